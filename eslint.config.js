@@ -1,0 +1,48 @@
+import js from "@eslint/js";
+import tseslint from "typescript-eslint";
+import globals from "globals";
+
+// Imports point one way: platform <- core <- net <- hall <- wallet, activity; widgets use only
+// platform and core; nothing in src/ reaches the sandbox.
+const layers = {
+  platform: ["core", "net", "hall", "wallet", "activity", "widgets", "resources"],
+  core: ["net", "hall", "wallet", "activity", "widgets"],
+  net: ["hall", "wallet", "activity", "widgets"],
+  hall: ["wallet", "activity"],
+  wallet: ["activity"],
+  activity: ["wallet"],
+  widgets: ["net", "hall", "wallet", "activity"],
+};
+
+const layerRules = Object.entries(layers).map(([layer, banned]) => ({
+  files: [`src/${layer}/**/*.ts`],
+  rules: {
+    "no-restricted-imports": [
+      "error",
+      {
+        patterns: [
+          ...banned.map((b) => ({ group: [`**/${b}/*`, `**/${b}`], message: `${layer} must not import ${b}` })),
+          { group: ["**/sandbox/*"], message: "the app never imports the sandbox" },
+        ],
+      },
+    ],
+  },
+}));
+
+export default tseslint.config(
+  { ignores: ["dist/**", "node_modules/**", "artifacts/**", "bench/results/**"] },
+  js.configs.recommended,
+  ...tseslint.configs.recommended,
+  {
+    languageOptions: {
+      globals: { ...globals.browser, ...globals.node },
+    },
+    rules: {
+      "@typescript-eslint/no-unused-vars": ["error", { argsIgnorePattern: "^_", varsIgnorePattern: "^_" }],
+      "@typescript-eslint/consistent-type-imports": "error",
+      "@typescript-eslint/no-explicit-any": "off",
+      "no-console": "off",
+    },
+  },
+  ...layerRules,
+);

@@ -1,0 +1,70 @@
+/** A loaded asset with a reference count; releasing frees it once nobody holds it. */
+export class Asset {
+  private _refCount = 0;
+  private _valid = true;
+  /** Path inside its bundle, or the URL of a remote asset. */
+  path = "";
+  bundleName = "";
+
+  get refCount(): number {
+    return this._refCount;
+  }
+
+  get isValid(): boolean {
+    return this._valid;
+  }
+
+  addRef(): this {
+    this._refCount++;
+    return this;
+  }
+
+  decRef(autoRelease = true): this {
+    if (this._refCount > 0) this._refCount--;
+    if (autoRelease && this._refCount <= 0) this.onRelease?.(this);
+    return this;
+  }
+
+  /** Set by the owning bundle. */
+  onRelease: ((asset: Asset) => void) | null = null;
+
+  destroy(): void {
+    this._valid = false;
+  }
+}
+
+export type AssetClass<T extends Asset = Asset> = new (...args: any[]) => T;
+
+/** A picture: an image address and its natural size. */
+export class SpriteFrame extends Asset {
+  constructor(
+    readonly url = "",
+    readonly width = 0,
+    readonly height = 0,
+    /** Nine-slice insets (left, top, right, bottom) for sliced sprites. */
+    readonly insets: readonly [number, number, number, number] = [0, 0, 0, 0],
+  ) {
+    super();
+  }
+}
+
+/** A texture is the same picture without frame data; remote images load as textures. */
+export class Texture2D extends SpriteFrame {}
+
+export class JsonAsset extends Asset {
+  constructor(readonly json: unknown = null) {
+    super();
+  }
+}
+
+export class TextAsset extends Asset {
+  constructor(readonly text = "") {
+    super();
+  }
+}
+
+export class AudioClip extends Asset {
+  constructor(readonly url = "") {
+    super();
+  }
+}

@@ -1,0 +1,95 @@
+/**
+ * The engine's log sinks. System code logs through `log`, `warn` and `error`; the start-up code may
+ * redirect the sinks (for instance to the host's log report on a device build).
+ */
+export interface LogSinks {
+  log(...args: unknown[]): void;
+  warn(...args: unknown[]): void;
+  error(...args: unknown[]): void;
+}
+
+const consoleSinks: LogSinks = {
+  log: (...a) => console.log(...a),
+  warn: (...a) => console.warn(...a),
+  error: (...a) => console.error(...a),
+};
+
+let sinks: LogSinks = consoleSinks;
+
+export function log(...args: unknown[]): void {
+  sinks.log(...args);
+}
+
+export function warn(...args: unknown[]): void {
+  sinks.warn(...args);
+}
+
+export function error(...args: unknown[]): void {
+  sinks.error(...args);
+}
+
+export function setLogSinks(next: LogSinks): void {
+  sinks = next;
+}
+
+export function getLogSinks(): LogSinks {
+  return sinks;
+}
+
+export function resetLogSinks(): void {
+  sinks = consoleSinks;
+}
+
+/** JSON that never throws: cycles become "[Circular]", errors their message and stack. */
+export function safeStringify(value: unknown): string {
+  const seen = new WeakSet<object>();
+  try {
+    const text = JSON.stringify(value, (_key, v: unknown) => {
+      if (v instanceof Error) return { name: v.name, message: v.message, stack: v.stack };
+      if (typeof v === "bigint") return v.toString();
+      if (typeof v === "function") return `[Function ${(v as { name?: string }).name || "anonymous"}]`;
+      if (typeof v === "symbol") return v.toString();
+      if (v !== null && typeof v === "object") {
+        if (seen.has(v)) return "[Circular]";
+        seen.add(v);
+      }
+      return v;
+    });
+    return text ?? String(value);
+  } catch {
+    return String(value);
+  }
+}
+
+function inspect(value: unknown): string {
+  if (typeof value === "string") return value;
+  if (value instanceof Error) return value.stack ?? `${value.name}: ${value.message}`;
+  if (value !== null && typeof value === "object") return safeStringify(value);
+  return String(value);
+}
+
+/** printf-style formatting with the message first: %s %d %i %f %o %O %j %%; extra arguments follow with spaces. */
+export function formatLog(args: readonly unknown[]): string {
+  if (args.length === 0) return "";
+  const [first, ...rest] = args;
+  if (typeof first !== "string") return args.map(inspect).join(" ");
+  let index = 0;
+  let text = first.replace(/%([sdifoOj%])/g, (match, code: string) => {
+    if (code === "%") return "%";
+    if (index >= rest.length) return match;
+    const value = rest[index++];
+    switch (code) {
+      case "d":
+      case "i":
+        return String(Math.trunc(Number(value)));
+      case "f":
+        return String(Number(value));
+      case "s":
+        return inspect(value);
+      default:
+        return safeStringify(value);
+    }
+  });
+  for (; index < rest.length; index++) text += " " + inspect(rest[index]);
+  return text;
+}

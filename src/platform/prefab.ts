@@ -1,0 +1,183 @@
+import { Asset } from "./asset";
+import { Component, type ComponentClass } from "./component";
+import { Node } from "./node";
+
+/** A reference from a component property to a node (or a component on it) inside the same layout. */
+export class LayoutRef {
+  constructor(
+    /** Slash-separated names from the layout root; "" is the root. */
+    readonly path: string,
+    readonly component?: ComponentClass,
+  ) {}
+}
+
+export function ref(path: string): LayoutRef;
+export function ref<T extends Component>(path: string, component: ComponentClass<T>): LayoutRef;
+export function ref(path: string, component?: ComponentClass): LayoutRef {
+  return new LayoutRef(path, component);
+}
+
+export type ComponentSpec = ComponentClass | [ComponentClass, Record<string, unknown>];
+
+export interface LayoutNode {
+  name: string;
+  active?: boolean;
+  x?: number;
+  y?: number;
+  width?: number;
+  height?: number;
+  anchorX?: number;
+  anchorY?: number;
+  scale?: number;
+  scaleX?: number;
+  scaleY?: number;
+  angle?: number;
+  components?: ComponentSpec[];
+  children?: LayoutNode[];
+  /** A nested layout instantiated in place of this node's own contents; the fields above override its root. */
+  instance?: Prefab;
+}
+
+/** A layout: a node tree with components and their properties, instantiated on demand. */
+export class Prefab extends Asset {
+  constructor(
+    readonly name: string,
+    readonly root: LayoutNode,
+  ) {
+    super();
+  }
+}
+
+function specComponents(spec: LayoutNode): ComponentClass[] {
+  const own = (spec.components ?? []).map((c) => (Array.isArray(c) ? c[0] : c));
+  return spec.instance ? [...specComponents(spec.instance.root), ...own] : own;
+}
+
+function specChildren(spec: LayoutNode): LayoutNode[] {
+  return [...(spec.instance?.root.children ?? []), ...(spec.children ?? [])];
+}
+
+function findSpec(root: LayoutNode, path: string): LayoutNode | null {
+  if (path === "" || path === ".") return root;
+  let node: LayoutNode | undefined = root;
+  for (const part of path.split("/")) {
+    node = node && specChildren(node).find((c) => c.name === part);
+  }
+  return node ?? null;
+}
+
+/** Checks every reference of the tree, so a broken layout fails when its module loads. */
+function validate(name: string, root: LayoutNode, spec: LayoutNode, at: string): void {
+  for (const entry of spec.components ?? []) {
+    if (!Array.isArray(entry)) continue;
+    for (const [key, value] of Object.entries(entry[1])) {
+      const refs = Array.isArray(value) ? value : [value];
+      for (const r of refs) {
+        if (!(r instanceof LayoutRef)) continue;
+        const target = findSpec(root, r.path);
+        if (!target) throw new Error(`layout ${name}: ${at}.${key} refers to a missing node "${r.path}"`);
+        if (r.component && !specComponents(target).some((c) => c === r.component || c.prototype instanceof r.component!)) {
+          throw new Error(`layout ${name}: ${at}.${key} refers to "${r.path}", which has no ${r.component.name}`);
+        }
+      }
+    }
+  }
+  for (const child of spec.children ?? []) validate(name, root, child, at ? `${at}/${child.name}` : child.name);
+}
+
+export function definePrefab(name: string, root: LayoutNode): Prefab {
+  validate(name, root, root, root.name);
+  return new Prefab(name, root);
+}
+
+interface Pending {
+  comp: Component;
+  props: Record<string, unknown>;
+}
+
+function build(spec: LayoutNode, pending: Pending[]): Node {
+  const node = spec.instance ? build(spec.instance.root, pending) : new Node(spec.name);
+  node.name = spec.name;
+  if (spec.active === false) node.active = false;
+  if (spec.x !== undefined) node.x = spec.x;
+  if (spec.y !== undefined) node.y = spec.y;
+  if (spec.anchorX !== undefined) node.anchorX = spec.anchorX;
+  if (spec.anchorY !== undefined) node.anchorY = spec.anchorY;
+  if (spec.width !== undefined || spec.height !== undefined) {
+    node.setContentSize(spec.width ?? node.width, spec.height ?? node.height);
+  }
+  if (spec.scale !== undefined) node.scale = spec.scale;
+  if (spec.scaleX !== undefined) node.scaleX = spec.scaleX;
+  if (spec.scaleY !== undefined) node.scaleY = spec.scaleY;
+  if (spec.angle !== undefined) node.angle = spec.angle;
+  for (const entry of spec.components ?? []) {
+    const [cls, props] = Array.isArray(entry) ? entry : [entry, {}];
+    const comp = node.addComponent(cls);
+    pending.push({ comp, props });
+  }
+  for (const child of spec.children ?? []) node.addChild(build(child, pending));
+  return node;
+}
+
+function resolve(root: Node, value: unknown): unknown {
+  if (Array.isArray(value)) return value.map((v) => resolve(root, v));
+  if (!(value instanceof LayoutRef)) return value;
+  const node = root.getChildByPath(value.path);
+  if (!node) throw new Error(`layout reference "${value.path}" not found`);
+  if (!value.component) return node;
+  const comp = node.getComponent(value.component);
+  if (!comp) throw new Error(`layout reference "${value.path}" has no ${value.component.name}`);
+  return comp;
+}
+
+/**
+ * Makes a new node tree. Given a layout, from its description; given a node, a deep copy whose
+ * component properties are copied and whose references into the copied tree point at the copy.
+ * The result is not in the scene: its components load when it is added under an active node.
+ */
+export function instantiate(source: Prefab | Node): Node {
+  if (source instanceof Node) return cloneNode(source);
+  const pending: Pending[] = [];
+  const root = build(source.root, pending);
+  for (const { comp, props } of pending) {
+    for (const [key, value] of Object.entries(props)) (comp as any)[key] = resolve(root, value);
+  }
+  return root;
+}
+
+function cloneNode(source: Node): Node {
+  const nodes = new Map<Node, Node>();
+  const comps = new Map<Component, Component>();
+  const copyTree = (src: Node): Node => {
+    const dst = new Node(src.name);
+    nodes.set(src, dst);
+    if (!src.active) dst.active = false;
+    dst.setPosition(src.x, src.y);
+    dst.setContentSize(src.width, src.height);
+    dst.setAnchorPoint(src.anchorX, src.anchorY);
+    dst.setScale(src.scaleX, src.scaleY);
+    dst.angle = src.angle;
+    for (const c of src.components) {
+      const copy = dst.addComponent(c.constructor as ComponentClass);
+      comps.set(c, copy);
+    }
+    for (const child of src.children) dst.addChild(copyTree(child));
+    return dst;
+  };
+  const root = copyTree(source);
+  const map = (v: unknown): unknown => {
+    if (v instanceof Node) return nodes.get(v) ?? v;
+    if (v instanceof Component) return comps.get(v) ?? v;
+    if (Array.isArray(v)) return v.map(map);
+    return v;
+  };
+  for (const [src, dst] of comps) {
+    const copyEnabled = src.enabled;
+    for (const key of Object.keys(src)) {
+      if (key === "node" || key.startsWith("$")) continue;
+      (dst as any)[key] = map((src as any)[key]);
+    }
+    dst.enabled = copyEnabled;
+  }
+  return root;
+}

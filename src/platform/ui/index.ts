@@ -1,0 +1,10 @@
+export { Label, Overflow } from "./label";
+export { RichText, parseRichText, type TextRun } from "./rich_text";
+export { Sprite, SizeMode, SpriteType } from "./sprite";
+export { Button, ButtonEvent, Transition } from "./button";
+export { ProgressBar } from "./progress_bar";
+export { UIOpacity } from "./opacity";
+export { Widget, AlignMode } from "./widget";
+export { BlockInputEvents } from "./block_input";
+export { Canvas } from "./canvas";
+export { Spin } from "./spin";

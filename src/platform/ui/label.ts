@@ -1,0 +1,86 @@
+import { Component } from "../component";
+import { measureText } from "../text_measure";
+
+export enum Overflow {
+  NONE = 0,
+  CLAMP = 1,
+  SHRINK = 2,
+  RESIZE_HEIGHT = 3,
+}
+
+export type HorizontalAlign = "left" | "center" | "right";
+export type VerticalAlign = "top" | "center" | "bottom";
+
+/**
+ * Plain text. With overflow NONE the node takes the text's measured size as soon as the text
+ * changes; with SHRINK the font shrinks until the text fits the node's width.
+ */
+export class Label extends Component {
+  private _string = "";
+  private _fontSize = 32;
+  private _lineHeight = 0;
+  private _overflow = Overflow.NONE;
+  color = "#ffffff";
+  horizontalAlign: HorizontalAlign = "center";
+  verticalAlign: VerticalAlign = "center";
+  isBold = false;
+  enableWrapText = false;
+  /** Optional outline or shadow colour, drawn by the renderer. */
+  outlineColor = "";
+  /** The size actually used after shrinking. */
+  actualFontSize = 32;
+
+  get string(): string {
+    return this._string;
+  }
+  set string(value: string) {
+    const text = value === null || value === undefined ? "" : String(value);
+    if (text === this._string) return;
+    this._string = text;
+    this.updateRenderData();
+  }
+  get fontSize(): number {
+    return this._fontSize;
+  }
+  set fontSize(v: number) {
+    this._fontSize = v;
+    this.updateRenderData();
+  }
+  get lineHeight(): number {
+    return this._lineHeight || Math.round(this._fontSize * 1.25);
+  }
+  set lineHeight(v: number) {
+    this._lineHeight = v;
+    this.updateRenderData();
+  }
+  get overflow(): Overflow {
+    return this._overflow;
+  }
+  set overflow(v: Overflow) {
+    this._overflow = v;
+    this.updateRenderData();
+  }
+
+  /** The width of the text at the label's font size. */
+  get textWidth(): number {
+    return measureText(this._string, this._fontSize, this.isBold);
+  }
+
+  /** Lays the text out now, so the node's size is right before the next frame. */
+  updateRenderData(_force = true): void {
+    const width = this.textWidth;
+    this.actualFontSize = this._fontSize;
+    if (this.node) {
+      if (this._overflow === Overflow.NONE && !this.enableWrapText) {
+        this.node.setContentSize(width, this.lineHeight);
+      } else if (this._overflow === Overflow.SHRINK && width > this.node.width && this.node.width > 0) {
+        this.actualFontSize = (this._fontSize * this.node.width) / width;
+      }
+    }
+    this.markDirty();
+  }
+
+  override onLoad(): void {
+    this.updateRenderData();
+  }
+}
