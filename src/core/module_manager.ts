@@ -1,0 +1,283 @@
+import { clock } from "../platform/clock";
+import { Component } from "../platform/component";
+import { director, GameEvent } from "../platform/director";
+import { log, warn } from "../platform/log";
+import { Node } from "../platform/node";
+import { tween, Tween } from "../platform/tween";
+import { UIOpacity } from "../platform/ui/opacity";
+import { AlignMode, Widget } from "../platform/ui/widget";
+import { CommonName } from "./CommonName";
+import { event_manager } from "./event_manager";
+import { ViewLayer, type ModuleBase, type ShowCallback } from "./module_base";
+import { getModuleClass } from "./module_registry";
+
+/** Bus event names of the application going to the background and coming back. */
+export const EVENT_HIDE = GameEvent.HIDE;
+export const EVENT_SHOW = GameEvent.SHOW;
+
+/** What the shortcuts need of the dialog screen. */
+interface DialogLike extends ModuleBase {
+  show_center_button(title?: string, content?: string, onOk?: () => void, keepOpen?: boolean): void;
+  show_common(
+    title?: string,
+    content?: string,
+    onOk?: () => void,
+    onCancel?: () => void,
+    keepOpenOnOk?: boolean,
+  ): void;
+  show_common_btnTxt(
+    title?: string,
+    content?: string,
+    leftText?: string,
+    rightText?: string,
+    rightCallback?: () => void,
+    leftCallback?: () => void,
+  ): void;
+}
+
+export interface ToastRequest {
+  text: string;
+  long?: boolean;
+}
+
+/**
+ * The screen registry on the persistent root: opens, hides and destroys screens by name on the
+ * four layers, and relays the application's hide and show events onto the bus.
+ */
+export class ModuleManager extends Component {
+  static instance: ModuleManager | null = null;
+
+  _module: Map<string, ModuleBase | null> = new Map();
+  low: Node | null = null;
+  middle: Node | null = null;
+  high: Node | null = null;
+  max: Node | null = null;
+  mainCamera: Node | null = null;
+  _hideTime = 0;
+
+  override onLoad(): void {
+    ModuleManager.instance = this;
+    director.on(GameEvent.HIDE, this.onApplicationHide, this);
+    director.on(GameEvent.SHOW, this.onApplicationShow, this);
+  }
+
+  override onDestroy(): void {
+    director.off(GameEvent.HIDE, this.onApplicationHide, this);
+    director.off(GameEvent.SHOW, this.onApplicationShow, this);
+    if (ModuleManager.instance === this) ModuleManager.instance = null;
+  }
+
+  private onApplicationHide(): void {
+    this._hideTime = clock.now();
+    log("onApplicationHide", this._hideTime);
+    event_manager.instance.dispatch(EVENT_HIDE);
+  }
+
+  private onApplicationShow(): void {
+    const hidden = clock.now() - this._hideTime;
+    log("onApplicationShow", hidden);
+    event_manager.instance.dispatch(EVENT_SHOW, hidden);
+  }
+
+  // --- opening -----------------------------------------------------------------------------
+
+  showModule<T extends ModuleBase = ModuleBase>(name: string, data?: any, callback?: ShowCallback): T | null {
+    if (!name) return null;
+    if (CommonName.INVALID_MODULE[name] !== undefined) {
+      warn("当前模块 " + name + " 被屏蔽！！");
+      callback?.(null);
+      return null;
+    }
+    log("showModuleName：" + name);
+    const cached = this._module.get(name);
+    if (cached) {
+      cached.node.setSiblingIndex(cached.node.parent ? cached.node.parent.children.length - 1 : 0);
+      cached.show(data, callback);
+      return cached as T;
+    }
+    return this.createModule(name, data, callback) as T | null;
+  }
+
+  private createModule(name: string, data: any, callback?: ShowCallback): ModuleBase | null {
+    const cls = getModuleClass(name);
+    if (!cls) {
+      warn("get module fail：" + name);
+      return null;
+    }
+    const node = new Node(name);
+    const widget = node.addComponent(Widget).setStretch();
+    widget.alignMode = AlignMode.ON_WINDOW_RESIZE;
+    const module = node.addComponent(cls);
+    module.moduleName = name;
+    const layerNode = this.layerNodeOf(module.layer);
+    if (layerNode) {
+      node.width = layerNode.width;
+      layerNode.addChild(node);
+    }
+    this._module.set(name, module);
+    module.init(data, callback);
+    return module;
+  }
+
+  private layerNodeOf(layer: ViewLayer): Node | null {
+    switch (layer) {
+      case ViewLayer.Mid:
+        return this.middle;
+      case ViewLayer.High:
+        return this.high;
+      case ViewLayer.Max:
+        return this.max;
+      default:
+        return this.low;
+    }
+  }
+
+  hideModule(name: string): void {
+    const module = this._module.get(name);
+    if (!module) return;
+    warn("hideModule：" + name);
+    module.hide();
+  }
+
+  destroyModule(name: string): void {
+    this._module.get(name)?.destroyModule();
+  }
+
+  hideAllModule(except?: string | string[]): void {
+    const spared = new Set(["Toast", ...toList(except)]);
+    for (const [name, module] of Array.from(this._module)) {
+      if (module && module.isActive() && !spared.has(name)) module.hide();
+    }
+  }
+
+  destroyAllModule(except?: string | string[]): void {
+    const spared = new Set(["NetPrompt", "Dialog", "Toast", ...toList(except)]);
+    for (const [name, module] of Array.from(this._module)) {
+      if (module && !spared.has(name)) module.destroyModule();
+    }
+  }
+
+  getModule<T extends ModuleBase = ModuleBase>(name: string): T | null {
+    return (this._module.get(name) as T | undefined) ?? null;
+  }
+
+  moduleHasActive(name: string): boolean | undefined {
+    return this._module.get(name)?.isActive();
+  }
+
+  moduleLayerType(name: string): ViewLayer | undefined {
+    return this._module.get(name)?.layer;
+  }
+
+  setModuleActive(name: string): void {
+    this._module.get(name)?.setActive();
+  }
+
+  removeCacheModule(name: string): void {
+    if (this._module.has(name)) this._module.set(name, null);
+  }
+
+  /** Layer nodes counted from the top: 1 Max, 2 High, 3 Middle, 4 Low. */
+  getModuleLayer(n: number): Node | null {
+    switch (n) {
+      case 1:
+        return this.max;
+      case 2:
+        return this.high;
+      case 3:
+        return this.middle;
+      case 4:
+        return this.low;
+      default:
+        return null;
+    }
+  }
+
+  /** The pop-in (scale 0.9 to 1, the mask fading to 190) or the instant hide. */
+  playAnim(show: boolean, node: Node, mask?: Node, completion?: () => void): void {
+    if (!show) {
+      if (node?.isValid) node.active = false;
+      if (mask?.isValid) mask.active = false;
+      completion?.();
+      return;
+    }
+    node.active = true;
+    node.scale = 0.9;
+    tween(node).to(0.2, { scale: 1 }, { easing: "backOut" }).start();
+    if (mask) {
+      mask.active = true;
+      const fade = mask.getComponent(UIOpacity) ?? mask.addComponent(UIOpacity);
+      Tween.stopAllByTarget(fade);
+      fade.opacity = 0;
+      tween(fade).to(0.3, { opacity: 190 }).start();
+    }
+    if (completion) this.scheduleOnce(() => completion(), 0.1);
+  }
+
+  // --- overlay shortcuts -------------------------------------------------------------------
+
+  toast(request: string | ToastRequest): void {
+    this.showModule("Toast", request);
+  }
+
+  toastLong(text: string): void {
+    this.showModule("Toast", { text, long: true });
+  }
+
+  showNetPrompt(options?: Record<string, unknown>): void {
+    this.showModule("NetPrompt", options);
+  }
+
+  hideNetPrompt(): void {
+    this.hideModule("NetPrompt");
+  }
+
+  showDialog_Confirm(content?: string, onOk?: () => void, title?: string, keepOpen?: boolean): DialogLike | null {
+    return this.showModule<DialogLike>("Dialog", undefined, (dialog) =>
+      (dialog as DialogLike | null)?.show_center_button(title, content, onOk, keepOpen),
+    );
+  }
+
+  showDialog_CancelConfirm(
+    content?: string,
+    onOk?: () => void,
+    onCancel?: () => void,
+    title?: string,
+    keepOpenOnOk?: boolean,
+  ): DialogLike | null {
+    return this.showModule<DialogLike>("Dialog", undefined, (dialog) =>
+      (dialog as DialogLike | null)?.show_common(title, content, onOk, onCancel, keepOpenOnOk),
+    );
+  }
+
+  showDialog_BackToLifeConfirm(
+    title?: string,
+    content?: string,
+    leftText?: string,
+    rightText?: string,
+    rightCallback?: () => void,
+    leftCallback?: () => void,
+  ): DialogLike | null {
+    return this.showModule<DialogLike>("Dialog", undefined, (dialog) =>
+      (dialog as DialogLike | null)?.show_common_btnTxt(title, content, leftText, rightText, rightCallback, leftCallback),
+    );
+  }
+
+  goToModule(name: string, data?: any, callback?: () => void): void {
+    log("跳转模块： ", name);
+    this.showModule(name, data, (module) => {
+      if (!module) return;
+      this.hideAllModule(name);
+      callback?.();
+    });
+  }
+
+  showWebview(data?: any): void {
+    this.showModule("WebviewPage", data);
+  }
+}
+
+function toList(value?: string | string[]): string[] {
+  if (value === undefined) return [];
+  return Array.isArray(value) ? value : [value];
+}
