@@ -33,7 +33,7 @@ export class ResoureManager {
           reject(err ?? new Error(`bundle ${name} missing`));
           return;
         }
-        HotUpdateManager.Instance.addLoadBundleList(name);
+        if (name !== "resources") HotUpdateManager.Instance.addLoadBundleList(name);
         resolve(bundle);
       });
     });

@@ -1,4 +1,5 @@
 import { Component } from "../component";
+import { NodeEvent } from "../node";
 import { measureText } from "../text_measure";
 
 export enum Overflow {
@@ -82,5 +83,18 @@ export class Label extends Component {
 
   override onLoad(): void {
     this.updateRenderData();
+  }
+
+  override onEnable(): void {
+    this.node.on(NodeEvent.SIZE_CHANGED, this.onResized, this);
+  }
+
+  override onDisable(): void {
+    this.node.off(NodeEvent.SIZE_CHANGED, this.onResized, this);
+  }
+
+  // A shrinking or clamping label lays its text out again when its box changes.
+  private onResized(): void {
+    if (this._overflow !== Overflow.NONE || this.enableWrapText) this.updateRenderData();
   }
 }

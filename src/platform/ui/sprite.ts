@@ -25,6 +25,9 @@ export class Sprite extends Component {
   /** A CSS-like gradient spec ("#a,#b" top to bottom), drawn when there is no picture. */
   gradient = "";
   grayscale = false;
+  /** Outline drawn inside the node's box ("" for none). */
+  borderColor = "";
+  borderWidth = 0;
   fillRange = 1;
 
   get spriteFrame(): SpriteFrame | null {

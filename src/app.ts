@@ -1,0 +1,26 @@
+import { registerCoreModules } from "./core/register";
+import { setBootHandshake } from "./core/Launch";
+import { start } from "./core/start";
+import { GameResConfig } from "./net/GameResConfig";
+import { assetManager } from "./platform/assets";
+import { director } from "./platform/director";
+import { Node } from "./platform/node";
+import { registerResources } from "./resources";
+
+/**
+ * Builds the launch scene "main": one node "Start" whose component brings the app up on the
+ * first frame. Shared by the browser entry and headless runs.
+ */
+export function bootApp(): Node {
+  registerResources();
+  registerCoreModules();
+  setBootHandshake(() => GameResConfig.getGameResCfg());
+  // The bundle "resources" is always loaded before the launch scene runs.
+  assetManager.loadBundle("resources", () => {});
+  const scene = new Node("main");
+  const startNode = new Node("Start");
+  startNode.addComponent(start);
+  scene.addChild(startNode);
+  director.scene.addChild(scene);
+  return scene;
+}

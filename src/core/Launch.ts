@@ -1,0 +1,109 @@
+import { appEvents } from "../platform/app_events";
+import { director } from "../platform/director";
+import { error, formatLog, log, safeStringify, setLogSinks } from "../platform/log";
+import { instantiate, Prefab } from "../platform/prefab";
+import { sys } from "../platform/sys";
+import { AdjustModel } from "./AdjustModel";
+import { event_manager } from "./event_manager";
+import { GameConfig } from "./GameConfig";
+import { GameSDKInterface } from "./GameSDKInterface";
+import { HotUpdateManager } from "./HotUpdateManager";
+import language_manager from "./language_manager";
+import { ModuleManager } from "./module_manager";
+import { ResoureManager } from "./ResoureManager";
+
+type ErrorHooks = {
+  onErrorHandle?: (first: unknown, ...rest: unknown[]) => void;
+  __errorHandler?: (...args: unknown[]) => void;
+};
+
+/** Where start-up hands over once the app is up: the boot handshake, wired in by the app entry. */
+let handshake: () => void = () => log("launch: no boot handshake installed");
+
+export function setBootHandshake(next: () => void): void {
+  handshake = next;
+}
+
+/** The start-up singleton: brings the app up once, on the first frame of the launch scene. */
+export class Launch {
+  private static _instance: Launch | null = null;
+
+  static get Instance(): Launch {
+    if (!this._instance) {
+      this._instance = new Launch();
+      this._instance.init();
+    }
+    return this._instance;
+  }
+
+  /** Only for tests that boot the app again in the same module graph. */
+  static resetForTests(): void {
+    this._instance = null;
+  }
+
+  init(): void {
+    director.setFrameRate(30);
+    HotUpdateManager.Instance.CheckMainVersion();
+    this.RegisterLogHandle();
+    this.RegisterManager();
+    this.initGameConfig();
+    log("ApID==========>" + AdjustModel.Instance.GetAdID());
+    if (sys.isBrowser) {
+      appEvents.onWindowMessage((event) => event_manager.instance.dispatch("WindowMessage", event));
+    }
+  }
+
+  RegisterLogHandle(): void {
+    const hooks = globalThis as ErrorHooks;
+    hooks.onErrorHandle = (_first: unknown, ...rest: unknown[]) => {
+      GameSDKInterface.CrashReport("Error Handler", safeStringify(rest));
+    };
+    hooks.__errorHandler = (...args: unknown[]) => {
+      GameSDKInterface.CrashReport("Error Exception", safeStringify(args));
+    };
+    this.handlerLog();
+  }
+
+  /** Device builds send their log output to the host instead of the console. */
+  handlerLog(): void {
+    if (!sys.isNative) return;
+    const line = (args: unknown[]) => GameConfig.gameServerType + ":" + formatLog(args);
+    setLogSinks({
+      log: (...args) => GameSDKInterface.LogReport(line(args)),
+      warn: (...args) => GameSDKInterface.LogReport(line(args)),
+      error: (...args) => GameSDKInterface.CrashReport("Error Log", line(args)),
+    });
+  }
+
+  RegisterManager(): void {}
+
+  initGameConfig(): void {
+    ResoureManager.loadRes("prefabs/GameConfig", Prefab, (err, prefab) => {
+      if (err || !prefab) {
+        error("GameConfig load failed", err);
+        return;
+      }
+      const node = instantiate(prefab);
+      director.addPersistRootNode(node);
+      this.initGameRoot();
+    });
+  }
+
+  initGameRoot(): void {
+    ResoureManager.loadRes("prefabs/GameRoot", Prefab, (err, prefab) => {
+      if (err || !prefab) {
+        error("GameRoot load failed", err);
+        return;
+      }
+      const node = instantiate(prefab);
+      director.addPersistRootNode(node);
+      ModuleManager.instance?.showModule("Loading", { tips: "Loading language packs...", progressPercentage: 1 });
+      language_manager.instance.setLanguage("en", "resources", () => this.launch());
+    });
+  }
+
+  launch(): void {
+    log("=========================Game Start2==============================");
+    handshake();
+  }
+}

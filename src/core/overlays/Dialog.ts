@@ -1,0 +1,157 @@
+import { ButtonEvent, type Button } from "../../platform/ui/button";
+import { AudioManager } from "../AudioManager";
+import { ModuleBase, ViewLayer } from "../module_base";
+import { DialogView } from "./DialogView";
+
+type Callback = () => void;
+const noop: Callback = () => {};
+
+export interface CustomDialog {
+  title?: string;
+  text?: string;
+  leftBtnCallback?: Callback;
+  rightBtnCallback?: Callback;
+  centerBtnCallback?: Callback;
+  clickLeftBtnNotHideView?: boolean;
+  clickRightBtnNotHideView?: boolean;
+  clickCenterBtnNotHideView?: boolean;
+  leftStr?: string;
+  rightStr?: string;
+}
+
+/**
+ * The one common dialog. A new dialog replaces the texts, buttons and callbacks of the one on
+ * screen. A button click hides only the view: the screen stays the topmost active High screen.
+ */
+export class Dialog extends ModuleBase {
+  _leftBtnCallback: Callback | null = null;
+  _rightBtnCallback: Callback | null = null;
+  _centerBtnCallback: Callback | null = null;
+  _clickLeftBtnNotHideView = false;
+  _clickRightBtnNotHideView = false;
+  _clickCenterBtnNotHideView = false;
+  confirmStr = "confirm";
+  cancelStr = "cancal";
+  scheduleCallback: Callback | null = null;
+
+  constructor() {
+    super();
+    this.layer = ViewLayer.High;
+    this.windowPrefabResPath = "prefabs/public_dialog";
+    this.viewType = DialogView;
+    this.needAnim = true;
+  }
+
+  private get dialogView(): DialogView | null {
+    return this.view as DialogView | null;
+  }
+
+  override onInit(): void {
+    const view = this.dialogView;
+    if (!view) return;
+    bind(view.button_left, () => {
+      AudioManager.instance.playCloseWindowSound();
+      if (!this._clickLeftBtnNotHideView) this.dialogView?.hide();
+      this._leftBtnCallback?.();
+    });
+    bind(view.button_right, () => {
+      AudioManager.instance.playButtonSound();
+      if (!this._clickRightBtnNotHideView) this.dialogView?.hide();
+      this._rightBtnCallback?.();
+    });
+    bind(view.button_center, () => {
+      AudioManager.instance.playButtonSound();
+      if (!this._clickCenterBtnNotHideView) this.dialogView?.hide();
+      this._centerBtnCallback?.();
+    });
+  }
+
+  show_center_button(title?: string, content?: string, onOk?: Callback, keepOpen?: boolean): void {
+    this.show_custom_dialog(title, content, undefined, undefined, onOk ?? noop, false, false, keepOpen, this.cancelStr, this.confirmStr);
+  }
+
+  show_common(title?: string, content?: string, onOk?: Callback, onCancel?: Callback, keepOpenOnOk?: boolean): void {
+    this.show_custom_dialog(
+      title,
+      content,
+      onCancel ?? noop,
+      onOk ?? noop,
+      undefined,
+      false,
+      keepOpenOnOk,
+      false,
+      this.cancelStr,
+      this.confirmStr,
+    );
+  }
+
+  show_common_btnTxt(
+    title?: string,
+    content?: string,
+    leftText?: string,
+    rightText?: string,
+    rightCallback?: Callback,
+    leftCallback?: Callback,
+  ): void {
+    this.show_custom_dialog(title, content, leftCallback ?? noop, rightCallback ?? noop, undefined, false, false, false, leftText, rightText);
+  }
+
+  show_custom(options: CustomDialog): void {
+    this.show_custom_dialog(
+      options.title,
+      options.text,
+      options.leftBtnCallback,
+      options.rightBtnCallback,
+      options.centerBtnCallback,
+      options.clickLeftBtnNotHideView,
+      options.clickRightBtnNotHideView,
+      options.clickCenterBtnNotHideView,
+      options.leftStr,
+      options.rightStr,
+    );
+  }
+
+  show_custom_dialog(
+    title?: string,
+    content?: string,
+    leftCallback?: Callback,
+    rightCallback?: Callback,
+    centerCallback?: Callback,
+    keepLeft?: boolean,
+    keepRight?: boolean,
+    keepCenter?: boolean,
+    leftText?: string,
+    rightText?: string,
+  ): void {
+    const view = this.dialogView;
+    if (!view) return;
+    if (view.label_title) {
+      view.label_title.node.active = true;
+      view.label_title.string = title ?? "";
+    }
+    if (view.label_content) view.label_content.string = "<color=#ffffff>" + (content ?? "") + "</color>";
+    if (view.button_left) view.button_left.node.active = !!leftCallback;
+    this._leftBtnCallback = leftCallback ?? null;
+    this._clickLeftBtnNotHideView = leftCallback ? !!keepLeft : false;
+    if (view.button_right) view.button_right.node.active = !!rightCallback;
+    this._rightBtnCallback = rightCallback ?? null;
+    this._clickRightBtnNotHideView = rightCallback ? !!keepRight : false;
+    if (view.button_center) view.button_center.node.active = !!centerCallback;
+    this._centerBtnCallback = centerCallback ?? null;
+    this._clickCenterBtnNotHideView = centerCallback ? !!keepCenter : false;
+    if (view.leftLabel) view.leftLabel.string = leftText ?? "";
+    if (view.rightLabel) view.rightLabel.string = rightText ?? "";
+    if (view.centerLabel) view.centerLabel.string = rightText ?? "";
+    view.show();
+  }
+
+  /** Replaces the content with the text in the light-blue accent. */
+  refreshText(text: string): void {
+    const content = this.dialogView?.label_content;
+    if (content) content.string = "<color=#91b8ff>" + text + "</color>";
+  }
+}
+
+function bind(button: Button | null, handler: () => void): void {
+  button?.node.on(ButtonEvent.CLICK, handler);
+}

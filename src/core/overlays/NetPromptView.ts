@@ -1,0 +1,7 @@
+import type { Node } from "../../platform/node";
+import { ViewBase } from "../view_base";
+
+export class NetPromptView extends ViewBase {
+  mainNode: Node | null = null;
+  reconnectNode: Node | null = null;
+}

@@ -1,0 +1,67 @@
+import { instantiate } from "../../platform/prefab";
+import { tween } from "../../platform/tween";
+import { Label, Overflow } from "../../platform/ui/label";
+import { UIOpacity } from "../../platform/ui/opacity";
+import { ModuleBase, ViewLayer } from "../module_base";
+import { ToastView } from "./ToastView";
+
+const MAX_WIDTH = 1000;
+const PADDING = 200;
+
+/**
+ * Toasts: every request adds a copy of the template with its own timeline; the screen itself
+ * stays shown on the Max layer.
+ */
+export class Toast extends ModuleBase {
+  constructor() {
+    super();
+    this.layer = ViewLayer.Max;
+    this.windowPrefabResPath = "prefabs/public_toast";
+    this.viewType = ToastView;
+  }
+
+  override onShow(data?: unknown): void {
+    if (data !== null && typeof data === "object") {
+      const record = data as { text?: unknown; long?: unknown };
+      this._show(String(record.text ?? ""), !!record.long);
+    } else {
+      this._show(data === undefined || data === null ? "" : String(data), false);
+    }
+  }
+
+  _show(text: string, long: boolean): void {
+    const view = this.view as ToastView | null;
+    const holder = view?.holder;
+    if (!view || !holder) return;
+    const copy = instantiate(holder);
+    copy.active = true;
+    view.node.addChild(copy);
+    const label = copy.getChildByName("Label")?.getComponent(Label);
+    const background = copy.getChildByName("SpriteBackground");
+    if (label) {
+      label.string = text;
+      label.updateRenderData(true);
+      if (label.node.width >= MAX_WIDTH) {
+        label.overflow = Overflow.SHRINK;
+        label.node.setContentSize(MAX_WIDTH, label.node.height);
+      }
+      if (background) background.setContentSize(label.node.width + PADDING, background.height);
+    }
+    const move = long ? 1 : 0.5;
+    const wait = long ? 0.5 : 0.3;
+    const fade = copy.getComponent(UIOpacity) ?? copy.addComponent(UIOpacity);
+    this.scheduleOnce(() => {
+      if (!copy.isValid) return;
+      tween(copy)
+        .to(move, { x: 0, y: 150 }, { easing: "fade" })
+        .delay(wait)
+        .call(() => {
+          tween(fade)
+            .to(0.3, { opacity: 190 })
+            .call(() => copy.destroy())
+            .start();
+        })
+        .start();
+    }, 0);
+  }
+}

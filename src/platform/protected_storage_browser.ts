@@ -1,0 +1,151 @@
+import { warn } from "./log";
+import type { ProtectedBackend } from "./protected_storage";
+
+/**
+ * The browser's protected store: values are sealed with AES-GCM under a key that is generated
+ * as non-extractable, so page scripts can use it but never read it out. The key and the sealed
+ * values live in IndexedDB, apart from the plain local storage.
+ */
+export interface SealedRecord {
+  iv: Uint8Array;
+  data: ArrayBuffer;
+}
+
+/** Where the key and the sealed records are kept. */
+export interface SealedRecordStore {
+  getKey(): Promise<CryptoKey | undefined>;
+  putKey(key: CryptoKey): Promise<void>;
+  getAll(): Promise<Array<[string, unknown]>>;
+  put(name: string, record: SealedRecord): Promise<void>;
+  delete(name: string): Promise<void>;
+}
+
+const IV_BYTES = 12;
+
+function isSealedRecord(value: unknown): value is SealedRecord {
+  const r = value as Partial<SealedRecord> | null;
+  return !!r && r.iv instanceof Uint8Array && r.iv.length === IV_BYTES && r.data instanceof ArrayBuffer;
+}
+
+export class SealedBackend implements ProtectedBackend {
+  private keyPromise: Promise<CryptoKey> | null = null;
+
+  constructor(
+    private readonly records: SealedRecordStore,
+    private readonly subtle: SubtleCrypto = globalThis.crypto.subtle,
+  ) {}
+
+  private key(): Promise<CryptoKey> {
+    this.keyPromise ??= (async () => {
+      const existing = await this.records.getKey();
+      if (existing) return existing;
+      const key = await this.subtle.generateKey({ name: "AES-GCM", length: 256 }, false, ["encrypt", "decrypt"]);
+      await this.records.putKey(key);
+      return key;
+    })();
+    return this.keyPromise;
+  }
+
+  async readAll(): Promise<Map<string, string>> {
+    const key = await this.key();
+    const out = new Map<string, string>();
+    for (const [name, record] of await this.records.getAll()) {
+      try {
+        if (!isSealedRecord(record)) throw new Error("malformed record");
+        // The key name is authenticated too, so a sealed value cannot be moved to another key.
+        const plain = await this.subtle.decrypt(
+          { name: "AES-GCM", iv: record.iv as Uint8Array<ArrayBuffer>, additionalData: new TextEncoder().encode(name) },
+          key,
+          record.data,
+        );
+        out.set(name, new TextDecoder().decode(plain));
+      } catch {
+        warn("protected value unreadable, dropped:", name);
+        await this.records.delete(name).catch(() => undefined);
+      }
+    }
+    return out;
+  }
+
+  async write(name: string, value: string | null): Promise<void> {
+    if (value === null) {
+      await this.records.delete(name);
+      return;
+    }
+    const key = await this.key();
+    const iv = globalThis.crypto.getRandomValues(new Uint8Array(IV_BYTES));
+    const data = await this.subtle.encrypt(
+      { name: "AES-GCM", iv, additionalData: new TextEncoder().encode(name) },
+      key,
+      new TextEncoder().encode(value),
+    );
+    await this.records.put(name, { iv, data });
+  }
+}
+
+const KEY_STORE = "keys";
+const VALUE_STORE = "values";
+const KEY_NAME = "main";
+
+function request<T>(req: IDBRequest<T>): Promise<T> {
+  return new Promise((resolve, reject) => {
+    req.onsuccess = () => resolve(req.result);
+    req.onerror = () => reject(req.error ?? new Error("storage request failed"));
+  });
+}
+
+/** The two object stores of one IndexedDB database. */
+export class IndexedDbRecords implements SealedRecordStore {
+  private db: Promise<IDBDatabase> | null = null;
+
+  constructor(
+    private readonly dbName: string,
+    private readonly factory: IDBFactory,
+  ) {}
+
+  private open(): Promise<IDBDatabase> {
+    this.db ??= new Promise((resolve, reject) => {
+      const req = this.factory.open(this.dbName, 1);
+      req.onupgradeneeded = () => {
+        req.result.createObjectStore(KEY_STORE);
+        req.result.createObjectStore(VALUE_STORE);
+      };
+      req.onsuccess = () => resolve(req.result);
+      req.onerror = () => reject(req.error ?? new Error("cannot open protected storage"));
+    });
+    return this.db;
+  }
+
+  private async objectStore(name: string, mode: IDBTransactionMode): Promise<IDBObjectStore> {
+    return (await this.open()).transaction(name, mode).objectStore(name);
+  }
+
+  async getKey(): Promise<CryptoKey | undefined> {
+    const value: unknown = await request((await this.objectStore(KEY_STORE, "readonly")).get(KEY_NAME));
+    return value instanceof CryptoKey ? value : undefined;
+  }
+
+  async putKey(key: CryptoKey): Promise<void> {
+    await request((await this.objectStore(KEY_STORE, "readwrite")).put(key, KEY_NAME));
+  }
+
+  async getAll(): Promise<Array<[string, unknown]>> {
+    const store = await this.objectStore(VALUE_STORE, "readonly");
+    const [keys, values] = await Promise.all([request(store.getAllKeys()), request(store.getAll())]);
+    return keys.map((k, i) => [String(k), values[i]]);
+  }
+
+  async put(name: string, record: SealedRecord): Promise<void> {
+    await request((await this.objectStore(VALUE_STORE, "readwrite")).put(record, name));
+  }
+
+  async delete(name: string): Promise<void> {
+    await request((await this.objectStore(VALUE_STORE, "readwrite")).delete(name));
+  }
+}
+
+/** The browser's backend, or null when the page has no IndexedDB or no WebCrypto. */
+export function browserProtectedBackend(dbName = "lobby-protected"): ProtectedBackend | null {
+  if (typeof indexedDB === "undefined" || typeof crypto === "undefined" || !crypto.subtle) return null;
+  return new SealedBackend(new IndexedDbRecords(dbName, indexedDB));
+}

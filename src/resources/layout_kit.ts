@@ -1,0 +1,54 @@
+import type { ComponentSpec } from "../platform/prefab";
+import { Label } from "../platform/ui/label";
+import { Sprite } from "../platform/ui/sprite";
+import { AlignMode, Widget } from "../platform/ui/widget";
+
+/** The app's palette and type scale, shared by every layout. */
+export const palette = {
+  background: "#0b1020",
+  backgroundDeep: "#070a14",
+  card: "#161d38",
+  cardRaised: "#1e2646",
+  line: "#2a3154",
+  gold: "#f5c84c",
+  goldDeep: "#c98b1c",
+  green: "#2fd47a",
+  greenDeep: "#149a5a",
+  text: "#ffffff",
+  muted: "#9aa4c7",
+  danger: "#ff5d6c",
+} as const;
+
+export const type = { title: 36, body: 30, small: 24, button: 32 } as const;
+
+export function stretch(inset = 0): ComponentSpec {
+  return [
+    Widget,
+    {
+      isAlignTop: true,
+      isAlignBottom: true,
+      isAlignLeft: true,
+      isAlignRight: true,
+      top: inset,
+      bottom: inset,
+      left: inset,
+      right: inset,
+      alignMode: AlignMode.ON_WINDOW_RESIZE,
+    },
+  ];
+}
+
+export function text(value: string, fontSize: number = type.body, color: string = palette.text, bold = false): ComponentSpec {
+  return [Label, { string: value, fontSize, color, isBold: bold }];
+}
+
+export function panel(fill: string, radius = 0, border = ""): ComponentSpec {
+  const props: Record<string, unknown> = { radius };
+  if (fill.includes(",")) props.gradient = fill;
+  else props.color = fill;
+  if (border) {
+    props.borderColor = border;
+    props.borderWidth = 2;
+  }
+  return [Sprite, props];
+}

@@ -1,0 +1,55 @@
+import logoUrl from "../images/common/logo.svg?url";
+import { LoadingView } from "../../core/overlays/LoadingView";
+import { SpriteFrame } from "../../platform/asset";
+import { definePrefab, ref } from "../../platform/prefab";
+import { BlockInputEvents } from "../../platform/ui/block_input";
+import { Label } from "../../platform/ui/label";
+import { ProgressBar } from "../../platform/ui/progress_bar";
+import { Sprite } from "../../platform/ui/sprite";
+import { palette, panel, stretch, text, type } from "../layout_kit";
+
+const BAR_WIDTH = 560;
+
+export default definePrefab("public_loading", {
+  name: "public_loading",
+  components: [
+    stretch(),
+    [
+      LoadingView,
+      {
+        barNode: ref("Bar", ProgressBar),
+        loadingPercentageLabel: ref("Percentage", Label),
+        versionLabel: ref("Version", Label),
+      },
+    ],
+    BlockInputEvents,
+  ],
+  children: [
+    { name: "Background", components: [stretch(), panel(`${palette.cardRaised},${palette.backgroundDeep}`)] },
+    {
+      name: "Logo",
+      y: 140,
+      width: 420,
+      height: 240,
+      components: [[Sprite, { spriteFrame: new SpriteFrame(logoUrl, 420, 240) }]],
+    },
+    {
+      name: "Bar",
+      y: -260,
+      width: BAR_WIDTH,
+      height: 24,
+      components: [panel(palette.line, 12), [ProgressBar, { barSprite: ref("Bar/Fill", Sprite), totalLength: BAR_WIDTH }]],
+      children: [
+        {
+          name: "Fill",
+          x: -BAR_WIDTH / 2,
+          anchorX: 0,
+          height: 24,
+          components: [panel(`${palette.gold},${palette.goldDeep}`, 12)],
+        },
+      ],
+    },
+    { name: "Percentage", y: -320, components: [text("Loading...", type.small, palette.muted)] },
+    { name: "Version", y: -600, components: [text("", type.small, palette.muted)] },
+  ],
+});
