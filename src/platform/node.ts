@@ -47,6 +47,18 @@ export class Node extends EventEmitter {
     return !this._destroyed;
   }
 
+  // Touch listeners decide whether the renderer makes the node hit-testable.
+  override on(type: string, callback: (...args: any[]) => unknown, target?: unknown): (...args: any[]) => unknown {
+    const result = super.on(type, callback, target);
+    if (type.startsWith("touch-")) this.dirty();
+    return result;
+  }
+
+  override off(type: string, callback?: (...args: any[]) => unknown, target?: unknown): void {
+    super.off(type, callback, target);
+    if (type.startsWith("touch-")) this.dirty();
+  }
+
   // --- transform ---------------------------------------------------------------------------
 
   get x(): number {

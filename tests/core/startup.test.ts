@@ -5,6 +5,6 @@ describe("Start-up", () => {
   it("reaches the loading screen", async () => {
     const run = await bootHeadless();
     await run.until(() => run.find("GameRoot/Canvas/Middle/Loading/public_loading") !== null, 5, "loading screen");
-    expect(run.visibleTexts()).toContain("Loading...");
+    expect(run.visibleTexts()).toContain("Loading language packs...");
   });
 });

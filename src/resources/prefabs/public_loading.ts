@@ -49,7 +49,7 @@ export default definePrefab("public_loading", {
         },
       ],
     },
-    { name: "Percentage", y: -320, components: [text("Loading...", type.small, palette.muted)] },
+    { name: "Percentage", y: -320, components: [text("Loading language packs...", type.small, palette.muted)] },
     { name: "Version", y: -600, components: [text("", type.small, palette.muted)] },
   ],
 });

@@ -1,0 +1,256 @@
+import { Component, type ComponentClass } from "../component";
+import { director, GameEvent } from "../director";
+import { engineState } from "../engine_state";
+import { dispatchTouch, isTouchTarget, TouchEvent, type TouchType } from "../input";
+import type { Node } from "../node";
+import { APP_FONT } from "../text_measure";
+import { DESIGN_WIDTH, view } from "../view";
+import { Label, Overflow } from "../ui/label";
+import { UIOpacity } from "../ui/opacity";
+import { RichText } from "../ui/rich_text";
+import { Sprite } from "../ui/sprite";
+
+/** Writes one component's data to its node's elements. */
+export type RenderPipe<T extends Component> = (comp: T, box: NodeElements) => void;
+
+export interface NodeElements {
+  /** The node's box: position, size, transform, background. */
+  el: HTMLDivElement;
+  /** Holds the children, placed at the node's anchor point. */
+  origin: HTMLDivElement;
+  /** Text content, created on demand, drawn under the children. */
+  content: HTMLDivElement | null;
+}
+
+const pipes = new Map<ComponentClass, RenderPipe<any>>();
+
+export function registerRenderPipe<T extends Component>(cls: ComponentClass<T>, pipe: RenderPipe<T>): void {
+  pipes.set(cls, pipe);
+}
+
+function contentOf(box: NodeElements): HTMLDivElement {
+  if (!box.content) {
+    const c = document.createElement("div");
+    c.className = "c";
+    box.el.insertBefore(c, box.origin);
+    box.content = c;
+  }
+  return box.content;
+}
+
+function colour(c: string): string {
+  // "#rrggbbaa" is valid CSS; anything else is passed through only if it looks like a colour.
+  return /^(#[0-9a-fA-F]{3,8}|rgba?\([\d\s.,%]+\))$/.test(c) ? c : "";
+}
+
+registerRenderPipe(Label, (label, box) => {
+  const c = contentOf(box);
+  c.textContent = label.string;
+  const s = c.style;
+  s.fontSize = `${label.actualFontSize}px`;
+  s.lineHeight = `${label.lineHeight}px`;
+  s.color = colour(label.color);
+  s.fontWeight = label.isBold ? "700" : "400";
+  s.justifyContent = label.horizontalAlign === "left" ? "flex-start" : label.horizontalAlign === "right" ? "flex-end" : "center";
+  s.textAlign = label.horizontalAlign;
+  s.alignItems = label.verticalAlign === "top" ? "flex-start" : label.verticalAlign === "bottom" ? "flex-end" : "center";
+  s.whiteSpace = label.enableWrapText || label.overflow === Overflow.RESIZE_HEIGHT ? "normal" : "nowrap";
+  s.overflow = label.overflow === Overflow.CLAMP ? "hidden" : "visible";
+  s.textShadow = label.outlineColor ? `0 2px 4px ${colour(label.outlineColor)}` : "";
+});
+
+registerRenderPipe(RichText, (rich, box) => {
+  const c = contentOf(box);
+  c.replaceChildren();
+  const s = c.style;
+  s.fontSize = `${rich.fontSize}px`;
+  s.lineHeight = `${rich.lineHeight}px`;
+  s.whiteSpace = "normal";
+  s.display = "block";
+  s.textAlign = rich.horizontalAlign;
+  s.overflowWrap = "anywhere";
+  for (const run of rich.runs) {
+    if (run.newline) c.appendChild(document.createElement("br"));
+    const span = document.createElement("span");
+    span.textContent = run.text;
+    if (run.color) span.style.color = colour(run.color);
+    if (run.size) span.style.fontSize = `${run.size}px`;
+    if (run.bold) span.style.fontWeight = "700";
+    if (run.italic) span.style.fontStyle = "italic";
+    if (run.underline) span.style.textDecoration = "underline";
+    c.appendChild(span);
+  }
+});
+
+registerRenderPipe(Sprite, (sprite, box) => {
+  const s = box.el.style;
+  const frame = sprite.spriteFrame;
+  const layers: string[] = [];
+  if (frame?.url) layers.push(`url("${encodeURI(frame.url)}")`);
+  if (sprite.gradient) {
+    const stops = sprite.gradient.split(",").map((x) => colour(x.trim())).filter(Boolean);
+    if (stops.length >= 2) layers.push(`linear-gradient(180deg, ${stops.join(", ")})`);
+  }
+  s.backgroundImage = layers.join(", ");
+  s.backgroundSize = "100% 100%";
+  s.backgroundRepeat = "no-repeat";
+  s.backgroundColor = colour(sprite.color);
+  s.borderRadius = sprite.radius ? `${sprite.radius}px` : "";
+  s.boxShadow = sprite.borderColor ? `inset 0 0 0 ${sprite.borderWidth}px ${colour(sprite.borderColor)}` : "";
+  s.filter = sprite.grayscale ? "grayscale(1) brightness(0.8)" : "";
+});
+
+registerRenderPipe(UIOpacity, (op, box) => {
+  box.el.style.opacity = String(op.opacity / 255);
+});
+
+const STYLE = `
+.lobby-stage{position:absolute;left:0;top:0;width:${DESIGN_WIDTH}px;transform-origin:0 0;overflow:hidden;font-family:${APP_FONT};color:#fff}
+.lobby-stage .n{position:absolute;box-sizing:border-box;pointer-events:none}
+.lobby-stage .n.t{pointer-events:auto;cursor:pointer}
+.lobby-stage .o{position:absolute;width:0;height:0}
+.lobby-stage .c{position:absolute;inset:0;display:flex;pointer-events:none}
+`;
+
+/**
+ * Draws the node tree into the page after every frame. Only nodes marked dirty are written;
+ * each node is a box element with an origin element at its anchor point that holds its children.
+ */
+export class DomRenderer {
+  private readonly boxes = new Map<Node, NodeElements>();
+  private readonly byElement = new WeakMap<Element, Node>();
+  private readonly dirty = new Set<Node>();
+  private readonly stage: HTMLDivElement;
+  private scale = 1;
+  private touched: Node | null = null;
+
+  constructor(private readonly container: HTMLElement) {
+    const style = document.createElement("style");
+    style.textContent = STYLE;
+    document.head.appendChild(style);
+    this.stage = document.createElement("div");
+    this.stage.className = "lobby-stage";
+    container.appendChild(this.stage);
+    const root = director.scene;
+    const origin = document.createElement("div");
+    origin.className = "o";
+    origin.style.left = "0";
+    origin.style.bottom = "0";
+    this.stage.appendChild(origin);
+    this.boxes.set(root, { el: this.stage, origin, content: null });
+    engineState.onDirty = (node) => this.dirty.add(node as Node);
+    engineState.onNodeDestroyed = (node) => this.drop(node as Node);
+    director.on(GameEvent.AFTER_FRAME, () => this.flush());
+    root.walk((n) => this.dirty.add(n));
+    this.fit();
+    new ResizeObserver(() => this.fit()).observe(container);
+    this.listenPointer();
+  }
+
+  private fit(): void {
+    const w = this.container.clientWidth || window.innerWidth;
+    const h = this.container.clientHeight || window.innerHeight;
+    this.scale = w / DESIGN_WIDTH;
+    view.setScreenAspect(w, h);
+    const height = view.getVisibleSize().height;
+    this.stage.style.height = `${height}px`;
+    this.stage.style.transform = `scale(${this.scale})`;
+  }
+
+  private ensure(node: Node): NodeElements {
+    let box = this.boxes.get(node);
+    if (!box) {
+      const el = document.createElement("div");
+      el.className = "n";
+      el.dataset.name = node.name;
+      const origin = document.createElement("div");
+      origin.className = "o";
+      el.appendChild(origin);
+      box = { el, origin, content: null };
+      this.boxes.set(node, box);
+      this.byElement.set(el, node);
+    }
+    return box;
+  }
+
+  private drop(node: Node): void {
+    const box = this.boxes.get(node);
+    if (!box || node === director.scene) return;
+    box.el.remove();
+    this.boxes.delete(node);
+    this.dirty.delete(node);
+  }
+
+  flush(): void {
+    if (this.dirty.size === 0) return;
+    const nodes = Array.from(this.dirty);
+    this.dirty.clear();
+    for (const node of nodes) if (node.isValid) this.write(node);
+  }
+
+  private write(node: Node): void {
+    const box = this.ensure(node);
+    if (node !== director.scene) {
+      const s = box.el.style;
+      s.display = node.active ? "" : "none";
+      s.width = `${node.width}px`;
+      s.height = `${node.height}px`;
+      s.left = `${node.x - node.anchorX * node.width}px`;
+      s.top = `${-node.y - (1 - node.anchorY) * node.height}px`;
+      s.transformOrigin = `${node.anchorX * 100}% ${(1 - node.anchorY) * 100}%`;
+      const transform: string[] = [];
+      if (node.angle) transform.push(`rotate(${-node.angle}deg)`);
+      if (node.scaleX !== 1 || node.scaleY !== 1) transform.push(`scale(${node.scaleX}, ${node.scaleY})`);
+      s.transform = transform.join(" ");
+      box.origin.style.left = `${node.anchorX * 100}%`;
+      box.origin.style.bottom = `${node.anchorY * 100}%`;
+      box.el.classList.toggle("t", isTouchTarget(node));
+      if (!node.components.some((c) => c instanceof UIOpacity)) s.opacity = "";
+      for (const comp of node.components) {
+        const pipe = pipes.get(comp.constructor as ComponentClass);
+        if (pipe) pipe(comp, box);
+      }
+    }
+    // Children in order; a child seen for the first time is written in full.
+    let index = 0;
+    for (const child of node.children) {
+      const fresh = !this.boxes.has(child);
+      const childBox = this.ensure(child);
+      if (box.origin.children[index] !== childBox.el) box.origin.insertBefore(childBox.el, box.origin.children[index] ?? null);
+      if (fresh) this.write(child);
+      index++;
+    }
+    while (box.origin.children.length > node.children.length) box.origin.lastElementChild?.remove();
+  }
+
+  private toDesign(event: PointerEvent): { x: number; y: number } {
+    const rect = this.stage.getBoundingClientRect();
+    return { x: (event.clientX - rect.left) / this.scale, y: view.getVisibleSize().height - (event.clientY - rect.top) / this.scale };
+  }
+
+  private listenPointer(): void {
+    const send = (type: TouchType, event: PointerEvent) => {
+      if (!this.touched?.isValid) return;
+      dispatchTouch(this.touched, type, this.toDesign(event));
+    };
+    this.stage.addEventListener("pointerdown", (event) => {
+      const el = (event.target as Element | null)?.closest(".n");
+      const node = el ? this.byElement.get(el) : undefined;
+      if (!node) return;
+      this.touched = node;
+      this.stage.setPointerCapture(event.pointerId);
+      send(TouchEvent.START, event);
+    });
+    this.stage.addEventListener("pointermove", (event) => {
+      if (this.touched) send(TouchEvent.MOVE, event);
+    });
+    this.stage.addEventListener("pointerup", (event) => {
+      send(TouchEvent.END, event);
+      this.touched = null;
+    });
+    this.stage.addEventListener("pointercancel", (event) => {
+      send(TouchEvent.CANCEL, event);
+      this.touched = null;
+    });
+  }
+}
