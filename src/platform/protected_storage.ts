@@ -1,3 +1,4 @@
+import type { HostArg, SimulatedHost } from "./host";
 import { warn } from "./log";
 import type { KeyValueStore } from "./storage";
 
@@ -25,6 +26,52 @@ export class MemoryProtectedBackend implements ProtectedBackend {
     if (value === null) this.entries.delete(key);
     else this.entries.set(key, value);
   }
+}
+
+/** Calls one host method by name and type signature (the app's bridge supplies the class). */
+export type HostCaller = (method: string, signature: string, ...args: HostArg[]) => unknown;
+
+/** The host methods behind a device run's protected store. */
+export const HostSecureMethods = {
+  readAll: { method: "GetSecureItems", signature: "()Ljava/lang/String;" },
+  set: { method: "SetSecureItem", signature: "(Ljava/lang/String;Ljava/lang/String;)V" },
+  remove: { method: "RemoveSecureItem", signature: "(Ljava/lang/String;)V" },
+} as const;
+
+/** A device run keeps protected values in the host's own store. */
+export class HostProtectedBackend implements ProtectedBackend {
+  constructor(private readonly call: HostCaller) {}
+
+  async readAll(): Promise<Map<string, string>> {
+    const { method, signature } = HostSecureMethods.readAll;
+    const text = this.call(method, signature);
+    const out = new Map<string, string>();
+    if (typeof text !== "string" || text === "") return out;
+    const parsed: unknown = JSON.parse(text);
+    if (!parsed || typeof parsed !== "object" || Array.isArray(parsed))
+      throw new Error("host store is not an object");
+    for (const [key, value] of Object.entries(parsed)) if (typeof value === "string") out.set(key, value);
+    return out;
+  }
+
+  async write(key: string, value: string | null): Promise<void> {
+    if (value === null) this.call(HostSecureMethods.remove.method, HostSecureMethods.remove.signature, key);
+    else this.call(HostSecureMethods.set.method, HostSecureMethods.set.signature, key, value);
+  }
+}
+
+/** Gives a simulated host a protected store of its own; the map is what the host holds. */
+export function scriptHostSecureStore(
+  sim: SimulatedHost,
+  entries = new Map<string, string>(),
+): Map<string, string> {
+  sim.answer(HostSecureMethods.readAll.method, () => JSON.stringify(Object.fromEntries(entries)));
+  sim.answer(
+    HostSecureMethods.set.method,
+    (key: HostArg, value: HostArg) => void entries.set(String(key), String(value)),
+  );
+  sim.answer(HostSecureMethods.remove.method, (key: HostArg) => void entries.delete(String(key)));
+  return entries;
 }
 
 export class ProtectedStore implements KeyValueStore {

@@ -39,7 +39,10 @@ export class SealedBackend implements ProtectedBackend {
     this.keyPromise ??= (async () => {
       const existing = await this.records.getKey();
       if (existing) return existing;
-      const key = await this.subtle.generateKey({ name: "AES-GCM", length: 256 }, false, ["encrypt", "decrypt"]);
+      const key = await this.subtle.generateKey({ name: "AES-GCM", length: 256 }, false, [
+        "encrypt",
+        "decrypt",
+      ]);
       await this.records.putKey(key);
       return key;
     })();
@@ -54,7 +57,11 @@ export class SealedBackend implements ProtectedBackend {
         if (!isSealedRecord(record)) throw new Error("malformed record");
         // The key name is authenticated too, so a sealed value cannot be moved to another key.
         const plain = await this.subtle.decrypt(
-          { name: "AES-GCM", iv: record.iv as Uint8Array<ArrayBuffer>, additionalData: new TextEncoder().encode(name) },
+          {
+            name: "AES-GCM",
+            iv: record.iv as Uint8Array<ArrayBuffer>,
+            additionalData: new TextEncoder().encode(name),
+          },
           key,
           record.data,
         );
