@@ -1,0 +1,77 @@
+import { describe, expect, it } from "vitest";
+import { Component } from "../../src/platform/component";
+import { director } from "../../src/platform/director";
+import { HeadlessRun } from "../../src/platform/headless";
+import type { Node } from "../../src/platform/node";
+import { definePrefab, instantiate, Prefab, ref } from "../../src/platform/prefab";
+import { Label } from "../../src/platform/ui/label";
+
+class Holder extends Component {
+  title: Label | null = null;
+  row: Node | null = null;
+  items: Node[] = [];
+}
+
+const inner = definePrefab("inner", { name: "inner", children: [{ name: "Leaf", components: [Label] }] });
+
+const layout = definePrefab("holder", {
+  name: "root",
+  components: [[Holder, { title: ref("Head/Title", Label), row: ref("Row"), items: [ref("Row"), ref("")] }]],
+  children: [
+    { name: "Head", children: [{ name: "Title", components: [[Label, { string: "Hello", fontSize: 40 }]] }] },
+    { name: "Row", x: 10, y: 20, active: false },
+    { name: "Nested", instance: inner, y: 5 },
+  ],
+});
+
+describe("Layouts", () => {
+  new HeadlessRun();
+
+  it("resolves references to nodes and components of the new tree", () => {
+    const root = instantiate(layout);
+    const holder = root.getComponent(Holder)!;
+    expect(holder.title?.string).toBe("Hello");
+    expect(holder.title?.node.path).toBe("root/Head/Title");
+    expect(holder.row).toBe(root.getChildByName("Row"));
+    expect(holder.items).toEqual([holder.row, root]);
+    expect(root.getChildByPath("Nested/Leaf")?.getComponent(Label)).not.toBeNull();
+    expect(root.getChildByName("Nested")?.y).toBe(5);
+  });
+
+  it("gives every instance its own nodes", () => {
+    const a = instantiate(layout).getComponent(Holder)!;
+    const b = instantiate(layout).getComponent(Holder)!;
+    expect(a.title).not.toBe(b.title);
+  });
+
+  it.each([
+    ["a missing node", { name: "r", components: [[Holder, { row: ref("Nope") }]] }, /missing node "Nope"/],
+    ["a node without the component", { name: "r", components: [[Holder, { title: ref("", Label) }]] }, /has no Label/],
+  ])("fails at definition on %s", (_what, spec, message) => {
+    expect(() => definePrefab("bad", spec as never)).toThrow(message);
+  });
+
+  it("copies a node with its components, pointing copied references at the copy", () => {
+    const original = instantiate(layout);
+    director.scene.addChild(original);
+    original.getComponent(Holder)!.title!.string = "Changed";
+    const copy = instantiate(original);
+    const holder = copy.getComponent(Holder)!;
+    expect(holder.title?.string).toBe("Changed");
+    expect(holder.title?.node.parent?.parent).toBe(copy);
+    expect(copy.getChildByName("Row")?.active).toBe(false);
+    expect(copy.getChildByName("Row")?.x).toBe(10);
+  });
+});
+
+describe("Every layout of the bundle", () => {
+  const modules = import.meta.glob<{ default: Prefab }>("../../src/resources/prefabs/**/*.ts", { eager: true });
+
+  it.each(Object.keys(modules))("%s instantiates", (file) => {
+    const prefab = modules[file]!.default;
+    expect(prefab).toBeInstanceOf(Prefab);
+    const root = instantiate(prefab);
+    expect(root.name).toBe(prefab.root.name);
+    root.destroy();
+  });
+});
