@@ -1,0 +1,61 @@
+import { beforeAll, describe, expect, it } from "vitest";
+import { event_manager } from "../../src/core/event_manager";
+import { GameConfig } from "../../src/core/GameConfig";
+import { appEvents } from "../../src/platform/app_events";
+import { director } from "../../src/platform/director";
+import type { HeadlessRun } from "../../src/platform/headless";
+import { getSettings } from "../../src/platform/settings";
+import { bootHeadless } from "../helpers/app";
+import { captureLogs, type LogLine } from "../helpers/logs";
+
+let run: HeadlessRun;
+let logs: LogLine[];
+
+beforeAll(async () => {
+  logs = captureLogs();
+  run = await bootHeadless({ platform: "MOBILE_BROWSER" });
+  await run.until(() => logs.some((l) => l.text.includes("Game Start2")), 5, "launch");
+});
+
+describe("Start-up of a browser build", () => {
+  it("runs the start-up steps in order up to the boot handshake", () => {
+    const steps = [
+      "ApID==========>",
+      "showModuleName：Loading",
+      "request load module: prefabs/public_loading",
+      "=========================Game Start2==============================",
+      "getGameResCfg: boot handshake reached",
+    ];
+    const texts = logs.map((l) => l.text);
+    const at = steps.map((s) => texts.indexOf(s));
+    expect(at.every((i) => i >= 0)).toBe(true);
+    expect([...at].sort((a, b) => a - b)).toEqual(at);
+  });
+
+  it("holds 30 frames per second and two persistent roots, the configuration filled", () => {
+    expect(director.frameRate).toBe(30);
+    const roots = director.scene.children.filter((n) => n.persistent).map((n) => n.name);
+    expect(roots).toEqual(["GameConfig", "GameRoot"]);
+    expect(GameConfig.ResServerAddr).toBe(getSettings().apiServers.Test);
+    expect(GameConfig.gameServerType).toBe("测试服");
+    expect(GameConfig.isTestServer).toBe(true);
+    expect(GameConfig.showLogPanel).toBe(true);
+  });
+
+  it("shows the loading screen without its bar", () => {
+    expect(run.visibleTexts()).toContain("Loading language packs...");
+    expect(run.find("GameRoot/Canvas/Middle/Loading/public_loading/Bar")?.active).toBe(false);
+  });
+
+  it("relays window messages onto the bus as the whole event", () => {
+    const got: unknown[] = [];
+    event_manager.instance.on("WindowMessage", (e: unknown) => got.push(e), {});
+    const message = { data: "close", origin: "http://game.example", source: {} };
+    appEvents.postWindowMessage(message);
+    expect(got).toEqual([message]);
+  });
+
+  it("never sends the signing constant to the log", () => {
+    expect(logs.some((l) => l.text.includes(getSettings().commonSign))).toBe(false);
+  });
+});
