@@ -21,7 +21,10 @@ const layerRules = Object.entries(layers).map(([layer, banned]) => ({
       "error",
       {
         patterns: [
-          ...banned.map((b) => ({ group: [`**/${b}/*`, `**/${b}`], message: `${layer} must not import ${b}` })),
+          ...banned.map((b) => ({
+            group: [`**/${b}/*`, `**/${b}`],
+            message: `${layer} must not import ${b}`,
+          })),
           { group: ["**/sandbox/*"], message: "the app never imports the sandbox" },
         ],
       },

@@ -97,7 +97,10 @@ export class Launch {
       }
       const node = instantiate(prefab);
       director.addPersistRootNode(node);
-      ModuleManager.instance?.showModule("Loading", { tips: "Loading language packs...", progressPercentage: 1 });
+      ModuleManager.instance?.showModule("Loading", {
+        tips: "Loading language packs...",
+        progressPercentage: 1,
+      });
       language_manager.instance.setLanguage("en", "resources", () => this.launch());
     });
   }

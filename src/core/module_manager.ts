@@ -232,7 +232,12 @@ export class ModuleManager extends Component {
     this.hideModule("NetPrompt");
   }
 
-  showDialog_Confirm(content?: string, onOk?: () => void, title?: string, keepOpen?: boolean): DialogLike | null {
+  showDialog_Confirm(
+    content?: string,
+    onOk?: () => void,
+    title?: string,
+    keepOpen?: boolean,
+  ): DialogLike | null {
     return this.showModule<DialogLike>("Dialog", undefined, (dialog) =>
       (dialog as DialogLike | null)?.show_center_button(title, content, onOk, keepOpen),
     );
@@ -259,7 +264,14 @@ export class ModuleManager extends Component {
     leftCallback?: () => void,
   ): DialogLike | null {
     return this.showModule<DialogLike>("Dialog", undefined, (dialog) =>
-      (dialog as DialogLike | null)?.show_common_btnTxt(title, content, leftText, rightText, rightCallback, leftCallback),
+      (dialog as DialogLike | null)?.show_common_btnTxt(
+        title,
+        content,
+        leftText,
+        rightText,
+        rightCallback,
+        leftCallback,
+      ),
     );
   }
 

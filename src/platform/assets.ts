@@ -1,4 +1,5 @@
-import { Asset, type AssetClass, Texture2D } from "./asset";
+import type { Asset } from "./asset";
+import { type AssetClass, Texture2D } from "./asset";
 
 /** Where a bundle's assets come from: a loader per path and asset kind. */
 export interface BundleEntry {
@@ -64,7 +65,12 @@ export class Bundle {
   }
 
   /** Loads an asset; the completion always runs in a later turn than the call. */
-  load<T extends Asset>(path: string, type: AssetClass<T>, onProgress: Progress | null, onComplete: Completion<T>): void {
+  load<T extends Asset>(
+    path: string,
+    type: AssetClass<T>,
+    onProgress: Progress | null,
+    onComplete: Completion<T>,
+  ): void {
     const key = keyOf(path, type);
     const cached = this.loaded.get(key);
     const work = (async (): Promise<T> => {
@@ -89,7 +95,11 @@ export class Bundle {
     );
   }
 
-  loadDir<T extends Asset>(folder: string, type: AssetClass<T>, onComplete: (err: Error | null, assets: T[]) => void): void {
+  loadDir<T extends Asset>(
+    folder: string,
+    type: AssetClass<T>,
+    onComplete: (err: Error | null, assets: T[]) => void,
+  ): void {
     const prefix = folder === "" ? "" : folder.replace(/\/$/, "") + "/";
     const paths = Object.keys(this.source).filter((p) => p.startsWith(prefix) && this.entryFor(p, type));
     const results: T[] = [];

@@ -109,7 +109,8 @@ export function activateComponents(components: readonly Component[]): void {
     c.onLoad?.();
   }
   for (const c of sorted) {
-    if (c.$state.destroyed || !c.$state.enabled || c.$state.enabledInHierarchy || !c.node?.activeInHierarchy) continue;
+    if (c.$state.destroyed || !c.$state.enabled || c.$state.enabledInHierarchy || !c.node?.activeInHierarchy)
+      continue;
     c.$state.enabledInHierarchy = true;
     engineState.scheduler.resumeTarget(c);
     if (c.update || c.lateUpdate) engineState.updatables.add(c);

@@ -85,7 +85,9 @@ export class Director extends EventEmitter {
 }
 
 function runStart(c: Lifecycle): void {
-  const comp = c as Lifecycle & { $state?: { started: boolean; enabledInHierarchy: boolean; destroyed: boolean } };
+  const comp = c as Lifecycle & {
+    $state?: { started: boolean; enabledInHierarchy: boolean; destroyed: boolean };
+  };
   const state = comp.$state;
   if (!state || state.started || state.destroyed) return;
   if (!state.enabledInHierarchy) return;

@@ -32,7 +32,8 @@ export class EventEmitter {
     const list = this.listeners.get(type);
     if (!list) return;
     const index = list.findIndex(
-      (e) => (callback === undefined || e.callback === callback) && (target === undefined || e.target === target),
+      (e) =>
+        (callback === undefined || e.callback === callback) && (target === undefined || e.target === target),
     );
     if (index >= 0) list.splice(index, 1);
   }

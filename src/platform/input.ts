@@ -28,7 +28,11 @@ export class EventTouch {
 }
 
 /** Delivers a touch to a node and then to its ancestors until one stops it. */
-export function dispatchTouch(target: Node, type: TouchType, location?: { x: number; y: number }): EventTouch {
+export function dispatchTouch(
+  target: Node,
+  type: TouchType,
+  location?: { x: number; y: number },
+): EventTouch {
   const event = new EventTouch(type, target, location);
   let node: Node | null = target;
   while (node && !event.propagationStopped) {

@@ -1,4 +1,10 @@
-import { activateComponents, deactivateComponent, destroyComponentState, type Component, type ComponentClass } from "./component";
+import {
+  activateComponents,
+  deactivateComponent,
+  destroyComponentState,
+  type Component,
+  type ComponentClass,
+} from "./component";
 import { engineState } from "./engine_state";
 import { EventEmitter } from "./events";
 
@@ -48,7 +54,11 @@ export class Node extends EventEmitter {
   }
 
   // Touch listeners decide whether the renderer makes the node hit-testable.
-  override on(type: string, callback: (...args: any[]) => unknown, target?: unknown): (...args: any[]) => unknown {
+  override on(
+    type: string,
+    callback: (...args: any[]) => unknown,
+    target?: unknown,
+  ): (...args: any[]) => unknown {
     const result = super.on(type, callback, target);
     if (type.startsWith("touch-")) this.dirty();
     return result;
@@ -278,23 +288,14 @@ export class Node extends EventEmitter {
   /** A descendant by a slash-separated path of names ("Bar/Fill"); "" is the node itself. */
   getChildByPath(path: string): Node | null {
     if (path === "" || path === ".") return this;
-    let node: Node | null = this;
-    for (const part of path.split("/")) {
-      if (!node) return null;
-      node = node.getChildByName(part);
-    }
-    return node;
+    return path.split("/").reduce<Node | null>((node, part) => node?.getChildByName(part) ?? null, this);
   }
 
   /** The slash-separated names from the scene root down to this node. */
   get path(): string {
-    const names: string[] = [];
-    let n: Node | null = this;
-    while (n && !n.isSceneRoot) {
-      names.unshift(n.name);
-      n = n.parent;
-    }
-    return names.join("/");
+    if (this.isSceneRoot) return "";
+    const above = this.parent?.path ?? "";
+    return above ? `${above}/${this.name}` : this.name;
   }
 
   walk(visit: (node: Node) => void): void {

@@ -76,13 +76,19 @@ function validate(name: string, root: LayoutNode, spec: LayoutNode, at: string):
         if (!(r instanceof LayoutRef)) continue;
         const target = findSpec(root, r.path);
         if (!target) throw new Error(`layout ${name}: ${at}.${key} refers to a missing node "${r.path}"`);
-        if (r.component && !specComponents(target).some((c) => c === r.component || c.prototype instanceof r.component!)) {
-          throw new Error(`layout ${name}: ${at}.${key} refers to "${r.path}", which has no ${r.component.name}`);
+        if (
+          r.component &&
+          !specComponents(target).some((c) => c === r.component || c.prototype instanceof r.component!)
+        ) {
+          throw new Error(
+            `layout ${name}: ${at}.${key} refers to "${r.path}", which has no ${r.component.name}`,
+          );
         }
       }
     }
   }
-  for (const child of spec.children ?? []) validate(name, root, child, at ? `${at}/${child.name}` : child.name);
+  for (const child of spec.children ?? [])
+    validate(name, root, child, at ? `${at}/${child.name}` : child.name);
 }
 
 export function definePrefab(name: string, root: LayoutNode): Prefab {

@@ -116,7 +116,8 @@ export class Scheduler {
           fire = true;
         }
       } else if (timer.elapsed + EPSILON >= timer.interval) {
-        timer.elapsed = timer.interval > 0 ? Math.min(Math.max(0, timer.elapsed - timer.interval), timer.interval) : 0;
+        timer.elapsed =
+          timer.interval > 0 ? Math.min(Math.max(0, timer.elapsed - timer.interval), timer.interval) : 0;
         fire = true;
       }
       if (!fire) continue;

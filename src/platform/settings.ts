@@ -26,7 +26,8 @@ let frozen: Readonly<Settings> | null = null;
 let pending: Settings | null = null;
 
 function resolveOrigin(value: unknown, origin: string | null): unknown {
-  if (typeof value === "string") return origin && value.startsWith("{origin}") ? origin + value.slice(8) : value;
+  if (typeof value === "string")
+    return origin && value.startsWith("{origin}") ? origin + value.slice(8) : value;
   if (Array.isArray(value)) return value.map((v) => resolveOrigin(v, origin));
   if (value && typeof value === "object") {
     return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, resolveOrigin(v, origin)]));
@@ -47,7 +48,8 @@ export function getSettings(): Readonly<Settings> {
   if (!frozen) {
     const source = pending ?? (typeof __LOBBY_SETTINGS__ !== "undefined" ? __LOBBY_SETTINGS__ : undefined);
     if (!source) throw new Error("no settings were provided to this build");
-    const origin = typeof location !== "undefined" && /^https?:$/.test(location.protocol) ? location.origin : null;
+    const origin =
+      typeof location !== "undefined" && /^https?:$/.test(location.protocol) ? location.origin : null;
     frozen = deepFreeze(resolveOrigin(structuredClone(source), origin) as Settings);
   }
   return frozen;

@@ -3,14 +3,7 @@
  * pose as a browser build or as a device build ("ANDROID").
  */
 export type Platform =
-  | "ANDROID"
-  | "IOS"
-  | "MACOS"
-  | "WIN32"
-  | "LINUX"
-  | "MOBILE_BROWSER"
-  | "DESKTOP_BROWSER"
-  | "UNKNOWN";
+  "ANDROID" | "IOS" | "MACOS" | "WIN32" | "LINUX" | "MOBILE_BROWSER" | "DESKTOP_BROWSER" | "UNKNOWN";
 
 export interface PlatformFacts {
   platform: Platform;
@@ -61,7 +54,11 @@ let facts: PlatformFacts | null = null;
 
 export const sys = {
   get facts(): PlatformFacts {
-    if (!facts) facts = typeof window !== "undefined" && typeof navigator !== "undefined" ? detectBrowser() : { ...headlessDefaults };
+    if (!facts)
+      facts =
+        typeof window !== "undefined" && typeof navigator !== "undefined"
+          ? detectBrowser()
+          : { ...headlessDefaults };
     return facts;
   },
   get platform(): Platform {

@@ -5,7 +5,10 @@ import { Prefab } from "../platform/prefab";
 // Layouts and images of the bundle "resources", each loaded on first use so every screen's
 // layout becomes its own chunk.
 const prefabModules = import.meta.glob<{ default: Prefab }>("./prefabs/**/*.ts");
-const imageUrls = import.meta.glob<string>("./images/**/*.{svg,png,jpg}", { query: "?url", import: "default" });
+const imageUrls = import.meta.glob<string>("./images/**/*.{svg,png,jpg}", {
+  query: "?url",
+  import: "default",
+});
 
 function buildSource(): BundleSource {
   const source: BundleSource = {};

@@ -38,7 +38,12 @@ export function stretch(inset = 0): ComponentSpec {
   ];
 }
 
-export function text(value: string, fontSize: number = type.body, color: string = palette.text, bold = false): ComponentSpec {
+export function text(
+  value: string,
+  fontSize: number = type.body,
+  color: string = palette.text,
+  bold = false,
+): ComponentSpec {
   return [Label, { string: value, fontSize, color, isBold: bold }];
 }
 

@@ -34,7 +34,8 @@ describe("The event bus", () => {
   it.each([
     {
       what: "with a target removes that target's first registration whatever the callback",
-      off: (bus: event_manager, cbs: Array<() => void>, targets: object[]) => bus.off("e", cbs[1], targets[1]),
+      off: (bus: event_manager, cbs: Array<() => void>, targets: object[]) =>
+        bus.off("e", cbs[1], targets[1]),
       left: [1, 1],
     },
     {

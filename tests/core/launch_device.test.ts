@@ -16,7 +16,10 @@ beforeAll(async () => {
     console[level] = (...a: unknown[]) => consoleLines.push(a);
   }
   run = await bootHeadless({ platform: "ANDROID", os: "Android" });
-  await run.until(() => hostSim.callsOf("LogReport").some((c) => String(c.args[0]).includes("Game Start2")), 5);
+  await run.until(
+    () => hostSim.callsOf("LogReport").some((c) => String(c.args[0]).includes("Game Start2")),
+    5,
+  );
 });
 
 const reports = () => hostSim.callsOf("LogReport").map((c) => String(c.args[0]));

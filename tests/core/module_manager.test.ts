@@ -57,7 +57,10 @@ class AnimatedScreen extends TestScreen {
 
 assetManager.registerBundle("test", {
   "prefabs/test_screen": [
-    { type: Prefab, load: async () => definePrefab("test_screen", { name: "test_screen", components: [TestView] }) },
+    {
+      type: Prefab,
+      load: async () => definePrefab("test_screen", { name: "test_screen", components: [TestView] }),
+    },
   ],
 });
 
@@ -118,7 +121,11 @@ describe("Opening screens", () => {
     await run.settle();
     expect(events).toEqual(["onInit:d1", "cb:screen", "onShow:d1", "view.onShow:d1"]);
     expect(logs.map((l) => l.text)).toEqual(
-      expect.arrayContaining(["showModuleName：TestScreen", "request load module: prefabs/test_screen", "load module complete: prefabs/test_screen"]),
+      expect.arrayContaining([
+        "showModuleName：TestScreen",
+        "request load module: prefabs/test_screen",
+        "load module complete: prefabs/test_screen",
+      ]),
     );
   });
 
@@ -213,7 +220,12 @@ describe("Closing screens", () => {
     mm.showModule("Loading");
     await run.settle();
     mm.hideAllModule();
-    expect(["Toast", "Loading", "Dialog", "NetPrompt"].map((n) => mm.moduleHasActive(n))).toEqual([true, false, false, false]);
+    expect(["Toast", "Loading", "Dialog", "NetPrompt"].map((n) => mm.moduleHasActive(n))).toEqual([
+      true,
+      false,
+      false,
+      false,
+    ]);
     mm.showModule("Loading");
     await run.settle();
     mm.destroyAllModule("Login");

@@ -142,11 +142,11 @@ describe("Dialog", () => {
     expect(dv().label_title!.string).toBe("");
     expect(dv().label_content!.string).toBe("<color=#ffffff>Hello <b>there</b></color>");
     expect(dv().label_content!.plainText).toBe("Hello there");
-    expect([dv().button_left!.node.active, dv().button_center!.node.active, dv().button_right!.node.active]).toEqual([
-      false,
-      true,
-      false,
-    ]);
+    expect([
+      dv().button_left!.node.active,
+      dv().button_center!.node.active,
+      dv().button_right!.node.active,
+    ]).toEqual([false, true, false]);
     expect(dv().centerLabel!.string).toBe("confirm");
     run.tap(dv().button_center!.node);
     expect(dv().node.active).toBe(false);
@@ -204,7 +204,10 @@ describe("Loading", () => {
     await run.settle();
     const view = loading.view as LoadingView;
     expect(view.barNode!.node.active).toBe(false);
-    (loading as unknown as { onShow(d: unknown, bar: boolean): void }).onShow({ progressPercentage: 0.5 }, true);
+    (loading as unknown as { onShow(d: unknown, bar: boolean): void }).onShow(
+      { progressPercentage: 0.5 },
+      true,
+    );
     expect(view.barNode!.node.active).toBe(true);
     expect(view.barNode!.progress).toBe(0.5);
     expect(view.versionLabel!.string).toBe("");

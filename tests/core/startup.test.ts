@@ -4,7 +4,11 @@ import { bootHeadless } from "../helpers/app";
 describe("Start-up", () => {
   it("reaches the loading screen", async () => {
     const run = await bootHeadless();
-    await run.until(() => run.find("GameRoot/Canvas/Middle/Loading/public_loading") !== null, 5, "loading screen");
+    await run.until(
+      () => run.find("GameRoot/Canvas/Middle/Loading/public_loading") !== null,
+      5,
+      "loading screen",
+    );
     expect(run.visibleTexts()).toContain("Loading language packs...");
   });
 });

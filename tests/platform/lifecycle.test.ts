@@ -32,7 +32,11 @@ class Early extends Recorder {
   static override executionOrder = -1;
 }
 
-function attach(name: string, cls: typeof Recorder = Recorder, parent: Node = director.scene): { node: Node; comp: Recorder } {
+function attach(
+  name: string,
+  cls: typeof Recorder = Recorder,
+  parent: Node = director.scene,
+): { node: Node; comp: Recorder } {
   const node = new Node(name);
   const comp = node.addComponent(cls);
   comp.tag = name;

@@ -46,7 +46,11 @@ describe("Layouts", () => {
 
   it.each([
     ["a missing node", { name: "r", components: [[Holder, { row: ref("Nope") }]] }, /missing node "Nope"/],
-    ["a node without the component", { name: "r", components: [[Holder, { title: ref("", Label) }]] }, /has no Label/],
+    [
+      "a node without the component",
+      { name: "r", components: [[Holder, { title: ref("", Label) }]] },
+      /has no Label/,
+    ],
   ])("fails at definition on %s", (_what, spec, message) => {
     expect(() => definePrefab("bad", spec as never)).toThrow(message);
   });
@@ -65,7 +69,9 @@ describe("Layouts", () => {
 });
 
 describe("Every layout of the bundle", () => {
-  const modules = import.meta.glob<{ default: Prefab }>("../../src/resources/prefabs/**/*.ts", { eager: true });
+  const modules = import.meta.glob<{ default: Prefab }>("../../src/resources/prefabs/**/*.ts", {
+    eager: true,
+  });
 
   it.each(Object.keys(modules))("%s instantiates", (file) => {
     const prefab = modules[file]!.default;

@@ -67,10 +67,27 @@ export class Dialog extends ModuleBase {
   }
 
   show_center_button(title?: string, content?: string, onOk?: Callback, keepOpen?: boolean): void {
-    this.show_custom_dialog(title, content, undefined, undefined, onOk ?? noop, false, false, keepOpen, this.cancelStr, this.confirmStr);
+    this.show_custom_dialog(
+      title,
+      content,
+      undefined,
+      undefined,
+      onOk ?? noop,
+      false,
+      false,
+      keepOpen,
+      this.cancelStr,
+      this.confirmStr,
+    );
   }
 
-  show_common(title?: string, content?: string, onOk?: Callback, onCancel?: Callback, keepOpenOnOk?: boolean): void {
+  show_common(
+    title?: string,
+    content?: string,
+    onOk?: Callback,
+    onCancel?: Callback,
+    keepOpenOnOk?: boolean,
+  ): void {
     this.show_custom_dialog(
       title,
       content,
@@ -93,7 +110,18 @@ export class Dialog extends ModuleBase {
     rightCallback?: Callback,
     leftCallback?: Callback,
   ): void {
-    this.show_custom_dialog(title, content, leftCallback ?? noop, rightCallback ?? noop, undefined, false, false, false, leftText, rightText);
+    this.show_custom_dialog(
+      title,
+      content,
+      leftCallback ?? noop,
+      rightCallback ?? noop,
+      undefined,
+      false,
+      false,
+      false,
+      leftText,
+      rightText,
+    );
   }
 
   show_custom(options: CustomDialog): void {

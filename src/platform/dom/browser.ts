@@ -41,7 +41,13 @@ export function startBrowserRun(container: HTMLElement): DomRenderer {
   });
   window.addEventListener("message", (event) => appEvents.postWindowMessage(event));
   window.addEventListener("error", (event) => {
-    (globalThis as ErrorHooks).__errorHandler?.(event.message, event.filename, event.lineno, event.colno, event.error);
+    (globalThis as ErrorHooks).__errorHandler?.(
+      event.message,
+      event.filename,
+      event.lineno,
+      event.colno,
+      event.error,
+    );
   });
   window.addEventListener("unhandledrejection", (event) => {
     (globalThis as ErrorHooks).onErrorHandle?.("unhandledrejection", event.reason);

@@ -1,4 +1,5 @@
-import { Component, type ComponentClass } from "../component";
+import type { Component } from "../component";
+import { type ComponentClass } from "../component";
 import { director, GameEvent } from "../director";
 import { engineState } from "../engine_state";
 import { dispatchTouch, isTouchTarget, TouchEvent, type TouchType } from "../input";
@@ -51,9 +52,15 @@ registerRenderPipe(Label, (label, box) => {
   s.lineHeight = `${label.lineHeight}px`;
   s.color = colour(label.color);
   s.fontWeight = label.isBold ? "700" : "400";
-  s.justifyContent = label.horizontalAlign === "left" ? "flex-start" : label.horizontalAlign === "right" ? "flex-end" : "center";
+  s.justifyContent =
+    label.horizontalAlign === "left"
+      ? "flex-start"
+      : label.horizontalAlign === "right"
+        ? "flex-end"
+        : "center";
   s.textAlign = label.horizontalAlign;
-  s.alignItems = label.verticalAlign === "top" ? "flex-start" : label.verticalAlign === "bottom" ? "flex-end" : "center";
+  s.alignItems =
+    label.verticalAlign === "top" ? "flex-start" : label.verticalAlign === "bottom" ? "flex-end" : "center";
   s.whiteSpace = label.enableWrapText || label.overflow === Overflow.RESIZE_HEIGHT ? "normal" : "nowrap";
   s.overflow = label.overflow === Overflow.CLAMP ? "hidden" : "visible";
   s.textShadow = label.outlineColor ? `0 2px 4px ${colour(label.outlineColor)}` : "";
@@ -88,7 +95,10 @@ registerRenderPipe(Sprite, (sprite, box) => {
   const layers: string[] = [];
   if (frame?.url) layers.push(`url("${encodeURI(frame.url)}")`);
   if (sprite.gradient) {
-    const stops = sprite.gradient.split(",").map((x) => colour(x.trim())).filter(Boolean);
+    const stops = sprite.gradient
+      .split(",")
+      .map((x) => colour(x.trim()))
+      .filter(Boolean);
     if (stops.length >= 2) layers.push(`linear-gradient(180deg, ${stops.join(", ")})`);
   }
   s.backgroundImage = layers.join(", ");
@@ -216,7 +226,8 @@ export class DomRenderer {
     for (const child of node.children) {
       const fresh = !this.boxes.has(child);
       const childBox = this.ensure(child);
-      if (box.origin.children[index] !== childBox.el) box.origin.insertBefore(childBox.el, box.origin.children[index] ?? null);
+      if (box.origin.children[index] !== childBox.el)
+        box.origin.insertBefore(childBox.el, box.origin.children[index] ?? null);
       if (fresh) this.write(child);
       index++;
     }
@@ -225,7 +236,10 @@ export class DomRenderer {
 
   private toDesign(event: PointerEvent): { x: number; y: number } {
     const rect = this.stage.getBoundingClientRect();
-    return { x: (event.clientX - rect.left) / this.scale, y: view.getVisibleSize().height - (event.clientY - rect.top) / this.scale };
+    return {
+      x: (event.clientX - rect.left) / this.scale,
+      y: view.getVisibleSize().height - (event.clientY - rect.top) / this.scale,
+    };
   }
 
   private listenPointer(): void {

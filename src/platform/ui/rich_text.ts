@@ -26,8 +26,10 @@ export function parseRichText(source: string): TextRun[] {
   const style = (): Omit<TextRun, "text"> => {
     const s: Omit<TextRun, "text"> = {};
     for (const entry of stack) {
-      if (entry.tag === "color" && entry.value && /^#[0-9a-fA-F]{3,8}$/.test(entry.value)) s.color = entry.value;
-      if (entry.tag === "size" && entry.value && Number.isFinite(Number(entry.value))) s.size = Number(entry.value);
+      if (entry.tag === "color" && entry.value && /^#[0-9a-fA-F]{3,8}$/.test(entry.value))
+        s.color = entry.value;
+      if (entry.tag === "size" && entry.value && Number.isFinite(Number(entry.value)))
+        s.size = Number(entry.value);
       if (entry.tag === "b") s.bold = true;
       if (entry.tag === "i") s.italic = true;
       if (entry.tag === "u") s.underline = true;

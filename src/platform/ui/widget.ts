@@ -88,9 +88,11 @@ export class Widget extends Component {
     const sh = height * node.scaleY;
     if (this.isAlignLeft) node.x = pLeft + this.left + node.anchorX * sw;
     else if (this.isAlignRight) node.x = pRight - this.right - (1 - node.anchorX) * sw;
-    else if (this.isAlignHorizontalCenter) node.x = (pLeft + pRight) / 2 + this.horizontalCenter + (node.anchorX - 0.5) * sw;
+    else if (this.isAlignHorizontalCenter)
+      node.x = (pLeft + pRight) / 2 + this.horizontalCenter + (node.anchorX - 0.5) * sw;
     if (this.isAlignBottom) node.y = pBottom + this.bottom + node.anchorY * sh;
     else if (this.isAlignTop) node.y = pTop - this.top - (1 - node.anchorY) * sh;
-    else if (this.isAlignVerticalCenter) node.y = (pBottom + pTop) / 2 + this.verticalCenter + (node.anchorY - 0.5) * sh;
+    else if (this.isAlignVerticalCenter)
+      node.y = (pBottom + pTop) / 2 + this.verticalCenter + (node.anchorY - 0.5) * sh;
   }
 }

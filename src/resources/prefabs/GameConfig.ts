@@ -6,5 +6,8 @@ import { getSettings } from "../../platform/settings";
 
 export default definePrefab("GameConfig", {
   name: "GameConfig",
-  components: [[ScriptGameConfig, { showLogPanel: true, sType: ServerType[getSettings().serverType] }], SpriteManager],
+  components: [
+    [ScriptGameConfig, { showLogPanel: true, sType: ServerType[getSettings().serverType] }],
+    SpriteManager,
+  ],
 });

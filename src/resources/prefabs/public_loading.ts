@@ -38,7 +38,10 @@ export default definePrefab("public_loading", {
       y: -260,
       width: BAR_WIDTH,
       height: 24,
-      components: [panel(palette.line, 12), [ProgressBar, { barSprite: ref("Bar/Fill", Sprite), totalLength: BAR_WIDTH }]],
+      components: [
+        panel(palette.line, 12),
+        [ProgressBar, { barSprite: ref("Bar/Fill", Sprite), totalLength: BAR_WIDTH }],
+      ],
       children: [
         {
           name: "Fill",
@@ -49,7 +52,11 @@ export default definePrefab("public_loading", {
         },
       ],
     },
-    { name: "Percentage", y: -320, components: [text("Loading language packs...", type.small, palette.muted)] },
+    {
+      name: "Percentage",
+      y: -320,
+      components: [text("Loading language packs...", type.small, palette.muted)],
+    },
     { name: "Version", y: -600, components: [text("", type.small, palette.muted)] },
   ],
 });

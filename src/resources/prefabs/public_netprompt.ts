@@ -9,7 +9,11 @@ import { palette, panel, stretch, text, type } from "../layout_kit";
 
 export default definePrefab("public_netprompt", {
   name: "public_netprompt",
-  components: [stretch(), [NetPromptView, { mainNode: ref("Spinner"), reconnectNode: ref("Reconnect") }], BlockInputEvents],
+  components: [
+    stretch(),
+    [NetPromptView, { mainNode: ref("Spinner"), reconnectNode: ref("Reconnect") }],
+    BlockInputEvents,
+  ],
   children: [
     {
       name: "Spinner",
@@ -25,6 +29,11 @@ export default definePrefab("public_netprompt", {
         },
       ],
     },
-    { name: "Reconnect", y: -140, active: false, components: [text("Reconnecting...", type.small, palette.gold)] },
+    {
+      name: "Reconnect",
+      y: -140,
+      active: false,
+      components: [text("Reconnecting...", type.small, palette.gold)],
+    },
   ],
 });

@@ -19,7 +19,12 @@ export default definePrefab("public_toast", {
           name: "SpriteBackground",
           width: 400,
           height: 84,
-          components: [[Sprite, { color: "rgba(8, 11, 24, 0.92)", radius: 42, borderColor: "#f5c84c66", borderWidth: 2 }]],
+          components: [
+            [
+              Sprite,
+              { color: "rgba(8, 11, 24, 0.92)", radius: 42, borderColor: "#f5c84c66", borderWidth: 2 },
+            ],
+          ],
         },
         { name: "Label", components: [text("", type.body)] },
       ],
