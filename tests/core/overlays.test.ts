@@ -61,7 +61,7 @@ describe("Toast", () => {
 
   it("shrinks a text 1200 units wide into a label 1000 wide on a 1200 wide background", () => {
     const label = mm.getModule("Toast")!.view!.node.getChildByPath("Holder/Label")!.getComponent(Label)!;
-    const unit = estimateTextWidth("a", label.fontSize);
+    const unit = estimateTextWidth("a", label.fontSize, false);
     const text = "a".repeat(Math.round(1200 / unit));
     mm.toast(text);
     const [copy] = toastCopies();
