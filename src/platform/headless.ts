@@ -1,7 +1,7 @@
 import { assetManager } from "./assets";
 import { ManualClock, clock } from "./clock";
 import { director } from "./director";
-import { dispatchTouch, TouchEvent } from "./input";
+import { dispatchTouch, isTouchTarget, TouchEvent } from "./input";
 import type { Node } from "./node";
 import { sys, type PlatformFacts } from "./sys";
 import { Label } from "./ui/label";
@@ -91,15 +91,63 @@ export class HeadlessRun {
       .filter((t): t is string => t !== null && t !== "");
   }
 
-  /** Taps a node: touch start and end on it, bubbling to its ancestors. The node must be visible. */
+  /**
+   * Taps a node as a finger would: touch start and end on it, bubbling to its ancestors. The node
+   * must be visible and not covered by anything that takes touches drawn above it (a blocker, a
+   * button, a dialog).
+   */
   tap(target: Node | string): void {
     const node = typeof target === "string" ? (this.find(target) ?? this.findByText(target)) : target;
     if (!node) throw new Error(`nothing to tap at ${String(target)}`);
     if (!node.activeInHierarchy) throw new Error(`cannot tap hidden node ${node.path}`);
-    const at = node.worldPosition();
+    const at = centreOf(node);
+    const cover = coveringNode(node, at);
+    if (cover) throw new Error(`cannot tap ${node.path}: covered by ${cover.path}`);
     dispatchTouch(node, TouchEvent.START, at);
     dispatchTouch(node, TouchEvent.END, at);
   }
+}
+
+function worldScale(node: Node): { x: number; y: number } {
+  let x = 1;
+  let y = 1;
+  for (let n: Node | null = node; n && !n.isSceneRoot; n = n.parent) {
+    x *= n.scaleX;
+    y *= n.scaleY;
+  }
+  return { x, y };
+}
+
+function rectOf(node: Node): { left: number; right: number; bottom: number; top: number } {
+  const p = node.worldPosition();
+  const s = worldScale(node);
+  const w = node.width * s.x;
+  const h = node.height * s.y;
+  const left = p.x - node.anchorX * w;
+  const bottom = p.y - node.anchorY * h;
+  return { left, right: left + w, bottom, top: bottom + h };
+}
+
+function centreOf(node: Node): { x: number; y: number } {
+  const r = rectOf(node);
+  return { x: (r.left + r.right) / 2, y: (r.bottom + r.top) / 2 };
+}
+
+function isWithin(node: Node, ancestor: Node): boolean {
+  for (let n: Node | null = node; n; n = n.parent) if (n === ancestor) return true;
+  return false;
+}
+
+/** The topmost touch-taking node drawn above `node` whose box holds the point. */
+function coveringNode(node: Node, at: { x: number; y: number }): Node | null {
+  const drawn = visibleNodes();
+  for (let i = drawn.length - 1; i > drawn.indexOf(node); i--) {
+    const other = drawn[i]!;
+    if (isWithin(other, node) || isWithin(node, other) || !isTouchTarget(other)) continue;
+    const r = rectOf(other);
+    if (at.x >= r.left && at.x <= r.right && at.y >= r.bottom && at.y <= r.top) return other;
+  }
+  return null;
 }
 
 function textOf(node: Node): string | null {

@@ -1,4 +1,4 @@
-import { beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { ModuleManager } from "../../src/core/module_manager";
 import type { Dialog } from "../../src/core/overlays/Dialog";
 import type { DialogView } from "../../src/core/overlays/DialogView";
@@ -91,6 +91,8 @@ describe("NetPrompt", () => {
     mm.hideNetPrompt();
   });
 
+  afterEach(() => mm.hideNetPrompt());
+
   it("gives up 15 s after the latest request and calls only that request's failCallBack", () => {
     const first = vi.fn();
     const second = vi.fn();
@@ -151,6 +153,16 @@ describe("Dialog", () => {
     run.tap(dv().button_center!.node);
     expect(dv().node.active).toBe(false);
     expect(mm.moduleHasActive("Dialog")).toBe(true);
+  });
+
+  it("blocks taps on what lies beneath it", async () => {
+    mm.showDialog_Confirm("modal");
+    await run.settle();
+    const loadingLogo = mm.getModule("Loading")!.node;
+    const beneath = loadingLogo.getComponentInChildren(Label)!.node;
+    beneath.on("touch-end", () => {});
+    expect(() => run.tap(beneath)).toThrow(/covered by .*public_dialog/);
+    run.tap(dv().button_center!.node);
   });
 
   it("keeps the dialog open with the keep-open flag and runs the callback", async () => {

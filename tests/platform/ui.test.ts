@@ -1,0 +1,79 @@
+import { describe, expect, it } from "vitest";
+import { director } from "../../src/platform/director";
+import { HeadlessRun } from "../../src/platform/headless";
+import { Node } from "../../src/platform/node";
+import { Button, ButtonEvent } from "../../src/platform/ui/button";
+import { Label, Overflow } from "../../src/platform/ui/label";
+import { parseRichText } from "../../src/platform/ui/rich_text";
+import { Widget } from "../../src/platform/ui/widget";
+import { view } from "../../src/platform/view";
+
+const run = new HeadlessRun();
+
+describe("Rich text", () => {
+  it.each([
+    ["plain", [{ text: "plain" }]],
+    ["<color=#ffffff>Hi</color>", [{ text: "Hi", color: "#ffffff" }]],
+    ["a<b>b</b>c", [{ text: "a" }, { text: "b", bold: true }, { text: "c" }]],
+    ["one<br/>two", [{ text: "one" }, { text: "two", newline: true }]],
+    ["<size=40><i>x</i></size>", [{ text: "x", size: 40, italic: true }]],
+    ['<img src="x" onerror="alert(1)">', [{ text: '<img src="x" onerror="alert(1)">' }]],
+    ["<color=red;background:url(x)>t</color>", [{ text: "t" }]],
+    ["<script>alert(1)</script>", [{ text: "<script>alert(1)</script>" }]],
+  ])("parses %j into text runs", (source, runs) => {
+    expect(parseRichText(source)).toEqual(runs);
+  });
+});
+
+describe("Labels", () => {
+  it("take their text's size at once, and shrink the font to fit a fixed width", () => {
+    const node = new Node("l");
+    director.scene.addChild(node);
+    const label = node.addComponent(Label);
+    label.fontSize = 20;
+    label.string = "abcd";
+    expect(node.width).toBe(40);
+    label.overflow = Overflow.SHRINK;
+    node.width = 20;
+    expect(label.actualFontSize).toBe(10);
+  });
+});
+
+describe("Alignment", () => {
+  it("stretches to the parent's edges and follows its size", () => {
+    const parent = new Node("p");
+    parent.setContentSize(750, 1334);
+    director.scene.addChild(parent);
+    const child = new Node("c");
+    child.addComponent(Widget).setStretch(10);
+    parent.addChild(child);
+    expect([child.width, child.height, child.x, child.y]).toEqual([730, 1314, 0, 0]);
+    parent.setContentSize(750, 1624);
+    expect(child.height).toBe(1604);
+  });
+
+  it("derives the visible height from the screen's aspect, keeping the design width", () => {
+    view.setScreenAspect(390, 844);
+    expect(view.getVisibleSize()).toEqual({ width: 750, height: 1623 });
+    view.setScreenAspect(750, 1334);
+  });
+});
+
+describe("Buttons", () => {
+  it("click once per tap while interactable, and swallow the touch", () => {
+    const parent = new Node("p");
+    director.scene.addChild(parent);
+    const node = new Node("b");
+    node.setContentSize(100, 100);
+    parent.addChild(node);
+    const button = node.addComponent(Button);
+    let clicks = 0;
+    let bubbled = 0;
+    node.on(ButtonEvent.CLICK, () => clicks++);
+    parent.on("touch-end", () => bubbled++);
+    run.tap(node);
+    button.interactable = false;
+    run.tap(node);
+    expect([clicks, bubbled]).toEqual([1, 0]);
+  });
+});
