@@ -116,7 +116,16 @@ function parseJson(text: unknown, what: string): Record<string, unknown> | null 
 
 /** Static calls into the host, and the callbacks the host makes back on the published object. */
 export class GameSDKInterface {
-  static map = new AndroidClassMap();
+  private static _map: AndroidClassMap | null = null;
+
+  /** Made on first use: the class path is read from storage, which may still be loading its module. */
+  static get map(): AndroidClassMap {
+    return (this._map ??= new AndroidClassMap());
+  }
+
+  static set map(value: AndroidClassMap) {
+    this._map = value;
+  }
   static readonly ClassIOS = "SDKInterface";
 
   static get isAndroid(): boolean {

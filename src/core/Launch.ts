@@ -9,6 +9,7 @@ import { GameConfig } from "./GameConfig";
 import { GameSDKInterface } from "./GameSDKInterface";
 import { HotUpdateManager } from "./HotUpdateManager";
 import language_manager from "./language_manager";
+import { loadProtectedStorage } from "./local_storage";
 import { ModuleManager } from "./module_manager";
 import { ResoureManager } from "./ResoureManager";
 
@@ -27,6 +28,8 @@ export function setBootHandshake(next: () => void): void {
 /** The start-up singleton: brings the app up once, on the first frame of the launch scene. */
 export class Launch {
   private static _instance: Launch | null = null;
+  /** The protected store (session key, login token) is read before the boot handshake starts. */
+  private protectedReady: Promise<void> = Promise.resolve();
 
   static get Instance(): Launch {
     if (!this._instance) {
@@ -46,6 +49,9 @@ export class Launch {
     HotUpdateManager.Instance.CheckMainVersion();
     this.RegisterLogHandle();
     this.RegisterManager();
+    this.protectedReady = loadProtectedStorage().catch((e: unknown) =>
+      error("protected storage unavailable", e),
+    );
     this.initGameConfig();
     log("ApID==========>" + AdjustModel.Instance.GetAdID());
     if (sys.isBrowser) {
@@ -101,7 +107,11 @@ export class Launch {
         tips: "Loading language packs...",
         progressPercentage: 1,
       });
-      language_manager.instance.setLanguage("en", "resources", () => this.launch());
+      language_manager.instance.setLanguage(
+        "en",
+        "resources",
+        () => void this.protectedReady.then(() => this.launch()),
+      );
     });
   }
 
