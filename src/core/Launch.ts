@@ -26,6 +26,18 @@ export function setBootHandshake(next: () => void): void {
 }
 
 /** The start-up singleton: brings the app up once, on the first frame of the launch scene. */
+/** Loads a packaged layout and keeps its instance as a persistent root node. */
+function loadPersistentRoot(path: string, then: () => void): void {
+  ResoureManager.loadRes(path, Prefab, (err, prefab) => {
+    if (err || !prefab) {
+      error(path + " load failed", err);
+      return;
+    }
+    director.addPersistRootNode(instantiate(prefab));
+    then();
+  });
+}
+
 export class Launch {
   private static _instance: Launch | null = null;
   /** The protected store (session key, login token) is read before the boot handshake starts. */
@@ -84,25 +96,11 @@ export class Launch {
   RegisterManager(): void {}
 
   initGameConfig(): void {
-    ResoureManager.loadRes("prefabs/GameConfig", Prefab, (err, prefab) => {
-      if (err || !prefab) {
-        error("GameConfig load failed", err);
-        return;
-      }
-      const node = instantiate(prefab);
-      director.addPersistRootNode(node);
-      this.initGameRoot();
-    });
+    loadPersistentRoot("prefabs/GameConfig", () => this.initGameRoot());
   }
 
   initGameRoot(): void {
-    ResoureManager.loadRes("prefabs/GameRoot", Prefab, (err, prefab) => {
-      if (err || !prefab) {
-        error("GameRoot load failed", err);
-        return;
-      }
-      const node = instantiate(prefab);
-      director.addPersistRootNode(node);
+    loadPersistentRoot("prefabs/GameRoot", () => {
       ModuleManager.instance?.showModule("Loading", {
         tips: "Loading language packs...",
         progressPercentage: 1,
