@@ -1,6 +1,10 @@
+import { host } from "../platform/host";
 import { warn } from "../platform/log";
-import { protectedStore } from "../platform/protected_storage";
+import { MemoryProtectedBackend, protectedStore } from "../platform/protected_storage";
+import { browserProtectedBackend } from "../platform/protected_storage_browser";
 import { storage, type KeyValueStore } from "../platform/storage";
+import { sys } from "../platform/sys";
+import { GameSDKInterface } from "./GameSDKInterface";
 
 /** The shared storage keys; every other key belongs to the code that owns it. */
 export enum StorageType {
@@ -111,3 +115,19 @@ export const local_storage = new KeyValueAccess(() => storage.current);
  * are read from the in-memory view that start-up fills with `protectedStore.load()`.
  */
 export const protected_storage = new KeyValueAccess(() => protectedStore);
+
+/**
+ * Chooses the protected store of the run, unless one was installed already, and fills its view:
+ * the host's own on an Android device, the sealed browser store in a browser (kept in memory
+ * when the browser has none), memory elsewhere. Start-up awaits this once, before anything
+ * reads the session key or the login token.
+ */
+export async function loadProtectedStorage(): Promise<void> {
+  if (!protectedStore.installed) {
+    if (sys.platform === "ANDROID" && host.bridge)
+      protectedStore.install(GameSDKInterface.protectedBackend());
+    else if (sys.isBrowser) protectedStore.install(browserProtectedBackend() ?? new MemoryProtectedBackend());
+    else protectedStore.install(new MemoryProtectedBackend());
+  }
+  await protectedStore.load();
+}

@@ -82,13 +82,21 @@ export class ProtectedStore implements KeyValueStore {
   private queue: Promise<void> = Promise.resolve();
   private _loaded = false;
 
+  private _installed = false;
+
   get loaded(): boolean {
     return this._loaded;
+  }
+
+  /** Whether a backend was chosen; until then values last for the process only. */
+  get installed(): boolean {
+    return this._installed;
   }
 
   /** Chooses where values persist; done before `load()`. */
   install(backend: ProtectedBackend): void {
     this.backend = backend;
+    this._installed = true;
     this.view.clear();
     this.touched.clear();
     this._loaded = false;
