@@ -1,0 +1,26 @@
+import { loadSettings } from "../config/load_settings";
+import { startSandbox } from "./server";
+
+/**
+ * `npm start`: serves the built app and the sandbox API on one address.
+ *   LOBBY_SANDBOX_PORT  port (default 8787; 0 picks a free one)
+ *   LOBBY_SANDBOX_HOST  interface to listen on (default 127.0.0.1; 0.0.0.0 for phones on the LAN)
+ */
+const port = Number(process.env.LOBBY_SANDBOX_PORT ?? 8787);
+const host = process.env.LOBBY_SANDBOX_HOST ?? "127.0.0.1";
+if (!Number.isInteger(port) || port < 0 || port > 65535) {
+  console.error("LOBBY_SANDBOX_PORT must be a port number");
+  process.exit(1);
+}
+
+const sandbox = await startSandbox({ port, host, settings: loadSettings() });
+// The sandbox stands in for the SMS gateway too: codes are "delivered" to this console.
+sandbox.world.onSms = (tel, code) =>
+  console.log(`[sms to ${tel.slice(0, 2)}******${tel.slice(-2)}] your code is ${code}`);
+console.log(`Lobby running at ${sandbox.url}/`);
+
+const stop = () => {
+  void sandbox.close().then(() => process.exit(0));
+};
+process.on("SIGINT", stop);
+process.on("SIGTERM", stop);

@@ -1,0 +1,291 @@
+import { createServer, type IncomingMessage, type ServerResponse } from "node:http";
+import type { AddressInfo } from "node:net";
+import { resolve } from "node:path";
+import { loadSettings, withOrigin } from "../config/load_settings";
+import type { Settings } from "../src/platform/settings";
+import { ACTIONS } from "./actions/index";
+import { drawArt } from "./art";
+import { cipherFromSettings, scrambleAddress } from "./discovery";
+import { matchRoute, pageRoutes, type PageRoute } from "./pages";
+import { SandboxScript, type ScriptEffect } from "./script";
+import { expectedSign, joinBodyPairs, joinPairs, signMatches } from "./signature";
+import { sendFile } from "./static_files";
+import { refuse, type ApiEnvelope, type SandboxRequest } from "./types";
+import { World } from "./world";
+
+export interface SandboxOptions {
+  /** 0 (the default) picks a free port. */
+  port?: number;
+  host?: string;
+  /** The built app; default dist/ at the checkout root. */
+  distDir?: string;
+  settings?: Settings;
+  /** The sandbox's clock for dates and limits in its data; real time by default. */
+  now?: () => number;
+}
+
+export interface Sandbox {
+  /** "http://127.0.0.1:PORT", without a trailing slash. */
+  readonly url: string;
+  /** The settings with "{origin}" resolved to `url`. */
+  readonly settings: Settings;
+  /** Every API request received, oldest first. */
+  readonly requests: SandboxRequest[];
+  readonly script: SandboxScript;
+  readonly world: World;
+  close(): Promise<void>;
+}
+
+/** Codes of the refusals the sandbox gives before an action runs. */
+export const RefusalCode = {
+  Session: 10001,
+  Signature: 10002,
+  Malformed: 10003,
+  UnknownAction: 10004,
+  Internal: 10500,
+} as const;
+
+const MAX_BODY_BYTES = 12 * 1024 * 1024;
+
+const CORS = {
+  "Access-Control-Allow-Origin": "*",
+  "Access-Control-Allow-Methods": "GET, POST, OPTIONS",
+  "Access-Control-Allow-Headers": "Content-Type",
+  "Access-Control-Max-Age": "600",
+};
+
+function readBody(req: IncomingMessage): Promise<string | null> {
+  return new Promise((done) => {
+    const chunks: Buffer[] = [];
+    let size = 0;
+    req.on("data", (chunk: Buffer) => {
+      size += chunk.length;
+      if (size > MAX_BODY_BYTES) {
+        done(null);
+        req.destroy();
+        return;
+      }
+      chunks.push(chunk);
+    });
+    req.on("end", () => done(Buffer.concat(chunks).toString("utf8")));
+    req.on("error", () => done(null));
+  });
+}
+
+function sendJson(res: ServerResponse, status: number, value: unknown): void {
+  res.writeHead(status, {
+    ...CORS,
+    "Content-Type": "application/json; charset=utf-8",
+    "Cache-Control": "no-store",
+  });
+  res.end(JSON.stringify(value));
+}
+
+function sendText(
+  res: ServerResponse,
+  status: number,
+  text: string,
+  type = "text/plain; charset=utf-8",
+): void {
+  res.writeHead(status, { ...CORS, "Content-Type": type, "Cache-Control": "no-store" });
+  res.end(text);
+}
+
+/** The origin the client used, when its Host header is a plain host name or address; else our own. */
+function originOf(req: IncomingMessage, fallback: string): string {
+  const host = req.headers.host ?? "";
+  return /^([A-Za-z0-9.-]+|\[[0-9A-Fa-f:.]+\])(:\d{1,5})?$/.test(host) ? `http://${host}` : fallback;
+}
+
+/** The path part of a settings address served by the sandbox itself, or null for one elsewhere. */
+function localPath(address: string, url: string): string | null {
+  if (!address.startsWith(url)) return null;
+  const path = address.slice(url.length);
+  return path.startsWith("/") ? path.replace(/\/+$/, "") : path === "" ? "" : null;
+}
+
+export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbox> {
+  const rawSettings = options.settings ?? loadSettings();
+  const distDir = resolve(options.distDir ?? new URL("../dist", import.meta.url).pathname);
+  const world = new World(options.now);
+  const script = new SandboxScript();
+  const requests: SandboxRequest[] = [];
+  const cipher = cipherFromSettings(rawSettings);
+  const routes: PageRoute[] = pageRoutes(world);
+  let url = "";
+  let settings = rawSettings;
+  let endpoints: { path: string; key: "primary" | "secondary" }[] = [];
+
+  async function applyEffect(
+    effect: ScriptEffect | null,
+    res: ServerResponse,
+  ): Promise<"answered" | "continue"> {
+    if (!effect) return "continue";
+    switch (effect.kind) {
+      case "delay":
+        await new Promise((r) => setTimeout(r, effect.ms));
+        return "continue";
+      case "hold":
+        await new Promise<void>((r) => effect.hold.wait(r));
+        return "continue";
+      case "timeout":
+        // Left open on purpose; the client's time-out (or close()) ends it.
+        return "answered";
+      case "status":
+        sendText(res, effect.status, effect.body);
+        return "answered";
+      case "malformed":
+        sendText(res, 200, effect.body, "text/html; charset=utf-8");
+        return "answered";
+      case "refuse":
+        sendJson(res, 200, refuse(effect.ret, effect.desc));
+        return "answered";
+      case "reply":
+        sendJson(res, 200, effect.envelope);
+        return "answered";
+    }
+  }
+
+  async function handleApi(req: IncomingMessage, res: ServerResponse, target: URL): Promise<void> {
+    const method = req.method ?? "GET";
+    const body = method === "POST" ? await readBody(req) : undefined;
+    if (body === null) return sendText(res, 413, "request too large");
+    const action = target.searchParams.get("action") ?? "";
+    const query: Record<string, string> = {};
+    for (const [k, v] of target.searchParams) if (k !== "param") query[k] = v;
+    const paramText = target.searchParams.get("param") ?? "";
+    let params: Record<string, unknown> | null = {};
+    if (paramText !== "") {
+      try {
+        const parsed: unknown = JSON.parse(paramText);
+        params =
+          parsed && typeof parsed === "object" && !Array.isArray(parsed)
+            ? (parsed as Record<string, unknown>)
+            : null;
+      } catch {
+        params = null;
+      }
+    }
+    const sid = query.sid ?? "";
+    const ver = query.ver ?? "";
+    const pairs = body !== undefined ? joinBodyPairs(body) : params ? joinPairs(params) : "";
+    const signatureValid =
+      params !== null &&
+      ver !== "" &&
+      signMatches(query.sign ?? "", expectedSign(action, sid, ver, pairs, settings.commonSign));
+    const entry: SandboxRequest = {
+      action,
+      method,
+      params: params ?? {},
+      query,
+      time: world.now(),
+      signatureValid,
+    };
+    if (body !== undefined) entry.body = body;
+    requests.push(entry);
+
+    if ((await applyEffect(script.take(action, true), res)) === "answered") return;
+
+    const answer = (envelope: ApiEnvelope, status = 200) => {
+      entry.ret = envelope.ret;
+      sendJson(res, status, envelope);
+    };
+    if (params === null) return answer(refuse(RefusalCode.Malformed, "Malformed request"));
+    if (!signatureValid) return answer(refuse(RefusalCode.Signature, "Invalid request signature"));
+    const spec = Object.hasOwn(ACTIONS, action) ? ACTIONS[action] : undefined;
+    if (!spec) return answer(refuse(RefusalCode.UnknownAction, "Unknown action"));
+    const player = world.playerOfSession(sid);
+    if (spec.access === "session" && !player) {
+      return answer(refuse(RefusalCode.Session, "Your session has expired, please log in again"));
+    }
+    try {
+      answer(spec.handler({ action, params, query, body, player, world, origin: originOf(req, url) }));
+    } catch (e) {
+      console.error(`sandbox: action ${action} failed:`, e);
+      answer(refuse(RefusalCode.Internal, "Server busy, please try again later"), 500);
+    }
+  }
+
+  async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    const method = req.method ?? "GET";
+    let target: URL;
+    try {
+      target = new URL(req.url ?? "/", "http://sandbox.invalid");
+    } catch {
+      return sendText(res, 400, "bad request");
+    }
+    const path = target.pathname;
+    if (method === "OPTIONS") {
+      res.writeHead(204, CORS);
+      return void res.end();
+    }
+    if (path === "/api.php") {
+      if (method !== "GET" && method !== "POST") return sendText(res, 405, "method not allowed");
+      return handleApi(req, res, target);
+    }
+    const endpoint = endpoints.find((e) => e.path === path);
+    if (endpoint && method === "GET") {
+      if ((await applyEffect(script.take(path, false), res)) === "answered") return;
+      const address = world.discovery[endpoint.key] ?? originOf(req, url);
+      return sendText(res, 200, scrambleAddress(address, cipher));
+    }
+    const art = /^\/art\/([a-z]+)\/(\d+)\.svg$/.exec(path);
+    if (art && method === "GET") {
+      const svg = drawArt(art[1]!, Number(art[2]));
+      return svg ? sendText(res, 200, svg, "image/svg+xml") : sendText(res, 404, "not found");
+    }
+    const route = matchRoute(routes, method, path);
+    if (route) {
+      if ((await applyEffect(script.take(path, false), res)) === "answered") return;
+      const body = method === "POST" ? await readBody(req) : "";
+      if (body === null) return sendText(res, 413, "request too large");
+      return route.handle(req, target, res, body);
+    }
+    if (method === "GET" || method === "HEAD") {
+      if (await sendFile(distDir, path, res, method === "HEAD")) return;
+      if (path === "/") return sendText(res, 404, "The app is not built yet: run `npm run build` first.");
+    }
+    sendText(res, 404, "not found");
+  }
+
+  const server = createServer((req, res) => {
+    handle(req, res).catch((e: unknown) => {
+      console.error("sandbox: request failed:", e);
+      if (!res.headersSent) sendText(res, 500, "internal error");
+      else res.destroy();
+    });
+  });
+
+  const host = options.host ?? "127.0.0.1";
+  await new Promise<void>((done, fail) => {
+    server.once("error", fail);
+    server.listen(options.port ?? 0, host, () => {
+      server.off("error", fail);
+      done();
+    });
+  });
+  const { port } = server.address() as AddressInfo;
+  const shownHost =
+    host === "0.0.0.0" || host === "::" ? "127.0.0.1" : host.includes(":") ? `[${host}]` : host;
+  url = `http://${shownHost}:${port}`;
+  settings = withOrigin(rawSettings, url);
+  endpoints = settings.configEndpoints.flatMap((address, i) => {
+    const path = localPath(address, url);
+    return path === null
+      ? []
+      : [{ path: `${path}/code`, key: i === 0 ? ("primary" as const) : ("secondary" as const) }];
+  });
+
+  return {
+    url,
+    settings,
+    requests,
+    script,
+    world,
+    close: () =>
+      new Promise<void>((done) => {
+        server.close(() => done());
+        server.closeAllConnections();
+      }),
+  };
+}
