@@ -92,18 +92,17 @@ export default class utility {
 
   /** One guard for the whole app: false until the interval has passed since the last accepted call. */
   btnClickValid(interval?: number): boolean {
-    const wait = interval || 400;
-    const now = clock.now();
-    if (now - this._lastClickTime < wait) return false;
-    this._lastClickTime = now;
-    return true;
+    return this.pass("_lastClickTime", interval || 400);
   }
 
   lastAnimValid(interval?: number): boolean {
-    const wait = interval || 300;
+    return this.pass("_lastAnimTime", interval || 300);
+  }
+
+  private pass(stamp: "_lastClickTime" | "_lastAnimTime", wait: number): boolean {
     const now = clock.now();
-    if (now - this._lastAnimTime < wait) return false;
-    this._lastAnimTime = now;
+    if (now - this[stamp] < wait) return false;
+    this[stamp] = now;
     return true;
   }
 
