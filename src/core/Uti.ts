@@ -1,25 +1,25 @@
 import { base64Decode, base64Encode } from "../platform/base64";
 import { optionalSetting } from "./optional_settings";
 
-/** The numeral base, the character offset and the Base64 block length shared with the configuration endpoints. */
+/**
+ * The numeral base and the character offset shared with the configuration endpoints, and the
+ * block length of the block-swapped Base64 form (only the server-list reply uses it).
+ */
 export interface AddressCipher {
   radix: number;
   offset: number;
-  blockLength: number;
+  blockLength?: number;
 }
 
 function isAddressCipher(v: unknown): v is AddressCipher {
   const c = v as Partial<AddressCipher> | null;
-  return (
-    !!c &&
-    Number.isInteger(c.radix) &&
-    c.radix! >= 2 &&
-    c.radix! <= 9 &&
-    Number.isInteger(c.offset) &&
-    Number.isInteger(c.blockLength) &&
-    c.blockLength! >= 2 &&
-    c.blockLength! % 2 === 0
-  );
+  return !!c && Number.isInteger(c.radix) && c.radix! >= 2 && c.radix! <= 9 && Number.isInteger(c.offset);
+}
+
+/** The block length when it is a usable one: a positive even whole number. */
+function blockLengthOf(c: AddressCipher | null): number | null {
+  const n = c?.blockLength;
+  return n !== undefined && Number.isInteger(n) && n >= 2 && n % 2 === 0 ? n : null;
 }
 
 /**
@@ -60,13 +60,15 @@ export class _Uti {
     cipher: AddressCipher | null = this.cipher(),
   ): string | null {
     if (!text) return "";
-    if (!cipher) return null;
-    return base64Decode(this.swapBlocks(text, cipher.blockLength));
+    const blockLength = blockLengthOf(cipher);
+    if (blockLength === null) return null;
+    return base64Decode(this.swapBlocks(text, blockLength));
   }
 
   encryptBase64(text: string, cipher: AddressCipher | null = this.cipher()): string | null {
-    if (!cipher) return null;
-    return this.swapBlocks(base64Encode(text), cipher.blockLength);
+    const blockLength = blockLengthOf(cipher);
+    if (blockLength === null) return null;
+    return this.swapBlocks(base64Encode(text), blockLength);
   }
 
   /** Exchanges the halves of every whole block; a shorter tail stays. The swap is its own inverse. */

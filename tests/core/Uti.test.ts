@@ -44,8 +44,10 @@ describe("The configuration endpoints' reply", () => {
     expect(Uti.decrypt(reply)).toBeNull();
   });
 
-  it("fails without configured parameters", () => {
+  it("fails without configured parameters, and needs no block length", () => {
     expect(Uti.decrypt(scramble("https://a.test"), null)).toBeNull();
+    expect(Uti.decrypt(scramble("https://a.test"), { radix: 8, offset: 17 })).toBe("https://a.test");
+    expect(Uti.decryptBase64(Uti.encryptBase64("x"), { radix: 8, offset: 17 })).toBeNull();
   });
 });
 
