@@ -40,6 +40,12 @@ describe("The configuration endpoints' reply", () => {
     expect(Uti.decrypt(spoil(scramble("https://api.example.test")))).toBeNull();
   });
 
+  it("decodes what the sandbox's configuration endpoints send", async () => {
+    const { DEFAULT_DISCOVERY_CIPHER, scrambleAddress } = await import("../../sandbox/discovery");
+    const reply = scrambleAddress("https://api.example.test/lobby", DEFAULT_DISCOVERY_CIPHER);
+    expect(Uti.decrypt(reply, DEFAULT_DISCOVERY_CIPHER)).toBe("https://api.example.test/lobby");
+  });
+
   it.each(["", "text", "1,2,3"])("fails on the reply %j", (reply) => {
     expect(Uti.decrypt(reply)).toBeNull();
   });
