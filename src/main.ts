@@ -1,8 +1,15 @@
 import { bootApp } from "./app";
+import { GameSDKInterface } from "./core/GameSDKInterface";
+import { installBackKey } from "./platform/back_key";
 import { startBrowserRun } from "./platform/dom/browser";
+import { sys } from "./platform/sys";
+import { installWebViewHost } from "./platform/webview_host";
 
 const container = document.getElementById("app");
 if (container) {
+  // Inside the Android host's web view the page talks to the host and acts as the Android build.
+  if (installWebViewHost()) sys.configure({ platform: "ANDROID" });
   startBrowserRun(container);
   bootApp();
+  installBackKey((source) => GameSDKInterface.KeyCodeBack(source));
 }

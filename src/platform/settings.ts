@@ -18,6 +18,12 @@ export interface Settings {
   loginServerPort: string;
   serverListDomain: string;
   postTimeoutMs: number;
+  /** Parameters of the configuration endpoints' scrambled address. */
+  addressCipher: { radix: number; offset: number; blockLength: number };
+  /** Attribution tokens by event name. */
+  attributionTokens: Record<string, string>;
+  /** Key of the legacy text coder: 16 ASCII letters. */
+  textCipherKey: string;
 }
 
 declare const __LOBBY_SETTINGS__: Settings | undefined;
