@@ -1,8 +1,8 @@
 /**
  * The configuration endpoints' answer: an API address as Base64, each character written as
  * (code + offset + position) in base `radix`, the digits read as decimal, joined by ",".
- * The client's decoder must use the same two numbers; a deployment may set them as the
- * settings entry `discoveryCipher` ({ radix, offset }).
+ * The client's decoder must use the same two numbers: both sides read them from the settings
+ * entry `addressCipher` ({ radix, offset, ... }); without one the sandbox uses its default.
  */
 export interface DiscoveryCipher {
   radix: number;
@@ -12,7 +12,7 @@ export interface DiscoveryCipher {
 export const DEFAULT_DISCOVERY_CIPHER: DiscoveryCipher = { radix: 8, offset: 39 };
 
 export function cipherFromSettings(settings: object): DiscoveryCipher {
-  const value = (settings as { discoveryCipher?: unknown }).discoveryCipher;
+  const value = (settings as { addressCipher?: unknown }).addressCipher;
   if (value && typeof value === "object") {
     const { radix, offset } = value as Partial<DiscoveryCipher>;
     if (Number.isInteger(radix) && radix! >= 2 && radix! <= 9 && Number.isInteger(offset)) {
