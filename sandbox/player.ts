@@ -103,7 +103,7 @@ export interface Player {
     history: { time: number; turntable_id: number; value: number }[];
   };
   box: BoxDay[];
-  club: { wallet: number; totalReferrals: number; totalCash: number; referrer: string };
+  club: { wallet: number; totalReferrals: number; totalCash: number; referrer: string; referrerCode: string };
 }
 
 const DAY = 86_400_000;
@@ -163,7 +163,7 @@ export function newPlayer(uid: number, now: number): Player {
     share: { freeSpin: 1, spin: 2, myAmount: 61.5, target: 100, nextFreeAt: 0, showBox: false, cashouts: [] },
     wheel: { spins: [1, 0, 0, 0], special: false, history: [] },
     box: [],
-    club: { wallet: 35.4, totalReferrals: 3, totalCash: 128.75, referrer: "" },
+    club: { wallet: 35.4, totalReferrals: 3, totalCash: 128.75, referrer: "", referrerCode: "" },
   };
   seedHistory(p, now);
   return p;

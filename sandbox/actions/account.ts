@@ -26,7 +26,7 @@ export function loginData(world: World, player: Player, origin: string): Record<
   const today = istDay(world.now());
   const popList: { id: number }[] = [];
   if (player.popOffDay.ranking !== today && !world.closedActivities.has(54)) popList.push({ id: 54 });
-  if (player.popOffDay.firstRecharge !== today && player.depositTotal < 1000) popList.push({ id: 50 });
+  if (player.popOffDay.firstRecharge !== today) popList.push({ id: 50 });
   return {
     uid: player.uid,
     name: player.name,
@@ -78,11 +78,14 @@ function loggedIn(ctx: ActionContext, player: Player): ApiEnvelope {
 
 export function bindReferrer(world: World, player: Player, code: string): ApiEnvelope | null {
   if (code === "") return null;
+  // Binding the same code again (the lobby does it at every start while it sits on the clipboard) is fine.
+  if (player.club.referrerCode === code) return null;
   if (player.club.referrer !== "") return refuse(1, "You have already bound an invitation code");
   if (code === player.inviteCode) return refuse(1, "You cannot use your own invitation code");
   if (!/^QTAx[0-9A-Z]+C$/.test(code)) return refuse(1, "Invalid invitation code");
   const owner = [...world.players.values()].find((p) => p.inviteCode === code);
   player.club.referrer = owner ? owner.name : code;
+  player.club.referrerCode = code;
   return null;
 }
 
@@ -142,6 +145,8 @@ function setPassword(ctx: ActionContext, player: Player): ApiEnvelope {
   if (!ctx.world.takeSmsCode(tel, textParam(ctx, "code"))) return refuse(1, "Incorrect verification code");
   if (pwd.length < 6) return refuse(1, "The password needs at least 6 characters");
   if (pwd !== textParam(ctx, "confirm_pwd")) return refuse(1, "The two passwords do not match");
+  if (player.tel !== "" && player.tel !== tel)
+    return refuse(1, "Please use the phone number bound to this account");
   const owner = ctx.world.findByTel(tel);
   if (owner && owner !== player) return refuse(1, "This phone number belongs to another account");
   player.tel = tel;
