@@ -2,7 +2,7 @@ import { GameConfig } from "../core/GameConfig";
 import { memory_storage } from "../core/memory_storage";
 import { director } from "../platform/director";
 import { httpRequest, type HttpOutcome } from "../platform/http";
-import { error, log, warn } from "../platform/log";
+import { log, warn } from "../platform/log";
 import { md5 } from "../platform/md5";
 import { getSettings } from "../platform/settings";
 
@@ -289,7 +289,7 @@ export class http_util {
             succeed(outcome.body);
             request.remoteCallback?.(null, outcome.body);
           } else {
-            error("http request error:", what, outcome.status, clip(outcome.body));
+            warn("http request error:", what, outcome.status, clip(outcome.body));
             fail(outcome.body === "" ? undefined : outcome.body);
             request.remoteCallback?.(outcome.status);
           }
@@ -340,10 +340,10 @@ export class http_util {
               reply = null;
             }
             if (reply) return onSuccess(reply);
-            error("http post reply is not JSON:", what, clip(outcome.body));
+            warn("http post reply is not JSON:", what, clip(outcome.body));
           }
           if (request.requestCount! < (request.maxRequestCount ?? 0)) return send();
-          error("http request error:", what, outcome.kind === "complete" ? outcome.status : outcome.kind);
+          warn("http request error:", what, outcome.kind === "complete" ? outcome.status : outcome.kind);
           onFailure();
         },
       );
