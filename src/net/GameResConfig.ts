@@ -1,8 +1,215 @@
-import { log } from "../platform/log";
+import { GameConfig, UrlConfig } from "../core/GameConfig";
+import { GameSDKInterface } from "../core/GameSDKInterface";
+import { HotUpdateManager } from "../core/HotUpdateManager";
+import language_manager from "../core/language_manager";
+import { local_storage, StorageType } from "../core/local_storage";
+import { ModuleManager } from "../core/module_manager";
+import type { Loading } from "../core/overlays/Loading";
+import { Uti } from "../core/Uti";
+import { clock } from "../platform/clock";
+import { director } from "../platform/director";
+import { error, log } from "../platform/log";
+import { getSettings } from "../platform/settings";
+import { sys } from "../platform/sys";
+import { http_util } from "./http_util";
+import { LoginServer } from "./LoginServer";
+import { provideMainVersion } from "./request_context";
+import { UserDataModel } from "./UserDataModel";
+import { isJsonObject } from "./UserInfo";
 
-/** The boot handshake. Stand-in until the handshake with the server lands. */
-export class GameResConfig {
-  static getGameResCfg(): void {
+const MAIN = "main";
+const RESTART_DELAY_S = 1;
+
+function text(id: string): string {
+  return language_manager.instance.getLangByID(id);
+}
+
+function nonEmptyText(value: unknown): string {
+  return typeof value === "string" ? value : "";
+}
+
+/**
+ * An API address from a configuration endpoint is taken only when it is absolute https without
+ * user info, query or fragment (http only when the build's own API address is http). Gives the
+ * address without trailing slashes, or null.
+ */
+export function acceptedApiAddress(address: string | null, configured: string): string | null {
+  if (!address || !/^https?:\/\//i.test(address)) return null;
+  let url: URL;
+  try {
+    url = new URL(address);
+  } catch {
+    return null;
+  }
+  const httpAllowed = /^http:\/\//i.test(configured);
+  if (url.protocol !== "https:" && !(url.protocol === "http:" && httpAllowed)) return null;
+  if (url.username !== "" || url.password !== "" || url.search !== "" || url.hash !== "") return null;
+  if (address.includes("?") || address.includes("#")) return null;
+  return (url.origin + url.pathname).replace(/\/+$/, "");
+}
+
+/** The API address the build is configured with. */
+function configuredApiAddress(): string {
+  const settings = getSettings();
+  return settings.apiServers[settings.serverType];
+}
+
+/**
+ * The boot handshake between start-up and login: "hotStart" says whether the main bundle must be
+ * updated and whether the service is stopped; after three failed sends the configuration
+ * endpoints are asked, one after the other, for a new API address.
+ */
+export class _GameResConfig {
+  getResTimes = 0;
+  autoRelinkTimes = 0;
+  maxRelinkTimes = 3;
+  serverListData: Record<string, unknown> | null = null;
+  uiLoading: Loading | null = null;
+
+  getGameResCfg(): void {
     log("getGameResCfg: boot handshake reached");
+    this.uiLoading =
+      ModuleManager.instance?.showModule<Loading>("Loading", {
+        tips: text("loading_load_res_config"),
+        progressPercentage: 1,
+      }) ?? null;
+    http_util.http_get(
+      {
+        baseUrl: GameConfig.ResServerAddr + "/api.php?action=hotStart",
+        urlName: "hotStart",
+        params: {
+          channel_id: GameConfig.GameSiteID,
+          ts: clock.now(),
+          os: sys.platform,
+          phoneimsi: GameSDKInterface.GetAndroidId(),
+          os_device: "",
+          install: "",
+          gaid: UserDataModel.GetUserHDCode(),
+          rver: HotUpdateManager.Instance.getLocalVersion(MAIN),
+          net: "mobile",
+        },
+      },
+      (reply) => this.successCallBack(reply),
+      (failure) => this.errorCallBack(failure),
+    );
+  }
+
+  successCallBack(reply: string): void {
+    local_storage.setString(StorageType.ResUrl, GameConfig.ResServerAddr);
+    let parsed: unknown;
+    try {
+      parsed = JSON.parse(reply);
+    } catch {
+      error("hotStart reply is not JSON");
+      return;
+    }
+    this.autoRelinkTimes = 0;
+    this.getResTimes = 0;
+    this.handGameCfg(isJsonObject(parsed) ? parsed : {});
+  }
+
+  errorCallBack(_failure?: unknown): void {
+    this.autoRelinkTimes++;
+    if (this.autoRelinkTimes < this.maxRelinkTimes) {
+      log("hotStart failed, sending again", this.autoRelinkTimes);
+      local_storage.removeStorage(StorageType.ResUrl);
+      this.getGameResCfg();
+      return;
+    }
+    this.getResServerAddr();
+  }
+
+  handGameCfg(reply: Record<string, unknown>): void {
+    const err = nonEmptyText(reply.err);
+    if (err !== "" || reply.ret !== 0) {
+      // The boot ends here: the loading screen stays up.
+      error("hotStart refused", err);
+      return;
+    }
+    const data = isJsonObject(reply.data) ? reply.data : {};
+    const updateUrl = nonEmptyText(data.update_url);
+    const serverVer = nonEmptyText(data.serverVer);
+    if (updateUrl !== "" && serverVer !== "") {
+      HotUpdateManager.Instance.setRemoteVersion({
+        [MAIN]: { version: serverVer, path: updateUrl, skin: 1 },
+      });
+    }
+    if (HotUpdateManager.Instance.isUpdate(MAIN)) {
+      log("main bundle needs an update");
+      this.onUpdateMain();
+      return;
+    }
+    const notice = nonEmptyText(reply.stop_taking_notice);
+    if (notice !== "") {
+      this.showStopNotice(notice);
+      return;
+    }
+    LoginServer.onEnterLogin();
+  }
+
+  /** The stop notice: its OK shows it again, so nothing gets past it. */
+  private showStopNotice(notice: string): void {
+    ModuleManager.instance?.showDialog_Confirm(notice, () => this.showStopNotice(notice));
+  }
+
+  onUpdateMain(): void {
+    const handler = HotUpdateManager.Instance.download(MAIN);
+    if (!handler) return;
+    handler.onProgress = (percent) => {
+      const value = Number.isNaN(percent) || percent === Number.MAX_VALUE ? 0 : percent;
+      this.uiLoading?.onShow({ tips: "", progressPercentage: Math.floor(value) / 100 }, true);
+    };
+    handler.onFailed = () => {
+      ModuleManager.instance?.showDialog_Confirm(text("loading_update_fail_try"), () => this.onUpdateMain());
+    };
+    handler.onSuccess = () => {
+      log("main bundle updated, restarting");
+      director.getScheduler().scheduleOnce(() => director.restart(), this, RESTART_DELAY_S);
+    };
+  }
+
+  /** Asks the next configuration endpoint for an API address; with none left, offers a reconnect. */
+  getResServerAddr(): void {
+    const endpoints = UrlConfig.cosUrls;
+    if (this.getResTimes >= endpoints.length) {
+      log("every configuration endpoint asked");
+      ModuleManager.instance?.showDialog_Confirm(text("net_reconnect"), () => this.getGameResCfg());
+      return;
+    }
+    const endpoint = endpoints[this.getResTimes]!;
+    const next = () => {
+      this.getResTimes++;
+      this.getResServerAddr();
+    };
+    http_util.http_get(
+      { baseUrl: endpoint + "/code" },
+      (reply) => {
+        const address = reply.includes(",")
+          ? acceptedApiAddress(Uti.decrypt(reply), configuredApiAddress())
+          : null;
+        if (address === null) {
+          log("configuration endpoint gave no usable address", this.getResTimes);
+          next();
+          return;
+        }
+        this.getResTimes++;
+        this.autoRelinkTimes = 0;
+        GameConfig.ResServerAddr = address;
+        log("new API address", address);
+        this.getGameResCfg();
+      },
+      () => next(),
+    );
+  }
+
+  /** The server list belongs to the socket layer, which this build never connects. */
+  getServerListCfg(): void {}
+
+  getServerListFailed(reason: unknown): void {
+    log(reason);
   }
 }
+
+export const GameResConfig = new _GameResConfig();
+
+provideMainVersion(() => HotUpdateManager.Instance.getLocalVersion(MAIN));
