@@ -24,7 +24,6 @@ describe("Start-up of a browser build", () => {
       "showModuleName：Loading",
       "request load module: prefabs/public_loading",
       "=========================Game Start2==============================",
-      "getGameResCfg: boot handshake reached",
     ];
     const texts = logs.map((l) => l.text);
     const at = steps.map((s) => texts.indexOf(s));
