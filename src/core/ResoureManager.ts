@@ -1,4 +1,4 @@
-import type { Asset, AssetClass } from "../platform/asset";
+import { SpriteFrame, type Asset, type AssetClass } from "../platform/asset";
 import { assetManager, type Bundle, type Completion, type Progress } from "../platform/assets";
 import { error, log, warn } from "../platform/log";
 import { HotUpdateManager } from "./HotUpdateManager";
@@ -20,6 +20,11 @@ export class ResoureManager {
       if (err || !bundle) callback(err ?? new Error("bundle missing"), null);
       else bundle.load(path, type, null, callback);
     });
+  }
+
+  /** A packaged picture of "resources" by its frame path ("images/…/spriteFrame"). */
+  static loadSpriteFrame(path: string, callback: Completion<SpriteFrame>): void {
+    this.loadRes(path, SpriteFrame, callback);
   }
 
   /** Resolves with a loaded bundle; a bundle loaded here for the first time is marked for the hot updater. */
