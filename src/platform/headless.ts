@@ -4,7 +4,10 @@ import { director } from "./director";
 import { dispatchTouch, isTouchTarget, TouchEvent } from "./input";
 import type { Node } from "./node";
 import { sys, type PlatformFacts } from "./sys";
+import { EditBox } from "./ui/edit_box";
+import { isWithin, worldRect as rectOf, type Point } from "./ui/geometry";
 import { Label } from "./ui/label";
+import { Mask } from "./ui/mask";
 import { RichText } from "./ui/rich_text";
 
 /**
@@ -93,39 +96,66 @@ export class HeadlessRun {
 
   /**
    * Taps a node as a finger would: touch start and end on it, bubbling to its ancestors. The node
-   * must be visible and not covered by anything that takes touches drawn above it (a blocker, a
-   * button, a dialog).
+   * must be visible, not clipped away by a mask, and not covered by anything that takes touches
+   * drawn above it (a blocker, a button, a dialog).
    */
   tap(target: Node | string): void {
-    const node = typeof target === "string" ? (this.find(target) ?? this.findByText(target)) : target;
-    if (!node) throw new Error(`nothing to tap at ${String(target)}`);
-    if (!node.activeInHierarchy) throw new Error(`cannot tap hidden node ${node.path}`);
+    const node = this.touchable(target, "tap");
     const at = centreOf(node);
-    const cover = coveringNode(node, at);
-    if (cover) throw new Error(`cannot tap ${node.path}: covered by ${cover.path}`);
     dispatchTouch(node, TouchEvent.START, at);
     dispatchTouch(node, TouchEvent.END, at);
   }
-}
 
-function worldScale(node: Node): { x: number; y: number } {
-  let x = 1;
-  let y = 1;
-  for (let n: Node | null = node; n && !n.isSceneRoot; n = n.parent) {
-    x *= n.scaleX;
-    y *= n.scaleY;
+  /**
+   * Drags from a node's centre by (dx, dy) design units (y up) over `seconds`: touch start, one
+   * move per frame while the clock steps, then touch end where the finger stopped.
+   */
+  drag(target: Node | string, dx: number, dy: number, seconds = 0.3): void {
+    const node = this.touchable(target, "drag");
+    const from = centreOf(node);
+    const frames = Math.max(1, Math.round(seconds / director.frameTime));
+    const dt = seconds / frames;
+    let at = from;
+    dispatchTouch(node, TouchEvent.START, from);
+    for (let i = 1; i <= frames; i++) {
+      if (dt > 0) this.step(dt);
+      at = { x: from.x + (dx * i) / frames, y: from.y + (dy * i) / frames };
+      dispatchTouch(node, TouchEvent.MOVE, at);
+    }
+    dispatchTouch(node, TouchEvent.END, at);
   }
-  return { x, y };
-}
 
-function rectOf(node: Node): { left: number; right: number; bottom: number; top: number } {
-  const p = node.worldPosition();
-  const s = worldScale(node);
-  const w = node.width * s.x;
-  const h = node.height * s.y;
-  const left = p.x - node.anchorX * w;
-  const bottom = p.y - node.anchorY * h;
-  return { left, right: left + w, bottom, top: bottom + h };
+  /**
+   * Types into an edit box as a user would: focuses it, replaces its text one character at a
+   * time (filtered and cut to length as the input element would), then ends editing, pressing
+   * return first with `submit`. `keepFocus` leaves it editing.
+   */
+  type(target: Node | string, text: string, options: { submit?: boolean; keepFocus?: boolean } = {}): void {
+    const node = this.touchable(target, "type into");
+    const box = node.getComponent(EditBox);
+    if (!box?.enabledInHierarchy) throw new Error(`${node.path} has no enabled edit box`);
+    box.focus();
+    if (box.string !== "") box.userInput("");
+    let typed = "";
+    for (const ch of text) {
+      typed += ch;
+      typed = box.userInput(typed);
+    }
+    if (options.submit) box.submit();
+    if (!options.keepFocus) box.blur();
+  }
+
+  private touchable(target: Node | string, what: string): Node {
+    const node = typeof target === "string" ? (this.find(target) ?? this.findByText(target)) : target;
+    if (!node) throw new Error(`nothing to ${what} at ${String(target)}`);
+    if (!node.activeInHierarchy) throw new Error(`cannot ${what} hidden node ${node.path}`);
+    const at = centreOf(node);
+    const mask = clippingMask(node, at);
+    if (mask) throw new Error(`cannot ${what} ${node.path}: clipped by ${mask.path}`);
+    const cover = coveringNode(node, at);
+    if (cover) throw new Error(`cannot ${what} ${node.path}: covered by ${cover.path}`);
+    return node;
+  }
 }
 
 function centreOf(node: Node): { x: number; y: number } {
@@ -133,9 +163,13 @@ function centreOf(node: Node): { x: number; y: number } {
   return { x: (r.left + r.right) / 2, y: (r.bottom + r.top) / 2 };
 }
 
-function isWithin(node: Node, ancestor: Node): boolean {
-  for (let n: Node | null = node; n; n = n.parent) if (n === ancestor) return true;
-  return false;
+/** The nearest enabled mask above a node that hides the point. */
+function clippingMask(node: Node, at: Point): Node | null {
+  for (let n = node.parent; n && !n.isSceneRoot; n = n.parent) {
+    const mask = n.getComponent(Mask);
+    if (mask?.enabledInHierarchy && !mask.contains(at)) return n;
+  }
+  return null;
 }
 
 /** The topmost touch-taking node drawn above `node` whose box holds the point. */

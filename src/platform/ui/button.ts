@@ -62,7 +62,12 @@ export class Button extends Component {
     event.stopPropagation();
     const wasPressed = this.pressed;
     this.release();
-    if (wasPressed && this._interactable) this.node.emit(ButtonEvent.CLICK, this);
+    if (wasPressed && this._interactable) this.onClick();
+  }
+
+  /** A finished tap; a subclass acts on it before the click goes out. */
+  protected onClick(): void {
+    this.node.emit(ButtonEvent.CLICK, this);
   }
 
   private onTouchCancel(event: EventTouch): void {

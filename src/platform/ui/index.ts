@@ -8,3 +8,25 @@ export { Widget, AlignMode } from "./widget";
 export { BlockInputEvents } from "./block_input";
 export { Canvas } from "./canvas";
 export { Spin } from "./spin";
+export {
+  Layout,
+  LayoutType,
+  ResizeMode,
+  AxisDirection,
+  VerticalDirection,
+  HorizontalDirection,
+  Constraint,
+} from "./layout";
+export { ScrollView, ScrollViewEvent, MOUSE_WHEEL, DRAG_THRESHOLD } from "./scroll_view";
+export { PageView, PageViewEvent } from "./page_view";
+export { PageViewIndicator } from "./page_view_indicator";
+export { Mask, MaskType } from "./mask";
+export { EditBox, EditBoxEvent, InputMode, InputFlag, KeyboardReturnType, filterInput } from "./edit_box";
+export { Toggle, ToggleEvent } from "./toggle";
+export { ToggleContainer } from "./toggle_container";
+export { Slider, SliderDirection, SliderEvent } from "./slider";
+export { WebView, WebViewEvent, isLoadableUrl, type WebViewSource } from "./web_view";
+export { VideoPlayer, VideoClip, VideoPlayerEvent, type VideoState } from "./video_player";
+export { Graphics, type GraphicsOp } from "./graphics";
+export { Skeleton, type TrackEntry } from "./skeleton";
+export { ParticleSystem } from "./particle_system";
