@@ -1,6 +1,7 @@
 import { createHash } from "node:crypto";
 import { mkdirSync, mkdtempSync, renameSync, rmSync, writeFileSync } from "node:fs";
-import type { ServerResponse } from "node:http";
+import { createServer, type ServerResponse } from "node:http";
+import type { AddressInfo } from "node:net";
 import { tmpdir } from "node:os";
 import { dirname, join } from "node:path";
 import { resolveInside, sendFile } from "./static_files";
@@ -85,6 +86,7 @@ export class HotUpdateFolder {
   publish(bundle: string, version: string, files: PublishedFiles): Published {
     const folder = this.folder(bundle, version);
     rmSync(folder, { recursive: true, force: true });
+    mkdirSync(folder, { recursive: true });
     for (const [path, content] of Object.entries(files)) {
       const file = this.file(bundle, version, path);
       mkdirSync(dirname(file), { recursive: true });
@@ -116,4 +118,47 @@ export class HotUpdateFolder {
     if (!path.startsWith(HOT_UPDATE_PREFIX + "/")) return Promise.resolve(false);
     return sendFile(this.root, path.slice(HOT_UPDATE_PREFIX.length), res, head);
   }
+}
+
+export interface HotUpdateServer {
+  /** "http://127.0.0.1:PORT"; files are under `url` + "/hotupdate/". */
+  readonly url: string;
+  readonly folder: HotUpdateFolder;
+  /** Paths asked for, oldest first. */
+  readonly requests: string[];
+  close(): Promise<void>;
+}
+
+/** A hot-update server of its own, on a free port of the loopback interface. */
+export async function startHotUpdateServer(root?: string): Promise<HotUpdateServer> {
+  let url = "";
+  const folder = new HotUpdateFolder(() => url, root);
+  const requests: string[] = [];
+  const server = createServer((req, res) => {
+    const path = new URL(req.url ?? "/", "http://hotupdate.invalid").pathname;
+    requests.push(path);
+    const head = req.method === "HEAD";
+    if (req.method !== "GET" && !head) {
+      res.writeHead(405).end();
+      return;
+    }
+    void folder.serve(path, res, head).then((served) => {
+      if (!served) res.writeHead(404, { "Content-Type": "text/plain" }).end("not found");
+    });
+  });
+  await new Promise<void>((done) => server.listen(0, "127.0.0.1", done));
+  url = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  return {
+    url,
+    folder,
+    requests,
+    close: () =>
+      new Promise<void>((done) => {
+        server.close(() => {
+          folder.remove();
+          done();
+        });
+        server.closeAllConnections();
+      }),
+  };
 }
