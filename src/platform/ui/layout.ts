@@ -65,6 +65,8 @@ export class Layout extends Component {
   startAxis = AxisDirection.HORIZONTAL;
   constraint = Constraint.NONE;
   constraintNum = 2;
+  /** Whether children take room by their scaled size (a button's press scale must not move its row). */
+  affectedByScale = false;
   /** The size given to each child of a grid in CHILDREN mode. */
   cellSize = { width: 40, height: 40 };
 
@@ -189,15 +191,15 @@ export class Layout extends Component {
       : node.height - this.paddingTop - this.paddingBottom - this.spacingY * (children.length - 1);
     const each = Math.max(0, free / children.length);
     for (const c of children) {
-      if (horizontal) c.width = each / Math.abs(c.scaleX || 1);
-      else c.height = each / Math.abs(c.scaleY || 1);
+      if (horizontal) c.width = each / this.scaleOf(c).x;
+      else c.height = each / this.scaleOf(c).y;
     }
   }
 
   private items(children: Node[], rowMajor: boolean): Item[] {
     return children.map((node) => {
-      const w = node.width * Math.abs(node.scaleX);
-      const h = node.height * Math.abs(node.scaleY);
+      const w = node.width * this.scaleOf(node).x;
+      const h = node.height * this.scaleOf(node).y;
       return { node, main: rowMajor ? w : h, cross: rowMajor ? h : w };
     });
   }
@@ -288,7 +290,13 @@ export class Layout extends Component {
   }
 
   private centre(child: Node, axis: "x" | "y", at: number): void {
-    if (axis === "x") child.x = at + (child.anchorX - 0.5) * child.width * Math.abs(child.scaleX);
-    else child.y = at + (child.anchorY - 0.5) * child.height * Math.abs(child.scaleY);
+    const scale = this.scaleOf(child);
+    if (axis === "x") child.x = at + (child.anchorX - 0.5) * child.width * scale.x;
+    else child.y = at + (child.anchorY - 0.5) * child.height * scale.y;
+  }
+
+  private scaleOf(child: Node): { x: number; y: number } {
+    if (!this.affectedByScale) return { x: 1, y: 1 };
+    return { x: Math.abs(child.scaleX) || 1, y: Math.abs(child.scaleY) || 1 };
   }
 }

@@ -130,13 +130,14 @@ export class ScrollView extends Component {
     if (!glide) return;
     if (glide.kind === "to") {
       glide.elapsed += dt;
-      const t = glide.duration > 0 ? Math.min(1, glide.elapsed / glide.duration) : 1;
-      const k = t >= 1 ? 1 : easeOut(t);
-      this.applyOffset({
+      // Frame times are sums of 1/30 s; the frame that reaches the duration ends the glide.
+      const t = glide.elapsed + EPS >= glide.duration ? 1 : glide.elapsed / glide.duration;
+      const k = easeOut(t);
+      const moved = this.applyOffset({
         x: glide.from.x + (glide.to.x - glide.from.x) * k,
         y: glide.from.y + (glide.to.y - glide.from.y) * k,
       });
-      this.emitMoved();
+      if (moved) this.emitMoved();
       if (t >= 1 && this.#glide === glide) {
         this.#glide = null;
         this.endScroll();
