@@ -6,22 +6,44 @@ import { vi } from "vitest";
 import type { HeadlessRun } from "../../../src/platform/headless";
 import { SimulatedHost } from "../../../src/platform/host";
 import type { NodeNativeFs } from "../../../src/platform/node/native_fs_node";
-import { scriptHostSecureStore } from "../../../src/platform/protected_storage";
+import { MemoryProtectedBackend, scriptHostSecureStore } from "../../../src/platform/protected_storage";
 import type { Settings } from "../../../src/platform/settings";
+import { MemoryStore, type KeyValueStore } from "../../../src/platform/storage";
 import { JsonFileStore } from "../../../src/platform/storage_file";
 
 export const DEVICE_CODE = "gaid-5f0e11c2-device";
 export const ANDROID_ID = "aid-0b77";
 
 /**
- * A simulated phone that outlives app restarts: its folder (package and writable files), its
- * key-value store file, and its host with the host's protected store. Each boot builds the app
- * in a fresh module graph over them, as a restart of the app on a phone does; tests import the
- * app's modules dynamically after a boot to reach that boot's instances.
+ * Where the app runs, kept across restarts: its stored values and protected values. Each boot
+ * builds the app in a fresh module graph over them, as a page reload or an app restart does;
+ * tests import the app's modules dynamically after a boot to reach that boot's instances.
  */
-export class Device {
+export class BrowserProfile {
+  readonly store: KeyValueStore = new MemoryStore();
+  readonly secureBackend = new MemoryProtectedBackend();
+  restarts = 0;
+  /** Every HTTP request the app sent (address and engine time), oldest first. */
+  readonly sent: { url: string; at: number }[] = [];
+  /** The app's log lines (on a device, those written before start-up hands the log to the host). */
+  readonly logs: string[] = [];
+
+  constructor(readonly settings: Settings) {}
+
+  get platform(): "ANDROID" | "MOBILE_BROWSER" {
+    return "MOBILE_BROWSER";
+  }
+
+  /** Every log line of the app, in order of its kind. */
+  lines(): string[] {
+    return [...this.logs];
+  }
+}
+
+/** A simulated phone: its folder (package and writable files), its store file and its host. */
+export class Device extends BrowserProfile {
   readonly root = mkdtempSync(join(tmpdir(), "lobby-device-"));
-  readonly store = new JsonFileStore(join(this.root, "store.json"));
+  override readonly store = new JsonFileStore(join(this.root, "store.json"));
   readonly secure = new Map<string, string>();
   readonly host = new SimulatedHost()
     .answer("GetGoogleID", DEVICE_CODE)
@@ -29,15 +51,9 @@ export class Device {
     .answer("getChannelId", "8000001")
     .answer("GetAndroidVersion", 7)
     .answer("GetAdID", "");
-  restarts = 0;
-  /** Log lines written before start-up hands the log to the host. */
-  readonly earlyLogs: string[] = [];
 
-  constructor(
-    readonly settings: Settings,
-    packageVersion: string,
-    files: Readonly<Record<string, string>>,
-  ) {
+  constructor(settings: Settings, packageVersion: string, files: Readonly<Record<string, string>>) {
+    super(settings);
     scriptHostSecureStore(this.host, this.secure);
     const assets: Record<string, { size: number; md5: string }> = {};
     for (const [path, content] of Object.entries(files)) {
@@ -56,12 +72,16 @@ export class Device {
     );
   }
 
-  /** Every log line of the app: the early ones, then those sent to the host's log and crash reports. */
-  reports(): string[] {
+  override get platform(): "ANDROID" {
+    return "ANDROID";
+  }
+
+  /** The early log lines, then every line sent to the host's log and crash reports. */
+  override lines(): string[] {
     const sent = this.host.calls
       .filter((c) => c.method === "LogReport" || c.method === "PostException")
       .map((c) => c.args.map(String).join(" "));
-    return [...this.earlyLogs, ...sent];
+    return [...this.logs, ...sent];
   }
 
   remove(): void {
@@ -69,37 +89,52 @@ export class Device {
   }
 }
 
-export interface DeviceRun {
+export interface AppRun {
   run: HeadlessRun;
-  fs: NodeNativeFs;
+  /** The device's native file system; null in a browser. */
+  fs: NodeNativeFs | null;
 }
 
 /**
- * Starts the app on the device in a fresh module graph, with the search paths its host saved
+ * Starts the app in a fresh module graph. On a device the search paths its host saved are
  * applied first, as the host's start-up does.
  */
-export async function bootDevice(device: Device): Promise<DeviceRun> {
+export async function startApp(profile: BrowserProfile): Promise<AppRun> {
   vi.resetModules();
   const { formatLog, setLogSinks } = await import("../../../src/platform/log");
-  const keep = (...args: unknown[]) => device.earlyLogs.push(formatLog(args));
+  const keep = (...args: unknown[]) => profile.logs.push(formatLog(args));
   setLogSinks({ log: keep, warn: keep, error: keep });
   const { provideSettings } = await import("../../../src/platform/settings");
-  provideSettings(device.settings);
+  provideSettings(profile.settings);
   const { storage } = await import("../../../src/platform/storage");
-  storage.install(device.store);
+  storage.install(profile.store);
   const { host } = await import("../../../src/platform/host");
-  host.install(device.host);
-  const saved = device.store.getItem("HotUpdateSearchPaths");
-  const { NodeNativeFs } = await import("../../../src/platform/node/native_fs_node");
-  const fs = new NodeNativeFs({
-    root: device.root,
-    searchPaths: saved ? (JSON.parse(saved) as string[]) : [],
+  let fs: NodeNativeFs | null = null;
+  if (profile instanceof Device) {
+    host.install(profile.host);
+    const saved = profile.store.getItem("HotUpdateSearchPaths");
+    const { NodeNativeFs } = await import("../../../src/platform/node/native_fs_node");
+    fs = new NodeNativeFs({ root: profile.root, searchPaths: saved ? (JSON.parse(saved) as string[]) : [] });
+    const { nativeFs } = await import("../../../src/platform/native_fs");
+    nativeFs.install(fs);
+  } else {
+    host.install(null);
+    const { protectedStore } = await import("../../../src/platform/protected_storage");
+    protectedStore.install(profile.secureBackend);
+  }
+  const { clock } = await import("../../../src/platform/clock");
+  const { http } = await import("../../../src/platform/http");
+  http.installSender(async (request, signal) => {
+    profile.sent.push({ url: request.url, at: clock.now() });
+    const init: RequestInit = { method: request.method, signal };
+    if (request.headers) init.headers = { ...request.headers };
+    if (request.body !== undefined) init.body = request.body;
+    const reply = await fetch(request.url, init);
+    return { status: reply.status, body: await reply.text() };
   });
-  const { nativeFs } = await import("../../../src/platform/native_fs");
-  nativeFs.install(fs);
   const { director } = await import("../../../src/platform/director");
-  director.setRestartHandler(() => device.restarts++);
+  director.setRestartHandler(() => profile.restarts++);
   const { bootHeadless } = await import("../../helpers/app");
-  const run = await bootHeadless({ platform: "ANDROID", os: "Android" });
+  const run = await bootHeadless({ platform: profile.platform, os: "Android" });
   return { run, fs };
 }

@@ -3,7 +3,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import { startHotUpdateServer, type HotUpdateFolder, type HotUpdateServer } from "../../../sandbox/hotupdate";
 import { startSandbox, type Sandbox } from "../../../sandbox/server";
 import type { Settings } from "../../../src/platform/settings";
-import { bootDevice, Device, type DeviceRun } from "./device";
+import { Device, startApp, type AppRun } from "./device";
 
 const PACKAGE = { "main.js": "boot('1.0.0');", "assets/resources/config.json": '{"theme":"night"}' };
 const V101 = { ...PACKAGE, "main.js": "boot('1.0.1');" };
@@ -43,8 +43,8 @@ function offer(folder: HotUpdateFolder, version: string, files: Record<string, s
 }
 
 const actions = (name: string) => sandbox.requests.filter((r) => r.action === name);
-const localRes = (boot: DeviceRun) => boot.fs.writablePath + "localResPath/";
-const mainFile = (boot: DeviceRun) => boot.fs.getStringFromFile(boot.fs.fullPathForFilename("main.js")!);
+const localRes = (app: AppRun) => app.fs!.writablePath + "localResPath/";
+const mainFile = (app: AppRun) => app.fs!.getStringFromFile(app.fs!.fullPathForFilename("main.js")!);
 
 async function mainVersion(): Promise<string> {
   const { HotUpdateManager } = await import("../../../src/core/HotUpdateManager");
@@ -52,28 +52,26 @@ async function mainVersion(): Promise<string> {
 }
 
 /** Boots, lets the offered version install, and restarts into it. */
-async function installOffered(device: Device): Promise<DeviceRun> {
-  const first = await bootDevice(device);
+async function installOffered(device: Device): Promise<AppRun> {
+  const first = await startApp(device);
   await first.run.until(() => device.restarts > 0, 30, "restart after the update");
-  return bootDevice(device);
+  return startApp(device);
 }
 
 describe("Hot update of the main bundle on a device", () => {
   it("downloads only the changed files, checks them, puts the update folder first and restarts 1 s later", async () => {
     const device = newDevice();
     offer(hot.folder, "1.0.1", V101);
-    const boot = await bootDevice(device);
+    // An update goes first: the stop notice of the same reply is not shown.
+    sandbox.world.boot.stopNotice = "Closed for maintenance";
+    const boot = await startApp(device);
     const { director } = await import("../../../src/platform/director");
     let restartedAt = 0;
     director.setRestartHandler(() => {
       device.restarts++;
       restartedAt = boot.run.clock.now();
     });
-    await boot.run.until(
-      () => device.reports().some((l) => l.includes("main bundle updated")),
-      30,
-      "success",
-    );
+    await boot.run.until(() => device.lines().some((l) => l.includes("main bundle updated")), 30, "success");
     const succeededAt = boot.run.clock.now();
     await boot.run.until(() => device.restarts > 0, 3, "restart");
 
@@ -85,17 +83,19 @@ describe("Hot update of the main bundle on a device", () => {
       "/hotupdate/main/1.0.1/main.js",
     ]);
     expect(JSON.parse(device.store.getItem("HotUpdateSearchPaths")!)).toEqual([localRes(boot)]);
-    expect(boot.fs.getSearchPaths()).toEqual([localRes(boot)]);
+    expect(boot.fs!.getSearchPaths()).toEqual([localRes(boot)]);
     expect(mainFile(boot)).toBe("boot('1.0.1');");
     // An unchanged file is still the package's own.
-    expect(boot.fs.fullPathForFilename("assets/resources/config.json")).toBe(
-      boot.fs.packagePath + "assets/resources/config.json",
+    expect(boot.fs!.fullPathForFilename("assets/resources/config.json")).toBe(
+      boot.fs!.packagePath + "assets/resources/config.json",
     );
     const bar = boot.run.find("GameRoot/Canvas/Middle/Loading/public_loading/Bar");
     expect(bar?.active).toBe(true);
     expect(actions("LuaLoginProxy")).toEqual([]);
+    expect(boot.run.findByText("Closed for maintenance")).toBeNull();
+    sandbox.world.boot.stopNotice = "";
 
-    const after = await bootDevice(device);
+    const after = await startApp(device);
     await after.run.until(() => actions("LuaLoginProxy").length > 0, 10, "guest login");
     expect(await mainVersion()).toBe("1.0.1");
     expect(actions("hotStart").at(-1)!.params.rver).toBe("1.0.1");
@@ -117,20 +117,20 @@ describe("Hot update of the main bundle on a device", () => {
     spoil(hot.folder);
     hot.requests.length = 0;
 
-    const boot = await bootDevice(device);
+    const boot = await startApp(device);
     await boot.run.until(() => boot.run.visibleTexts().includes("loading_update_fail_try"), 30, "failure");
 
     // One download and three re-downloads of the failed file, then the failure.
     expect(hot.requests.filter((p) => p === "/hotupdate/main/1.0.2/main.js")).toHaveLength(4);
     expect(await mainVersion()).toBe("1.0.1");
     expect(mainFile(boot)).toBe("boot('1.0.1');");
-    expect(boot.fs.isFileExist(localRes(boot) + "assets/resources/extra.json")).toBe(false);
+    expect(boot.fs!.isFileExist(localRes(boot) + "assets/resources/extra.json")).toBe(false);
     expect(JSON.parse(device.store.getItem("HotUpdateSearchPaths")!)).toEqual([localRes(boot)]);
     expect(device.restarts).toBe(1);
 
     // With the broken version withdrawn, the next start signs in on the bundle it has.
     sandbox.world.boot = { serverVer: "1.0.1", updateUrl: "", stopNotice: "", err: "" };
-    const next = await bootDevice(device);
+    const next = await startApp(device);
     await next.run.until(() => actions("LuaLoginProxy").length > 0, 10, "guest login");
     expect(actions("LuaLoginProxy").at(-1)!.params.rver).toBe("1.0.1");
     expect(mainFile(next)).toBe("boot('1.0.1');");
@@ -145,11 +145,11 @@ describe("Hot update of the main bundle on a device", () => {
       stopNotice: "",
       err: "",
     };
-    const boot = await bootDevice(device);
+    const boot = await startApp(device);
     await boot.run.until(() => boot.run.visibleTexts().includes("loading_update_fail_try"), 30, "failure");
     expect(hot.requests).toEqual([]);
-    expect(boot.fs.isDirectoryExist(localRes(boot))).toBe(false);
-    expect(device.reports()).toContain("测试服:Fail to download manifest file, hot update skipped.");
+    expect(boot.fs!.isDirectoryExist(localRes(boot))).toBe(false);
+    expect(device.lines()).toContain("测试服:Fail to download manifest file, hot update skipped.");
   });
 });
 
@@ -165,14 +165,14 @@ describe("The downloaded main bundle at start", () => {
   it("is removed when older than the installed package, and the app restarts 1 s later", async () => {
     const device = newDevice("1.0.6");
     withDownloaded(device, "1.0.5");
-    const boot = await bootDevice(device);
-    expect(boot.fs.isDirectoryExist(localRes(boot))).toBe(false);
+    const boot = await startApp(device);
+    expect(boot.fs!.isDirectoryExist(localRes(boot))).toBe(false);
     expect(device.restarts).toBe(0);
     await boot.run.advanceAsync(0.6);
     expect(device.restarts).toBe(0);
     await boot.run.advanceAsync(0.5);
     expect(device.restarts).toBe(1);
-    expect(device.reports()).toContain("删除本地所有版本文件");
+    expect(device.lines()).toContain("删除本地所有版本文件");
   });
 
   it.each([
@@ -181,18 +181,18 @@ describe("The downloaded main bundle at start", () => {
   ])("is kept when %s", async (_what, version, kept) => {
     const device = newDevice("1.0.6");
     withDownloaded(device, version);
-    const boot = await bootDevice(device);
+    const boot = await startApp(device);
     await boot.run.advanceAsync(1.5);
-    expect(boot.fs.isDirectoryExist(localRes(boot))).toBe(kept);
+    expect(boot.fs!.isDirectoryExist(localRes(boot))).toBe(kept);
     expect(device.restarts).toBe(0);
     expect(await mainVersion()).toBe(version);
   });
 
   it("is looked for only once when there is none", async () => {
     const device = newDevice();
-    const boot = await bootDevice(device);
+    const boot = await startApp(device);
     await boot.run.advanceAsync(1.5);
     expect(device.restarts).toBe(0);
-    expect(device.reports()).toContain("never hot update ,so continue");
+    expect(device.lines()).toContain("never hot update ,so continue");
   });
 });
