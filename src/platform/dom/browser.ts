@@ -2,6 +2,7 @@ import { appEvents } from "../app_events";
 import { director } from "../director";
 import { APP_FONT, setTextMeasurer } from "../text_measure";
 import { DomRenderer } from "./renderer";
+import "./pipes";
 
 type ErrorHooks = {
   onErrorHandle?: (first: unknown, ...rest: unknown[]) => void;

@@ -1,0 +1,55 @@
+import { isLoadableUrl, OPAQUE_SANDBOX, WebView } from "../../ui/web_view";
+import { registerRenderPipe } from "../renderer";
+import { ensureControlStyles } from "./style";
+
+interface Frame {
+  iframe: HTMLIFrameElement;
+  /** Which load of the web view this frame shows. */
+  load: number;
+}
+
+const frames = new WeakMap<HTMLElement, Frame>();
+const SANDBOX_TOKEN = /^allow-[a-z-]+$/;
+
+function sandboxOf(flags: string): string {
+  return flags
+    .split(/\s+/)
+    .filter((t) => SANDBOX_TOKEN.test(t))
+    .join(" ");
+}
+
+/**
+ * An iframe filling the node, made afresh for each load: a page addressed by URL gets the web
+ * view's sandbox flags; page text goes in `srcdoc` of a frame with scripts only, an opaque origin.
+ */
+registerRenderPipe(WebView, (web, box) => {
+  const source = web.source;
+  const current = frames.get(box.el);
+  const load = web.loadHistory.length;
+  if (source.kind === "none" || (source.kind === "url" && !isLoadableUrl(source.url))) {
+    current?.iframe.remove();
+    frames.delete(box.el);
+    web.$window = null;
+    return;
+  }
+  if (current?.load === load) return;
+  current?.iframe.remove();
+  ensureControlStyles();
+  const iframe = document.createElement("iframe");
+  iframe.className = "x x-frame";
+  iframe.setAttribute("allow", "autoplay; fullscreen");
+  if (source.kind === "html") {
+    iframe.setAttribute("sandbox", OPAQUE_SANDBOX);
+    iframe.srcdoc = source.html;
+  } else {
+    iframe.setAttribute("sandbox", sandboxOf(web.sandboxFlags));
+    iframe.src = source.url;
+  }
+  const frame: Frame = { iframe, load };
+  iframe.addEventListener("load", () => {
+    if (web.isValid && frames.get(box.el) === frame) web.notifyLoaded();
+  });
+  frames.set(box.el, frame);
+  box.el.insertBefore(iframe, box.origin);
+  web.$window = iframe.contentWindow;
+});
