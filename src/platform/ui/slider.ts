@@ -19,12 +19,22 @@ const TOUCH_TYPES: readonly TouchType[] = Object.values(TouchEvent);
  * `progress` in code moves the handle without the event.
  */
 export class Slider extends Component {
-  /** The handle: a button, or a node. */
-  handle: Button | Node | null = null;
+  private _handle: Button | Node | null = null;
   private _direction = SliderDirection.HORIZONTAL;
   private _progress = 0;
   #grab: number | null = null;
   #handleNode: Node | null = null;
+
+  /** The handle: a button, or a node. */
+  get handle(): Button | Node | null {
+    return this._handle;
+  }
+
+  set handle(h: Button | Node | null) {
+    this._handle = h ?? null;
+    if (this.enabledInHierarchy) this.listenToHandle(true);
+    this.updateHandle();
+  }
 
   get progress(): number {
     return this._progress;
@@ -49,24 +59,25 @@ export class Slider extends Component {
   }
 
   override onEnable(): void {
-    this.#handleNode = this.handleNode();
-    for (const type of TOUCH_TYPES) {
-      this.node.on(type, this.onTrackTouch, this);
-      this.#handleNode?.on(type, this.onHandleTouch, this);
-    }
+    for (const type of TOUCH_TYPES) this.node.on(type, this.onTrackTouch, this);
+    this.listenToHandle(true);
   }
 
   override onDisable(): void {
-    for (const type of TOUCH_TYPES) {
-      this.node.off(type, this.onTrackTouch, this);
-      this.#handleNode?.off(type, this.onHandleTouch, this);
-    }
-    this.#handleNode = null;
+    for (const type of TOUCH_TYPES) this.node.off(type, this.onTrackTouch, this);
+    this.listenToHandle(false);
     this.#grab = null;
   }
 
+  /** Moves the handle listeners to the current handle (or drops them). */
+  private listenToHandle(on: boolean): void {
+    for (const type of TOUCH_TYPES) this.#handleNode?.off(type, this.onHandleTouch, this);
+    this.#handleNode = on ? this.handleNode() : null;
+    for (const type of TOUCH_TYPES) this.#handleNode?.on(type, this.onHandleTouch, this);
+  }
+
   private handleNode(): Node | null {
-    const h = this.handle instanceof Button ? this.handle.node : this.handle;
+    const h = this._handle instanceof Button ? this._handle.node : this._handle;
     return h instanceof Node && h.isValid ? h : null;
   }
 

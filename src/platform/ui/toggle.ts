@@ -13,10 +13,19 @@ export const ToggleEvent = { TOGGLE: "toggle" } as const;
  */
 export class Toggle extends Button {
   private _isChecked = false;
-  /** Shown while checked: a sprite, or a node. */
-  checkMark: Sprite | Node | null = null;
+  private _checkMark: Sprite | Node | null = null;
   toggleGroup: ToggleContainer | null = null;
   checkEvents: Array<(toggle: Toggle) => void> = [];
+
+  /** Shown while checked: a sprite, or a node. */
+  get checkMark(): Sprite | Node | null {
+    return this._checkMark;
+  }
+
+  set checkMark(mark: Sprite | Node | null) {
+    this._checkMark = mark ?? null;
+    this.updateCheckMark();
+  }
 
   get isChecked(): boolean {
     return this._isChecked;
@@ -61,7 +70,7 @@ export class Toggle extends Button {
 
   /** Shows the check mark by the state; runs on every change of state. */
   protected updateCheckMark(): void {
-    const mark = this.checkMark instanceof Sprite ? this.checkMark.node : this.checkMark;
+    const mark = this._checkMark instanceof Sprite ? this._checkMark.node : this._checkMark;
     if (mark instanceof Node && mark.isValid) mark.active = this._isChecked;
   }
 

@@ -9,7 +9,7 @@ import { Slider, SliderDirection, SliderEvent } from "../../../src/platform/ui/s
 const run = new HeadlessRun();
 
 /** A 400 × 40 track centred at (375, 500) (or 40 × 400 upright) with a 40 × 40 handle button. */
-function slider(direction = SliderDirection.HORIZONTAL) {
+function slider(direction = SliderDirection.HORIZONTAL, handleLate = false) {
   const node = new Node("slider");
   node.setContentSize(
     ...((direction === SliderDirection.HORIZONTAL ? [400, 40] : [40, 400]) as [number, number]),
@@ -20,8 +20,10 @@ function slider(direction = SliderDirection.HORIZONTAL) {
   node.addChild(handle);
   const comp = node.addComponent(Slider);
   comp.direction = direction;
-  comp.handle = handle.addComponent(Button);
+  const button = handle.addComponent(Button);
+  if (!handleLate) comp.handle = button;
   director.scene.addChild(node);
+  if (handleLate) comp.handle = button;
   const slides: number[] = [];
   node.on(SliderEvent.SLIDE, (s: Slider) => slides.push(s.progress));
   return { node, handle, comp, slides };
@@ -45,8 +47,8 @@ describe("A slider", () => {
     },
   );
 
-  it("follows a drag of its handle, keeping where the finger took it", () => {
-    const { handle, comp, slides } = slider();
+  it.each([false, true])("follows a drag of its handle (given after enabling: %s)", (late) => {
+    const { handle, comp, slides } = slider(SliderDirection.HORIZONTAL, late);
     comp.progress = 0.5;
     run.drag(handle, 100, 30, 0.2);
     expect(comp.progress).toBeCloseTo(0.75, 9);

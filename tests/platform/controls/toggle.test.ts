@@ -54,6 +54,15 @@ describe("A toggle", () => {
     expect(log).toEqual(["toggle:true", "click", "toggle:false", "click"]);
   });
 
+  it("shows a check mark given after it loaded by its current state", () => {
+    const toggle = makeToggle("alone", director.scene, true);
+    const mark = new Node("late");
+    toggle.node.addChild(mark);
+    toggle.setIsCheckedWithoutNotify(false);
+    toggle.checkMark = mark;
+    expect(mark.active).toBe(false);
+  });
+
   it("changes silently with setIsCheckedWithoutNotify, and with notice by isChecked", () => {
     const toggle = makeToggle("alone", director.scene);
     let events = 0;
