@@ -3,6 +3,7 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { dirname, join } from "node:path";
 import { vi } from "vitest";
+import type { ShowCallback } from "../../../src/core/module_base";
 import type { HeadlessRun } from "../../../src/platform/headless";
 import { SimulatedHost } from "../../../src/platform/host";
 import type { NodeNativeFs } from "../../../src/platform/node/native_fs_node";
@@ -23,8 +24,12 @@ export class BrowserProfile {
   readonly store: KeyValueStore = new MemoryStore();
   readonly secureBackend = new MemoryProtectedBackend();
   restarts = 0;
+  /** What the stand-in screens saw, and whatever else a test notes, in order. */
+  readonly screens: ScreenLog = [];
   /** Every HTTP request the app sent (address and engine time), oldest first. */
   readonly sent: { url: string; at: number }[] = [];
+  /** Called with each address as it is sent, to look at the app's state at that moment. */
+  onSend: ((url: string) => void) | null = null;
   /** The app's log lines (on a device, those written before start-up hands the log to the host). */
   readonly logs: string[] = [];
 
@@ -97,9 +102,14 @@ export interface AppRun {
 
 /**
  * Starts the app in a fresh module graph. On a device the search paths its host saved are
- * applied first, as the host's start-up does.
+ * applied first, as the host's start-up does. The screens that come after the login are
+ * recording stand-ins (see `profile.screens`). `beforeStart` runs in the new graph just before
+ * the first frame, to add bus listeners.
  */
-export async function startApp(profile: BrowserProfile): Promise<AppRun> {
+export async function startApp(
+  profile: BrowserProfile,
+  beforeStart: () => Promise<void> | void = () => {},
+): Promise<AppRun> {
   vi.resetModules();
   const { formatLog, setLogSinks } = await import("../../../src/platform/log");
   const keep = (...args: unknown[]) => profile.logs.push(formatLog(args));
@@ -126,6 +136,7 @@ export async function startApp(profile: BrowserProfile): Promise<AppRun> {
   const { http } = await import("../../../src/platform/http");
   http.installSender(async (request, signal) => {
     profile.sent.push({ url: request.url, at: clock.now() });
+    profile.onSend?.(request.url);
     const init: RequestInit = { method: request.method, signal };
     if (request.headers) init.headers = { ...request.headers };
     if (request.body !== undefined) init.body = request.body;
@@ -134,7 +145,63 @@ export async function startApp(profile: BrowserProfile): Promise<AppRun> {
   });
   const { director } = await import("../../../src/platform/director");
   director.setRestartHandler(() => profile.restarts++);
-  const { bootHeadless } = await import("../../helpers/app");
-  const run = await bootHeadless({ platform: profile.platform, os: "Android" });
+  const { HeadlessRun } = await import("../../../src/platform/headless");
+  const run = new HeadlessRun({ platform: profile.platform, os: "Android" });
+  const { bootApp } = await import("../../../src/app");
+  bootApp();
+  // After the app's own screens are registered and before its first frame runs.
+  await registerStandIns(STAND_IN_SCREENS, profile.screens);
+  await beforeStart();
+  await run.settle();
+  run.step();
+  await run.settle();
   return { run, fs };
+}
+
+/** What the stand-in screens saw: "show NAME" with the intent data, "hide NAME", "destroy NAME". */
+export type ScreenLog = string[];
+
+/** The screens the login opens, stood in for by recorders. */
+export const STAND_IN_SCREENS = [
+  "Hall",
+  "Phone_login",
+  "kivo_deposit_pop",
+  "kivo_ranking_pop",
+  "kivo_received",
+];
+
+/**
+ * Registers recording stand-ins under screen names, in place of the app's own. A stand-in
+ * "loads" on the next turn of the event loop, as a real layout does, then reports itself shown.
+ */
+async function registerStandIns(names: readonly string[], screens: ScreenLog): Promise<void> {
+  const { ModuleBase } = await import("../../../src/core/module_base");
+  const { registerModule } = await import("../../../src/core/module_registry");
+  const describe = (data: unknown) => (data === undefined ? "" : " " + JSON.stringify(data));
+  for (const name of names) {
+    class StandIn extends ModuleBase {
+      override init(data: unknown, callback?: ShowCallback): void {
+        this.isInited = true;
+        this.show(data, callback);
+      }
+
+      override show(data?: unknown, callback?: ShowCallback): void {
+        screens.push(`show ${name}${describe(data)}`);
+        this.isShowState = true;
+        this.isHide = false;
+        void Promise.resolve().then(() => callback?.(this));
+      }
+
+      override hide(): void {
+        screens.push(`hide ${name}`);
+        this.isShowState = false;
+      }
+
+      override destroyModule(): void {
+        screens.push(`destroy ${name}`);
+        super.destroyModule();
+      }
+    }
+    registerModule(name, StandIn);
+  }
 }
