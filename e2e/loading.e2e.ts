@@ -18,6 +18,8 @@ afterAll(async () => {
 
 describe("The app in a browser", () => {
   it("starts on the loading screen with no error in the console", async () => {
+    // The handshake waits, so the app stays on the loading screen while it is looked at.
+    const held = sandbox.script.hold("hotStart");
     const { page, problems } = await openPhonePage(browser, sandbox.url);
     const tip = page.getByText("Loading language packs...");
     await tip.waitFor({ state: "visible" });
@@ -25,6 +27,8 @@ describe("The app in a browser", () => {
     // The progress bar shows only while the main bundle updates.
     await expect(page.locator('[data-name="Bar"]').isVisible()).resolves.toBe(false);
     await screenshot(page, "loading");
+    await expect.poll(() => held.count).toBe(1);
     expect(problems).toEqual([]);
+    held.release();
   });
 });
