@@ -2,6 +2,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest
 import { startSandbox, type Sandbox } from "../../../sandbox/server";
 import { acceptedApiAddress } from "../../../src/net/GameResConfig";
 import { BrowserProfile, startApp, type AppRun } from "./device";
+import { until, advance } from "./io";
 
 let sandbox: Sandbox;
 /** A second API server, for the address that discovery hands out. */
@@ -50,7 +51,7 @@ async function bootBrowser(): Promise<{ profile: BrowserProfile; app: AppRun }> 
 describe("The boot handshake", () => {
   it('sends "hotStart" with its nine members, then hands over to the login', async () => {
     const { profile, app } = await bootBrowser();
-    await app.run.until(() => actions(sandbox, "LuaLoginProxy").length > 0, 10, "guest login");
+    await until(app.run, () => actions(sandbox, "LuaLoginProxy").length > 0, 10, "guest login");
     const [hotStart] = actions(sandbox, "hotStart");
     expect(Object.keys(hotStart!.params)).toEqual([
       "channel_id",
@@ -84,7 +85,7 @@ describe("The boot handshake", () => {
       err: "",
     };
     const { profile, app } = await bootBrowser();
-    await app.run.until(() => actions(sandbox, "LuaLoginProxy").length > 0, 10, "guest login");
+    await until(app.run, () => actions(sandbox, "LuaLoginProxy").length > 0, 10, "guest login");
     expect(profile.sent.some((s) => s.url.includes("/hotupdate/"))).toBe(false);
   });
 
@@ -94,8 +95,8 @@ describe("The boot handshake", () => {
   ])("stops on the loading screen after a reply with %s", async (_what, envelope) => {
     sandbox.script.reply("hotStart", envelope);
     const { app } = await bootBrowser();
-    await app.run.until(() => actions(sandbox, "hotStart").length > 0, 10, "hotStart");
-    await app.run.advanceAsync(20);
+    await until(app.run, () => actions(sandbox, "hotStart").length > 0, 10, "hotStart");
+    await advance(app.run, 20);
     expect(sandbox.requests.map((r) => r.action)).toEqual(["hotStart"]);
     expect(app.run.find(LOADING)?.activeInHierarchy).toBe(true);
     expect(dialogUp(app)).toBe(false);
@@ -104,8 +105,8 @@ describe("The boot handshake", () => {
   it("stops on the loading screen after a reply that is not JSON", async () => {
     sandbox.script.malformed("hotStart");
     const { profile, app } = await bootBrowser();
-    await app.run.until(() => actions(sandbox, "hotStart").length > 0, 10, "hotStart");
-    await app.run.advanceAsync(20);
+    await until(app.run, () => actions(sandbox, "hotStart").length > 0, 10, "hotStart");
+    await advance(app.run, 20);
     expect(sandbox.requests.map((r) => r.action)).toEqual(["hotStart"]);
     expect(endpointHits(profile)).toEqual([]);
     expect(app.run.find(LOADING)?.activeInHierarchy).toBe(true);
@@ -118,18 +119,18 @@ describe("The stop notice", () => {
   it("cannot be passed by its button, the back key, a tap or time", async () => {
     sandbox.world.boot = { serverVer: "1.0.0", updateUrl: "", stopNotice: NOTICE, err: "" };
     const { app } = await bootBrowser();
-    await app.run.until(() => dialogShows(app, NOTICE), 10, "the notice");
+    await until(app.run, () => dialogShows(app, NOTICE), 10, "the notice");
     const { GameSDKInterface } = await import("../../../src/core/GameSDKInterface");
     for (let i = 0; i < 3; i++) {
       app.run.tap(`${DIALOG}/Panel/Center`);
-      await app.run.advanceAsync(0.5);
+      await advance(app.run, 0.5);
       expect(dialogShows(app, NOTICE)).toBe(true);
     }
     GameSDKInterface.KeyCodeBack();
-    await app.run.advanceAsync(0.5);
+    await advance(app.run, 0.5);
     expect(dialogShows(app, NOTICE)).toBe(true);
     expect(() => app.run.tap(LOADING)).toThrow(/covered by/);
-    await app.run.advanceAsync(120);
+    await advance(app.run, 120);
     expect(dialogShows(app, NOTICE)).toBe(true);
     expect(sandbox.requests.map((r) => r.action)).toEqual(["hotStart"]);
   });
@@ -141,7 +142,7 @@ describe("Server discovery", () => {
     sandbox.world.discovery.primary = other.url;
     const { profile, app } = await bootBrowser();
     const started = app.run.clock.now();
-    await app.run.until(() => actions(other, "LuaLoginProxy").length > 0, 30, "login on the new server");
+    await until(app.run, () => actions(other, "LuaLoginProxy").length > 0, 30, "login on the new server");
 
     expect(actions(sandbox, "hotStart")).toHaveLength(3);
     expect(endpointHits(profile)).toEqual(["/cos/primary/code"]);
@@ -173,7 +174,7 @@ describe("Server discovery", () => {
     arrange(sandbox);
     sandbox.world.discovery.secondary = other.url;
     const { profile, app } = await bootBrowser();
-    await app.run.until(() => actions(other, "LuaLoginProxy").length > 0, 30, "login on the new server");
+    await until(app.run, () => actions(other, "LuaLoginProxy").length > 0, 30, "login on the new server");
     expect(endpointHits(profile)).toEqual(["/cos/primary/code", "/cos/secondary/code"]);
     expect(other.requests.map((r) => r.action)).toEqual(["hotStart", "LuaLoginProxy"]);
   });
@@ -183,7 +184,8 @@ describe("Server discovery", () => {
     other.script.status("hotStart", 502, "", 3);
     sandbox.world.discovery = { primary: other.url, secondary: sandbox.url };
     const { profile, app } = await bootBrowser();
-    await app.run.until(
+    await until(
+      app.run,
       () => actions(sandbox, "LuaLoginProxy").length > 0,
       30,
       "login back on the first server",
@@ -198,14 +200,14 @@ describe("Server discovery", () => {
     sandbox.script.status("/cos/primary/code", 500);
     sandbox.script.status("/cos/secondary/code", 500);
     const { profile, app } = await bootBrowser();
-    await app.run.until(() => dialogShows(app, "net_reconnect"), 30, "the reconnect dialog");
+    await until(app.run, () => dialogShows(app, "net_reconnect"), 30, "the reconnect dialog");
     expect(endpointHits(profile)).toHaveLength(2);
     expect(actions(sandbox, "hotStart")).toHaveLength(3);
 
     for (const sends of [4, 5]) {
       app.run.tap(`${DIALOG}/Panel/Center`);
-      await app.run.until(() => actions(sandbox, "hotStart").length === sends, 10, "the next try");
-      await app.run.until(() => dialogShows(app, "net_reconnect"), 10, "the dialog again");
+      await until(app.run, () => actions(sandbox, "hotStart").length === sends, 10, "the next try");
+      await until(app.run, () => dialogShows(app, "net_reconnect"), 10, "the dialog again");
       expect(endpointHits(profile)).toHaveLength(2);
     }
   });
@@ -236,7 +238,7 @@ describe("The main bundle update", () => {
     // The handshake waits, so nothing else comes up while the update runs.
     const held = sandbox.script.hold("hotStart");
     const { app } = await bootBrowser();
-    await app.run.until(() => held.count > 0, 10, "hotStart");
+    await until(app.run, () => held.count > 0, 10, "hotStart");
     const { GameResConfig } = await import("../../../src/net/GameResConfig");
     const { HotUpdateManager, HotUpdateHandler } = await import("../../../src/core/HotUpdateManager");
     const handler = new HotUpdateHandler("main", "1.0.1", `${sandbox.url}/hotupdate/main/1.0.1`);
@@ -249,7 +251,7 @@ describe("The main bundle update", () => {
     expect(bar.getComponent(ProgressBar)!.progress).toBeCloseTo(shown, 10);
 
     handler.onFailed!();
-    await app.run.until(() => dialogShows(app, "loading_update_fail_try"), 5, "the failure dialog");
+    await until(app.run, () => dialogShows(app, "loading_update_fail_try"), 5, "the failure dialog");
     app.run.tap(`${DIALOG}/Panel/Center`);
     expect(download).toHaveBeenCalledTimes(2);
     expect(download).toHaveBeenLastCalledWith("main");

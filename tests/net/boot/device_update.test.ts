@@ -4,6 +4,7 @@ import { startHotUpdateServer, type HotUpdateFolder, type HotUpdateServer } from
 import { startSandbox, type Sandbox } from "../../../sandbox/server";
 import type { Settings } from "../../../src/platform/settings";
 import { Device, startApp, type AppRun } from "./device";
+import { until, advance } from "./io";
 
 const PACKAGE = { "main.js": "boot('1.0.0');", "assets/resources/config.json": '{"theme":"night"}' };
 const V101 = { ...PACKAGE, "main.js": "boot('1.0.1');" };
@@ -54,7 +55,7 @@ async function mainVersion(): Promise<string> {
 /** Boots, lets the offered version install, and restarts into it. */
 async function installOffered(device: Device): Promise<AppRun> {
   const first = await startApp(device);
-  await first.run.until(() => device.restarts > 0, 30, "restart after the update");
+  await until(first.run, () => device.restarts > 0, 30, "restart after the update");
   return startApp(device);
 }
 
@@ -71,9 +72,9 @@ describe("Hot update of the main bundle on a device", () => {
       device.restarts++;
       restartedAt = boot.run.clock.now();
     });
-    await boot.run.until(() => device.lines().some((l) => l.includes("main bundle updated")), 30, "success");
+    await until(boot.run, () => device.lines().some((l) => l.includes("main bundle updated")), 30, "success");
     const succeededAt = boot.run.clock.now();
-    await boot.run.until(() => device.restarts > 0, 3, "restart");
+    await until(boot.run, () => device.restarts > 0, 3, "restart");
 
     expect(restartedAt - succeededAt).toBeGreaterThanOrEqual(950);
     expect(restartedAt - succeededAt).toBeLessThan(1100);
@@ -96,7 +97,7 @@ describe("Hot update of the main bundle on a device", () => {
     sandbox.world.boot.stopNotice = "";
 
     const after = await startApp(device);
-    await after.run.until(() => actions("LuaLoginProxy").length > 0, 10, "guest login");
+    await until(after.run, () => actions("LuaLoginProxy").length > 0, 10, "guest login");
     expect(await mainVersion()).toBe("1.0.1");
     expect(actions("hotStart").at(-1)!.params.rver).toBe("1.0.1");
     expect(actions("LuaLoginProxy").at(-1)!.params.rver).toBe("1.0.1");
@@ -118,7 +119,7 @@ describe("Hot update of the main bundle on a device", () => {
     hot.requests.length = 0;
 
     const boot = await startApp(device);
-    await boot.run.until(() => boot.run.visibleTexts().includes("loading_update_fail_try"), 30, "failure");
+    await until(boot.run, () => boot.run.visibleTexts().includes("loading_update_fail_try"), 30, "failure");
 
     // One download and three re-downloads of the failed file, then the failure.
     expect(hot.requests.filter((p) => p === "/hotupdate/main/1.0.2/main.js")).toHaveLength(4);
@@ -131,7 +132,7 @@ describe("Hot update of the main bundle on a device", () => {
     // With the broken version withdrawn, the next start signs in on the bundle it has.
     sandbox.world.boot = { serverVer: "1.0.1", updateUrl: "", stopNotice: "", err: "" };
     const next = await startApp(device);
-    await next.run.until(() => actions("LuaLoginProxy").length > 0, 10, "guest login");
+    await until(next.run, () => actions("LuaLoginProxy").length > 0, 10, "guest login");
     expect(actions("LuaLoginProxy").at(-1)!.params.rver).toBe("1.0.1");
     expect(mainFile(next)).toBe("boot('1.0.1');");
   });
@@ -146,7 +147,7 @@ describe("Hot update of the main bundle on a device", () => {
       err: "",
     };
     const boot = await startApp(device);
-    await boot.run.until(() => boot.run.visibleTexts().includes("loading_update_fail_try"), 30, "failure");
+    await until(boot.run, () => boot.run.visibleTexts().includes("loading_update_fail_try"), 30, "failure");
     expect(hot.requests).toEqual([]);
     expect(boot.fs!.isDirectoryExist(localRes(boot))).toBe(false);
     expect(device.lines()).toContain("测试服:Fail to download manifest file, hot update skipped.");
@@ -168,9 +169,9 @@ describe("The downloaded main bundle at start", () => {
     const boot = await startApp(device);
     expect(boot.fs!.isDirectoryExist(localRes(boot))).toBe(false);
     expect(device.restarts).toBe(0);
-    await boot.run.advanceAsync(0.6);
+    await advance(boot.run, 0.6);
     expect(device.restarts).toBe(0);
-    await boot.run.advanceAsync(0.5);
+    await advance(boot.run, 0.5);
     expect(device.restarts).toBe(1);
     expect(device.lines()).toContain("删除本地所有版本文件");
   });
@@ -182,7 +183,7 @@ describe("The downloaded main bundle at start", () => {
     const device = newDevice("1.0.6");
     withDownloaded(device, version);
     const boot = await startApp(device);
-    await boot.run.advanceAsync(1.5);
+    await advance(boot.run, 1.5);
     expect(boot.fs!.isDirectoryExist(localRes(boot))).toBe(kept);
     expect(device.restarts).toBe(0);
     expect(await mainVersion()).toBe(version);
@@ -191,7 +192,7 @@ describe("The downloaded main bundle at start", () => {
   it("is looked for only once when there is none", async () => {
     const device = newDevice();
     const boot = await startApp(device);
-    await boot.run.advanceAsync(1.5);
+    await advance(boot.run, 1.5);
     expect(device.restarts).toBe(0);
     expect(device.lines()).toContain("never hot update ,so continue");
   });

@@ -11,6 +11,7 @@ import {
   hotUpdateType,
 } from "../../../src/core/HotUpdateManager";
 import { isAllowedUpdateAddress, UpdateManifest } from "../../../src/platform/asset_updater";
+import { until } from "./io";
 import { HeadlessRun } from "../../../src/platform/headless";
 import { nativeFs } from "../../../src/platform/native_fs";
 import { NodeNativeFs } from "../../../src/platform/node/native_fs_node";
@@ -183,7 +184,7 @@ describe("A bundle download", () => {
     offer(m, "slots", "1.0.1", files);
     fs.setSearchPaths([fs.packagePath]);
     const seen = record(m.download("slots")!);
-    await run.until(() => seen.length > 1, 10, "the end of the download");
+    await until(run, () => seen.length > 1, 10, "the end of the download");
     const local = fs.writablePath + "localResPath/";
     expect(seen).toEqual(["progress 100", "success"]);
     expect(JSON.parse(store.getItem("HotUpdateSearchPaths")!)).toEqual([local, fs.packagePath]);
@@ -196,7 +197,12 @@ describe("A bundle download", () => {
     const m = new HotUpdateManager();
     offer(m, "slots", "1.1.0", { "game.js": "play(2);", "reels.json": "[7,7,7]" });
     const seen = record(m.download("slots")!);
-    await run.until(() => seen.includes("success") || seen.includes("failed"), 10, "the end of the download");
+    await until(
+      run,
+      () => seen.includes("success") || seen.includes("failed"),
+      10,
+      "the end of the download",
+    );
     expect(seen.at(-1)).toBe("success");
     expect(seen.filter((s) => s === "progress 100").length).toBeGreaterThanOrEqual(2);
     expect(m.bundleVerify("slots")).toBe(true);
@@ -209,7 +215,7 @@ describe("A bundle download", () => {
     offer(m, "slots", "1.1.0", { "game.js": "play(2);" });
     rmSync(join(hot.folder.root, "slots", "1.1.0", "game.js"));
     const seen = record(m.download("slots")!);
-    await run.until(() => seen.includes("failed"), 10, "the failure");
+    await until(run, () => seen.includes("failed"), 10, "the failure");
     expect(seen).toEqual(["failed"]);
     expect(hot.requests.filter((p) => p.endsWith("game.js"))).toHaveLength(4);
     expect(fs.isFileExist(fs.writablePath + "localResPath/assets/slots/project.manifest")).toBe(false);
@@ -225,7 +231,7 @@ describe("A bundle download", () => {
     // The boot reply claims a newer version than the files on the server.
     m.remoteVersions.slots!.version = "1.0.1";
     const seen = record(m.download("slots")!);
-    await run.until(() => seen.length > 0, 10, "the end of the download");
+    await until(run, () => seen.length > 0, 10, "the end of the download");
     expect(seen).toEqual(["failed"]);
   });
 });

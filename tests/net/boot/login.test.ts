@@ -2,6 +2,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import { startSandbox, type Sandbox } from "../../../sandbox/server";
 import type { Player } from "../../../sandbox/world";
 import { BrowserProfile, Device, DEVICE_CODE, startApp, type AppRun, type ScreenLog } from "./device";
+import { until, advance } from "./io";
 
 const REFRESH = "respon-refresh-userinfo";
 const LOGIN = "Response_Login";
@@ -127,7 +128,7 @@ describe("The login decision at start", () => {
         if (url.includes("action=LuaLoginProxy")) storedAtSend = profile.store.getItem("HDCode");
       };
       const { app, seen } = await signIn(profile);
-      await app.run.until(() => hallShown(seen), 10, "the hall");
+      await until(app.run, () => hallShown(seen), 10, "the hall");
       expect(after("hotStart")).toEqual(["LuaLoginProxy"]);
       const { mtoken } = actions("LuaLoginProxy")[0]!.params;
       if (code === "the stored") expect(mtoken).toBe("web-device-1");
@@ -153,7 +154,7 @@ describe("The login decision at start", () => {
         secure,
       );
       const { app, seen } = await signIn(profile);
-      await app.run.until(() => seen.some((s) => s.startsWith(`show ${screen}`)), 10, screen);
+      await until(app.run, () => seen.some((s) => s.startsWith(`show ${screen}`)), 10, screen);
       expect(after("hotStart")).toEqual(sent);
       if (withToken)
         expect(actions("SendLogin")[0]!.params).toMatchObject({ tel_no: tel, code: "", pwdtoken: token });
@@ -163,8 +164,8 @@ describe("The login decision at start", () => {
   it("with a stored login type 1 sends nothing and stays on the loading screen", async () => {
     const profile = browser({ HDCode: "web-device-3", UserID: "1020998", loginType: "1" }, { Cer: "sk-old" });
     const { app, seen } = await signIn(profile);
-    await app.run.until(() => actions("hotStart").length > 0, 10, "hotStart");
-    await app.run.advanceAsync(20);
+    await until(app.run, () => actions("hotStart").length > 0, 10, "hotStart");
+    await advance(app.run, 20);
     expect(after("hotStart")).toEqual([]);
     expect(seen).toEqual([]);
     expect(app.run.find("GameRoot/Canvas/Middle/Loading/public_loading")?.activeInHierarchy).toBe(true);
@@ -175,7 +176,7 @@ describe("The login requests", () => {
   it("send the guest login's 32 parameters in order, with the device's code", async () => {
     const d = device();
     const { app, seen } = await signIn(d);
-    await app.run.until(() => hallShown(seen), 10, "the hall");
+    await until(app.run, () => hallShown(seen), 10, "the hall");
     const params = actions("LuaLoginProxy")[0]!.params;
     expect(Object.entries(params)).toEqual([
       ["language", ""],
@@ -223,7 +224,7 @@ describe("The login requests", () => {
       { Cer: "sk-old", pwdtoken: token },
     );
     const { app, seen } = await signIn(d);
-    await app.run.until(() => hallShown(seen), 10, "the hall");
+    await until(app.run, () => hallShown(seen), 10, "the hall");
     const params = actions("SendLogin")[0]!.params;
     expect(Object.entries(params)).toEqual([
       ["language", ""],
@@ -263,14 +264,14 @@ describe("The login requests", () => {
   it('send the attribution event "login" once per run', async () => {
     const d = device();
     const first = await signIn(d);
-    await first.app.run.until(() => hallShown(first.seen), 10, "the hall");
+    await until(first.app.run, () => hallShown(first.seen), 10, "the hall");
     const { LoginServer } = await import("../../../src/net/LoginServer");
     LoginServer.doAutoRegisterOrLogin();
-    await first.app.run.until(() => actions("LuaLoginProxy").length === 2, 10, "a second login");
-    await first.app.run.advanceAsync(1);
+    await until(first.app.run, () => actions("LuaLoginProxy").length === 2, 10, "a second login");
+    await advance(first.app.run, 1);
     expect(d.host.callsOf("PushToAdjust").map((c) => c.args)).toEqual([["k8d2mv"]]);
     const second = await signIn(d);
-    await second.app.run.until(() => hallShown(second.seen), 10, "the hall after a restart");
+    await until(second.app.run, () => hallShown(second.seen), 10, "the hall after a restart");
     expect(d.host.callsOf("PushToAdjust")).toHaveLength(2);
   });
 });
@@ -293,7 +294,7 @@ describe("After a successful login", () => {
     "the %s login asks for the hall, then dispatches its events, then opens the login pop-up",
     async (_kind, make, order) => {
       const { app, seen } = await signIn(make());
-      await app.run.until(() => seen.some((s) => s.startsWith("show kivo_")), 10, "the login pop-up");
+      await until(app.run, () => seen.some((s) => s.startsWith("show kivo_")), 10, "the login pop-up");
       const { UserDataModel } = await import("../../../src/net/UserDataModel");
       const uid = UserDataModel.GetCurrentUser()!.UserID;
       expect(seen.map((s) => s.replace(/^show Hall.*/, "show Hall"))).toEqual([
@@ -322,8 +323,8 @@ describe("After a successful login", () => {
       data: { uid: 4242, skey: "sk-scripted", logintype: 0, ...(pop_list === undefined ? {} : { pop_list }) },
     });
     const { app, seen } = await signIn(browser());
-    await app.run.until(() => seen.includes(`event ${LOGIN} 4242`), 10, "the login");
-    await app.run.advanceAsync(0.5);
+    await until(app.run, () => seen.includes(`event ${LOGIN} 4242`), 10, "the login");
+    await advance(app.run, 0.5);
     expect(seen.filter((s) => s.startsWith("show kivo_"))).toEqual(opens ? [`show ${opens}`] : []);
   });
 
@@ -331,8 +332,8 @@ describe("After a successful login", () => {
     sandbox.script.refuse("LuaLoginProxy", 1, "This device is blocked");
     const profile = browser();
     const { app, seen } = await signIn(profile);
-    await app.run.until(() => seen.includes("show Phone_login"), 10, "the phone login screen");
-    await app.run.advanceAsync(0.5);
+    await until(app.run, () => seen.includes("show Phone_login"), 10, "the phone login screen");
+    await advance(app.run, 0.5);
     expect(app.run.findByText("This device is blocked")).toBeNull();
     expect(hallShown(seen)).toBe(false);
   });
@@ -344,8 +345,8 @@ describe("After a successful login", () => {
       { Cer: "sk-old", pwdtoken: "a-token-the-server-no-longer-knows" },
     );
     const { app, seen } = await signIn(profile);
-    await app.run.until(() => seen.includes("show Phone_login"), 10, "the phone login screen");
-    await app.run.advanceAsync(0.2);
+    await until(app.run, () => seen.includes("show Phone_login"), 10, "the phone login screen");
+    await advance(app.run, 0.2);
     expect(app.run.findByText("Your login has expired, please sign in again")).not.toBeNull();
     expect(app.run.find("GameRoot/Canvas/Max/NetPrompt")?.active).toBe(false);
     expect(hallShown(seen)).toBe(false);
@@ -361,7 +362,7 @@ describe("The stored identity after a login", () => {
       { Cer: "sk-old", pwdtoken: token },
     );
     const { app, seen } = await signIn(profile);
-    await app.run.until(() => hallShown(seen), 10, "the hall");
+    await until(app.run, () => hallShown(seen), 10, "the hall");
     const { protectedStore } = await import("../../../src/platform/protected_storage");
     await protectedStore.flush();
     const skey = player.skey;
@@ -390,10 +391,10 @@ describe("The stored identity after a login", () => {
   it("signs in again with it after a reload", async () => {
     const profile = browser();
     const first = await signIn(profile);
-    await first.app.run.until(() => hallShown(first.seen), 10, "the hall");
+    await until(first.app.run, () => hallShown(first.seen), 10, "the hall");
     const { mtoken } = actions("LuaLoginProxy")[0]!.params;
     const again = await signIn(profile);
-    await again.app.run.until(() => hallShown(again.seen), 10, "the hall after the reload");
+    await until(again.app.run, () => hallShown(again.seen), 10, "the hall after the reload");
     const logins = actions("LuaLoginProxy");
     expect(logins).toHaveLength(2);
     expect(logins[1]!.params.mtoken).toBe(mtoken);
@@ -403,8 +404,8 @@ describe("The stored identity after a login", () => {
 describe("The hall heartbeat", () => {
   async function signedInGuest(): Promise<SignedIn & { user: () => Record<string, unknown> }> {
     const signed = await signIn(browser());
-    await signed.app.run.until(() => hallShown(signed.seen), 10, "the hall");
-    await signed.app.run.advanceAsync(16);
+    await until(signed.app.run, () => hallShown(signed.seen), 10, "the hall");
+    await advance(signed.app.run, 16);
     const { UserDataModel } = await import("../../../src/net/UserDataModel");
     return { ...signed, user: () => UserDataModel.GetCurrentUser() as unknown as Record<string, unknown> };
   }
@@ -414,8 +415,8 @@ describe("The hall heartbeat", () => {
     const before = actions("Hall.heart").length;
     const beatCallback: () => void = UserDataModel.callbackTimerHallHeart;
     beatCallback();
-    await signed.app.run.until(() => actions("Hall.heart").length > before, 10, "the heartbeat");
-    await signed.app.run.advanceAsync(0.3);
+    await until(signed.app.run, () => actions("Hall.heart").length > before, 10, "the heartbeat");
+    await advance(signed.app.run, 0.3);
   }
 
   const base = { CashAmount: 10, money: 6, bmoney: 4, vip_exp: 100, vip_level: 2 };
@@ -499,7 +500,7 @@ describe("The hall heartbeat", () => {
       acknowledged: false,
     });
     await beat(signed);
-    await signed.app.run.until(() => actions("Hall.confirmOrderPop").length > 0, 5, "the acknowledgement");
+    await until(signed.app.run, () => actions("Hall.confirmOrderPop").length > 0, 5, "the acknowledgement");
     await beat(signed);
     expect(signed.seen.filter((s) => s.startsWith("show kivo_received"))).toEqual([
       'show kivo_received {"value":500}',

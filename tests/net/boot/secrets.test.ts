@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { startHotUpdateServer, type HotUpdateServer } from "../../../sandbox/hotupdate";
 import { startSandbox, type Sandbox } from "../../../sandbox/server";
 import { ANDROID_ID, BrowserProfile, Device, DEVICE_CODE, startApp, type AppRun } from "./device";
+import { until, advance } from "./io";
 
 let sandbox: Sandbox;
 let hot: HotUpdateServer;
@@ -19,15 +20,15 @@ afterAll(async () => {
 const count = (name: string) => sandbox.requests.filter((r) => r.action === name).length;
 
 async function signedIn(app: AppRun, profile: BrowserProfile): Promise<void> {
-  await app.run.until(() => profile.screens.some((s) => s.startsWith("show Hall")), 30, "the hall");
+  await until(app.run, () => profile.screens.some((s) => s.startsWith("show Hall")), 30, "the hall");
 }
 
 async function heartbeat(app: AppRun): Promise<void> {
   const { UserDataModel } = await import("../../../src/net/UserDataModel");
   const before = count("Hall.heart");
   UserDataModel.callbackTimerHallHeart();
-  await app.run.until(() => count("Hall.heart") > before, 10, "the heartbeat");
-  await app.run.advanceAsync(0.5);
+  await until(app.run, () => count("Hall.heart") > before, 10, "the heartbeat");
+  await advance(app.run, 0.5);
 }
 
 describe("The log of a whole boot and sign-in", () => {
@@ -61,7 +62,7 @@ describe("The log of a whole boot and sign-in", () => {
     const published = hot.folder.publish("main", "1.0.1", { "main.js": "boot('1.0.1');" });
     sandbox.world.boot = { serverVer: "1.0.1", updateUrl: published.updateUrl, stopNotice: "", err: "" };
     const updating = await startApp(phone);
-    await updating.run.until(() => phone.restarts > 0, 30, "the restart after the update");
+    await until(updating.run, () => phone.restarts > 0, 30, "the restart after the update");
     const app = await startApp(phone);
     await signedIn(app, phone);
     player.deposits.unshift({
