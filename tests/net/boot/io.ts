@@ -3,11 +3,14 @@ import type { HeadlessRun } from "../../../src/platform/headless";
 /**
  * Stepping the engine's clock while real requests travel over loopback. Every `fetch` of the
  * test process is tracked; before each frame, requests in flight get up to `IO_GRACE_MS` of real
- * time to finish. So a reply reaches the app before the engine clock runs into a time-out even
- * on a busy machine, and only a request that never answers sees its time-out fire.
+ * time to finish, and `IO_PATIENCE_MS` in all. So a reply reaches the app before the engine
+ * clock runs into a time-out even on a busy machine, while a request that never answers (a
+ * scripted time-out) stops holding the clock back and meets its time-out.
  */
 const IO_GRACE_MS = 25;
-const inflight = new Set<Promise<unknown>>();
+const IO_PATIENCE_MS = 500;
+/** Requests in flight, with the real time spent waiting for each so far. */
+const inflight = new Map<Promise<unknown>, number>();
 const realFetch = globalThis.fetch;
 
 globalThis.fetch = ((input: RequestInfo | URL, init?: RequestInit) => {
@@ -20,7 +23,7 @@ globalThis.fetch = ((input: RequestInfo | URL, init?: RequestInit) => {
       headers: reply.headers,
     });
   });
-  inflight.add(exchange);
+  inflight.set(exchange, 0);
   void exchange.then(
     () => inflight.delete(exchange),
     () => inflight.delete(exchange),
@@ -30,11 +33,15 @@ globalThis.fetch = ((input: RequestInfo | URL, init?: RequestInit) => {
 
 async function ioTurn(run: HeadlessRun): Promise<void> {
   await run.settle(2);
-  if (inflight.size === 0) return;
+  const waiting = [...inflight].filter(([, waited]) => waited < IO_PATIENCE_MS).map(([p]) => p);
+  if (waiting.length === 0) return;
   let timer: ReturnType<typeof setTimeout> | undefined;
   const grace = new Promise<void>((done) => (timer = setTimeout(done, IO_GRACE_MS)));
-  await Promise.race([Promise.allSettled([...inflight]), grace]);
+  const started = performance.now();
+  await Promise.race([Promise.allSettled(waiting), grace]);
   clearTimeout(timer);
+  const spent = performance.now() - started;
+  for (const p of waiting) if (inflight.has(p)) inflight.set(p, inflight.get(p)! + spent);
   await run.settle(2);
 }
 
