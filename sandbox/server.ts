@@ -6,6 +6,7 @@ import type { Settings } from "../src/platform/settings";
 import { ACTIONS } from "./actions/index";
 import { drawArt } from "./art";
 import { cipherFromSettings, scrambleAddress } from "./discovery";
+import { HOT_UPDATE_PREFIX, HotUpdateFolder } from "./hotupdate";
 import { matchRoute, pageRoutes, type PageRoute } from "./pages";
 import { SandboxScript, type ScriptEffect } from "./script";
 import { expectedSign, joinBodyPairs, joinPairs, signMatches } from "./signature";
@@ -33,6 +34,8 @@ export interface Sandbox {
   readonly requests: SandboxRequest[];
   readonly script: SandboxScript;
   readonly world: World;
+  /** The hot-update files served under "/hotupdate/"; tests publish versions there. */
+  readonly hotUpdate: HotUpdateFolder;
   close(): Promise<void>;
 }
 
@@ -113,6 +116,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
   const cipher = cipherFromSettings(rawSettings);
   const routes: PageRoute[] = pageRoutes(world);
   let url = "";
+  const hotUpdate = new HotUpdateFolder(() => url);
   let settings = rawSettings;
   let endpoints: { path: string; key: "primary" | "secondary" }[] = [];
 
@@ -234,6 +238,10 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
       const svg = drawArt(art[1]!, Number(art[2]));
       return svg ? sendText(res, 200, svg, "image/svg+xml") : sendText(res, 404, "not found");
     }
+    if (path.startsWith(HOT_UPDATE_PREFIX + "/") && (method === "GET" || method === "HEAD")) {
+      if (await hotUpdate.serve(path, res, method === "HEAD")) return;
+      return sendText(res, 404, "not found");
+    }
     const route = matchRoute(routes, method, path);
     if (route) {
       if ((await applyEffect(script.take(path, false), res)) === "answered") return;
@@ -282,9 +290,13 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     requests,
     script,
     world,
+    hotUpdate,
     close: () =>
       new Promise<void>((done) => {
-        server.close(() => done());
+        server.close(() => {
+          hotUpdate.remove();
+          done();
+        });
         server.closeAllConnections();
       }),
   };

@@ -137,6 +137,14 @@ describe("Hot update of the main bundle on a device", () => {
     expect(mainFile(next)).toBe("boot('1.0.1');");
   });
 
+  it("updates from the sandbox's own hot-update address with the default settings", async () => {
+    const device = new Device(sandbox.settings, "1.0.0", PACKAGE);
+    devices.push(device);
+    offer(sandbox.hotUpdate, "1.0.1", V101);
+    await installOffered(device);
+    expect(await mainVersion()).toBe("1.0.1");
+  });
+
   it("takes update files only from the configured hot-update server", async () => {
     const device = newDevice();
     const elsewhere = hot.folder.publish("main", "1.0.1", V101);
