@@ -353,6 +353,31 @@ describe("After a successful login", () => {
   });
 });
 
+describe("The password login", () => {
+  it.each([
+    { password: "right-horse-7", shown: "Hall", toast: null },
+    { password: "wrong-horse-7", shown: "Phone_login", toast: "Incorrect phone number or password" },
+  ])("with password $password shows $shown", async ({ password, shown, toast }) => {
+    const { player, tel } = phonePlayer();
+    sandbox.world.setPassword(player, "right-horse-7");
+    sandbox.script.hold("LuaLoginProxy");
+    const profile = browser();
+    const { app, seen } = await signIn(profile);
+    await until(app.run, () => actions("hotStart").length > 0, 10, "hotStart");
+    await advance(app.run, 0.5);
+    const { LoginServer } = await import("../../../src/net/LoginServer");
+    LoginServer.doPhonePasswordLogin(tel, password);
+    await until(app.run, () => seen.some((s) => s.startsWith(`show ${shown}`)), 10, shown);
+    await advance(app.run, 0.2);
+    const sent = actions("LuaPhoneLogin")[0]!.params;
+    expect(Object.keys(sent).slice(6)).toEqual(["tel_no", "passwd", "referral"]);
+    expect(sent).toMatchObject({ tel_no: tel, passwd: password, referral: "" });
+    expect(toast === null || app.run.findByText(toast) !== null).toBe(true);
+    expect(app.run.find("GameRoot/Canvas/Max/NetPrompt")?.active).toBe(false);
+    expect(profile.logs.some((l) => l.includes(password))).toBe(false);
+  });
+});
+
 describe("The stored identity after a login", () => {
   it("keeps the session key and token in protected storage, the rest in plain storage, and no password", async () => {
     const { player, tel, token } = phonePlayer();
