@@ -1,4 +1,5 @@
 import { registerCoreModules } from "./core/register";
+import { registerHallModules } from "./hall/register";
 import { setBootHandshake } from "./core/Launch";
 import { start } from "./core/start";
 import { GameResConfig } from "./net/GameResConfig";
@@ -14,6 +15,7 @@ import { registerResources } from "./resources";
 export function bootApp(): Node {
   registerResources();
   registerCoreModules();
+  registerHallModules();
   setBootHandshake(() => GameResConfig.getGameResCfg());
   // The bundle "resources" is always loaded before the launch scene runs.
   assetManager.loadBundle("resources", () => {});

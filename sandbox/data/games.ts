@@ -86,10 +86,12 @@ export function providerRecord(collectId: number, origin: string): Record<string
 }
 
 export function gameRecord(game: Game, origin: string, bigAllowed = true): Record<string, unknown> {
+  const big = bigAllowed && game.big === true;
   return {
     title: game.title,
-    icon_url: `${origin}/art/game/${game.vid}.svg`,
-    icon_type: bigAllowed && game.big ? 2 : 1,
+    // A big tile spans a row, so its picture is a wide one.
+    icon_url: `${origin}/art/${big ? "wide" : "game"}/${game.vid}.svg`,
+    icon_type: big ? 2 : 1,
     mode: 1,
     vid: game.vid,
     collect_id: game.collect_id,

@@ -32,8 +32,8 @@ const platformFetcher: ByteFetcher = (url) =>
     });
   });
 
-/** Only absolute http(s) addresses are fetched as remote images. */
-export function isRemoteImageUrl(url: string): boolean {
+/** An absolute http(s) address: the only kind fetched as a remote image or loaded as a game. */
+export function isHttpAddress(url: string): boolean {
   if (!/^https?:\/\/[^/?#\s]/i.test(url)) return false;
   try {
     const parsed = new URL(url);
@@ -170,7 +170,7 @@ export class SpriteManager extends Component {
 
   private async download(task: loadRemoteTaskHandler, useCache: boolean): Promise<void> {
     const url = task.url;
-    if (!isRemoteImageUrl(url)) {
+    if (!isHttpAddress(url)) {
       error("资源下载失败 " + shown(url));
       this.fail(task);
       return;

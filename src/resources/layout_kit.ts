@@ -1,5 +1,6 @@
+import { SpriteFrame } from "../platform/asset";
 import type { ComponentSpec } from "../platform/prefab";
-import { Label } from "../platform/ui/label";
+import { Label, Overflow } from "../platform/ui/label";
 import { Sprite } from "../platform/ui/sprite";
 import { AlignMode, Widget } from "../platform/ui/widget";
 
@@ -56,4 +57,43 @@ export function panel(fill: string, radius = 0, border = ""): ComponentSpec {
     props.borderWidth = 2;
   }
   return [Sprite, props];
+}
+
+/** A picture from an image address, drawn over the node's box. */
+export function picture(url: string, extra: Record<string, unknown> = {}): ComponentSpec {
+  return [Sprite, { spriteFrame: new SpriteFrame(url), ...extra }];
+}
+
+export interface Edges {
+  top?: number;
+  bottom?: number;
+  left?: number;
+  right?: number;
+}
+
+/** Keeps the node at fixed distances from the given edges of its parent (two opposite edges stretch it). */
+export function align(edges: Edges): ComponentSpec {
+  const props: Record<string, unknown> = { alignMode: AlignMode.ON_WINDOW_RESIZE };
+  for (const [edge, flag] of [
+    ["top", "isAlignTop"],
+    ["bottom", "isAlignBottom"],
+    ["left", "isAlignLeft"],
+    ["right", "isAlignRight"],
+  ] as const) {
+    const at = edges[edge];
+    if (at === undefined) continue;
+    props[flag] = true;
+    props[edge] = at;
+  }
+  return [Widget, props];
+}
+
+/** Text whose font shrinks to fit its node's width (set the node's width). */
+export function fittedText(
+  value: string,
+  fontSize: number = type.body,
+  color: string = palette.text,
+  bold = false,
+): ComponentSpec {
+  return [Label, { string: value, fontSize, color, isBold: bold, overflow: Overflow.SHRINK }];
 }

@@ -1,0 +1,253 @@
+import { clock } from "../platform/clock";
+import { Component } from "../platform/component";
+import { director, GameEvent } from "../platform/director";
+import { Node } from "../platform/node";
+import { instantiate } from "../platform/prefab";
+import { worldRect, type Rect } from "../platform/ui/geometry";
+import { Layout } from "../platform/ui/layout";
+import { ScrollView, ScrollViewEvent } from "../platform/ui/scroll_view";
+
+const SCROLL_FPS = 60;
+const IDLE_FPS = 30;
+/** Milliseconds of row making per frame. */
+const FRAME_BUDGET_MS = 1;
+
+/** One entry's placeholder in the list; it holds a real row node only while it is in view. */
+export class UIRecycleItem extends Component {
+  identifier = "";
+  filled = false;
+  child: Node | null = null;
+  isDestroy = false;
+}
+
+export interface RecycleFill {
+  target: unknown;
+  eventHandler: (identifier: string, row: Node) => void;
+}
+
+/**
+ * A list of fixed-size rows where only the slots in view hold row nodes: rows that scroll out go
+ * to a pool, rows that scroll in come from it, and new rows are copied from the template within
+ * a small budget per frame. The app runs at 60 frames per second while the player scrolls.
+ */
+export class UIRecycleScrollView extends Component {
+  /** Where the row-making budget reads the time; a test can step it by hand. */
+  static workClock: () => number = () => clock.now();
+
+  scrollView: ScrollView | null = null;
+  /** Its bounds in the scene are the visible rectangle. */
+  displayNode: Node | null = null;
+  /** The row template; its size is every slot's size. */
+  item: Node | null = null;
+  /** Optional separator template. */
+  line: Node | null = null;
+  /** Entries per separator group. */
+  spaceCount = 6;
+
+  displayRect: Rect | null = null;
+  slots: UIRecycleItem[] = [];
+  freeSlots: Node[] = [];
+  isDirty = false;
+  itemSize = { width: 0, height: 0 };
+  InitializeChild: RecycleFill | null = null;
+  _data: unknown = null;
+  lineList: Node[] = [];
+  layout: unknown = null;
+
+  get data(): unknown {
+    return this._data;
+  }
+
+  set data(list: unknown) {
+    this._data = list;
+  }
+
+  override onLoad(): void {
+    this.scrollView = this.node.getComponent(ScrollView);
+    this.node.on(ScrollViewEvent.SCROLLING, this.setDirty, this);
+    this.node.on(ScrollViewEvent.SCROLL_BEGAN, this.onScrollBegan, this);
+    this.node.on(ScrollViewEvent.SCROLL_ENDED, this.onScrollEnded, this);
+    if (this.item) this.itemSize = { width: this.item.width, height: this.item.height };
+    this.lineList = [];
+    director.on(GameEvent.RESIZE, this.setDirty, this);
+  }
+
+  override onEnable(): void {
+    this.setDirty();
+  }
+
+  override onDisable(): void {
+    director.setFrameRate(IDLE_FPS);
+  }
+
+  override onDestroy(): void {
+    director.off(GameEvent.RESIZE, this.setDirty, this);
+  }
+
+  override lateUpdate(): void {
+    if (this.isDirty) this.updateSlots();
+  }
+
+  private onScrollBegan(): void {
+    director.setFrameRate(SCROLL_FPS);
+  }
+
+  private onScrollEnded(): void {
+    director.setFrameRate(IDLE_FPS);
+  }
+
+  private readonly flagDirty = (): void => {
+    this.isDirty = true;
+  };
+
+  /** A refresh in the next frame; several requests before it make one. */
+  setDirty(): void {
+    this.scheduleOnce(this.flagDirty, 0);
+  }
+
+  private get content(): Node | null {
+    return this.scrollView?.content ?? null;
+  }
+
+  /** Clears the list and makes `count` empty slots; resolves before any row is filled. */
+  async loadSlots(count: number): Promise<void> {
+    const content = this.content;
+    if (content) {
+      for (const child of content.children.slice()) {
+        if (!child.getComponent(UIRecycleItem)) child.destroy();
+      }
+    }
+    this.cleanUpChildren(false);
+    for (let t = 0; t < count; t++) {
+      if (t > 0 && (t + 1) % this.spaceCount === 1) this.addLine();
+      this.addSlot(String(t));
+    }
+    this.setDirty();
+  }
+
+  /** Frees and destroys every slot; with the flag, the pooled rows too. */
+  cleanUpChildren(withPool = false): void {
+    for (const slot of this.slots) {
+      this.freeSlot(slot);
+      slot.node.destroy();
+    }
+    this.slots = [];
+    for (const line of this.lineList) line.destroy();
+    this.lineList = [];
+    if (withPool) {
+      for (const row of this.freeSlots) row.destroy();
+      this.freeSlots = [];
+    }
+  }
+
+  addLine(): void {
+    const content = this.content;
+    if (!this.line || !content) return;
+    const copy = instantiate(this.line);
+    content.addChild(copy);
+    this.lineList.push(copy);
+  }
+
+  addSlot(identifier: string): UIRecycleItem | null {
+    const content = this.content;
+    if (!content) return null;
+    const node = new Node("UIRecycleItem_" + identifier);
+    node.setContentSize(this.itemSize.width, this.itemSize.height);
+    const slot = node.addComponent(UIRecycleItem);
+    slot.identifier = identifier;
+    content.addChild(node);
+    this.slots.push(slot);
+    return slot;
+  }
+
+  /** A pooled row node, else a new copy of the template, else none. */
+  getItem(): Node | null {
+    return this.freeSlots.pop() ?? (this.item ? instantiate(this.item) : null);
+  }
+
+  /** Whether the node's anchor point lies in the visible rectangle (edges included). */
+  isInDisplayRect(node: Node): boolean {
+    if (!this.displayRect) {
+      if (!this.displayNode) return false;
+      this.displayRect = worldRect(this.displayNode);
+    }
+    const r = this.displayRect;
+    const p = node.worldPosition();
+    return p.x >= r.left && p.x <= r.right && p.y >= r.bottom && p.y <= r.top;
+  }
+
+  freeSlot(slot: UIRecycleItem): void {
+    const row = slot.child;
+    if (!row) return;
+    row.active = false;
+    const park = this.scrollView?.view ?? this.content?.parent ?? null;
+    if (park?.isValid) park.addChild(row);
+    else row.removeFromParent();
+    this.freeSlots.push(row);
+    slot.child = null;
+    slot.filled = false;
+  }
+
+  /** The refresh: frees rows out of view, then fills slots in view over as many frames as it takes. */
+  updateSlots(): Promise<void> {
+    this.isDirty = false;
+    if (this.slots.length === 0) return Promise.resolve();
+    this.content?.getComponent(Layout)?.updateLayout();
+    for (let i = this.slots.length - 1; i >= 0; i--) {
+      const slot = this.slots[i]!;
+      if (slot.isDestroy) {
+        this.freeSlot(slot);
+        this.slots.splice(i, 1);
+        slot.node.destroy();
+      } else if (slot.filled && !this.isInDisplayRect(slot.node)) {
+        this.freeSlot(slot);
+      }
+    }
+    return this.executePreFrame(this.refreshRect(), FRAME_BUDGET_MS).then(() => {
+      for (const line of this.lineList) if (line.isValid) line.active = true;
+    });
+  }
+
+  /** Fills the visible empty slots in entry order, pausing after each row copied from the template. */
+  *refreshRect(): Generator<void, void, void> {
+    for (const slot of this.slots.slice()) {
+      if (!slot.isValid || slot.filled || !this.isInDisplayRect(slot.node)) continue;
+      const pooled = this.freeSlots.pop();
+      const row = pooled ?? (this.item ? instantiate(this.item) : null);
+      if (!row) continue;
+      row.name = slot.identifier;
+      row.setPosition(0, 0);
+      slot.node.addChild(row);
+      row.active = true;
+      slot.filled = true;
+      slot.child = row;
+      const fill = this.InitializeChild;
+      fill?.eventHandler.call(fill.target, slot.identifier, row);
+      if (!pooled) yield;
+    }
+  }
+
+  /** Runs the generator in slices: each frame stops after the first step that ends past the budget. */
+  executePreFrame(generator: Generator<void, void, void>, ms: number): Promise<void> {
+    return new Promise((resolve) => {
+      const slice = (): void => {
+        if (!this.isValid) {
+          resolve();
+          return;
+        }
+        const began = UIRecycleScrollView.workClock();
+        for (;;) {
+          if (generator.next().done) {
+            resolve();
+            return;
+          }
+          if (UIRecycleScrollView.workClock() - began > ms) {
+            this.scheduleOnce(slice, 0);
+            return;
+          }
+        }
+      };
+      slice();
+    });
+  }
+}

@@ -1,0 +1,97 @@
+import { SpriteDataModel } from "../core/SpriteDataModel";
+import { SpriteManager, type loadRemoteTexHandler } from "../core/SpriteManager";
+import utility from "../core/utility";
+import { Component } from "../platform/component";
+import type { Node } from "../platform/node";
+import { Label } from "../platform/ui/label";
+import { Sprite } from "../platform/ui/sprite";
+import { iconOf, rowKind, type GameRecord } from "./game_record";
+
+export type GameClick = (game: GameRecord) => void;
+
+/** The shared click guard's window for game tiles. */
+const TILE_CLICK_MS = 200;
+
+/** One row of tiles: up to three small tiles, or one big tile, decided by the row's first game. */
+export class GameItem extends Component {
+  item1: Node | null = null;
+  item2: Node | null = null;
+  item3: Node | null = null;
+  /** The big tile. */
+  item4: Node | null = null;
+  clickCallback: GameClick | null = null;
+  data: GameRecord[] | null = null;
+  likeFlag = false;
+  isViceNode = false;
+  loadSpriteHandler: loadRemoteTexHandler | null = null;
+
+  setItem(row: GameRecord[], onTap: GameClick): void {
+    this.reset();
+    this.clickCallback = onTap;
+    this.data = row;
+    this.node.active = true;
+    const kind = rowKind(row);
+    if (kind === "big") {
+      const game = row[0]!;
+      this.showTile(this.item4, game, false);
+    } else if (kind === "small") {
+      [this.item1, this.item2, this.item3].forEach((tile, i) => {
+        const game = row[i];
+        if (game) this.showTile(tile, game, true);
+      });
+    }
+  }
+
+  private showTile(tile: Node | null, game: GameRecord, named: boolean): void {
+    if (!tile) return;
+    tile.active = true;
+    if (named) {
+      const name = tile.getChildByName("name")?.getComponent(Label);
+      if (name) name.string = typeof game.title === "string" ? game.title : String(game.title ?? "");
+    }
+    const icon = iconOf(game);
+    if (icon !== null) SpriteDataModel.SetSprite(tile.getChildByName("img")?.getComponent(Sprite), icon);
+    // A reused row must not stack handlers on its tiles.
+    tile.targetOff(this);
+    utility.instance.onButtonClick(
+      tile,
+      () => {
+        if (utility.instance.btnClickValid(TILE_CLICK_MS)) this.clickCallback?.(game);
+      },
+      this,
+      false,
+    );
+  }
+
+  reset(): void {
+    this.clickCallback = null;
+    this.data = null;
+    this.unscheduleAllCallbacks();
+    for (const child of this.node.children) child.active = false;
+  }
+
+  getValid(): boolean {
+    return this.isValid && !!this.node?.isValid;
+  }
+
+  /** Sets a tile picture by path or URL, replacing this row's pending remote request. */
+  loadSprite(sprite: Sprite, path: string): void {
+    if (path.trim() === "") {
+      sprite.spriteFrame = null;
+      return;
+    }
+    if (this.loadSpriteHandler) this.loadSpriteHandler.destory = true;
+    this.loadSpriteHandler = null;
+    if (path.startsWith("http")) {
+      this.loadSpriteHandler = SpriteManager.instance?.loadRemoteImage(sprite, path, true) ?? null;
+      return;
+    }
+    SpriteDataModel.LoadResources(path, (frame) => {
+      if (frame && sprite.isValid && sprite.node?.isValid) sprite.spriteFrame = frame;
+    });
+  }
+
+  override onDestroy(): void {
+    this.unscheduleAllCallbacks();
+  }
+}

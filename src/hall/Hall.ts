@@ -1,0 +1,466 @@
+import { CommonName } from "../core/CommonName";
+import { event_manager } from "../core/event_manager";
+import { ModuleBase, ViewLayer } from "../core/module_base";
+import { EVENT_SHOW, ModuleManager } from "../core/module_manager";
+import { ResoureManager } from "../core/ResoureManager";
+import { SpriteDataModel } from "../core/SpriteDataModel";
+import utility from "../core/utility";
+import { ApiReply } from "../net/ApiReply";
+import { GameDataModel, type GameTab } from "../net/GameDataModel";
+import { httpManger } from "../net/httpManger";
+import { UserDataModel } from "../net/UserDataModel";
+import { assetManager } from "../platform/assets";
+import { error, log } from "../platform/log";
+import type { Node } from "../platform/node";
+import { instantiate, Prefab } from "../platform/prefab";
+import { tween } from "../platform/tween";
+import { TouchEvent } from "../platform/input";
+import type { GameRecord } from "./game_record";
+import { HallSelectRoom } from "./HallSelectRoom";
+import { HallView } from "./HallView";
+import { playAnimation } from "./skeleton";
+
+/** The hall's pages; page n is child n - 1 of the page container. */
+export enum HallPageType {
+  Hall = 1,
+  PROMO = 2,
+  TURNTABLE = 3,
+  EARN = 4,
+  MINE = 5,
+}
+
+const EVENT = CommonName.EVENT;
+const MODULE = CommonName.MODULE;
+const SYMBOL = CommonName.Currency.Symbol;
+/** The seven-day deposit box's activity id in `hall_pop_list`. */
+const DEPOSIT_BOX = 56;
+const HEARTBEAT_SECONDS = 10;
+const SELECT_ROOM_PATH = "prefabs/hall/SelectRoomNode";
+
+/** The page components of later pages, placed into their page nodes when the bundle has them. */
+const PAGE_LAYOUTS: Readonly<Record<number, string>> = {
+  [HallPageType.PROMO]: "prefabs/kivo_userinfo/kivo_promo",
+  [HallPageType.TURNTABLE]: "prefabs/kivo_turntable/kivo_turntable",
+  [HallPageType.EARN]: "prefabs/kivo_earn/kivo_earn",
+  [HallPageType.MINE]: "prefabs/kivo_userinfo/kivo_userinfo",
+};
+
+/** What the hall asks of the banner carousel on the HOME page. */
+interface BannerPart {
+  refreshPageNode(data: Record<string, unknown>, wheelButton: Node | null): void;
+}
+
+/** What the hall asks of the notice marquee. */
+interface MarqueePart {
+  showMarqueen(type: number): void;
+}
+
+function findPart<T>(root: Node | null, method: keyof T): T | null {
+  if (!root) return null;
+  let found: T | null = null;
+  root.walk((n) => {
+    if (found) return;
+    const comp = n.components.find((c) => typeof (c as unknown as T)[method] === "function");
+    if (comp) found = comp as unknown as T;
+  });
+  return found;
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return !!value && typeof value === "object" && !Array.isArray(value);
+}
+
+function hasEntry(list: unknown, id: number): boolean {
+  return Array.isArray(list) && list.some((e) => isRecord(e) && e.id === id);
+}
+
+/**
+ * The home screen: the top bar with the player's balance, five pages under a bottom bar, and the
+ * road from a tapped game to the provider list or the game page. It keeps itself fresh with
+ * "hall.get" and runs the 10 s heartbeat while it is shown.
+ */
+export class Hall extends ModuleBase {
+  curPageIdx: HallPageType = HallPageType.Hall;
+  PageNodeTab: Node[] = [];
+  banner: BannerPart | null = null;
+  gameNode: HallView["gameNode"] = null;
+  selectRoomNode: HallSelectRoom | null = null;
+
+  constructor() {
+    super();
+    this.layer = ViewLayer.Low;
+    this.windowPrefabResPath = "prefabs/hall/public_hall";
+    this.viewType = HallView;
+    this.needAnim = false;
+    this.needViewMask = false;
+  }
+
+  private get hallView(): HallView | null {
+    return this.view as HallView | null;
+  }
+
+  // --- hooks -------------------------------------------------------------------------------
+
+  override onInit(): void {
+    this.curPageIdx = HallPageType.Hall;
+    this.bindPromotion();
+    this.bindControls();
+    this.listen();
+    this.scheduleOnce(() => {
+      this.banner ??= findPart<BannerPart>(this.hallView?.bannerNode ?? null, "refreshPageNode");
+    }, 0);
+    const view = this.hallView;
+    this.gameNode = view?.gameNode ?? null;
+    this.PageNodeTab = view?.mainNode ? view.mainNode.children.slice() : [];
+    this.loadPageLayouts();
+    this.setupHome();
+    this.onPageBtnClick();
+    this.startButtonAnimation();
+    findPart<MarqueePart>(view?.marqueen ?? null, "showMarqueen")?.showMarqueen(0);
+    this.startHeartbeat();
+  }
+
+  override onShow(): void {
+    this.setUserInfo();
+    ModuleManager.instance?.hideNetPrompt();
+  }
+
+  override onPressBack(): void {
+    if (this.selectRoomNode) this.onSelectRoomClose();
+    else this.ChangeHallPage(HallPageType.Hall);
+  }
+
+  /** Whether the hall's own node is active. */
+  override isActive(): boolean {
+    return this.node.active;
+  }
+
+  override onDestroy(): void {
+    const bus = event_manager.instance;
+    for (const name of [
+      EVENT.ChangeHallPage,
+      EVENT.Respon_Refresh_UserInfo,
+      EVENT.Response_Logout,
+      EVENT.Response_Login,
+      EVENT.Back_To_Home,
+      EVENT_SHOW,
+    ]) {
+      bus.off(name, undefined, this);
+    }
+    this.unscheduleAllCallbacks();
+  }
+
+  getValid(): boolean {
+    const view = this.view;
+    return this.isValid && !!this.node?.isValid && !!view?.isValid && !!view.node?.isValid;
+  }
+
+  // --- set-up ------------------------------------------------------------------------------
+
+  private bindControls(): void {
+    const view = this.hallView;
+    if (!view) return;
+    view.page_btn?.children.forEach((button, i) => {
+      const page = i + 1;
+      utility.instance.onButtonClick(button, () => this.onPageButton(page), this, false);
+    });
+    const onRelease = (node: Node | null | undefined, handler: () => void) =>
+      node?.on(TouchEvent.END, handler, this);
+    const mm = () => ModuleManager.instance;
+    onRelease(view.rechargeBtn, () => mm()?.showModule(MODULE.kivo_deposit, { AutoShow: true, op_type: 0 }));
+    onRelease(view.withdrawBtn, () => {
+      const tel = UserDataModel.GetCurrentUser()?.tel_no;
+      if (typeof tel === "string" && tel !== "") mm()?.showModule(MODULE.kivo_withdrawal, { AutoShow: true });
+      else mm()?.showModule(MODULE.kivo_bind_phone);
+    });
+    onRelease(view.goldNum?.node, () => mm()?.showModule(MODULE.kivo_wallet, { AutoShow: true }));
+    onRelease(view.head?.node, () => mm()?.showModule(MODULE.kivo_vip, { AutoShow: true }));
+    if (view.emailBtn) {
+      utility.instance.onButtonClick(
+        view.emailBtn,
+        () => this.onModuleClick(MODULE.KivoEmail, { callback: () => this.refreshPageView() }),
+        this,
+        false,
+      );
+    }
+  }
+
+  private listen(): void {
+    const bus = event_manager.instance;
+    bus.on(EVENT.ChangeHallPage, this.ChangeHallPage, this);
+    bus.on(EVENT.Respon_Refresh_UserInfo, this.setUserInfo, this);
+    bus.on(EVENT.Response_Logout, this.UserLogout, this);
+    bus.on(EVENT.Response_Login, this.UserLogin, this);
+    bus.on(EVENT.Back_To_Home, this.onBackToHome, this);
+    bus.on(EVENT_SHOW, this.onApplicationShow, this);
+  }
+
+  /** Puts the later pages' layouts into their page nodes, for those the bundle holds. */
+  private loadPageLayouts(): void {
+    const bundle = assetManager.getBundle("resources");
+    for (const [page, path] of Object.entries(PAGE_LAYOUTS)) {
+      const holder = this.PageNodeTab[Number(page) - 1];
+      if (!holder || !bundle?.has(path, Prefab)) continue;
+      ResoureManager.loadRes(path, Prefab, (err, prefab) => {
+        if (err || !prefab || !holder.isValid) return;
+        holder.getChildByName("placeholder")?.destroy();
+        holder.addChild(instantiate(prefab));
+      });
+    }
+  }
+
+  /** Draws the stored tabs at once, then asks the server for the current ones. */
+  private setupHome(): void {
+    const stored = GameDataModel.getAllGameInfo_Kivo();
+    // Drawn once: drawing the same stored list again before the request would change nothing.
+    if (stored) this.drawGameList(stored);
+    httpManger.doGetRoomList(
+      (text) => this.successCallBackRoomList(text),
+      () => log("Room.getList failed"),
+    );
+  }
+
+  private drawGameList(tabs: GameTab[]): void {
+    this.gameNode?.showGameList({ gameList: tabs, gameClick: (game) => this.onGameClick(game) });
+  }
+
+  /** Sends an invitation code left on the clipboard ("QTAx…C") to be bound. */
+  bindPromotion(): void {
+    const text = utility.instance.getTextFromClipboard();
+    if (typeof text !== "string" || !text.startsWith("QTAx") || !text.endsWith("C")) return;
+    httpManger.doGetClubInitBindStat(
+      text,
+      (reply) => {
+        ModuleManager.instance?.hideNetPrompt();
+        const parsed = ApiReply.parse(reply);
+        if (parsed && ApiReply.isRefusal(parsed)) error(parsed.desc);
+      },
+      () => {
+        ModuleManager.instance?.hideNetPrompt();
+        log("Club.initBind failed");
+      },
+    );
+  }
+
+  // --- pages -------------------------------------------------------------------------------
+
+  private onPageButton(page: number): void {
+    if (page === this.curPageIdx) return;
+    this.curPageIdx = page;
+    this.onPageBtnClick();
+  }
+
+  ChangeHallPage(page: HallPageType): void {
+    this.curPageIdx = page;
+    this.onPageBtnClick();
+  }
+
+  /** Shows the current page and selects its button; HOME also refreshes the hall. */
+  onPageBtnClick(): void {
+    const view = this.hallView;
+    view?.page_btn?.children.forEach((button, i) => {
+      const selected = i + 1 === this.curPageIdx;
+      const normal = button.getChildByName("Node_normal");
+      const select = button.getChildByName("Node_select");
+      if (normal) normal.active = !selected;
+      if (select) select.active = selected;
+    });
+    this.PageNodeTab.forEach((page, i) => {
+      page.active = i + 1 === this.curPageIdx;
+    });
+    if (this.curPageIdx === HallPageType.Hall) this.refreshPageView();
+  }
+
+  /** "idle1" three times 2.5 s apart, then "idle2" held 1.3 s, for ever. */
+  private startButtonAnimation(): void {
+    const anim = this.hallView?.page_btn?.getChildByName("3")?.getChildByName("anim");
+    if (!anim) return;
+    const idle1 = () => playAnimation(anim, "idle1", false);
+    tween(anim)
+      .repeatForever(
+        tween(anim)
+          .call(idle1)
+          .delay(2.5)
+          .call(idle1)
+          .delay(2.5)
+          .call(idle1)
+          .delay(2.5)
+          .call(() => playAnimation(anim, "idle2", false))
+          .delay(1.3),
+      )
+      .start();
+  }
+
+  // --- hall state --------------------------------------------------------------------------
+
+  refreshPageView(): void {
+    httpManger.doGetHallView(
+      (text) => this.successCallBackHallGet(text),
+      () => this.errorCallBackHallGet(),
+    );
+  }
+
+  errorCallBackHallGet(): void {
+    log("hall.get failed");
+  }
+
+  successCallBackHallGet(text: string): void {
+    if (!this.getValid() || !text) return;
+    let reply: unknown;
+    try {
+      reply = JSON.parse(text);
+    } catch {
+      log("hall.get reply is not JSON");
+      return;
+    }
+    if (!isRecord(reply)) return;
+    if (reply.ret !== 0 && typeof reply.desc === "string" && reply.desc !== "") {
+      error(reply.desc);
+      ModuleManager.instance?.toast(reply.desc);
+      return;
+    }
+    const data = reply.data;
+    if (!isRecord(data)) return;
+    this.applyBalances(data);
+    if (this.getValid() && this.banner) {
+      const home = this.PageNodeTab[HallPageType.Hall - 1];
+      const wheel = home?.getChildByName("top")?.getChildByName("btn_wheel") ?? null;
+      this.banner.refreshPageNode(data, wheel);
+      GameDataModel.setBannerList(data.banner_list as never);
+    }
+    if (data.red_list !== undefined && data.red_list !== null) {
+      const dot = this.hallView?.emailBtn?.getChildByName("red_point");
+      if (dot) dot.active = hasEntry(data.red_list, 1);
+    }
+    if (
+      data.hall_pop_list !== undefined &&
+      data.hall_pop_list !== null &&
+      this.curPageIdx === HallPageType.Hall
+    ) {
+      this.popDepositBox(data.hall_pop_list);
+    }
+  }
+
+  private applyBalances(data: Record<string, unknown>): void {
+    const present = (v: unknown) => v !== undefined && v !== null;
+    if (present(data.bmoney)) UserDataModel.UpdateUserInfoByKey("bmoney", data.bmoney);
+    if (present(data.cash)) {
+      UserDataModel.UpdateUserInfoByKey("CashAmount", data.cash);
+      const gold = this.hallView?.goldNum;
+      if (gold) gold.string = SYMBOL + utility.instance.numThousandsFormat(String(data.cash));
+    }
+    if (present(data.money)) UserDataModel.UpdateUserInfoByKey("money", data.money);
+  }
+
+  /** The first entry for the deposit box decides, and only with the hall alone on screen. */
+  private popDepositBox(list: unknown): void {
+    const mm = ModuleManager.instance;
+    if (!mm || !Array.isArray(list)) return;
+    for (const entry of list) {
+      if (!isRecord(entry) || entry.id !== DEPOSIT_BOX || mm.moduleHasActive(MODULE.kivo_deposit_box))
+        continue;
+      const covered = [2, 4].some((layer) =>
+        (mm.getModuleLayer(layer)?.children ?? []).some((child) => {
+          const screen = mm.getModule(child.name);
+          return !!screen && screen.isActive() && screen !== this;
+        }),
+      );
+      if (!covered) mm.showModule(MODULE.kivo_deposit_box);
+      return;
+    }
+  }
+
+  /** Redraws the top bar from the user record. */
+  setUserInfo(): void {
+    if (!this.getValid()) return;
+    const view = this.hallView;
+    const user = UserDataModel.GetCurrentUser();
+    if (!view || !user) return;
+    if (view.userName) view.userName.string = String(user.UserName ?? "");
+    if (view.id) view.id.string = "ID:" + String(user.UserID ?? "");
+    if (view.goldNum)
+      view.goldNum.string =
+        SYMBOL + utility.instance.numThousandsFormat(String(UserDataModel.GetCashAmount()));
+    SpriteDataModel.SetHead(view.head, user.HeadID);
+    if (view.vip) view.vip.active = user.vip_level === 0;
+  }
+
+  successCallBackRoomList(text: string): void {
+    const reply = ApiReply.parse(text);
+    if (!reply) return;
+    if (ApiReply.isRefusal(reply)) {
+      error(reply.desc);
+      return;
+    }
+    const tabs: unknown = isRecord(reply.data) ? reply.data.tabs : undefined;
+    if (!Array.isArray(tabs)) return;
+    if (JSON.stringify(tabs) === JSON.stringify(GameDataModel.getAllGameInfo_Kivo())) return;
+    GameDataModel.SetAllGameInfo(tabs as GameTab[]);
+    if (this.getValid()) this.drawGameList(tabs as GameTab[]);
+  }
+
+  // --- heartbeat ---------------------------------------------------------------------------
+
+  /** A component timer: it stands still while the hall is hidden and resumes where it was. */
+  private readonly heartbeat = (): void => UserDataModel.callbackTimerHallHeart();
+
+  private startHeartbeat(): void {
+    this.schedule(this.heartbeat, HEARTBEAT_SECONDS);
+  }
+
+  UserLogin(): void {
+    this.startHeartbeat();
+  }
+
+  UserLogout(): void {
+    this.unschedule(this.heartbeat);
+  }
+
+  onBackToHome(): void {
+    if (!this.getValid()) return;
+    this.refreshPageView();
+    UserDataModel.callbackTimerHallHeart();
+  }
+
+  onApplicationShow(): void {
+    if (this.getValid()) this.onBackToHome();
+  }
+
+  // --- games -------------------------------------------------------------------------------
+
+  /** A provider collection opens its list; any other record opens the game page. */
+  onGameClick(game: GameRecord): void {
+    if (game.mode !== 2) {
+      ModuleManager.instance?.showModule(MODULE.WebviewPage, game);
+      return;
+    }
+    ResoureManager.loadRes(SELECT_ROOM_PATH, Prefab, (err, prefab) => {
+      const parent = this.hallView?.selectRoomNode;
+      if (err || !prefab || !this.getValid() || !parent) return;
+      if (this.selectRoomNode) this.onSelectRoomClose();
+      const panel = instantiate(prefab);
+      panel.setPosition(0, 0);
+      parent.addChild(panel);
+      const list = panel.getComponent(HallSelectRoom);
+      if (!list) return;
+      this.selectRoomNode = list;
+      list.showRoomList(game);
+      list.onClick = (g) => this.onGameClick(g);
+      list.onClose = () => this.onSelectRoomClose();
+    });
+  }
+
+  onSelectRoomClose(): void {
+    const panel = this.selectRoomNode?.node;
+    this.selectRoomNode = null;
+    if (panel?.isValid) {
+      panel.removeFromParent();
+      panel.destroy();
+    }
+  }
+
+  /** Opens a screen by name; the mail button is its one caller. */
+  onModuleClick(name: string, data?: unknown): void {
+    ModuleManager.instance?.showModule(name, data);
+  }
+}

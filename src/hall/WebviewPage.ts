@@ -1,0 +1,50 @@
+import { CommonName } from "../core/CommonName";
+import { ModuleBase, ViewLayer } from "../core/module_base";
+import { ModuleManager } from "../core/module_manager";
+import utility from "../core/utility";
+import { WebviewPageView } from "./WebviewPageView";
+
+const MODULE = CommonName.MODULE;
+
+/** The in-app game page: a full-screen web view above the hall. Its view does the work. */
+export class WebviewPage extends ModuleBase {
+  constructor() {
+    super();
+    this.layer = ViewLayer.High;
+    this.windowPrefabResPath = "prefabs/public_webview";
+    this.viewType = WebviewPageView;
+  }
+
+  private get pageView(): WebviewPageView | null {
+    return this.view as WebviewPageView | null;
+  }
+
+  override onInit(): void {
+    const view = this.pageView;
+    if (view?.backNode) utility.instance.onButtonClick(view.backNode, () => this.onClose(), this);
+    if (view?.depositNode)
+      utility.instance.onButtonClick(view.depositNode, () => this.onClickDeposit(), this);
+  }
+
+  /** Empties the web view, brings the hall back and destroys the page. */
+  onClose(): void {
+    const webview = this.pageView?.webview;
+    if (webview?.isValid) webview.url = "";
+    const mm = ModuleManager.instance;
+    mm?.showModule(MODULE.Hall);
+    mm?.destroyModule(MODULE.WebviewPage);
+  }
+
+  /** The deposit screen hides and shows the web view itself through its own events. */
+  onClickDeposit(): void {
+    ModuleManager.instance?.showModule(MODULE.kivo_deposit, {
+      AutoShow: true,
+      op_type: 0,
+      closeCb: () => {},
+    });
+  }
+
+  override onPressBack(): void {
+    this.onClose();
+  }
+}

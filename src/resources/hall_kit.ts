@@ -1,0 +1,95 @@
+import plusUrl from "./images/hall/plus.svg?url";
+import tileUrl from "./images/hall/tile_placeholder.svg?url";
+import wideUrl from "./images/hall/wide_placeholder.svg?url";
+import { GameItem } from "../hall/GameItem";
+import { ROW_PITCH } from "../hall/game_record";
+import { ref, type LayoutNode } from "../platform/prefab";
+import { Button } from "../platform/ui/button";
+import { fittedText, palette, panel, picture, text, type } from "./layout_kit";
+
+/**
+ * A row of game tiles, `ROW_PITCH` tall: three small tiles (a picture over the game's name) or
+ * one big tile across the row. `width` is the row's width; the tiles share it. `at` is the row's
+ * path from the layout's root, which references start from.
+ */
+export function gameRow(at: string, width: number): LayoutNode {
+  const name = at.slice(at.lastIndexOf("/") + 1);
+  const tileWidth = Math.floor(width / 3);
+  const picture_ = Math.min(tileWidth - 20, ROW_PITCH - 38);
+  const smallTile = (tile: string, x: number): LayoutNode => ({
+    name: tile,
+    x,
+    width: tileWidth,
+    height: ROW_PITCH,
+    active: false,
+    components: [Button],
+    children: [
+      {
+        name: "img",
+        y: ROW_PITCH / 2 - 6 - picture_ / 2,
+        width: picture_,
+        height: picture_,
+        components: [picture(tileUrl, { radius: 24, color: palette.card })],
+      },
+      {
+        name: "name",
+        y: -ROW_PITCH / 2 + 20,
+        width: tileWidth - 12,
+        height: 30,
+        components: [fittedText("", 22, "#dfe4ff", true)],
+      },
+    ],
+  });
+  return {
+    name,
+    active: false,
+    width,
+    height: ROW_PITCH,
+    components: [
+      [
+        GameItem,
+        {
+          item1: ref(`${at}/item1`),
+          item2: ref(`${at}/item2`),
+          item3: ref(`${at}/item3`),
+          item4: ref(`${at}/item4`),
+        },
+      ],
+    ],
+    children: [
+      smallTile("item1", -tileWidth),
+      smallTile("item2", 0),
+      smallTile("item3", tileWidth),
+      {
+        name: "item4",
+        active: false,
+        width: width - 10,
+        height: ROW_PITCH - 15,
+        components: [Button],
+        children: [
+          {
+            name: "img",
+            width: width - 10,
+            height: ROW_PITCH - 15,
+            components: [picture(wideUrl, { radius: 24, color: palette.card })],
+          },
+        ],
+      },
+    ],
+  };
+}
+
+/** The green "Deposit" pill with its plus sign. */
+export function depositButton(name: string, x: number, height: number): LayoutNode {
+  return {
+    name,
+    x,
+    width: 166,
+    height,
+    components: [panel(`${palette.green},${palette.greenDeep}`, height / 2), Button],
+    children: [
+      { name: "plus", x: -52, width: 30, height: 30, components: [picture(plusUrl)] },
+      { name: "label", x: 16, components: [text("Deposit", type.small, palette.text, true)] },
+    ],
+  };
+}

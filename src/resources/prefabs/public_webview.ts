@@ -1,0 +1,59 @@
+import backUrl from "../images/hall/back.svg?url";
+import { WebviewPageView } from "../../hall/WebviewPageView";
+import { definePrefab, ref } from "../../platform/prefab";
+import { BlockInputEvents } from "../../platform/ui/block_input";
+import { Button } from "../../platform/ui/button";
+import { WebView } from "../../platform/ui/web_view";
+import { depositButton } from "../hall_kit";
+import { align, palette, panel, picture, stretch, text, type } from "../layout_kit";
+
+const TOP_BAR = 104;
+
+export default definePrefab("public_webview", {
+  name: "public_webview",
+  components: [
+    stretch(),
+    BlockInputEvents,
+    [
+      WebviewPageView,
+      {
+        webviewTemplate: ref("webviewTemplate"),
+        backNode: ref("topBar/back"),
+        depositNode: ref("topBar/deposit"),
+      },
+    ],
+  ],
+  children: [
+    { name: "Background", components: [stretch(), panel(`${palette.background},${palette.backgroundDeep}`)] },
+    {
+      name: "loadingHint",
+      components: [align({ top: TOP_BAR + 400 })],
+      children: [{ name: "label", components: [text("Opening the game…", type.body, palette.muted)] }],
+    },
+    {
+      name: "topBar",
+      height: TOP_BAR,
+      components: [
+        align({ top: 0, left: 0, right: 0 }),
+        panel(`${palette.cardRaised},${palette.background}`, 0, palette.line),
+      ],
+      children: [
+        {
+          name: "back",
+          x: -315,
+          width: 88,
+          height: 76,
+          components: [panel(palette.card, 22, palette.line), Button],
+          children: [{ name: "icon", width: 44, height: 44, components: [picture(backUrl)] }],
+        },
+        { name: "title", components: [text("KIVO.GAME", type.title, palette.gold, true)] },
+        depositButton("deposit", 280, 64),
+      ],
+    },
+    {
+      name: "webviewTemplate",
+      active: false,
+      components: [align({ top: TOP_BAR, bottom: 0, left: 0, right: 0 }), WebView],
+    },
+  ],
+});
