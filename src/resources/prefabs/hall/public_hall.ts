@@ -323,6 +323,28 @@ const homePage: LayoutNode = {
         ],
       ],
       children: [
+        // The list first, so the tab bar is drawn over rows that scroll up under it.
+        {
+          name: "gameList",
+          width: LIST_WIDTH,
+          components: [
+            align({ top: TAB_BAR + 8, bottom: 0 }),
+            [
+              ScrollView,
+              { content: ref(`${GAMES}/gameList/view/content`), view: ref(`${GAMES}/gameList/view`) },
+            ],
+            [HallGameList, { gameItem: ref(`${GAMES}/gameList/gameItem`) }],
+            [UIRecycleScrollView, { displayNode: ref(`${GAMES}/gameList/view`) }],
+          ],
+          children: [
+            {
+              name: "view",
+              components: [stretch(), Mask],
+              children: [{ name: "content", anchorY: 1, width: LIST_WIDTH }],
+            },
+            gameRow(`${GAMES}/gameList/gameItem`, LIST_WIDTH),
+          ],
+        },
         {
           name: "gameTypeList",
           width: LIST_WIDTH,
@@ -350,27 +372,6 @@ const homePage: LayoutNode = {
                 },
               ],
             },
-          ],
-        },
-        {
-          name: "gameList",
-          width: LIST_WIDTH,
-          components: [
-            align({ top: TAB_BAR + 8, bottom: 0 }),
-            [
-              ScrollView,
-              { content: ref(`${GAMES}/gameList/view/content`), view: ref(`${GAMES}/gameList/view`) },
-            ],
-            [HallGameList, { gameItem: ref(`${GAMES}/gameList/gameItem`) }],
-            [UIRecycleScrollView, { displayNode: ref(`${GAMES}/gameList/view`) }],
-          ],
-          children: [
-            {
-              name: "view",
-              components: [stretch(), Mask],
-              children: [{ name: "content", anchorY: 1, width: LIST_WIDTH }],
-            },
-            gameRow(`${GAMES}/gameList/gameItem`, LIST_WIDTH),
           ],
         },
       ],
