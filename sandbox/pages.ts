@@ -1,6 +1,7 @@
 import type { IncomingMessage, ServerResponse } from "node:http";
 import { failDeposit, settleDeposit } from "./actions/wallet";
 import { findGame, PROVIDERS } from "./data/games";
+import { sampleGamePage } from "./game_page";
 import type { World } from "./world";
 
 /**
@@ -35,17 +36,6 @@ function sendHtml(res: ServerResponse, status: number, html: string): void {
   res.end(html);
 }
 
-const gamePage = (title: string, provider: string) =>
-  page(
-    title,
-    `<h1>${escapeHtml(title)}</h1><div class="muted">${escapeHtml(provider)}</div>
-<div class="big" id="reels">7 7 7</div><button id="spin">Spin</button><button class="alt" id="close">Back to lobby</button>`,
-    `var s="7♦♣♥★$".split("");document.getElementById("spin").onclick=function(){
-var r=[0,0,0].map(function(){return s[Math.floor(Math.random()*s.length)];});document.getElementById("reels").textContent=r.join(" ");};
-document.getElementById("close").onclick=function(){if(window.parent!==window)window.parent.postMessage("close","*");
-else location.href="webviewmessage://close";};`,
-  );
-
 export function pageRoutes(world: World): PageRoute[] {
   return [
     {
@@ -54,7 +44,7 @@ export function pageRoutes(world: World): PageRoute[] {
       handle(_req, url, res) {
         const game = findGame(url.searchParams.get("vid"));
         if (!game) return sendHtml(res, 404, page("Not found", "<h1>This game is not available</h1>"));
-        sendHtml(res, 200, gamePage(game.title, PROVIDERS[game.collect_id] ?? ""));
+        sendHtml(res, 200, sampleGamePage(game.title, PROVIDERS[game.collect_id] ?? ""));
       },
     },
     {

@@ -1,0 +1,128 @@
+import type { Browser, Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { startSandbox, type Sandbox } from "../sandbox/server";
+import { launchBrowser, openPhonePage, screenshot } from "./browser";
+
+let sandbox: Sandbox;
+let browser: Browser;
+
+beforeAll(async () => {
+  sandbox = await startSandbox({ port: 0 });
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await sandbox?.close();
+});
+
+const count = (action: string) => sandbox.requests.filter((r) => r.action === action).length;
+const HALL = '[data-name="public_hall"]';
+const PANEL = '[data-name="SelectRoomNode"]';
+const GAME_PAGE = '[data-name="public_webview"]';
+
+/** A game tile (a tappable tile node) whose name label reads `title`, inside `scope`. */
+function tile(page: Page, scope: string, title: string) {
+  return page
+    .locator(`${scope} [data-name="item1"], ${scope} [data-name="item2"], ${scope} [data-name="item3"]`)
+    .filter({ has: page.getByText(title, { exact: true }) })
+    .first();
+}
+
+/** The content element's offset from the top of its scroll view, in design units. */
+async function listTop(page: Page, list: string): Promise<number> {
+  const top = await page
+    .locator(`${HALL} [data-name="${list}"] [data-name="content"]`)
+    .first()
+    .evaluate((el) => {
+      return parseFloat((el as HTMLElement).style.top || "0");
+    });
+  return top;
+}
+
+async function until(condition: () => boolean, what: string, ms = 10000): Promise<void> {
+  const end = Date.now() + ms;
+  while (!condition()) {
+    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
+    await new Promise((r) => setTimeout(r, 50));
+  }
+}
+
+describe("The road to a game in a browser", () => {
+  it("signs in as a guest, shows the hall, opens a provider list and a game, reloads it on close and returns", async () => {
+    const { page, problems } = await openPhonePage(browser, sandbox.url);
+
+    // The hall with the player's name, id and balance, the tabs and the tiles.
+    await page.locator(HALL).first().waitFor({ state: "visible", timeout: 20000 });
+    const player = [...sandbox.world.players.values()][0]!;
+    await page.getByText(player.name, { exact: true }).waitFor({ state: "visible" });
+    await page.getByText(`ID:${player.uid}`, { exact: true }).waitFor({ state: "visible" });
+    await expect(page.locator(`${HALL} [data-name="goldNum"]`).first().textContent()).resolves.toMatch(
+      /^₹[\d,]+(\.\d+)?$/,
+    );
+    for (const caption of ["HOT", "CASINO", "SLOTS", "GAMES", "FISHING"]) {
+      await page.getByText(caption, { exact: true }).first().waitFor({ state: "visible" });
+    }
+    await tile(page, HALL, "Rupee Rush").waitFor({ state: "visible" });
+    await page.waitForTimeout(800);
+    await screenshot(page, "hall");
+
+    // A tab scrolls the list to its games.
+    const before = await listTop(page, "gameList");
+    await page.locator(`${HALL} [data-name="tab3"]`).click();
+    await page.waitForTimeout(600);
+    expect(await listTop(page, "gameList")).toBeLessThan(before);
+
+    // A provider collection opens its list with ALL, Hot and Recent.
+    await page.locator(`${HALL} [data-name="tab2"]`).click();
+    await page.waitForTimeout(400);
+    await tile(page, HALL, "PG").click();
+    await page.locator(PANEL).waitFor({ state: "visible" });
+    for (const caption of ["ALL", "Hot", "Recent"]) {
+      await page
+        .locator(PANEL)
+        .getByText(caption, { exact: true })
+        .filter({ visible: true })
+        .first()
+        .waitFor();
+    }
+    await tile(page, PANEL, "Lucky Lotus").waitFor({ state: "visible" });
+    await page.waitForTimeout(600);
+    await screenshot(page, "provider_list");
+
+    // A game opens the game page with the sandbox's game in a frame.
+    await tile(page, PANEL, "Lucky Lotus").click();
+    await page.locator(GAME_PAGE).waitFor({ state: "visible" });
+    const game = page.frameLocator(`${GAME_PAGE} iframe`);
+    await game.getByText("Lucky Lotus", { exact: true }).waitFor({ state: "visible" });
+    await page.waitForTimeout(400);
+    await screenshot(page, "game_page");
+    const joined = count("Room.joinRoom");
+
+    // The game's close button makes the page join again and reload.
+    await game.getByText("Back to lobby", { exact: true }).click();
+    await until(() => count("Room.joinRoom") === joined + 1, "the join after close");
+    await page
+      .frameLocator(`${GAME_PAGE} iframe`)
+      .getByText("Lucky Lotus", { exact: true })
+      .waitFor({ state: "visible" });
+
+    // Back returns to the hall, which asks for its state and beats once.
+    const hallGets = count("hall.get");
+    const beats = count("Hall.heart");
+    await page.locator(`${GAME_PAGE} [data-name="back"]`).click();
+    await page.locator(GAME_PAGE).waitFor({ state: "detached" });
+    await until(
+      () => count("hall.get") === hallGets + 1 && count("Hall.heart") === beats + 1,
+      "hall.get and one heartbeat",
+    );
+    await page.locator(PANEL).waitFor({ state: "visible" });
+    await page.waitForTimeout(500);
+    expect(count("hall.get")).toBe(hallGets + 1);
+    expect(count("Hall.heart")).toBe(beats + 1);
+    await expect(page.locator("iframe").count()).resolves.toBe(0);
+
+    // The only error lines are the page's own reload notice.
+    expect(problems.filter((p) => !p.includes("webview onCloseWebView"))).toEqual([]);
+  });
+});
