@@ -1,0 +1,39 @@
+import { gzipSync } from "node:zlib";
+import type { Page } from "playwright-core";
+import { launchBrowser } from "../e2e/browser";
+import { startSandbox } from "../sandbox/server";
+
+export interface ScriptTotal {
+  files: number;
+  gzipKiB: number;
+}
+
+/** The JavaScript a phone-sized page downloads from the start until `reached` resolves, gzipped. */
+export async function javaScriptUntil(reached: (page: Page) => Promise<unknown>): Promise<ScriptTotal> {
+  const sandbox = await startSandbox({ port: 0 });
+  const browser = await launchBrowser();
+  try {
+    const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
+    const scripts = new Map<string, number>();
+    page.on("response", async (response) => {
+      if (!response.url().endsWith(".js")) return;
+      const body = await response.body().catch(() => Buffer.alloc(0));
+      scripts.set(response.url(), gzipSync(body, { level: 9 }).length);
+    });
+    await page.goto(sandbox.url);
+    await reached(page);
+    await page.waitForLoadState("networkidle");
+    const total = [...scripts.values()].reduce((a, b) => a + b, 0);
+    return { files: scripts.size, gzipKiB: Number((total / 1024).toFixed(2)) };
+  } finally {
+    await browser.close();
+    await sandbox.close();
+  }
+}
+
+/** Up to the hall after a guest sign-in. */
+export function hallJavaScript(): Promise<ScriptTotal> {
+  return javaScriptUntil((page) =>
+    page.locator('[data-name="public_hall"]').first().waitFor({ state: "visible", timeout: 20000 }),
+  );
+}
