@@ -8,6 +8,7 @@ import utility from "../core/utility";
 import { ApiReply } from "../net/ApiReply";
 import { GameDataModel, type GameTab } from "../net/GameDataModel";
 import { httpManger } from "../net/httpManger";
+import { LoginServer } from "../net/LoginServer";
 import { UserDataModel } from "../net/UserDataModel";
 import { assetManager } from "../platform/assets";
 import { error, log } from "../platform/log";
@@ -121,6 +122,7 @@ export class Hall extends ModuleBase {
   }
 
   override onShow(): void {
+    LoginServer.requestRefreshUserInfo();
     this.setUserInfo();
     ModuleManager.instance?.hideNetPrompt();
   }

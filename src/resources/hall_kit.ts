@@ -1,11 +1,17 @@
 import plusUrl from "./images/hall/plus.svg?url";
 import tileUrl from "./images/hall/tile_placeholder.svg?url";
 import wideUrl from "./images/hall/wide_placeholder.svg?url";
+import { SpriteFrameKeyPair, SpriteframeHolder } from "../core/SpriteframeHolder";
 import { GameItem } from "../hall/GameItem";
 import { ROW_PITCH } from "../hall/game_record";
+import { SpriteFrame } from "../platform/asset";
 import { ref, type LayoutNode } from "../platform/prefab";
 import { Button } from "../platform/ui/button";
 import { fittedText, palette, panel, picture, text, type } from "./layout_kit";
+
+function pair(key: string, url: string): SpriteFrameKeyPair {
+  return Object.assign(new SpriteFrameKeyPair(), { key, spriteFrame: new SpriteFrame(url) });
+}
 
 /**
  * A row of game tiles, `ROW_PITCH` tall: three small tiles (a picture over the game's name) or
@@ -55,6 +61,7 @@ export function gameRow(at: string, width: number): LayoutNode {
           item4: ref(`${at}/item4`),
         },
       ],
+      [SpriteframeHolder, { spriteFrameList: [pair("0", tileUrl), pair("1", wideUrl)] }],
     ],
     children: [
       smallTile("item1", -tileWidth),

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { headPath, SpriteDataModel } from "../../src/core/SpriteDataModel";
+import { SpriteFrameKeyPair, SpriteframeHolder } from "../../src/core/SpriteframeHolder";
 import { SpriteManager } from "../../src/core/SpriteManager";
 import { SpriteFrame, Texture2D } from "../../src/platform/asset";
 import { assetManager } from "../../src/platform/assets";
@@ -346,4 +347,22 @@ it("records the time a frame's count first reaches zero and never frees it", () 
   manager.decRef(frame);
   expect(manager.recoveryList.get("remote/x")).toBe(at);
   expect(frame.isValid).toBe(true);
+});
+
+describe("A keyed list of pictures", () => {
+  const pair = (key: string) =>
+    Object.assign(new SpriteFrameKeyPair(), { key, spriteFrame: new SpriteFrame(key) });
+
+  it.each([
+    [["0", "3"], 3, "3"],
+    [["0", "3"], 7, "0"],
+    [["3"], 7, null],
+  ])("with keys %j shows for id %d the picture %j", (keys, id, shown) => {
+    startManager("MOBILE_BROWSER", null);
+    const holder = new SpriteframeHolder();
+    holder.spriteFrameList = keys.map(pair);
+    const s = sprite();
+    holder.setRoleSkin(s, id);
+    expect(s.spriteFrame?.url ?? null).toBe(shown);
+  });
 });
