@@ -32,7 +32,7 @@ const tabIcons = import.meta.glob<string>("../../images/hall/tab/*.svg", {
   eager: true,
 });
 
-const TOP_BAR = 200;
+const TOP_BAR = 210;
 const BOTTOM_BAR = 128;
 const LIST_WIDTH = 710;
 const BANNER_HEIGHT = 250;
@@ -186,7 +186,7 @@ const topBar: LayoutNode = {
     {
       name: "head",
       x: -302,
-      y: 44,
+      y: 48,
       width: 96,
       height: 96,
       components: [picture(head1Url, { radius: 48, color: palette.card })],
@@ -202,12 +202,12 @@ const topBar: LayoutNode = {
         },
       ],
     },
-    { name: "userName", x: -236, y: 62, anchorX: 0, components: [text("", 30, palette.text, true)] },
-    { name: "id", x: -236, y: 22, anchorX: 0, components: [text("", 22, palette.muted)] },
+    { name: "userName", x: -236, y: 66, anchorX: 0, components: [text("", 30, palette.text, true)] },
+    { name: "id", x: -236, y: 26, anchorX: 0, components: [text("", 22, palette.muted)] },
     {
       name: "btn_mail",
       x: 318,
-      y: 44,
+      y: 48,
       width: 76,
       height: 76,
       components: [panel(palette.card, 22, palette.line), Button],
@@ -226,7 +226,7 @@ const topBar: LayoutNode = {
     },
     {
       name: "wallet",
-      y: -54,
+      y: -62,
       width: LIST_WIDTH,
       height: 78,
       components: [panel(`${palette.card},${palette.backgroundDeep}`, 39, `${palette.gold}55`)],
