@@ -99,8 +99,15 @@ describe("The road to a game in a browser", () => {
     await screenshot(page, "game_page");
     const joined = count("Room.joinRoom");
 
-    // The game's close button makes the page join again and reload.
-    await game.getByText("Back to lobby", { exact: true }).click();
+    // The game's close button makes the page join again and reload. The game runs isolated in an
+    // opaque origin, so the finger lands on the page where the button shows, as a player's would.
+    const frameBox = await page.locator(`${GAME_PAGE} iframe`).boundingBox();
+    const inFrame = await game.getByText("Back to lobby", { exact: true }).evaluate((el) => {
+      const r = el.getBoundingClientRect();
+      return { x: r.x + r.width / 2, y: r.y + r.height / 2, width: window.innerWidth };
+    });
+    const scale = frameBox!.width / inFrame.width;
+    await page.mouse.click(frameBox!.x + inFrame.x * scale, frameBox!.y + inFrame.y * scale);
     await until(() => count("Room.joinRoom") === joined + 1, "the join after close");
     await page
       .frameLocator(`${GAME_PAGE} iframe`)

@@ -209,7 +209,8 @@ export class WebviewPageView extends ViewBase {
 
   ReceiveMsg(event: WindowMessageLike): void {
     const webview = this.webview;
-    if (!webview || !isCloseFromGame(event, webview.contentWindow(), this.gameUrl())) return;
+    if (!webview || !isCloseFromGame(event, webview.contentWindow(), this.gameUrl(), webview.opaqueOrigin))
+      return;
     this.onCloseWebView();
   }
 

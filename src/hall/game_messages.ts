@@ -5,17 +5,19 @@ export const CLOSE_MESSAGE = "close";
 
 /**
  * Whether a window message is the game asking to be closed: exactly the text "close", sent by the
- * game's own frame. A game loaded from an address must also speak from that address's origin; an
- * inline game runs in an opaque origin ("null"), so its frame's window is the only proof.
+ * game's own frame. A game loaded from an address must also speak from that address's origin; a
+ * game in an opaque origin (inline pages, or pages of the app's own origin, which the frame
+ * isolates) speaks from "null", so its frame's window is the proof.
  */
 export function isCloseFromGame(
   event: WindowMessageLike | null | undefined,
   gameWindow: unknown,
   gameUrl: string,
+  opaqueOrigin = gameUrl === "",
 ): boolean {
   if (!event || event.data !== CLOSE_MESSAGE) return false;
   if (!gameWindow || event.source !== gameWindow) return false;
-  if (gameUrl === "") return event.origin === "null";
+  if (gameUrl === "" || opaqueOrigin) return event.origin === "null";
   try {
     return event.origin === new URL(gameUrl).origin;
   } catch {

@@ -120,6 +120,18 @@ describe("Messages from the game", () => {
     expect(isCloseFromGame(event, frame, url)).toBe(counts);
   });
 
+  it.each([
+    ["from its frame", { data: "close", origin: "null", source: frame }, true],
+    [
+      "naming the address's origin",
+      { data: "close", origin: "https://games.lobby.test", source: frame },
+      false,
+    ],
+    ["from another window", { data: "close", origin: "null", source: other }, false],
+  ])("a close from an address game isolated in an opaque origin counts %s: %s", (_what, event, counts) => {
+    expect(isCloseFromGame(event, frame, GAME_URL, true)).toBe(counts);
+  });
+
   it("joins again and reloads on the game's own close, and ignores the same text from elsewhere", async () => {
     await openGame();
     const bus = event_manager.instance;

@@ -44,6 +44,8 @@ export class WebView extends Component {
   #standInWindow: object = { name: "web-view stand-in" };
   /** The page's window, set by the renderer; headless runs keep a stand-in. */
   $window: unknown = null;
+  /** Set by the renderer when the page runs in an opaque origin, so its messages come from "null". */
+  $opaqueOrigin = false;
 
   get url(): string {
     return this.#source.kind === "url" ? this.#source.url : "";
@@ -91,6 +93,11 @@ export class WebView extends Component {
     return this.$window ?? this.#standInWindow;
   }
 
+  /** Whether the page runs in an opaque origin (inline pages, and pages of the app's own origin). */
+  get opaqueOrigin(): boolean {
+    return this.$opaqueOrigin || this.#source.kind === "html";
+  }
+
   setJavascriptInterfaceScheme(scheme: string): void {
     this.#scheme = String(scheme ?? "").toLowerCase();
   }
@@ -129,6 +136,7 @@ export class WebView extends Component {
     this.#source = { kind: "none" };
     this.#onJsCallback = null;
     this.$window = null;
+    this.$opaqueOrigin = false;
   }
 
   private beginLoad(source: WebViewSource, record: string): void {

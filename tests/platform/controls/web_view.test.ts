@@ -55,6 +55,9 @@ describe("A web view", () => {
     expect(web.source).toEqual({ kind: "html", html: "<p>game</p>" });
     expect(web.url).toBe("");
     expect(events).toEqual(["loading"]);
+    expect(web.opaqueOrigin).toBe(true);
+    web.url = "https://games.example/slot";
+    expect(web.opaqueOrigin).toBe(false);
   });
 
   it("passes only calls of its interface scheme to the callback", () => {

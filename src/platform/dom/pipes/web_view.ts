@@ -11,11 +11,14 @@ interface Frame {
 const frames = new WeakMap<HTMLElement, Frame>();
 const SANDBOX_TOKEN = /^allow-[a-z-]+$/;
 
-function sandboxOf(flags: string): string {
-  return flags
+function sandboxOf(flags: string, url: string): { sandbox: string; opaque: boolean } {
+  // A page of the app's own origin must not share it: with allow-same-origin it could reach the
+  // app's storage, so such a page runs in an opaque origin instead.
+  const sameOrigin = new URL(url, location.href).origin === location.origin;
+  const tokens = flags
     .split(/\s+/)
-    .filter((t) => SANDBOX_TOKEN.test(t))
-    .join(" ");
+    .filter((t) => SANDBOX_TOKEN.test(t) && !(sameOrigin && t === "allow-same-origin"));
+  return { sandbox: tokens.join(" "), opaque: sameOrigin || !tokens.includes("allow-same-origin") };
 }
 
 /**
@@ -42,12 +45,17 @@ registerRenderPipe(WebView, (web, box) => {
     iframe.setAttribute("sandbox", OPAQUE_SANDBOX);
     iframe.srcdoc = source.html;
   } else {
-    iframe.setAttribute("sandbox", sandboxOf(web.sandboxFlags));
+    const { sandbox, opaque } = sandboxOf(web.sandboxFlags, source.url);
+    iframe.setAttribute("sandbox", sandbox);
+    web.$opaqueOrigin = opaque;
     iframe.src = source.url;
   }
   const frame: Frame = { iframe, load };
   iframe.addEventListener("load", () => {
-    if (web.isValid && frames.get(box.el) === frame) web.notifyLoaded();
+    if (!web.isValid || frames.get(box.el) !== frame) return;
+    // A frame made inside a part of the page not yet attached has no window until it loads.
+    web.$window = iframe.contentWindow;
+    web.notifyLoaded();
   });
   frames.set(box.el, frame);
   box.el.insertBefore(iframe, box.origin);
