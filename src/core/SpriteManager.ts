@@ -25,9 +25,9 @@ const DOWNLOAD_TIMEOUT_MS = 60_000;
 
 const platformFetcher: ByteFetcher = (url) =>
   new Promise((resolve, reject) => {
-    httpRequest({ method: "GET", url, timeoutMs: DOWNLOAD_TIMEOUT_MS }, (outcome) => {
+    httpRequest({ method: "GET", url, timeoutMs: DOWNLOAD_TIMEOUT_MS, binary: true }, (outcome) => {
       if (outcome.kind === "complete")
-        resolve({ status: outcome.status, bytes: new TextEncoder().encode(outcome.body) });
+        resolve({ status: outcome.status, bytes: outcome.bytes ?? new Uint8Array() });
       else reject(new Error(outcome.kind === "timeout" ? "timed out" : outcome.message));
     });
   });
@@ -85,7 +85,7 @@ export class loadRemoteTaskHandler {
  */
 export class SpriteManager extends Component {
   static instance: SpriteManager | null = null;
-  /** Replaced by tests and by a platform with a byte-exact client. */
+  /** Replaced by tests. */
   static fetchBytes: ByteFetcher = platformFetcher;
 
   storagePath = "";

@@ -9,7 +9,7 @@ import { engineState } from "./engine_state";
  */
 
 export type HttpOutcome =
-  | { kind: "complete"; status: number; body: string }
+  | { kind: "complete"; status: number; body: string; bytes?: Uint8Array }
   | { kind: "timeout" }
   | { kind: "error"; message: string };
 
@@ -20,13 +20,18 @@ export interface HttpRequest {
   body?: string;
   /** Milliseconds on the engine's clock. */
   timeoutMs: number;
+  /** Keep the reply's bytes as they came (pictures, files) instead of decoding them as text. */
+  binary?: boolean;
+}
+
+interface SentReply {
+  status: number;
+  body: string;
+  bytes?: Uint8Array;
 }
 
 /** Sends one request: resolves with the completed reply, rejects on a transport error, stops on abort. */
-export type HttpSender = (
-  request: HttpRequest,
-  signal: AbortSignal,
-) => Promise<{ status: number; body: string }>;
+export type HttpSender = (request: HttpRequest, signal: AbortSignal) => Promise<SentReply>;
 
 export interface HttpHandle {
   /** Ends the request without any outcome. */
@@ -38,6 +43,8 @@ const fetchSender: HttpSender = async (request, signal) => {
   if (request.headers) init.headers = { ...request.headers };
   if (request.body !== undefined) init.body = request.body;
   const reply = await fetch(request.url, init);
+  if (request.binary)
+    return { status: reply.status, body: "", bytes: new Uint8Array(await reply.arrayBuffer()) };
   return { status: reply.status, body: await reply.text() };
 };
 
@@ -86,7 +93,13 @@ const nodeSender: HttpSender = async (request, signal) => {
     const req = mod.request(target.href, { method: request.method, headers }, (res) => {
       const chunks: Uint8Array[] = [];
       res.on("data", (chunk) => chunks.push(chunk));
-      res.on("end", () => resolve({ status: res.statusCode ?? 0, body: decodeUtf8(chunks) }));
+      res.on("end", () => {
+        const all = joinChunks(chunks);
+        const status = res.statusCode ?? 0;
+        resolve(
+          request.binary ? { status, body: "", bytes: all } : { status, body: new TextDecoder().decode(all) },
+        );
+      });
       res.on("aborted", () => reject(new Error("connection closed mid-reply")));
       res.on("error", reject);
     });
@@ -96,7 +109,7 @@ const nodeSender: HttpSender = async (request, signal) => {
   });
 };
 
-function decodeUtf8(chunks: readonly Uint8Array[]): string {
+function joinChunks(chunks: readonly Uint8Array[]): Uint8Array {
   let size = 0;
   for (const c of chunks) size += c.byteLength;
   const all = new Uint8Array(size);
@@ -105,7 +118,7 @@ function decodeUtf8(chunks: readonly Uint8Array[]): string {
     all.set(c, at);
     at += c.byteLength;
   }
-  return new TextDecoder().decode(all);
+  return all;
 }
 
 function isNodeRun(): boolean {
@@ -139,14 +152,21 @@ export function httpRequest(request: HttpRequest, done: (outcome: HttpOutcome) =
     0,
     Math.max(0, request.timeoutMs) / 1000,
   );
-  let sending: Promise<{ status: number; body: string }>;
+  let sending: Promise<SentReply>;
   try {
     sending = currentSender()(request, controller.signal);
   } catch (e) {
     sending = Promise.reject(e instanceof Error ? e : new Error(String(e)));
   }
   sending.then(
-    (reply) => finish({ kind: "complete", status: reply.status, body: reply.body }),
+    (reply) =>
+      finish({
+        kind: "complete",
+        status: reply.status,
+        body: reply.body,
+        // A scripted sender may answer a binary request with text only.
+        ...(request.binary ? { bytes: reply.bytes ?? new TextEncoder().encode(reply.body) } : {}),
+      }),
     (e: unknown) => finish({ kind: "error", message: e instanceof Error ? e.message : String(e) }),
   );
   return { abort: () => finish(null) };

@@ -60,6 +60,15 @@ describe("The platform's HTTP client", () => {
     expect(outcomes).toEqual([{ kind: "complete", status, body: text }]);
   });
 
+  it("keeps a binary reply's bytes exactly, where text decoding would corrupt them", async () => {
+    const png = Uint8Array.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0xff, 0xfe, 0x00, 0x80]);
+    handler = (_req, _body, res) => res.end(Buffer.from(png));
+    const [outcome] = await outcomeOf((done) =>
+      httpRequest({ method: "GET", url: `${base}/img.png`, timeoutMs: 5000, binary: true }, done),
+    );
+    expect(outcome?.kind === "complete" && Array.from(outcome.bytes ?? [])).toEqual(Array.from(png));
+  });
+
   it("sends a POST's body and headers as given", async () => {
     let seen: { method?: string; type?: string; body: string } = { body: "" };
     handler = (req, body, res) => {
