@@ -178,6 +178,8 @@ function coveringNode(node: Node, at: { x: number; y: number }): Node | null {
   for (let i = drawn.length - 1; i > drawn.indexOf(node); i--) {
     const other = drawn[i]!;
     if (isWithin(other, node) || isWithin(node, other) || !isTouchTarget(other)) continue;
+    // What a mask clips away at the point shows nothing there and takes no touch.
+    if (clippingMask(other, at)) continue;
     const r = rectOf(other);
     if (at.x >= r.left && at.x <= r.right && at.y >= r.bottom && at.y <= r.top) return other;
   }

@@ -4,6 +4,7 @@ import { HeadlessRun } from "../../src/platform/headless";
 import { Node } from "../../src/platform/node";
 import { Button, ButtonEvent } from "../../src/platform/ui/button";
 import { Label, Overflow } from "../../src/platform/ui/label";
+import { Mask } from "../../src/platform/ui/mask";
 import { parseRichText } from "../../src/platform/ui/rich_text";
 import { Widget } from "../../src/platform/ui/widget";
 import { view } from "../../src/platform/view";
@@ -75,5 +76,31 @@ describe("Buttons", () => {
     button.interactable = false;
     run.tap(node);
     expect([clicks, bubbled]).toEqual([1, 0]);
+  });
+});
+
+describe("Headless taps", () => {
+  it("are not blocked by touch targets that a mask clips away at the tapped point", () => {
+    const target = new Node("target");
+    target.setContentSize(100, 100);
+    target.setPosition(0, 300);
+    director.scene.addChild(target);
+    target.addComponent(Button);
+    let clicks = 0;
+    target.on(ButtonEvent.CLICK, () => clicks++);
+    const clip = new Node("clip");
+    clip.setContentSize(100, 100);
+    clip.addComponent(Mask);
+    director.scene.addChild(clip);
+    const hidden = new Node("hidden-row");
+    hidden.setContentSize(100, 100);
+    hidden.setPosition(0, 300);
+    hidden.addComponent(Button);
+    clip.addChild(hidden);
+    run.tap(target);
+    expect(clicks).toBe(1);
+    hidden.setPosition(0, 0);
+    clip.setPosition(0, 300);
+    expect(() => run.tap(target)).toThrow(/covered by clip\/hidden-row/);
   });
 });
