@@ -1,7 +1,7 @@
 import { gzipSync } from "node:zlib";
 import type { Page } from "playwright-core";
 import { launchBrowser } from "../e2e/browser";
-import { startSandbox } from "../sandbox/server";
+import { startSandbox, type Sandbox } from "../sandbox/server";
 
 export interface ScriptTotal {
   files: number;
@@ -9,8 +9,12 @@ export interface ScriptTotal {
 }
 
 /** The JavaScript a phone-sized page downloads from the start until `reached` resolves, gzipped. */
-export async function javaScriptUntil(reached: (page: Page) => Promise<unknown>): Promise<ScriptTotal> {
+export async function javaScriptUntil(
+  reached: (page: Page) => Promise<unknown>,
+  prepare?: (sandbox: Sandbox) => void,
+): Promise<ScriptTotal> {
   const sandbox = await startSandbox({ port: 0 });
+  prepare?.(sandbox);
   const browser = await launchBrowser();
   try {
     const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
@@ -22,7 +26,9 @@ export async function javaScriptUntil(reached: (page: Page) => Promise<unknown>)
     });
     await page.goto(sandbox.url);
     await reached(page);
-    await page.waitForLoadState("networkidle");
+    // A prepared sandbox may hold requests open, so the network never falls idle: wait a moment.
+    if (prepare) await page.waitForTimeout(500);
+    else await page.waitForLoadState("networkidle");
     const total = [...scripts.values()].reduce((a, b) => a + b, 0);
     return { files: scripts.size, gzipKiB: Number((total / 1024).toFixed(2)) };
   } finally {

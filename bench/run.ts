@@ -5,8 +5,12 @@ import { hallJavaScript, javaScriptUntil, type ScriptTotal } from "./hall_startu
 // to the previous run's numbers for comparison.
 const BUDGET_START_KIB = 150;
 
+// The handshake is held, so the count stops at what the loading screen itself needs.
 function startupJavaScript(): Promise<ScriptTotal> {
-  return javaScriptUntil((page) => page.getByText("Loading language packs...").waitFor({ state: "visible" }));
+  return javaScriptUntil(
+    (page) => page.getByText("Loading language packs...").waitFor({ state: "visible" }),
+    (sandbox) => void sandbox.script.hold("hotStart", 10),
+  );
 }
 
 const resultsFile = "bench/results.json";
