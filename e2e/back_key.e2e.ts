@@ -1,28 +1,16 @@
-import type { Browser } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { startSandbox, type Sandbox } from "../sandbox/server";
-import { launchBrowser, openPhonePage, screenshot } from "./browser";
+import { describe, expect, it } from "vitest";
+import { openPhonePage, screenshot } from "./browser";
+import { useSandboxAndBrowser } from "./setup";
 
-let sandbox: Sandbox;
-let browser: Browser;
-
-beforeAll(async () => {
-  sandbox = await startSandbox({ port: 0 });
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await sandbox?.close();
-});
+const run = useSandboxAndBrowser();
 
 describe("The back key in a browser", () => {
   it("reaches the reconnect dialog over the loading screen, which swallows it", async () => {
     // Every handshake and both configuration endpoints fail: the reconnect dialog comes up over Loading.
-    sandbox.script.status("hotStart", 502, "", 3);
-    sandbox.script.status("/cos/primary/code", 502);
-    sandbox.script.status("/cos/secondary/code", 502);
-    const { page, problems } = await openPhonePage(browser, sandbox.url);
+    run.sandbox.script.status("hotStart", 502, "", 3);
+    run.sandbox.script.status("/cos/primary/code", 502);
+    run.sandbox.script.status("/cos/secondary/code", 502);
+    const { page, problems } = await openPhonePage(run.browser, run.sandbox.url);
     const keyLogs: string[] = [];
     page.on("console", (m) => {
       if (m.text().includes("监听到系统返回键")) keyLogs.push(m.text());
@@ -36,7 +24,7 @@ describe("The back key in a browser", () => {
     await expect.poll(() => keyLogs.length).toBe(2);
     // The dialog has no back handler: it stays, and so does the page.
     await expect(dialog.isVisible()).resolves.toBe(true);
-    expect(new URL(page.url()).origin).toBe(new URL(sandbox.url).origin);
+    expect(new URL(page.url()).origin).toBe(new URL(run.sandbox.url).origin);
     await screenshot(page, "back-key-dialog");
     expect(problems.filter((p) => !/502|Failed to load resource/.test(p))).toEqual([]);
   });

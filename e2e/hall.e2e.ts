@@ -1,22 +1,11 @@
-import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { startSandbox, type Sandbox } from "../sandbox/server";
-import { launchBrowser, openPhonePage, screenshot } from "./browser";
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { openPhonePage, screenshot } from "./browser";
+import { useSandboxAndBrowser } from "./setup";
 
-let sandbox: Sandbox;
-let browser: Browser;
+const run = useSandboxAndBrowser();
 
-beforeAll(async () => {
-  sandbox = await startSandbox({ port: 0 });
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await sandbox?.close();
-});
-
-const count = (action: string) => sandbox.requests.filter((r) => r.action === action).length;
+const count = (action: string) => run.sandbox.requests.filter((r) => r.action === action).length;
 const HALL = '[data-name="public_hall"]';
 const PANEL = '[data-name="SelectRoomNode"]';
 const GAME_PAGE = '[data-name="public_webview"]';
@@ -50,11 +39,11 @@ async function until(condition: () => boolean, what: string, ms = 10000): Promis
 
 describe("The road to a game in a browser", () => {
   it("signs in as a guest, shows the hall, opens a provider list and a game, reloads it on close and returns", async () => {
-    const { page, problems } = await openPhonePage(browser, sandbox.url);
+    const { page, problems } = await openPhonePage(run.browser, run.sandbox.url);
 
     // The hall with the player's name, id and balance, the tabs and the tiles.
     await page.locator(HALL).first().waitFor({ state: "visible", timeout: 20000 });
-    const player = [...sandbox.world.players.values()][0]!;
+    const player = [...run.sandbox.world.players.values()][0]!;
     await page.getByText(player.name, { exact: true }).waitFor({ state: "visible" });
     await page.getByText(`ID:${player.uid}`, { exact: true }).waitFor({ state: "visible" });
     await expect(page.locator(`${HALL} [data-name="goldNum"]`).first().textContent()).resolves.toMatch(

@@ -1,34 +1,22 @@
-import type { Browser } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { startSandbox, type Sandbox } from "../sandbox/server";
-import { launchBrowser, openPhonePage, screenshot } from "./browser";
+import { describe, expect, it } from "vitest";
+import { openPhonePage, screenshot } from "./browser";
+import { useSandboxAndBrowser } from "./setup";
 
-let sandbox: Sandbox;
-let browser: Browser;
-
-beforeAll(async () => {
-  sandbox = await startSandbox({ port: 0 });
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await sandbox?.close();
-});
+const run = useSandboxAndBrowser();
 
 const BOOT = ["hotStart", "LuaLoginProxy", "SendLogin"];
-const bootRequests = () => sandbox.requests.filter((r) => BOOT.includes(r.action));
+const bootRequests = () => run.sandbox.requests.filter((r) => BOOT.includes(r.action));
 
 describe("Signing in from a browser", () => {
   it("signs in as a guest after the handshake, keeps the identity, and signs in with it again after a reload", async () => {
-    const { page, problems } = await openPhonePage(browser, sandbox.url);
+    const { page, problems } = await openPhonePage(run.browser, run.sandbox.url);
     await expect
       .poll(() => bootRequests().map((r) => r.action), { timeout: 15_000 })
       .toEqual(["hotStart", "LuaLoginProxy"]);
     const [, guest] = bootRequests();
     const stored = () => page.evaluate(() => ({ ...window.localStorage }));
     await expect.poll(async () => (await stored()).UserID, { timeout: 10_000 }).toBeTruthy();
-    const player = sandbox.world.players.get(Number((await stored()).UserID))!;
+    const player = run.sandbox.world.players.get(Number((await stored()).UserID))!;
     expect(player.deviceCode).toBe(guest!.params.mtoken);
     expect(await stored()).toMatchObject({ HDCode: guest!.params.mtoken, loginType: "0" });
     // The session key lives in the protected store, never in plain storage.
@@ -47,7 +35,7 @@ describe("Signing in from a browser", () => {
     await expect
       .poll(() => lines.some((l) => l.includes("showModuleName：Hall")), { timeout: 10_000 })
       .toBe(true);
-    expect(sandbox.world.players.size).toBe(1);
+    expect(run.sandbox.world.players.size).toBe(1);
     expect(problems).toEqual([]);
   });
 });

@@ -1,0 +1,35 @@
+import type { Browser } from "playwright-core";
+import { afterAll, beforeAll } from "vitest";
+import { startSandbox, type Sandbox } from "../sandbox/server";
+import { launchBrowser } from "./browser";
+
+export interface BrowserRun {
+  readonly sandbox: Sandbox;
+  readonly browser: Browser;
+}
+
+/** Starts a sandbox and a browser before the tests of a file and stops both after them. */
+export function useSandboxAndBrowser(): BrowserRun {
+  let sandbox: Sandbox | undefined;
+  let browser: Browser | undefined;
+  beforeAll(async () => {
+    sandbox = await startSandbox({ port: 0 });
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close();
+    await sandbox?.close();
+  });
+  const started = <T>(value: T | undefined): T => {
+    if (!value) throw new Error("the sandbox and browser start before the tests");
+    return value;
+  };
+  return {
+    get sandbox() {
+      return started(sandbox);
+    },
+    get browser() {
+      return started(browser);
+    },
+  };
+}
