@@ -16,7 +16,7 @@ const STRING = "()Ljava/lang/String;";
 
 /** The host class that receives every Android call, and an optional renaming of its methods. */
 export class AndroidClassMap {
-  static readonly DEFAULT_CLASS = "com/cocos/game/AppActivity";
+  static readonly DEFAULT_CLASS = "com/lobby/host/AppActivity";
   static readonly CLASS_KEY = "JAVA_CLASS_NAME";
   static readonly MAP_FILE = "package/caqwse.json";
   packageClassName: string;

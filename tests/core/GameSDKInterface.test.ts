@@ -337,12 +337,12 @@ describe("Host calls", () => {
     const map = new AndroidClassMap();
     const file = JSON.stringify([
       {
-        package: "com.cocos.game",
+        package: "com.lobby.host",
         newPackage: "org.other.app",
         java: [{ className: "AppActivity", newClassName: "Main", func: { LogReport: "lr" } }],
       },
     ]);
-    expect(map.parseMapInfo("com/cocos/game", "AppActivity", () => file)).toBe(true);
+    expect(map.parseMapInfo("com/lobby/host", "AppActivity", () => file)).toBe(true);
     expect(map.getClassName()).toBe("org/other/app/Main");
     expect(map.getMethodName("LogReport")).toBe("lr");
     expect(map.getMethodName("GetAdID")).toBe("GetAdID");

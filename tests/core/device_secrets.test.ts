@@ -60,7 +60,7 @@ describe("A scripted device run", () => {
     expect(sim.callsOf("PushToAdjust")).toEqual([
       {
         kind: "android",
-        classPath: "com/cocos/game/AppActivity",
+        classPath: "com/lobby/host/AppActivity",
         method: "PushToAdjust",
         signature: "(Ljava/lang/String;)V",
         args: [ATTRIBUTION_TOKEN],
