@@ -10,30 +10,11 @@ import { CommonName } from "./CommonName";
 import { event_manager } from "./event_manager";
 import { ViewLayer, type ModuleBase, type ShowCallback } from "./module_base";
 import { getModuleClass } from "./module_registry";
+import type { Dialog } from "./overlays/Dialog";
 
 /** Bus event names of the application going to the background and coming back. */
 export const EVENT_HIDE = GameEvent.HIDE;
 export const EVENT_SHOW = GameEvent.SHOW;
-
-/** What the shortcuts need of the dialog screen. */
-interface DialogLike extends ModuleBase {
-  show_center_button(title?: string, content?: string, onOk?: () => void, keepOpen?: boolean): void;
-  show_common(
-    title?: string,
-    content?: string,
-    onOk?: () => void,
-    onCancel?: () => void,
-    keepOpenOnOk?: boolean,
-  ): void;
-  show_common_btnTxt(
-    title?: string,
-    content?: string,
-    leftText?: string,
-    rightText?: string,
-    rightCallback?: () => void,
-    leftCallback?: () => void,
-  ): void;
-}
 
 export interface ToastRequest {
   text: string;
@@ -232,14 +213,9 @@ export class ModuleManager extends Component {
     this.hideModule("NetPrompt");
   }
 
-  showDialog_Confirm(
-    content?: string,
-    onOk?: () => void,
-    title?: string,
-    keepOpen?: boolean,
-  ): DialogLike | null {
-    return this.showModule<DialogLike>("Dialog", undefined, (dialog) =>
-      (dialog as DialogLike | null)?.show_center_button(title, content, onOk, keepOpen),
+  showDialog_Confirm(content?: string, onOk?: () => void, title?: string, keepOpen?: boolean): Dialog | null {
+    return this.showModule<Dialog>("Dialog", undefined, (dialog) =>
+      (dialog as Dialog | null)?.show_center_button(title, content, onOk, keepOpen),
     );
   }
 
@@ -249,9 +225,9 @@ export class ModuleManager extends Component {
     onCancel?: () => void,
     title?: string,
     keepOpenOnOk?: boolean,
-  ): DialogLike | null {
-    return this.showModule<DialogLike>("Dialog", undefined, (dialog) =>
-      (dialog as DialogLike | null)?.show_common(title, content, onOk, onCancel, keepOpenOnOk),
+  ): Dialog | null {
+    return this.showModule<Dialog>("Dialog", undefined, (dialog) =>
+      (dialog as Dialog | null)?.show_common(title, content, onOk, onCancel, keepOpenOnOk),
     );
   }
 
@@ -262,9 +238,9 @@ export class ModuleManager extends Component {
     rightText?: string,
     rightCallback?: () => void,
     leftCallback?: () => void,
-  ): DialogLike | null {
-    return this.showModule<DialogLike>("Dialog", undefined, (dialog) =>
-      (dialog as DialogLike | null)?.show_common_btnTxt(
+  ): Dialog | null {
+    return this.showModule<Dialog>("Dialog", undefined, (dialog) =>
+      (dialog as Dialog | null)?.show_common_btnTxt(
         title,
         content,
         leftText,
