@@ -1,9 +1,8 @@
-import { defineConfig, mergeConfig } from "vitest/config";
+import { defineConfig } from "vitest/config";
 import base from "../vite.config";
 
-export default mergeConfig(
-  base,
-  defineConfig({
-    test: { include: ["bench/**/*.bench.ts"], testTimeout: 120000 },
-  }),
-);
+// Only the benchmarks: merging configs would add these files to the tests' list instead.
+export default defineConfig({
+  ...base,
+  test: { ...base.test, include: ["bench/**/*.bench.ts"], testTimeout: 120000 },
+});

@@ -56,10 +56,6 @@ export class Director extends EventEmitter {
     node.persistent = true;
   }
 
-  removePersistRootNode(node: Node): void {
-    node.persistent = false;
-  }
-
   /** Restarts the app; the run decides what that means (reload the page, rebuild the test app). */
   restart(): void {
     this.restartHandler?.();

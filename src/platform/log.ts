@@ -32,14 +32,6 @@ export function setLogSinks(next: LogSinks): void {
   sinks = next;
 }
 
-export function getLogSinks(): LogSinks {
-  return sinks;
-}
-
-export function resetLogSinks(): void {
-  sinks = consoleSinks;
-}
-
 /** JSON that never throws: cycles become "[Circular]", errors their message and stack. */
 export function safeStringify(value: unknown): string {
   const seen = new WeakSet<object>();

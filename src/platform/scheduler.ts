@@ -87,10 +87,6 @@ export class Scheduler {
     this.paused.delete(target);
   }
 
-  isTargetPaused(target: object): boolean {
-    return this.paused.has(target);
-  }
-
   /** Number of live timers, for leak checks. */
   get count(): number {
     return this.timers.length;

@@ -29,8 +29,3 @@ function buildSource(): BundleSource {
 export function registerResources(): void {
   assetManager.registerBundle("resources", buildSource());
 }
-
-/** Image addresses for layouts, which reference their pictures directly. */
-export function imageFrame(url: string, width = 0, height = 0): SpriteFrame {
-  return new SpriteFrame(url, width, height);
-}
