@@ -1,4 +1,5 @@
 import { log } from "../platform/log";
+import type { EventArgs, EventHandler } from "./event_types";
 
 export type EventCallback = (...args: any[]) => unknown;
 
@@ -27,29 +28,29 @@ export class event_manager {
   }
 
   /** Registers once per callback: registering it again moves it to the new target, in place. */
-  on(name: string, callback: EventCallback, target?: unknown): void {
+  on<K extends string>(name: K, callback: EventHandler<K>, target?: unknown): void {
     const list = this.list(name);
-    if (this.has(name, callback)) {
+    if (this.has(name, callback as EventCallback)) {
       log("重复注册事件:", name);
       for (const r of list) if (r.callback === callback) r.target = target;
       return;
     }
-    list.push({ callback, target });
+    list.push({ callback: callback as EventCallback, target });
   }
 
   /** Registers even when the callback is already there. */
-  mulOn(name: string, callback: EventCallback, target?: unknown): void {
-    this.list(name).push({ callback, target });
+  mulOn<K extends string>(name: K, callback: EventHandler<K>, target?: unknown): void {
+    this.list(name).push({ callback: callback as EventCallback, target });
   }
 
   /** Removes one registration: the first of that target when one is given, else the first of the callback. */
-  off(name: string, callback?: EventCallback, target?: unknown): void {
+  off<K extends string>(name: K, callback?: EventHandler<K>, target?: unknown): void {
     const list = this.handles.get(name);
     if (!list) return;
     const index =
       target !== undefined && target !== null
         ? list.findIndex((r) => r.target === target)
-        : list.findIndex((r) => r.callback === callback);
+        : list.findIndex((r) => r.callback === (callback as EventCallback | undefined));
     if (index >= 0) list.splice(index, 1);
   }
 
@@ -58,7 +59,7 @@ export class event_manager {
   }
 
   /** Up to seven arguments are passed as they are; eight or more arrive as one list. */
-  dispatch(name: string, ...args: unknown[]): unknown[] {
+  dispatch<K extends string>(name: K, ...args: EventArgs<K>): unknown[] {
     const list = this.handles.get(name);
     if (!list || list.length === 0) return [];
     const results: unknown[] = [];

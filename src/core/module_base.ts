@@ -6,7 +6,10 @@ import { Tween } from "../platform/tween";
 import { UIOpacity } from "../platform/ui/opacity";
 import { AlignMode, Widget } from "../platform/ui/widget";
 import { ModuleManager } from "./module_manager";
+import type { EventHandler } from "./event_types";
+import type { AnyModule } from "./module_types";
 import { ResoureManager } from "./ResoureManager";
+import { ScreenScope, type RequestOptions, type Send, type Subscription } from "./screen_scope";
 import type { ViewBase } from "./view_base";
 
 /** The screen layers, bottom to top. */
@@ -17,28 +20,29 @@ export enum ViewLayer {
   Max = 3,
 }
 
-export type ShowCallback = (module: ModuleBase | null) => void;
+export type ShowCallback<M extends AnyModule = AnyModule> = (module: M | null) => void;
 
 const MASK_PATH = "prefabs/public_mask";
 
 /**
  * Base of every screen controller. The screen manager creates it on the screen's node; it loads
  * the screen's layout, builds the view and runs the hooks. `onInit` runs once per built screen;
- * `onShow` and the opener's callback run on every show.
+ * `onShow` and the opener's callback run on every show. `View` is the view component on the
+ * layout's root and `Intent` the data its openers pass.
  */
-export class ModuleBase extends Component {
+export class ModuleBase<View extends ViewBase = ViewBase, Intent = unknown> extends Component {
   bundleName = "resources";
   moduleName: string | undefined = undefined;
   windowPrefabResPath: string | undefined = undefined;
-  viewType: ComponentClass<ViewBase> | undefined = undefined;
+  viewType: ComponentClass<View> | undefined = undefined;
   modelType: (new () => { module?: ModuleBase }) | undefined = undefined;
   needAnim = false;
   needViewMask = false;
   viewMask: Node | null = null;
   layer: ViewLayer = ViewLayer.Low;
-  view: ViewBase | null = null;
+  view: View | null = null;
   model: { module?: ModuleBase } | null = null;
-  intentData: any = undefined;
+  intentData: Intent | undefined = undefined;
   isInited = false;
   isDestroyed = false;
   isHide = false;
@@ -47,13 +51,15 @@ export class ModuleBase extends Component {
   mPrefab: Prefab | null = null;
   autoShowAnim = true;
   reloadTimes = 3;
+  /** The screen's bus subscriptions and requests; closed when the screen is destroyed. */
+  protected readonly scope = new ScreenScope(() => this.isAlive());
 
   /** A screen that handles the back key provides this. */
   onPressBack?(): void;
 
   // --- hooks -------------------------------------------------------------------------------
 
-  onShow(_data?: any): void {}
+  onShow(_data?: Intent): void {}
 
   onHide(): void {
     this.isHide = true;
@@ -66,15 +72,15 @@ export class ModuleBase extends Component {
 
   resetModule(): void {}
 
-  onInit(_data?: any): void {}
+  onInit(_data?: Intent): void {}
 
-  onModuleInit(_data?: any): void {}
+  onModuleInit(_data?: Intent): void {}
 
   on_destroy(): void {}
 
   // --- building ----------------------------------------------------------------------------
 
-  resetInit(viewNode: Node, data: any, callback?: ShowCallback): void {
+  resetInit(viewNode: Node, data: Intent | undefined, callback?: ShowCallback): void {
     this.intentData = data;
     this.makeModel();
     this.view = this.viewType ? viewNode.getComponent(this.viewType) : null;
@@ -83,7 +89,7 @@ export class ModuleBase extends Component {
     this.show(data, callback);
   }
 
-  init(data: any, callback?: ShowCallback): void {
+  init(data: Intent | undefined, callback?: ShowCallback): void {
     this.isShowState = true;
     this.intentData = data;
     this.makeModel();
@@ -184,7 +190,7 @@ export class ModuleBase extends Component {
 
   // --- showing and hiding ------------------------------------------------------------------
 
-  show(data?: any, callback?: ShowCallback): void {
+  show(data?: Intent, callback?: ShowCallback): void {
     if (!this.isInited) {
       this.init(data, callback);
       return;
@@ -251,9 +257,43 @@ export class ModuleBase extends Component {
     if (this.node?.isValid) this.node.active = true;
   }
 
+  // --- listening and requests --------------------------------------------------------------
+
+  /** The screen is built or loading and not destroyed: replies and events may still reach it. */
+  isAlive(): boolean {
+    return !this.isDestroyed && this.isValid && !!this.node?.isValid;
+  }
+
+  /** A bus subscription, called on this screen and dropped when the screen is destroyed. */
+  listen<K extends string>(name: K, handler: EventHandler<K>): Subscription {
+    return this.scope.listen(name, handler, this);
+  }
+
+  /**
+   * Sends a request for this screen: `onData` gets the reply's `data` only while the screen lives
+   * and the request is still the one wanted. False when nothing was sent (a one-tap guard).
+   */
+  request<T = unknown>(send: Send, options: RequestOptions<T> = {}): boolean {
+    return this.scope.request(send, options);
+  }
+
+  /** Whether the one-tap request of this name is in flight. */
+  busy(once: string): boolean {
+    return this.scope.busy(once);
+  }
+
   // --- destruction -------------------------------------------------------------------------
 
+  // A node destroyed without destroyModule (its layer torn down) still leaves the bus.
+  override onDestroy(): void {
+    this.scope.close();
+  }
+
+  /** Safe twice: a second call does nothing, and only this screen's own cache entry is emptied. */
   destroyModule(): void {
+    if (this.isDestroyed) return;
+    this.isDestroyed = true;
+    this.scope.close();
     this.on_destroy();
     if (this.node) Tween.stopAllByTarget(this.node);
     const view = this.view;
@@ -270,12 +310,12 @@ export class ModuleBase extends Component {
       if (fade) Tween.stopAllByTarget(fade);
     }
     this.unscheduleAllCallbacks();
-    if (this.moduleName) ModuleManager.instance?.removeCacheModule(this.moduleName);
+    const mm = ModuleManager.instance;
+    if (this.moduleName && mm?.getModule(this.moduleName) === this) mm.removeCacheModule(this.moduleName);
     warn("module destroy：", this.moduleName);
     if (this.node?.isValid) this.node.active = false;
     this.isHide = true;
     this.isShowState = false;
     this.node?.destroy();
-    this.isDestroyed = true;
   }
 }

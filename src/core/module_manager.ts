@@ -1,15 +1,17 @@
+import { assetManager } from "../platform/assets";
 import { clock } from "../platform/clock";
 import { Component } from "../platform/component";
 import { director, GameEvent } from "../platform/director";
-import { log, warn } from "../platform/log";
+import { error, log, warn } from "../platform/log";
 import { Node } from "../platform/node";
 import { tween, Tween } from "../platform/tween";
 import { UIOpacity } from "../platform/ui/opacity";
 import { AlignMode, Widget } from "../platform/ui/widget";
 import { CommonName } from "./CommonName";
 import { event_manager } from "./event_manager";
-import { ViewLayer, type ModuleBase, type ShowCallback } from "./module_base";
-import { getModuleClass } from "./module_registry";
+import { ViewLayer, type ShowCallback } from "./module_base";
+import { getModuleClass, isModuleRegistered, loadModuleClass } from "./module_registry";
+import type { AnyModule, IntentOf, ModuleOf } from "./module_types";
 import type { Dialog } from "./overlays/Dialog";
 
 /** Bus event names of the application going to the background and coming back. */
@@ -21,6 +23,12 @@ export interface ToastRequest {
   long?: boolean;
 }
 
+/** Requests for a screen whose code is still loading, replayed in order when it arrives. */
+interface PendingScreen {
+  requests: Array<{ data: unknown; callback: ShowCallback | undefined }>;
+  hidden: boolean;
+}
+
 /**
  * The screen registry on the persistent root: opens, hides and destroys screens by name on the
  * four layers, and relays the application's hide and show events onto the bus.
@@ -28,7 +36,8 @@ export interface ToastRequest {
 export class ModuleManager extends Component {
   static instance: ModuleManager | null = null;
 
-  _module: Map<string, ModuleBase | null> = new Map();
+  _module: Map<string, AnyModule | null> = new Map();
+  private readonly pending = new Map<string, PendingScreen>();
   low: Node | null = null;
   middle: Node | null = null;
   high: Node | null = null;
@@ -62,7 +71,15 @@ export class ModuleManager extends Component {
 
   // --- opening -----------------------------------------------------------------------------
 
-  showModule<T extends ModuleBase = ModuleBase>(name: string, data?: any, callback?: ShowCallback): T | null {
+  /**
+   * Opens a screen. A screen whose code is not loaded yet gives none at first; its callback runs
+   * when the screen is shown, as for any first show.
+   */
+  showModule<K extends string>(
+    name: K,
+    data?: IntentOf<K>,
+    callback?: ShowCallback<ModuleOf<K>>,
+  ): ModuleOf<K> | null {
     if (!name) return null;
     if (CommonName.INVALID_MODULE[name] !== undefined) {
       warn("当前模块 " + name + " 被屏蔽！！");
@@ -73,16 +90,17 @@ export class ModuleManager extends Component {
     const cached = this._module.get(name);
     if (cached) {
       cached.node.setSiblingIndex(cached.node.parent ? cached.node.parent.children.length - 1 : 0);
-      cached.show(data, callback);
-      return cached as T;
+      cached.show(data, callback as ShowCallback);
+      return cached as ModuleOf<K>;
     }
-    return this.createModule(name, data, callback) as T | null;
+    return this.createModule(name, data, callback as ShowCallback) as ModuleOf<K> | null;
   }
 
-  private createModule(name: string, data: any, callback?: ShowCallback): ModuleBase | null {
+  private createModule(name: string, data: unknown, callback?: ShowCallback): AnyModule | null {
     const cls = getModuleClass(name);
     if (!cls) {
-      warn("get module fail：" + name);
+      if (isModuleRegistered(name)) this.loadScreenCode(name, data, callback);
+      else warn("get module fail：" + name);
       return null;
     }
     const node = new Node(name);
@@ -100,6 +118,37 @@ export class ModuleManager extends Component {
     return module;
   }
 
+  /** The first request starts the load; requests made meanwhile wait for it with theirs. */
+  private loadScreenCode(name: string, data: unknown, callback?: ShowCallback): void {
+    const waiting = this.pending.get(name);
+    if (waiting) {
+      waiting.requests.push({ data, callback });
+      waiting.hidden = false;
+      return;
+    }
+    const entry: PendingScreen = { requests: [{ data, callback }], hidden: false };
+    this.pending.set(name, entry);
+    const load = loadModuleClass(name);
+    if (!load) return;
+    void assetManager.track(load).then(
+      () => {
+        // Destroyed (or the manager gone) while the code loaded: nothing is built.
+        if (this.pending.get(name) !== entry || !this.isValid) return;
+        this.pending.delete(name);
+        const [first, ...later] = entry.requests;
+        const module = this.createModule(name, first?.data, first?.callback);
+        for (const r of later) module?.show(r.data, r.callback);
+        if (entry.hidden) module?.hide();
+      },
+      (err: unknown) => {
+        if (this.pending.get(name) !== entry) return;
+        this.pending.delete(name);
+        error("load module error:", name, err);
+        for (const r of entry.requests) r.callback?.(null);
+      },
+    );
+  }
+
   private layerNodeOf(layer: ViewLayer): Node | null {
     switch (layer) {
       case ViewLayer.Mid:
@@ -114,6 +163,8 @@ export class ModuleManager extends Component {
   }
 
   hideModule(name: string): void {
+    const waiting = this.pending.get(name);
+    if (waiting) waiting.hidden = true;
     const module = this._module.get(name);
     if (!module) return;
     warn("hideModule：" + name);
@@ -121,11 +172,13 @@ export class ModuleManager extends Component {
   }
 
   destroyModule(name: string): void {
+    this.pending.delete(name);
     this._module.get(name)?.destroyModule();
   }
 
   hideAllModule(except?: string | string[]): void {
     const spared = new Set(["Toast", ...toList(except)]);
+    for (const [name, waiting] of this.pending) if (!spared.has(name)) waiting.hidden = true;
     for (const [name, module] of Array.from(this._module)) {
       if (module && module.isActive() && !spared.has(name)) module.hide();
     }
@@ -133,16 +186,20 @@ export class ModuleManager extends Component {
 
   destroyAllModule(except?: string | string[]): void {
     const spared = new Set(["NetPrompt", "Dialog", "Toast", ...toList(except)]);
+    for (const name of Array.from(this.pending.keys())) if (!spared.has(name)) this.pending.delete(name);
     for (const [name, module] of Array.from(this._module)) {
       if (module && !spared.has(name)) module.destroyModule();
     }
   }
 
-  getModule<T extends ModuleBase = ModuleBase>(name: string): T | null {
-    return (this._module.get(name) as T | undefined) ?? null;
+  getModule<K extends string>(name: K): ModuleOf<K> | null {
+    return (this._module.get(name) as ModuleOf<K> | undefined) ?? null;
   }
 
+  /** A screen whose code is loading counts as active, as one whose layout is loading does. */
   moduleHasActive(name: string): boolean | undefined {
+    const waiting = this.pending.get(name);
+    if (waiting && !this._module.get(name)) return !waiting.hidden;
     return this._module.get(name)?.isActive();
   }
 
@@ -205,7 +262,7 @@ export class ModuleManager extends Component {
     this.showModule("Toast", { text, long: true });
   }
 
-  showNetPrompt(options?: Record<string, unknown>): void {
+  showNetPrompt(options?: IntentOf<"NetPrompt">): void {
     this.showModule("NetPrompt", options);
   }
 
@@ -214,8 +271,8 @@ export class ModuleManager extends Component {
   }
 
   showDialog_Confirm(content?: string, onOk?: () => void, title?: string, keepOpen?: boolean): Dialog | null {
-    return this.showModule<Dialog>("Dialog", undefined, (dialog) =>
-      (dialog as Dialog | null)?.show_center_button(title, content, onOk, keepOpen),
+    return this.showModule("Dialog", undefined, (dialog) =>
+      dialog?.show_center_button(title, content, onOk, keepOpen),
     );
   }
 
@@ -226,8 +283,8 @@ export class ModuleManager extends Component {
     title?: string,
     keepOpenOnOk?: boolean,
   ): Dialog | null {
-    return this.showModule<Dialog>("Dialog", undefined, (dialog) =>
-      (dialog as Dialog | null)?.show_common(title, content, onOk, onCancel, keepOpenOnOk),
+    return this.showModule("Dialog", undefined, (dialog) =>
+      dialog?.show_common(title, content, onOk, onCancel, keepOpenOnOk),
     );
   }
 
@@ -239,19 +296,12 @@ export class ModuleManager extends Component {
     rightCallback?: () => void,
     leftCallback?: () => void,
   ): Dialog | null {
-    return this.showModule<Dialog>("Dialog", undefined, (dialog) =>
-      (dialog as Dialog | null)?.show_common_btnTxt(
-        title,
-        content,
-        leftText,
-        rightText,
-        rightCallback,
-        leftCallback,
-      ),
+    return this.showModule("Dialog", undefined, (dialog) =>
+      dialog?.show_common_btnTxt(title, content, leftText, rightText, rightCallback, leftCallback),
     );
   }
 
-  goToModule(name: string, data?: any, callback?: () => void): void {
+  goToModule<K extends string>(name: K, data?: IntentOf<K>, callback?: () => void): void {
     log("跳转模块： ", name);
     this.showModule(name, data, (module) => {
       if (!module) return;
@@ -260,7 +310,7 @@ export class ModuleManager extends Component {
     });
   }
 
-  showWebview(data?: any): void {
+  showWebview(data?: IntentOf<"WebviewPage">): void {
     this.showModule("WebviewPage", data);
   }
 }

@@ -1,16 +1,58 @@
-import type { ModuleBase } from "./module_base";
+import type { AnyModule } from "./module_types";
 
-export type ModuleClass = new () => ModuleBase;
+export type ModuleClass = new () => AnyModule;
+/** Loads a screen's code (controller, view and layout arrive together) and gives its controller class. */
+export type ModuleLoader = () => Promise<ModuleClass>;
 
-const registry = new Map<string, ModuleClass>();
-
-/** Registers a screen controller class under its screen name. */
-export function registerModule(name: string, cls: ModuleClass): void {
-  registry.set(name, cls);
+interface Entry {
+  cls?: ModuleClass;
+  load?: ModuleLoader;
+  loading?: Promise<ModuleClass>;
 }
 
+const registry = new Map<string, Entry>();
+
+/** Registers a screen controller class under its screen name; its code is in the caller's chunk. */
+export function registerModule(name: string, cls: ModuleClass): void {
+  registry.set(name, { cls });
+}
+
+/** Registers a screen whose code loads on its first request, so it costs the start nothing. */
+export function registerLazyModule(name: string, load: ModuleLoader): void {
+  registry.set(name, { load });
+}
+
+/** The class of a registered screen whose code is loaded. */
 export function getModuleClass(name: string): ModuleClass | undefined {
-  return registry.get(name);
+  return registry.get(name)?.cls;
+}
+
+export function isModuleRegistered(name: string): boolean {
+  return registry.has(name);
+}
+
+/** Loads a lazily registered screen's code once; later calls share the load. A failed load may be tried again. */
+export function loadModuleClass(name: string): Promise<ModuleClass> | undefined {
+  const entry = registry.get(name);
+  if (!entry) return undefined;
+  if (entry.cls) return Promise.resolve(entry.cls);
+  if (!entry.load) return undefined;
+  entry.loading ??= entry.load().then(
+    (cls) => {
+      entry.cls = cls;
+      return cls;
+    },
+    (err: unknown) => {
+      entry.loading = undefined;
+      throw err;
+    },
+  );
+  return entry.loading;
+}
+
+/** Every registered screen name. */
+export function registeredModuleNames(): string[] {
+  return Array.from(registry.keys());
 }
 
 /** Only for tests that replace or remove screens. */

@@ -1,17 +1,16 @@
 import { CommonName } from "../core/CommonName";
-import { event_manager } from "../core/event_manager";
 import { ModuleBase, ViewLayer } from "../core/module_base";
 import { EVENT_SHOW, ModuleManager } from "../core/module_manager";
 import { ResoureManager } from "../core/ResoureManager";
+import { readReply } from "../core/screen_scope";
 import { SpriteDataModel } from "../core/SpriteDataModel";
 import utility from "../core/utility";
-import { ApiReply } from "../net/ApiReply";
 import { GameDataModel, type GameTab } from "../net/GameDataModel";
 import { httpManger } from "../net/httpManger";
 import { LoginServer } from "../net/LoginServer";
 import { UserDataModel } from "../net/UserDataModel";
 import { assetManager } from "../platform/assets";
-import { error, log } from "../platform/log";
+import { log } from "../platform/log";
 import type { Node } from "../platform/node";
 import { instantiate, Prefab } from "../platform/prefab";
 import { tween } from "../platform/tween";
@@ -80,7 +79,7 @@ function hasEntry(list: unknown, id: number): boolean {
  * road from a tapped game to the provider list or the game page. It keeps itself fresh with
  * "hall.get" and runs the 10 s heartbeat while it is shown.
  */
-export class Hall extends ModuleBase {
+export class Hall extends ModuleBase<HallView, unknown> {
   curPageIdx: HallPageType = HallPageType.Hall;
   PageNodeTab: Node[] = [];
   banner: BannerPart | null = null;
@@ -96,21 +95,17 @@ export class Hall extends ModuleBase {
     this.needViewMask = false;
   }
 
-  private get hallView(): HallView | null {
-    return this.view as HallView | null;
-  }
-
   // --- hooks -------------------------------------------------------------------------------
 
   override onInit(): void {
     this.curPageIdx = HallPageType.Hall;
     this.bindPromotion();
     this.bindControls();
-    this.listen();
+    this.listenToBus();
     this.scheduleOnce(() => {
-      this.banner ??= findPart<BannerPart>(this.hallView?.bannerNode ?? null, "refreshPageNode");
+      this.banner ??= findPart<BannerPart>(this.view?.bannerNode ?? null, "refreshPageNode");
     }, 0);
-    const view = this.hallView;
+    const view = this.view;
     this.gameNode = view?.gameNode ?? null;
     this.PageNodeTab = view?.mainNode ? view.mainNode.children.slice() : [];
     this.loadPageLayouts();
@@ -137,21 +132,6 @@ export class Hall extends ModuleBase {
     return this.node.active;
   }
 
-  override onDestroy(): void {
-    const bus = event_manager.instance;
-    for (const name of [
-      EVENT.ChangeHallPage,
-      EVENT.Respon_Refresh_UserInfo,
-      EVENT.Response_Logout,
-      EVENT.Response_Login,
-      EVENT.Back_To_Home,
-      EVENT_SHOW,
-    ]) {
-      bus.off(name, undefined, this);
-    }
-    this.unscheduleAllCallbacks();
-  }
-
   getValid(): boolean {
     const view = this.view;
     return this.isValid && !!this.node?.isValid && !!view?.isValid && !!view.node?.isValid;
@@ -160,7 +140,7 @@ export class Hall extends ModuleBase {
   // --- set-up ------------------------------------------------------------------------------
 
   private bindControls(): void {
-    const view = this.hallView;
+    const view = this.view;
     if (!view) return;
     view.page_btn?.children.forEach((button, i) => {
       const page = i + 1;
@@ -187,14 +167,13 @@ export class Hall extends ModuleBase {
     }
   }
 
-  private listen(): void {
-    const bus = event_manager.instance;
-    bus.on(EVENT.ChangeHallPage, this.ChangeHallPage, this);
-    bus.on(EVENT.Respon_Refresh_UserInfo, this.setUserInfo, this);
-    bus.on(EVENT.Response_Logout, this.UserLogout, this);
-    bus.on(EVENT.Response_Login, this.UserLogin, this);
-    bus.on(EVENT.Back_To_Home, this.onBackToHome, this);
-    bus.on(EVENT_SHOW, this.onApplicationShow, this);
+  private listenToBus(): void {
+    this.listen(EVENT.ChangeHallPage, this.ChangeHallPage);
+    this.listen(EVENT.Respon_Refresh_UserInfo, this.setUserInfo);
+    this.listen(EVENT.Response_Logout, this.UserLogout);
+    this.listen(EVENT.Response_Login, this.UserLogin);
+    this.listen(EVENT.Back_To_Home, this.onBackToHome);
+    this.listen(EVENT_SHOW, this.onApplicationShow);
   }
 
   /** Puts the later pages' layouts into their page nodes, for those the bundle holds. */
@@ -216,6 +195,7 @@ export class Hall extends ModuleBase {
     const stored = GameDataModel.getAllGameInfo_Kivo();
     // Drawn once: drawing the same stored list again before the request would change nothing.
     if (stored) this.drawGameList(stored);
+    // The list is stored even when the hall has gone meanwhile, so the reply is not tied to the screen.
     httpManger.doGetRoomList(
       (text) => this.successCallBackRoomList(text),
       () => log("Room.getList failed"),
@@ -230,18 +210,10 @@ export class Hall extends ModuleBase {
   bindPromotion(): void {
     const text = utility.instance.getTextFromClipboard();
     if (typeof text !== "string" || !text.startsWith("QTAx") || !text.endsWith("C")) return;
-    httpManger.doGetClubInitBindStat(
-      text,
-      (reply) => {
-        ModuleManager.instance?.hideNetPrompt();
-        const parsed = ApiReply.parse(reply);
-        if (parsed && ApiReply.isRefusal(parsed)) error(parsed.desc);
-      },
-      () => {
-        ModuleManager.instance?.hideNetPrompt();
-        log("Club.initBind failed");
-      },
-    );
+    this.request((ok, fail) => httpManger.doGetClubInitBindStat(text, ok, fail), {
+      prompt: "hide",
+      what: "Club.initBind",
+    });
   }
 
   // --- pages -------------------------------------------------------------------------------
@@ -259,7 +231,7 @@ export class Hall extends ModuleBase {
 
   /** Shows the current page and selects its button; HOME also refreshes the hall. */
   onPageBtnClick(): void {
-    const view = this.hallView;
+    const view = this.view;
     view?.page_btn?.children.forEach((button, i) => {
       const selected = i + 1 === this.curPageIdx;
       const normal = button.getChildByName("Node_normal");
@@ -275,7 +247,7 @@ export class Hall extends ModuleBase {
 
   /** "idle1" three times 2.5 s apart, then "idle2" held 1.3 s, for ever. */
   private startButtonAnimation(): void {
-    const anim = this.hallView?.page_btn?.getChildByName("3")?.getChildByName("anim");
+    const anim = this.view?.page_btn?.getChildByName("3")?.getChildByName("anim");
     if (!anim) return;
     const idle1 = () => playAnimation(anim, "idle1", false);
     tween(anim)
@@ -296,32 +268,16 @@ export class Hall extends ModuleBase {
   // --- hall state --------------------------------------------------------------------------
 
   refreshPageView(): void {
-    httpManger.doGetHallView(
-      (text) => this.successCallBackHallGet(text),
-      () => this.errorCallBackHallGet(),
-    );
+    this.request((ok, fail) => httpManger.doGetHallView(ok, fail), {
+      toast: true,
+      what: "hall.get",
+      still: () => this.getValid(),
+      onData: (data) => this.successCallBackHallGet(data),
+    });
   }
 
-  errorCallBackHallGet(): void {
-    log("hall.get failed");
-  }
-
-  successCallBackHallGet(text: string): void {
-    if (!this.getValid() || !text) return;
-    let reply: unknown;
-    try {
-      reply = JSON.parse(text);
-    } catch {
-      log("hall.get reply is not JSON");
-      return;
-    }
-    if (!isRecord(reply)) return;
-    if (reply.ret !== 0 && typeof reply.desc === "string" && reply.desc !== "") {
-      error(reply.desc);
-      ModuleManager.instance?.toast(reply.desc);
-      return;
-    }
-    const data = reply.data;
+  /** Applies the `data` of a "hall.get" reply (a reply without it changes nothing). */
+  successCallBackHallGet(data: unknown): void {
     if (!isRecord(data)) return;
     this.applyBalances(data);
     if (this.getValid() && this.banner) {
@@ -331,7 +287,7 @@ export class Hall extends ModuleBase {
       GameDataModel.setBannerList(data.banner_list as never);
     }
     if (data.red_list !== undefined && data.red_list !== null) {
-      const dot = this.hallView?.emailBtn?.getChildByName("red_point");
+      const dot = this.view?.emailBtn?.getChildByName("red_point");
       if (dot) dot.active = hasEntry(data.red_list, 1);
     }
     if (
@@ -348,7 +304,7 @@ export class Hall extends ModuleBase {
     if (present(data.bmoney)) UserDataModel.UpdateUserInfoByKey("bmoney", data.bmoney);
     if (present(data.cash)) {
       UserDataModel.UpdateUserInfoByKey("CashAmount", data.cash);
-      const gold = this.hallView?.goldNum;
+      const gold = this.view?.goldNum;
       if (gold) gold.string = SYMBOL + utility.instance.numThousandsFormat(String(data.cash));
     }
     if (present(data.money)) UserDataModel.UpdateUserInfoByKey("money", data.money);
@@ -364,7 +320,7 @@ export class Hall extends ModuleBase {
       const covered = [2, 4].some((layer) =>
         (mm.getModuleLayer(layer)?.children ?? []).some((child) => {
           const screen = mm.getModule(child.name);
-          return !!screen && screen.isActive() && screen !== this;
+          return !!screen && screen.isActive() && (screen as unknown) !== this;
         }),
       );
       if (!covered) mm.showModule(MODULE.kivo_deposit_box);
@@ -375,7 +331,7 @@ export class Hall extends ModuleBase {
   /** Redraws the top bar from the user record. */
   setUserInfo(): void {
     if (!this.getValid()) return;
-    const view = this.hallView;
+    const view = this.view;
     const user = UserDataModel.GetCurrentUser();
     if (!view || !user) return;
     if (view.userName) view.userName.string = String(user.UserName ?? "");
@@ -388,17 +344,16 @@ export class Hall extends ModuleBase {
   }
 
   successCallBackRoomList(text: string): void {
-    const reply = ApiReply.parse(text);
-    if (!reply) return;
-    if (ApiReply.isRefusal(reply)) {
-      error(reply.desc);
-      return;
-    }
-    const tabs: unknown = isRecord(reply.data) ? reply.data.tabs : undefined;
-    if (!Array.isArray(tabs)) return;
-    if (JSON.stringify(tabs) === JSON.stringify(GameDataModel.getAllGameInfo_Kivo())) return;
-    GameDataModel.SetAllGameInfo(tabs as GameTab[]);
-    if (this.getValid()) this.drawGameList(tabs as GameTab[]);
+    readReply(text, {
+      what: "Room.getList",
+      onData: (data) => {
+        const tabs: unknown = isRecord(data) ? data.tabs : undefined;
+        if (!Array.isArray(tabs)) return;
+        if (JSON.stringify(tabs) === JSON.stringify(GameDataModel.getAllGameInfo_Kivo())) return;
+        GameDataModel.SetAllGameInfo(tabs as GameTab[]);
+        if (this.getValid()) this.drawGameList(tabs as GameTab[]);
+      },
+    });
   }
 
   // --- heartbeat ---------------------------------------------------------------------------
@@ -437,7 +392,7 @@ export class Hall extends ModuleBase {
       return;
     }
     ResoureManager.loadRes(SELECT_ROOM_PATH, Prefab, (err, prefab) => {
-      const parent = this.hallView?.selectRoomNode;
+      const parent = this.view?.selectRoomNode;
       if (err || !prefab || !this.getValid() || !parent) return;
       if (this.selectRoomNode) this.onSelectRoomClose();
       const panel = instantiate(prefab);
@@ -464,5 +419,15 @@ export class Hall extends ModuleBase {
   /** Opens a screen by name; the mail button is its one caller. */
   onModuleClick(name: string, data?: unknown): void {
     ModuleManager.instance?.showModule(name, data);
+  }
+}
+
+declare module "../core/module_types" {
+  interface ModuleIntents {
+    /** The login hands the user data over; the hall reads the user record instead. */
+    Hall: unknown;
+  }
+  interface ModuleControllers {
+    Hall: Hall;
   }
 }

@@ -2,12 +2,13 @@ import { CommonName } from "../core/CommonName";
 import { ModuleBase, ViewLayer } from "../core/module_base";
 import { ModuleManager } from "../core/module_manager";
 import utility from "../core/utility";
+import type { GameRecord } from "./game_record";
 import { WebviewPageView } from "./WebviewPageView";
 
 const MODULE = CommonName.MODULE;
 
 /** The in-app game page: a full-screen web view above the hall. Its view does the work. */
-export class WebviewPage extends ModuleBase {
+export class WebviewPage extends ModuleBase<WebviewPageView, GameRecord> {
   constructor() {
     super();
     this.layer = ViewLayer.High;
@@ -15,12 +16,8 @@ export class WebviewPage extends ModuleBase {
     this.viewType = WebviewPageView;
   }
 
-  private get pageView(): WebviewPageView | null {
-    return this.view as WebviewPageView | null;
-  }
-
   override onInit(): void {
-    const view = this.pageView;
+    const view = this.view;
     if (view?.backNode) utility.instance.onButtonClick(view.backNode, () => this.onClose(), this);
     if (view?.depositNode)
       utility.instance.onButtonClick(view.depositNode, () => this.onClickDeposit(), this);
@@ -28,7 +25,7 @@ export class WebviewPage extends ModuleBase {
 
   /** Empties the web view, brings the hall back and destroys the page. */
   onClose(): void {
-    const webview = this.pageView?.webview;
+    const webview = this.view?.webview;
     if (webview?.isValid) webview.url = "";
     const mm = ModuleManager.instance;
     mm?.showModule(MODULE.Hall);
@@ -46,5 +43,14 @@ export class WebviewPage extends ModuleBase {
 
   override onPressBack(): void {
     this.onClose();
+  }
+}
+
+declare module "../core/module_types" {
+  interface ModuleIntents {
+    WebviewPage: GameRecord;
+  }
+  interface ModuleControllers {
+    WebviewPage: WebviewPage;
   }
 }

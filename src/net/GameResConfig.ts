@@ -69,7 +69,7 @@ export class _GameResConfig {
   getGameResCfg(): void {
     log("getGameResCfg: boot handshake reached");
     this.uiLoading =
-      ModuleManager.instance?.showModule<Loading>("Loading", {
+      ModuleManager.instance?.showModule("Loading", {
         tips: text("loading_load_res_config"),
         progressPercentage: 1,
       }) ?? null;

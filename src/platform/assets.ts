@@ -234,6 +234,11 @@ export const assetManager = {
     failures.length = 0;
   },
 
+  /** Counts a load made outside the bundles (a screen's code) among the loads running. */
+  track<T>(load: Promise<T>): Promise<T> {
+    return track(load);
+  },
+
   /** Loads still running. */
   get pending(): number {
     return inFlight;

@@ -418,14 +418,18 @@ describe("The back key", () => {
   afterEach(() => root.destroy());
 
   type Layer = "max" | "middle" | "high" | "low";
-  const add = (layer: Layer, name: string, cls: typeof ModuleBase = Screen, active = true) => {
+  const add = (layer: Layer, name: string, cls: new () => ModuleBase = Screen, active = true) => {
     const node = new Node(name);
     node.addComponent(cls);
     node.active = active;
     manager[layer]!.addChild(node);
   };
 
-  it.each<{ scene: string; build: Array<[Layer, string, typeof ModuleBase?, boolean?]>; pressed: string[] }>([
+  it.each<{
+    scene: string;
+    build: Array<[Layer, string, (new () => ModuleBase)?, boolean?]>;
+    pressed: string[];
+  }>([
     {
       scene: "two active screens on High: the one added last",
       build: [

@@ -1,6 +1,5 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { ModuleManager } from "../../src/core/module_manager";
-import type { Dialog } from "../../src/core/overlays/Dialog";
 import type { DialogView } from "../../src/core/overlays/DialogView";
 import type { LoadingView } from "../../src/core/overlays/LoadingView";
 import type { NetPromptView } from "../../src/core/overlays/NetPromptView";
@@ -135,7 +134,7 @@ describe("NetPrompt", () => {
 });
 
 describe("Dialog", () => {
-  const dialog = () => mm.getModule<Dialog>("Dialog")!;
+  const dialog = () => mm.getModule("Dialog")!;
   const dv = () => dialog().view as DialogView;
 
   it("shows an empty title and one centre button that only closes the dialog", async () => {

@@ -172,10 +172,10 @@ export function signIn(overrides: Record<string, unknown> = {}): void {
 /** A fresh hall: the one before it, if any, is destroyed first. */
 export async function openHall(rig: HallRig): Promise<Hall> {
   rig.mm.destroyModule("Hall");
-  const hall = rig.mm.showModule<Hall>("Hall");
+  rig.mm.showModule("Hall");
   await rig.run.until(() => !!rig.run.find(HALL)?.activeInHierarchy, 5, "the hall");
   await rig.run.settle();
-  return hall!;
+  return rig.mm.getModule("Hall")!;
 }
 
 export function hallNode(rig: HallRig, path: string): Node {

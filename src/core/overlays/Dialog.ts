@@ -23,7 +23,7 @@ export interface CustomDialog {
  * The one common dialog. A new dialog replaces the texts, buttons and callbacks of the one on
  * screen. A button click hides only the view: the screen stays the topmost active High screen.
  */
-export class Dialog extends ModuleBase {
+export class Dialog extends ModuleBase<DialogView, undefined> {
   _leftBtnCallback: Callback | null = null;
   _rightBtnCallback: Callback | null = null;
   _centerBtnCallback: Callback | null = null;
@@ -42,26 +42,22 @@ export class Dialog extends ModuleBase {
     this.needAnim = true;
   }
 
-  private get dialogView(): DialogView | null {
-    return this.view as DialogView | null;
-  }
-
   override onInit(): void {
-    const view = this.dialogView;
+    const view = this.view;
     if (!view) return;
     bind(view.button_left, () => {
       AudioManager.instance.playCloseWindowSound();
-      if (!this._clickLeftBtnNotHideView) this.dialogView?.hide();
+      if (!this._clickLeftBtnNotHideView) this.view?.hide();
       this._leftBtnCallback?.();
     });
     bind(view.button_right, () => {
       AudioManager.instance.playButtonSound();
-      if (!this._clickRightBtnNotHideView) this.dialogView?.hide();
+      if (!this._clickRightBtnNotHideView) this.view?.hide();
       this._rightBtnCallback?.();
     });
     bind(view.button_center, () => {
       AudioManager.instance.playButtonSound();
-      if (!this._clickCenterBtnNotHideView) this.dialogView?.hide();
+      if (!this._clickCenterBtnNotHideView) this.view?.hide();
       this._centerBtnCallback?.();
     });
   }
@@ -151,7 +147,7 @@ export class Dialog extends ModuleBase {
     leftText?: string,
     rightText?: string,
   ): void {
-    const view = this.dialogView;
+    const view = this.view;
     if (!view) return;
     if (view.label_title) {
       view.label_title.node.active = true;
@@ -175,8 +171,17 @@ export class Dialog extends ModuleBase {
 
   /** Replaces the content with the text in the light-blue accent. */
   refreshText(text: string): void {
-    const content = this.dialogView?.label_content;
+    const content = this.view?.label_content;
     if (content) content.string = "<color=#91b8ff>" + text + "</color>";
+  }
+}
+
+declare module "../module_types" {
+  interface ModuleIntents {
+    Dialog: undefined;
+  }
+  interface ModuleControllers {
+    Dialog: Dialog;
   }
 }
 

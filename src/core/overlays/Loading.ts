@@ -8,7 +8,7 @@ export interface LoadingData {
 }
 
 /** The loading screen: shown at start-up, carries the main-bundle update's progress bar. */
-export class Loading extends ModuleBase {
+export class Loading extends ModuleBase<LoadingView, LoadingData> {
   constructor() {
     super();
     this.layer = ViewLayer.Mid;
@@ -18,10 +18,19 @@ export class Loading extends ModuleBase {
 
   /** The bar shows only when asked for (the boot handshake's update progress). */
   override onShow(data?: LoadingData, showBar = false): void {
-    const view = this.view as LoadingView | null;
+    const view = this.view;
     if (!view?.loadingPercentageLabel) return;
     if (view.barNode) view.barNode.node.active = showBar;
     log("data.progressPercentage", data?.progressPercentage);
     view.setProgressValue(data?.progressPercentage ?? 0);
+  }
+}
+
+declare module "../module_types" {
+  interface ModuleIntents {
+    Loading: LoadingData | undefined;
+  }
+  interface ModuleControllers {
+    Loading: Loading;
   }
 }

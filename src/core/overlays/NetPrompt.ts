@@ -12,7 +12,7 @@ export interface NetPromptOptions {
 const GIVE_UP_SECONDS = 15;
 
 /** The busy spinner: gives up after 15 s unless hidden first; each show restarts the 15 s. */
-export class NetPrompt extends ModuleBase {
+export class NetPrompt extends ModuleBase<NetPromptView, NetPromptOptions | undefined> {
   scheduleCallback: (() => void) | null = null;
 
   constructor() {
@@ -35,7 +35,7 @@ export class NetPrompt extends ModuleBase {
       ModuleManager.instance?.hideNetPrompt();
     };
     this.scheduleOnce(this.scheduleCallback, GIVE_UP_SECONDS);
-    const view = this.view as NetPromptView | null;
+    const view = this.view;
     if (view?.mainNode) view.mainNode.active = true;
     if (view?.reconnectNode) view.reconnectNode.active = !!options?.reconnect;
   }
@@ -54,10 +54,20 @@ export class NetPrompt extends ModuleBase {
 
   override onDestroy(): void {
     this.unscheduleAllCallbacks();
+    super.onDestroy();
   }
 
   private stopSpinner(): void {
-    const view = this.view as NetPromptView | null;
+    const view = this.view;
     if (view?.mainNode?.isValid) view.mainNode.active = false;
+  }
+}
+
+declare module "../module_types" {
+  interface ModuleIntents {
+    NetPrompt: NetPromptOptions | undefined;
+  }
+  interface ModuleControllers {
+    NetPrompt: NetPrompt;
   }
 }

@@ -3,6 +3,7 @@ import { tween } from "../../platform/tween";
 import { Label, Overflow } from "../../platform/ui/label";
 import { UIOpacity } from "../../platform/ui/opacity";
 import { ModuleBase, ViewLayer } from "../module_base";
+import type { ToastRequest } from "../module_manager";
 import { ToastView } from "./ToastView";
 
 const MAX_WIDTH = 1000;
@@ -12,7 +13,7 @@ const PADDING = 200;
  * Toasts: every request adds a copy of the template with its own timeline; the screen itself
  * stays shown on the Max layer.
  */
-export class Toast extends ModuleBase {
+export class Toast extends ModuleBase<ToastView, string | ToastRequest> {
   constructor() {
     super();
     this.layer = ViewLayer.Max;
@@ -30,7 +31,7 @@ export class Toast extends ModuleBase {
   }
 
   _show(text: string, long: boolean): void {
-    const view = this.view as ToastView | null;
+    const view = this.view;
     const holder = view?.holder;
     if (!view || !holder) return;
     const copy = instantiate(holder);
@@ -63,5 +64,14 @@ export class Toast extends ModuleBase {
         })
         .start();
     }, 0);
+  }
+}
+
+declare module "../module_types" {
+  interface ModuleIntents {
+    Toast: string | ToastRequest;
+  }
+  interface ModuleControllers {
+    Toast: Toast;
   }
 }

@@ -1,0 +1,54 @@
+/** The envelope of every API reply: `ret` 0 for success, `desc` the message for the player, `data` the payload. */
+export interface ApiReply<T = any> {
+  ret: number;
+  desc: string;
+  data: T;
+}
+
+/** Result codes with a meaning of their own. */
+export const ApiRet = {
+  Success: 0,
+  /** "Withdraw": accepted; `data.withdraw_url` is the page to open. */
+  WithdrawAccepted: 100,
+  /** "SignupCode": a code was asked for too often. */
+  SmsTooFrequent: 804,
+  /** "Act_53.page": the deposit wheel is closed. */
+  DepositWheelClosed: 205304,
+} as const;
+
+function retOf(value: unknown): number | null {
+  if (typeof value === "number") return value;
+  if (typeof value === "string" && /^-?\d{1,15}$/.test(value)) return Number(value);
+  return null;
+}
+
+export const ApiReply = {
+  /**
+   * The reply text as an envelope, or null when it is not JSON or not an object with a `ret`. A
+   * `ret` sent as an integer text ("0") is read as that number, since callers compare it with 0.
+   */
+  parse<T = any>(text: string | null | undefined): ApiReply<T> | null {
+    if (typeof text !== "string" || text === "") return null;
+    let value: unknown;
+    try {
+      value = JSON.parse(text);
+    } catch {
+      return null;
+    }
+    if (!value || typeof value !== "object") return null;
+    const reply = value as { ret?: unknown; desc?: unknown; data?: unknown };
+    const ret = retOf(reply.ret);
+    if (ret === null) return null;
+    return { ...reply, ret, desc: typeof reply.desc === "string" ? reply.desc : "", data: reply.data as T };
+  },
+
+  /** Refused: `ret` other than 0 with a message to show (how most screens judge a reply). */
+  isRefusal(reply: ApiReply): boolean {
+    return reply.ret !== ApiRet.Success && reply.desc !== "";
+  },
+
+  /** Succeeded: `ret` 0 (how the login and a few screens judge a reply). */
+  isSuccess(reply: ApiReply): boolean {
+    return reply.ret === ApiRet.Success;
+  },
+};

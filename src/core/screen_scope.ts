@@ -1,0 +1,166 @@
+import { error, log } from "../platform/log";
+import { ApiReply } from "./ApiReply";
+import { event_manager } from "./event_manager";
+import type { EventHandler } from "./event_types";
+import { ModuleManager } from "./module_manager";
+
+/** Sends one request: the catalogue method with the two callbacks put in. */
+export type Send = (ok: (text: string) => void, fail: (body?: string) => void) => void;
+
+export interface RequestOptions<T> {
+  /** The reply's `data`, while the owner lives and the request is still the one wanted. */
+  onData?: (data: T, reply: ApiReply<T>) => void;
+  /** A refusal, after its `desc` has been logged (and shown, with `toast`). */
+  onRefusal?: (reply: ApiReply) => void;
+  /** A transport failure or time-out. */
+  onFailure?: (body?: string) => void;
+  /** After any outcome that reaches the owner (data, refusal, failure, unreadable reply). */
+  onEnd?: () => void;
+  /** Show a refusal's `desc` as a toast. */
+  toast?: boolean;
+  /** Any `ret` but 0 refuses; without it only a `ret` but 0 with a non-empty `desc` does. */
+  strict?: boolean;
+  /** "show": the network prompt goes up at the send; either way it is hidden on every outcome. */
+  prompt?: "show" | "hide";
+  /** A later request of the same key makes the earlier one's reply stale. */
+  key?: string;
+  /** Asked when the reply arrives: false drops it (the player has left that selection). */
+  still?: () => boolean;
+  /**
+   * A one-tap guard: while a request of this name is in flight, another sends nothing. It is
+   * free again after any outcome, and when the owner is closed.
+   */
+  once?: string;
+  /** The action's name for log lines. */
+  what?: string;
+}
+
+export interface Subscription {
+  close(): void;
+}
+
+/**
+ * What a screen (or a panel of one) holds while it lives: its bus subscriptions and its requests
+ * in flight. Closing it drops them all, so nothing reaches a destroyed screen.
+ */
+export class ScreenScope {
+  private readonly subscriptions = new Set<Subscription>();
+  private readonly latest = new Map<string, number>();
+  private readonly inFlight = new Map<string, number>();
+  private readonly guards = new Set<string>();
+  private serial = 0;
+  private generation = 0;
+  private _closed = false;
+
+  constructor(private readonly alive: () => boolean) {}
+
+  get closed(): boolean {
+    return this._closed;
+  }
+
+  /** A bus subscription that the scope drops when it closes. */
+  listen<K extends string>(name: K, handler: EventHandler<K>, target?: unknown): Subscription {
+    if (this._closed) return { close() {} };
+    // A closure of its own, so two screens listening with the same method never share a registration.
+    const callback = ((...args: never[]) =>
+      (handler as (...a: never[]) => unknown).apply(target, args)) as EventHandler<K>;
+    event_manager.instance.on(name, callback, target);
+    const subscription: Subscription = {
+      close: () => {
+        if (!this.subscriptions.delete(subscription)) return;
+        event_manager.instance.off(name, callback);
+      },
+    };
+    this.subscriptions.add(subscription);
+    return subscription;
+  }
+
+  /** Whether a one-tap request of this name is in flight. */
+  busy(once: string): boolean {
+    return this.guards.has(once);
+  }
+
+  /** Whether a request of this key is in flight. */
+  pending(key: string): boolean {
+    return (this.inFlight.get(key) ?? 0) > 0;
+  }
+
+  /** Sends a request; false when nothing was sent (closed, or its one-tap guard is taken). */
+  request<T = unknown>(send: Send, options: RequestOptions<T> = {}): boolean {
+    if (this._closed) return false;
+    const { once, key, prompt } = options;
+    if (once !== undefined) {
+      if (this.guards.has(once)) return false;
+      this.guards.add(once);
+    }
+    const id = ++this.serial;
+    const generation = this.generation;
+    if (key !== undefined) {
+      this.latest.set(key, id);
+      this.inFlight.set(key, (this.inFlight.get(key) ?? 0) + 1);
+    }
+    if (prompt === "show") ModuleManager.instance?.showNetPrompt();
+    let answered = false;
+    const settle = (): boolean => {
+      if (answered) return false;
+      answered = true;
+      if (once !== undefined && generation === this.generation) this.guards.delete(once);
+      const current = key === undefined || this.latest.get(key) === id;
+      if (key !== undefined && generation === this.generation)
+        this.inFlight.set(key, (this.inFlight.get(key) ?? 1) - 1);
+      // The prompt stays up while a newer request of the same key is still out; that one hides it.
+      if (prompt && (current || !this.pending(key!))) ModuleManager.instance?.hideNetPrompt();
+      const wanted = generation === this.generation && !this._closed && this.alive() && current;
+      if (wanted && (!options.still || options.still())) return true;
+      log("reply dropped:", options.what ?? "request");
+      return false;
+    };
+    send(
+      (text) => {
+        if (settle()) readReply(text, options);
+      },
+      (body) => {
+        if (!settle()) return;
+        log("request failed:", options.what ?? "request");
+        options.onFailure?.(body);
+        options.onEnd?.();
+      },
+    );
+    return true;
+  }
+
+  /** Replies of requests sent so far will be dropped; their guards are free at once. */
+  forgetRequests(): void {
+    this.generation++;
+    this.guards.clear();
+    this.latest.clear();
+    this.inFlight.clear();
+  }
+
+  /** Drops every subscription and request; safe to call twice. */
+  close(): void {
+    if (this._closed) return;
+    this._closed = true;
+    for (const s of Array.from(this.subscriptions)) s.close();
+    this.forgetRequests();
+  }
+}
+
+/**
+ * Judges a reply text by the reply convention and hands it on: `onData` with the `data` of an
+ * accepted reply, `onRefusal` after logging (and, with `toast`, showing) a refusal's `desc`; an
+ * unreadable reply is logged. `onEnd` runs after any of them. For replies not tied to a screen.
+ */
+export function readReply<T>(text: string, options: RequestOptions<T>): void {
+  const reply = ApiReply.parse<T>(text);
+  if (!reply) {
+    log("reply is not a reply envelope:", options.what ?? "request");
+  } else if (reply.ret !== 0 && (options.strict || reply.desc !== "")) {
+    if (reply.desc !== "") error(reply.desc);
+    if (options.toast && reply.desc !== "") ModuleManager.instance?.toast(reply.desc);
+    options.onRefusal?.(reply);
+  } else {
+    options.onData?.(reply.data, reply);
+  }
+  options.onEnd?.();
+}
