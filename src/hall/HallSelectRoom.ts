@@ -1,12 +1,10 @@
 import { CommonName } from "../core/CommonName";
-import { event_manager } from "../core/event_manager";
 import { ModuleManager } from "../core/module_manager";
+import { ScreenScope, type Send } from "../core/screen_scope";
 import utility from "../core/utility";
-import { ApiReply } from "../net/ApiReply";
 import { httpManger } from "../net/httpManger";
 import { UserDataModel } from "../net/UserDataModel";
 import { Component } from "../platform/component";
-import { error, log } from "../platform/log";
 import type { Node } from "../platform/node";
 import type { Label } from "../platform/ui/label";
 import { ScrollViewEvent, type ScrollView } from "../platform/ui/scroll_view";
@@ -86,6 +84,8 @@ export class HallSelectRoom extends Component {
   gameItems: unknown[] = [];
   readonly BrandName = BrandName;
   collect_init_show_id: unknown = 0;
+  /** The panel's listener and lists in flight; closed with the panel. */
+  private readonly scope = new ScreenScope(() => this.getValid());
 
   get onClick(): GameClick | null {
     return this._onClick;
@@ -111,12 +111,12 @@ export class HallSelectRoom extends Component {
     this.brandContent?.children.forEach((b, i) => bind(b, () => this.onBrandClick(i + 1)));
     if (this.topBtn) this.topBtn.active = false;
     this.gameListRoot?.node.on(ScrollViewEvent.SCROLLING, this.onAllListScroll, this);
-    event_manager.instance.on(CommonName.EVENT.Respon_Refresh_UserInfo, this.setUserInfo, this);
+    this.scope.listen(CommonName.EVENT.Respon_Refresh_UserInfo, this.setUserInfo, this);
     this.setUserInfo();
   }
 
   override onDestroy(): void {
-    event_manager.instance.off(CommonName.EVENT.Respon_Refresh_UserInfo, undefined, this);
+    this.scope.close();
   }
 
   getValid(): boolean {
@@ -221,58 +221,54 @@ export class HallSelectRoom extends Component {
 
   private requestAll(): void {
     const brand = this.curBrandType;
-    ModuleManager.instance?.showNetPrompt();
-    httpManger.doGetRoomListCollect(
-      brand,
-      this.collect_init_show_id as never,
-      (text) => {
-        // A reply for a provider the player has left is not drawn.
-        const list = this.acceptList(text, () => this.curBrandType === brand);
-        if (!list) return;
+    this.requestList(
+      (ok, fail) => httpManger.doGetRoomListCollect(brand, this.collect_init_show_id as never, ok, fail),
+      "Room.getCollectAllGameList",
+      // A reply for a provider the player has left is not drawn.
+      () => this.curBrandType === brand,
+      (list) => {
         this.allbrandListData = list;
         this.gameListData = list;
         this.drawAll(list, true);
       },
-      () => this.onFailure("拉取列表失败"),
     );
   }
 
   private requestHotRecent(category: CategoryType.HOT | CategoryType.RECENT): void {
     this.drawHotRecent([]);
-    ModuleManager.instance?.showNetPrompt();
-    const onReply = (text: string) => {
-      const list = this.acceptList(text, () => this.curCategoryType === category);
-      if (!list) return;
-      if (category === CategoryType.HOT) this.hotGameList = list;
-      else this.recentGameList = list;
-      this.drawHotRecent(list, true);
-    };
-    if (category === CategoryType.HOT)
-      httpManger.doGetRoomListCollectHot(onReply, () => this.onFailure("hot list failed"));
-    else httpManger.doGetRoomListCollectRecent(onReply, () => this.onFailure("recent list failed"));
+    const hot = category === CategoryType.HOT;
+    this.requestList(
+      hot
+        ? (ok, fail) => httpManger.doGetRoomListCollectHot(ok, fail)
+        : (ok, fail) => httpManger.doGetRoomListCollectRecent(ok, fail),
+      hot ? "Room.getCollectHotGameList" : "Room.getCollectRecentGameList",
+      () => this.curCategoryType === category,
+      (list) => {
+        if (hot) this.hotGameList = list;
+        else this.recentGameList = list;
+        this.drawHotRecent(list, true);
+      },
+    );
   }
 
-  /** The reply's game list when it is to be drawn; a refusal is shown, a late reply dropped. */
-  private acceptList(text: string, stillSelected: () => boolean): GameRecord[] | null {
-    if (!this.getValid()) return null;
-    ModuleManager.instance?.hideNetPrompt();
-    const reply = ApiReply.parse(text);
-    if (!reply) return null;
-    if (ApiReply.isRefusal(reply)) {
-      error(reply.desc);
-      ModuleManager.instance?.toast(reply.desc);
-      return null;
-    }
-    const list: unknown =
-      reply.data && typeof reply.data === "object" ? (reply.data as { list?: unknown }).list : undefined;
-    if (!Array.isArray(list) || !stillSelected()) return null;
-    return list.filter((g): g is GameRecord => !!g && typeof g === "object");
-  }
-
-  private onFailure(line: string): void {
-    if (!this.getValid()) return;
-    ModuleManager.instance?.hideNetPrompt();
-    log(line);
+  /** One game list: the prompt while it is out, a refusal as a toast, a late reply dropped. */
+  private requestList(
+    send: Send,
+    what: string,
+    still: () => boolean,
+    draw: (list: GameRecord[]) => void,
+  ): void {
+    this.scope.request(send, {
+      prompt: "show",
+      toast: true,
+      what,
+      still,
+      onData: (data) => {
+        const list: unknown =
+          data && typeof data === "object" ? (data as { list?: unknown }).list : undefined;
+        if (Array.isArray(list)) draw(list.filter((g): g is GameRecord => !!g && typeof g === "object"));
+      },
+    });
   }
 
   /** Draws the ALL list; only a reply decides the empty notice, emptying for a request does not. */

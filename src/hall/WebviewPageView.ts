@@ -1,9 +1,9 @@
 import { CommonName } from "../core/CommonName";
 import { event_manager } from "../core/event_manager";
+import { WINDOW_MESSAGE } from "../core/event_types";
 import { ModuleManager } from "../core/module_manager";
 import { isHttpAddress } from "../core/SpriteManager";
 import { ViewBase } from "../core/view_base";
-import { ApiReply } from "../net/ApiReply";
 import { httpManger } from "../net/httpManger";
 import { UserDataModel } from "../net/UserDataModel";
 import type { WindowMessageLike } from "../platform/app_events";
@@ -18,7 +18,7 @@ import { isCloseFromGame, RetryPause } from "./game_messages";
 
 const EVENT = CommonName.EVENT;
 const MODULE = CommonName.MODULE;
-export const WINDOW_MESSAGE = "WindowMessage";
+export { WINDOW_MESSAGE };
 /** On a device, any call of the page through this scheme asks to close the game. */
 export const PAGE_SCHEME = "webviewmessage";
 const HEARTBEAT_SECONDS = 10;
@@ -51,10 +51,9 @@ export class WebviewPageView extends ViewBase {
 
   override onLoad(): void {
     this.initWebview();
-    const bus = event_manager.instance;
-    bus.on(EVENT.Refresh_Web_Game, this.refreshWebGame, this);
-    bus.on(EVENT.Show_Hide_Web_Game, this.setWebViewShow, this);
-    bus.on(WINDOW_MESSAGE, this.ReceiveMsg, this);
+    this.listen(EVENT.Refresh_Web_Game, this.refreshWebGame);
+    this.listen(EVENT.Show_Hide_Web_Game, this.setWebViewShow);
+    this.listen(WINDOW_MESSAGE, this.ReceiveMsg);
   }
 
   override onShow(record?: GameRecord): void {
@@ -72,11 +71,8 @@ export class WebviewPageView extends ViewBase {
     const mm = ModuleManager.instance;
     mm?.hideNetPrompt();
     mm?.showModule(MODULE.Hall);
-    const bus = event_manager.instance;
-    bus.dispatch(EVENT.Back_To_Home);
-    bus.off(EVENT.Refresh_Web_Game, undefined, this);
-    bus.off(EVENT.Show_Hide_Web_Game, undefined, this);
-    bus.off(WINDOW_MESSAGE, undefined, this);
+    event_manager.instance.dispatch(EVENT.Back_To_Home);
+    super.onDestroy();
   }
 
   /** Replaces the live web view with a fresh, visible copy of the template. */
@@ -123,28 +119,21 @@ export class WebviewPageView extends ViewBase {
   requestJoinRoomGame(vid: unknown): void {
     if (vid === undefined || vid === null || vid === "") error("缺少vid");
     const sent = typeof vid === "number" || typeof vid === "string" ? vid : "";
-    httpManger.doGetClickGameJoinRoom(
-      sent,
-      (text) => this.successCallBackJoinRoom(text),
-      () => this.errorCallBackJoinRoom(),
-    );
+    // A later join replaces an earlier one; the prompt is hidden on any outcome but a loading page.
+    this.request<unknown>((ok, fail) => httpManger.doGetClickGameJoinRoom(sent, ok, fail), {
+      key: "join",
+      toast: true,
+      what: "Room.joinRoom",
+      onData: (data) => this.successCallBackJoinRoom(data),
+      onRefusal: () => ModuleManager.instance?.hideNetPrompt(),
+      onFailure: () => this.errorCallBackJoinRoom(),
+    });
   }
 
-  successCallBackJoinRoom(text: string): void {
-    if (!this.isValid || !this.node?.isValid) return;
-    const reply = ApiReply.parse(text);
-    if (!reply) {
-      warn("Room.joinRoom reply is not a reply envelope");
-      return;
-    }
-    if (ApiReply.isRefusal(reply)) {
-      error(reply.desc);
-      ModuleManager.instance?.hideNetPrompt();
-      ModuleManager.instance?.toast(reply.desc);
-      return;
-    }
+  /** A fresh web view for the join reply's `data`, loaded once it has been drawn. */
+  successCallBackJoinRoom(data: unknown): void {
     this.initWebview();
-    this.game_data = reply.data && typeof reply.data === "object" ? (reply.data as JoinData) : null;
+    this.game_data = data && typeof data === "object" ? (data as JoinData) : null;
     this.openWhenDrawn();
   }
 
