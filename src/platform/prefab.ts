@@ -3,7 +3,10 @@ import { Component, type ComponentClass } from "./component";
 import { Node } from "./node";
 
 /** A reference from a component property to a node (or a component on it) inside the same layout. */
-export class LayoutRef {
+export class LayoutRef<T = unknown> {
+  /** Only for the type check: what the reference resolves to. */
+  declare readonly target?: T;
+
   constructor(
     /** Slash-separated names from the layout root; "" is the root. */
     readonly path: string,
@@ -11,13 +14,45 @@ export class LayoutRef {
   ) {}
 }
 
-export function ref(path: string): LayoutRef;
-export function ref<T extends Component>(path: string, component: ComponentClass<T>): LayoutRef;
+export function ref(path: string): LayoutRef<Node>;
+export function ref<T extends Component>(path: string, component: ComponentClass<T>): LayoutRef<T>;
 export function ref(path: string, component?: ComponentClass): LayoutRef {
   return new LayoutRef(path, component);
 }
 
-export type ComponentSpec = ComponentClass | [ComponentClass, Record<string, unknown>];
+/** What a layout may give a property of type V: the value itself, or a reference to a node or component. */
+type RefFor<V> = V extends Node ? LayoutRef<Node> : V extends Component ? LayoutRef<V> : never;
+type LayoutValue<V> =
+  | V
+  | RefFor<NonNullable<V>>
+  | (NonNullable<V> extends ReadonlyArray<infer E> ? ReadonlyArray<E | RefFor<NonNullable<E>>> : never);
+
+/** The properties a layout may set on a component: its own data fields, each with a value or a reference. */
+export type LayoutProps<T> = {
+  [
+    K in keyof T as K extends "node" | "enabled"
+      ? never
+      : T[K] extends (...args: never[]) => unknown
+        ? never
+        : K
+  ]?: LayoutValue<T[K]>;
+};
+
+declare const typedEntry: unique symbol;
+/** A component with its properties, made by `use` so the properties are checked against the class. */
+export type ComponentEntry = readonly [ComponentClass, Readonly<Record<string, unknown>>] & {
+  readonly [typedEntry]: true;
+};
+
+export type ComponentSpec = ComponentClass | ComponentEntry;
+
+/** A component of a layout node with properties; a misspelt or mistyped property fails the type check. */
+export function use<T extends Component>(
+  component: ComponentClass<T>,
+  props: LayoutProps<T>,
+): ComponentEntry {
+  return [component, props as Readonly<Record<string, unknown>>] as unknown as ComponentEntry;
+}
 
 export interface LayoutNode {
   name: string;

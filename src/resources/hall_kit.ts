@@ -5,7 +5,7 @@ import { SpriteFrameKeyPair, SpriteframeHolder } from "../core/SpriteframeHolder
 import { GameItem } from "../hall/GameItem";
 import { ROW_PITCH } from "../hall/game_record";
 import { SpriteFrame } from "../platform/asset";
-import { ref, type LayoutNode } from "../platform/prefab";
+import { ref, type LayoutNode, use } from "../platform/prefab";
 import { Button } from "../platform/ui/button";
 import { fittedText, palette, panel, picture, text, type } from "./layout_kit";
 
@@ -52,16 +52,13 @@ export function gameRow(at: string, width: number): LayoutNode {
     width,
     height: ROW_PITCH,
     components: [
-      [
-        GameItem,
-        {
-          item1: ref(`${at}/item1`),
-          item2: ref(`${at}/item2`),
-          item3: ref(`${at}/item3`),
-          item4: ref(`${at}/item4`),
-        },
-      ],
-      [SpriteframeHolder, { spriteFrameList: [pair("0", tileUrl), pair("1", wideUrl)] }],
+      use(GameItem, {
+        item1: ref(`${at}/item1`),
+        item2: ref(`${at}/item2`),
+        item3: ref(`${at}/item3`),
+        item4: ref(`${at}/item4`),
+      }),
+      use(SpriteframeHolder, { spriteFrameList: [pair("0", tileUrl), pair("1", wideUrl)] }),
     ],
     children: [
       smallTile("item1", -tileWidth),

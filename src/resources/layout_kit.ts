@@ -1,5 +1,5 @@
 import { SpriteFrame } from "../platform/asset";
-import type { ComponentSpec } from "../platform/prefab";
+import { use, type ComponentSpec, type LayoutProps } from "../platform/prefab";
 import { Label, Overflow } from "../platform/ui/label";
 import { Sprite } from "../platform/ui/sprite";
 import { AlignMode, Widget } from "../platform/ui/widget";
@@ -23,20 +23,17 @@ export const palette = {
 export const type = { title: 36, body: 30, small: 24, button: 32 } as const;
 
 export function stretch(inset = 0): ComponentSpec {
-  return [
-    Widget,
-    {
-      isAlignTop: true,
-      isAlignBottom: true,
-      isAlignLeft: true,
-      isAlignRight: true,
-      top: inset,
-      bottom: inset,
-      left: inset,
-      right: inset,
-      alignMode: AlignMode.ON_WINDOW_RESIZE,
-    },
-  ];
+  return use(Widget, {
+    isAlignTop: true,
+    isAlignBottom: true,
+    isAlignLeft: true,
+    isAlignRight: true,
+    top: inset,
+    bottom: inset,
+    left: inset,
+    right: inset,
+    alignMode: AlignMode.ON_WINDOW_RESIZE,
+  });
 }
 
 export function text(
@@ -45,23 +42,23 @@ export function text(
   color: string = palette.text,
   bold = false,
 ): ComponentSpec {
-  return [Label, { string: value, fontSize, color, isBold: bold }];
+  return use(Label, { string: value, fontSize, color, isBold: bold });
 }
 
 export function panel(fill: string, radius = 0, border = ""): ComponentSpec {
-  const props: Record<string, unknown> = { radius };
+  const props: LayoutProps<Sprite> = { radius };
   if (fill.includes(",")) props.gradient = fill;
   else props.color = fill;
   if (border) {
     props.borderColor = border;
     props.borderWidth = 2;
   }
-  return [Sprite, props];
+  return use(Sprite, props);
 }
 
 /** A picture from an image address, drawn over the node's box. */
-export function picture(url: string, extra: Record<string, unknown> = {}): ComponentSpec {
-  return [Sprite, { spriteFrame: new SpriteFrame(url), ...extra }];
+export function picture(url: string, extra: LayoutProps<Sprite> = {}): ComponentSpec {
+  return use(Sprite, { spriteFrame: new SpriteFrame(url), ...extra });
 }
 
 export interface Edges {
@@ -73,7 +70,7 @@ export interface Edges {
 
 /** Keeps the node at fixed distances from the given edges of its parent (two opposite edges stretch it). */
 export function align(edges: Edges): ComponentSpec {
-  const props: Record<string, unknown> = { alignMode: AlignMode.ON_WINDOW_RESIZE };
+  const props: LayoutProps<Widget> = { alignMode: AlignMode.ON_WINDOW_RESIZE };
   for (const [edge, flag] of [
     ["top", "isAlignTop"],
     ["bottom", "isAlignBottom"],
@@ -85,7 +82,7 @@ export function align(edges: Edges): ComponentSpec {
     props[flag] = true;
     props[edge] = at;
   }
-  return [Widget, props];
+  return use(Widget, props);
 }
 
 /** Text whose font shrinks to fit its node's width (set the node's width). */
@@ -95,5 +92,5 @@ export function fittedText(
   color: string = palette.text,
   bold = false,
 ): ComponentSpec {
-  return [Label, { string: value, fontSize, color, isBold: bold, overflow: Overflow.SHRINK }];
+  return use(Label, { string: value, fontSize, color, isBold: bold, overflow: Overflow.SHRINK });
 }

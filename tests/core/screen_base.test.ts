@@ -6,7 +6,7 @@ import { registerModule } from "../../src/core/module_registry";
 import { ViewBase } from "../../src/core/view_base";
 import { httpManger } from "../../src/net/httpManger";
 import { assetManager } from "../../src/platform/assets";
-import { definePrefab, Prefab, ref } from "../../src/platform/prefab";
+import { definePrefab, Prefab, ref, use } from "../../src/platform/prefab";
 import { Label } from "../../src/platform/ui/label";
 import { ok, refuse, startRig, type HallRig } from "../hall/hall_fixture";
 
@@ -23,7 +23,7 @@ assetManager.registerBundle("screen_base_test", {
       load: async () =>
         definePrefab("probe", {
           name: "probe",
-          components: [[ProbeView, { title: ref("title", Label) }]],
+          components: [use(ProbeView, { title: ref("title", Label) })],
           children: [{ name: "title", components: [Label] }],
         }),
     },

@@ -3,7 +3,7 @@ import { Component } from "../../src/platform/component";
 import { director } from "../../src/platform/director";
 import { HeadlessRun } from "../../src/platform/headless";
 import type { Node } from "../../src/platform/node";
-import { definePrefab, instantiate, Prefab, ref } from "../../src/platform/prefab";
+import { definePrefab, instantiate, Prefab, ref, use } from "../../src/platform/prefab";
 import { Label } from "../../src/platform/ui/label";
 
 class Holder extends Component {
@@ -16,9 +16,14 @@ const inner = definePrefab("inner", { name: "inner", children: [{ name: "Leaf", 
 
 const layout = definePrefab("holder", {
   name: "root",
-  components: [[Holder, { title: ref("Head/Title", Label), row: ref("Row"), items: [ref("Row"), ref("")] }]],
+  components: [
+    use(Holder, { title: ref("Head/Title", Label), row: ref("Row"), items: [ref("Row"), ref("")] }),
+  ],
   children: [
-    { name: "Head", children: [{ name: "Title", components: [[Label, { string: "Hello", fontSize: 40 }]] }] },
+    {
+      name: "Head",
+      children: [{ name: "Title", components: [use(Label, { string: "Hello", fontSize: 40 })] }],
+    },
     { name: "Row", x: 10, y: 20, active: false },
     { name: "Nested", instance: inner, y: 5 },
   ],
@@ -45,10 +50,10 @@ describe("Layouts", () => {
   });
 
   it.each([
-    ["a missing node", { name: "r", components: [[Holder, { row: ref("Nope") }]] }, /missing node "Nope"/],
+    ["a missing node", { name: "r", components: [use(Holder, { row: ref("Nope") })] }, /missing node "Nope"/],
     [
       "a node without the component",
-      { name: "r", components: [[Holder, { title: ref("", Label) }]] },
+      { name: "r", components: [use(Holder, { title: ref("", Label) })] },
       /has no Label/,
     ],
   ])("fails at definition on %s", (_what, spec, message) => {
@@ -79,5 +84,21 @@ describe("Every layout of the bundle", () => {
     const root = instantiate(prefab);
     expect(root.name).toBe(prefab.root.name);
     root.destroy();
+  });
+});
+
+describe("A layout's component entry", () => {
+  it("is checked against the component class's own fields", () => {
+    use(Holder, { title: ref("Head/Title", Label), row: ref("Row") });
+    // @ts-expect-error a misspelt property
+    use(Holder, { titel: ref("Head/Title", Label) });
+    // @ts-expect-error a node where the field holds a label
+    use(Holder, { title: ref("Head/Title") });
+    // @ts-expect-error a value of the wrong type
+    use(Label, { fontSize: "40" });
+    // @ts-expect-error methods are not layout properties
+    use(Label, { updateRenderData: () => {} });
+    // @ts-expect-error the engine's own state is not a layout property
+    use(Label, { $state: null });
   });
 });

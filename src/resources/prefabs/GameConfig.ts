@@ -1,13 +1,13 @@
 import { ServerType } from "../../core/GameConfig";
 import { ScriptGameConfig } from "../../core/ScriptGameConfig";
 import { SpriteManager } from "../../core/SpriteManager";
-import { definePrefab } from "../../platform/prefab";
+import { definePrefab, use } from "../../platform/prefab";
 import { getSettings } from "../../platform/settings";
 
 export default definePrefab("GameConfig", {
   name: "GameConfig",
   components: [
-    [ScriptGameConfig, { showLogPanel: true, sType: ServerType[getSettings().serverType] }],
+    use(ScriptGameConfig, { showLogPanel: true, sType: ServerType[getSettings().serverType] }),
     SpriteManager,
   ],
 });

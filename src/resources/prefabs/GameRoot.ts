@@ -1,7 +1,7 @@
 import logoUrl from "../images/common/logo.svg?url";
 import { ModuleManager } from "../../core/module_manager";
 import { SpriteFrame } from "../../platform/asset";
-import { definePrefab, ref } from "../../platform/prefab";
+import { definePrefab, ref, use } from "../../platform/prefab";
 import { Canvas } from "../../platform/ui/canvas";
 import { Sprite } from "../../platform/ui/sprite";
 import { palette, panel, stretch } from "../layout_kit";
@@ -11,16 +11,13 @@ export default definePrefab("GameRoot", {
   anchorX: 0,
   anchorY: 0,
   components: [
-    [
-      ModuleManager,
-      {
-        low: ref("Canvas/Low"),
-        middle: ref("Canvas/Middle"),
-        high: ref("Canvas/High"),
-        max: ref("Canvas/Max"),
-        mainCamera: ref("Canvas/Main Camera"),
-      },
-    ],
+    use(ModuleManager, {
+      low: ref("Canvas/Low"),
+      middle: ref("Canvas/Middle"),
+      high: ref("Canvas/High"),
+      max: ref("Canvas/Max"),
+      mainCamera: ref("Canvas/Main Camera"),
+    }),
   ],
   children: [
     {
@@ -37,7 +34,7 @@ export default definePrefab("GameRoot", {
               y: 140,
               width: 420,
               height: 240,
-              components: [[Sprite, { spriteFrame: new SpriteFrame(logoUrl, 420, 240) }]],
+              components: [use(Sprite, { spriteFrame: new SpriteFrame(logoUrl, 420, 240) })],
             },
           ],
         },

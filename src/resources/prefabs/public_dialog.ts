@@ -1,5 +1,5 @@
 import { DialogView } from "../../core/overlays/DialogView";
-import { definePrefab, ref, type LayoutNode } from "../../platform/prefab";
+import { definePrefab, ref, type LayoutNode, use } from "../../platform/prefab";
 import { BlockInputEvents } from "../../platform/ui/block_input";
 import { Button } from "../../platform/ui/button";
 import { Label } from "../../platform/ui/label";
@@ -23,19 +23,16 @@ export default definePrefab("public_dialog", {
   name: "public_dialog",
   components: [
     stretch(),
-    [
-      DialogView,
-      {
-        leftLabel: ref("Panel/Left/Label", Label),
-        rightLabel: ref("Panel/Right/Label", Label),
-        centerLabel: ref("Panel/Center/Label", Label),
-        label_title: ref("Panel/Title", Label),
-        label_content: ref("Panel/Content", RichText),
-        button_center: ref("Panel/Center", Button),
-        button_left: ref("Panel/Left", Button),
-        button_right: ref("Panel/Right", Button),
-      },
-    ],
+    use(DialogView, {
+      leftLabel: ref("Panel/Left/Label", Label),
+      rightLabel: ref("Panel/Right/Label", Label),
+      centerLabel: ref("Panel/Center/Label", Label),
+      label_title: ref("Panel/Title", Label),
+      label_content: ref("Panel/Content", RichText),
+      button_center: ref("Panel/Center", Button),
+      button_left: ref("Panel/Left", Button),
+      button_right: ref("Panel/Right", Button),
+    }),
     BlockInputEvents,
   ],
   children: [
@@ -52,7 +49,7 @@ export default definePrefab("public_dialog", {
           y: 30,
           width: 560,
           height: 200,
-          components: [[RichText, { string: "", fontSize: type.body, lineHeight: 42, maxWidth: 560 }]],
+          components: [use(RichText, { string: "", fontSize: type.body, lineHeight: 42, maxWidth: 560 })],
         },
         dialogButton("Left", -150, `#4a5274,#343b5a`, "cancal"),
         dialogButton("Right", 150, `${palette.green},${palette.greenDeep}`, "confirm"),

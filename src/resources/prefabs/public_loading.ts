@@ -1,7 +1,7 @@
 import logoUrl from "../images/common/logo.svg?url";
 import { LoadingView } from "../../core/overlays/LoadingView";
 import { SpriteFrame } from "../../platform/asset";
-import { definePrefab, ref } from "../../platform/prefab";
+import { definePrefab, ref, use } from "../../platform/prefab";
 import { BlockInputEvents } from "../../platform/ui/block_input";
 import { Label } from "../../platform/ui/label";
 import { ProgressBar } from "../../platform/ui/progress_bar";
@@ -14,14 +14,11 @@ export default definePrefab("public_loading", {
   name: "public_loading",
   components: [
     stretch(),
-    [
-      LoadingView,
-      {
-        barNode: ref("Bar", ProgressBar),
-        loadingPercentageLabel: ref("Percentage", Label),
-        versionLabel: ref("Version", Label),
-      },
-    ],
+    use(LoadingView, {
+      barNode: ref("Bar", ProgressBar),
+      loadingPercentageLabel: ref("Percentage", Label),
+      versionLabel: ref("Version", Label),
+    }),
     BlockInputEvents,
   ],
   children: [
@@ -31,7 +28,7 @@ export default definePrefab("public_loading", {
       y: 140,
       width: 420,
       height: 240,
-      components: [[Sprite, { spriteFrame: new SpriteFrame(logoUrl, 420, 240) }]],
+      components: [use(Sprite, { spriteFrame: new SpriteFrame(logoUrl, 420, 240) })],
     },
     {
       name: "Bar",
@@ -40,7 +37,7 @@ export default definePrefab("public_loading", {
       height: 24,
       components: [
         panel(palette.line, 12),
-        [ProgressBar, { barSprite: ref("Bar/Fill", Sprite), totalLength: BAR_WIDTH }],
+        use(ProgressBar, { barSprite: ref("Bar/Fill", Sprite), totalLength: BAR_WIDTH }),
       ],
       children: [
         {

@@ -1,7 +1,7 @@
 import spinnerUrl from "../images/common/spinner.svg?url";
 import { NetPromptView } from "../../core/overlays/NetPromptView";
 import { SpriteFrame } from "../../platform/asset";
-import { definePrefab, ref } from "../../platform/prefab";
+import { definePrefab, ref, use } from "../../platform/prefab";
 import { BlockInputEvents } from "../../platform/ui/block_input";
 import { Spin } from "../../platform/ui/spin";
 import { Sprite } from "../../platform/ui/sprite";
@@ -11,7 +11,7 @@ export default definePrefab("public_netprompt", {
   name: "public_netprompt",
   components: [
     stretch(),
-    [NetPromptView, { mainNode: ref("Spinner"), reconnectNode: ref("Reconnect") }],
+    use(NetPromptView, { mainNode: ref("Spinner"), reconnectNode: ref("Reconnect") }),
     BlockInputEvents,
   ],
   children: [
@@ -25,7 +25,7 @@ export default definePrefab("public_netprompt", {
           name: "Ring",
           width: 110,
           height: 110,
-          components: [[Sprite, { spriteFrame: new SpriteFrame(spinnerUrl, 120, 120) }], Spin],
+          components: [use(Sprite, { spriteFrame: new SpriteFrame(spinnerUrl, 120, 120) }), Spin],
         },
       ],
     },

@@ -1,12 +1,12 @@
 import { ToastView } from "../../core/overlays/ToastView";
-import { definePrefab, ref } from "../../platform/prefab";
+import { definePrefab, ref, use } from "../../platform/prefab";
 import { UIOpacity } from "../../platform/ui/opacity";
 import { Sprite } from "../../platform/ui/sprite";
 import { stretch, text, type } from "../layout_kit";
 
 export default definePrefab("public_toast", {
   name: "public_toast",
-  components: [stretch(), [ToastView, { holder: ref("Holder") }]],
+  components: [stretch(), use(ToastView, { holder: ref("Holder") })],
   children: [
     {
       name: "Holder",
@@ -20,10 +20,12 @@ export default definePrefab("public_toast", {
           width: 400,
           height: 84,
           components: [
-            [
-              Sprite,
-              { color: "rgba(8, 11, 24, 0.92)", radius: 42, borderColor: "#f5c84c66", borderWidth: 2 },
-            ],
+            use(Sprite, {
+              color: "rgba(8, 11, 24, 0.92)",
+              radius: 42,
+              borderColor: "#f5c84c66",
+              borderWidth: 2,
+            }),
           ],
         },
         { name: "Label", components: [text("", type.body)] },

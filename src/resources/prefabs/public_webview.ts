@@ -1,6 +1,6 @@
 import backUrl from "../images/hall/back.svg?url";
 import { WebviewPageView } from "../../hall/WebviewPageView";
-import { definePrefab, ref } from "../../platform/prefab";
+import { definePrefab, ref, use } from "../../platform/prefab";
 import { BlockInputEvents } from "../../platform/ui/block_input";
 import { Button } from "../../platform/ui/button";
 import { WebView } from "../../platform/ui/web_view";
@@ -14,14 +14,11 @@ export default definePrefab("public_webview", {
   components: [
     stretch(),
     BlockInputEvents,
-    [
-      WebviewPageView,
-      {
-        webviewTemplate: ref("webviewTemplate"),
-        backNode: ref("topBar/back"),
-        depositNode: ref("topBar/deposit"),
-      },
-    ],
+    use(WebviewPageView, {
+      webviewTemplate: ref("webviewTemplate"),
+      backNode: ref("topBar/back"),
+      depositNode: ref("topBar/deposit"),
+    }),
   ],
   children: [
     { name: "Background", components: [stretch(), panel(`${palette.background},${palette.backgroundDeep}`)] },

@@ -5,7 +5,7 @@ import plusUrl from "../../images/hall/plus.svg?url";
 import toTopUrl from "../../images/hall/to_top.svg?url";
 import { UIRecycleScrollView } from "../../../core/UIRecycleScrollView";
 import { BrandName, HallSelectRoom } from "../../../hall/HallSelectRoom";
-import { definePrefab, ref, type LayoutNode } from "../../../platform/prefab";
+import { definePrefab, ref, type LayoutNode, use } from "../../../platform/prefab";
 import { BlockInputEvents } from "../../../platform/ui/block_input";
 import { Button } from "../../../platform/ui/button";
 import { Label } from "../../../platform/ui/label";
@@ -102,8 +102,8 @@ function list(name: string, width: number, x: number, active = true): LayoutNode
     width,
     components: [
       align({ top: 0, bottom: 0 }),
-      [ScrollView, { content: ref(`lists/${name}/view/content`), view: ref(`lists/${name}/view`) }],
-      [UIRecycleScrollView, { displayNode: ref(`lists/${name}/view`) }],
+      use(ScrollView, { content: ref(`lists/${name}/view/content`), view: ref(`lists/${name}/view`) }),
+      use(UIRecycleScrollView, { displayNode: ref(`lists/${name}/view`) }),
     ],
     children: [
       { name: "view", components: [stretch(), Mask], children: [{ name: "content", anchorY: 1, width }] },
@@ -119,26 +119,23 @@ export default definePrefab("SelectRoomNode", {
     stretch(),
     panel(`${palette.background},${palette.backgroundDeep}`),
     BlockInputEvents,
-    [
-      HallSelectRoom,
-      {
-        title: ref("header/title", Label),
-        backNode: ref("header/back"),
-        rechargeNode: ref("header/balance/recharge"),
-        goldNum: ref("header/balance/goldNum", Label),
-        topBtnContent: ref("categories"),
-        brandContent: ref("lists/providers"),
-        gameListRoot: ref("lists/allList", ScrollView),
-        gameItem: ref("lists/allList/template"),
-        hotListRoot: ref("lists/hotList", ScrollView),
-        hotGameItem: ref("lists/hotList/template"),
-        gameTypeNode: ref("lists/providers"),
-        lineNode: ref("lists/line"),
-        topBtn: ref("lists/topBtn"),
-        emptyNodeGameList: ref("lists/allList/empty"),
-        emptyNodeHotRecent: ref("lists/hotList/empty"),
-      },
-    ],
+    use(HallSelectRoom, {
+      title: ref("header/title", Label),
+      backNode: ref("header/back"),
+      rechargeNode: ref("header/balance/recharge"),
+      goldNum: ref("header/balance/goldNum", Label),
+      topBtnContent: ref("categories"),
+      brandContent: ref("lists/providers"),
+      gameListRoot: ref("lists/allList", ScrollView),
+      gameItem: ref("lists/allList/template"),
+      hotListRoot: ref("lists/hotList", ScrollView),
+      hotGameItem: ref("lists/hotList/template"),
+      gameTypeNode: ref("lists/providers"),
+      lineNode: ref("lists/line"),
+      topBtn: ref("lists/topBtn"),
+      emptyNodeGameList: ref("lists/allList/empty"),
+      emptyNodeHotRecent: ref("lists/hotList/empty"),
+    }),
   ],
   children: [
     {

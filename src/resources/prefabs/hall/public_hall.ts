@@ -10,7 +10,7 @@ import { UIRecycleScrollView } from "../../../core/UIRecycleScrollView";
 import { HallGameList } from "../../../hall/HallGameList";
 import { HallGameNode } from "../../../hall/HallGameNode";
 import { HallView } from "../../../hall/HallView";
-import { definePrefab, ref, type LayoutNode } from "../../../platform/prefab";
+import { definePrefab, ref, type LayoutNode, use } from "../../../platform/prefab";
 import { Button } from "../../../platform/ui/button";
 import { Label } from "../../../platform/ui/label";
 import { Layout, LayoutType, ResizeMode } from "../../../platform/ui/layout";
@@ -120,7 +120,7 @@ function wheelButton(x: number): LayoutNode {
         y: 22,
         width: 118,
         height: 118,
-        components: [picture(wheelUrl), [Skeleton, { animationNames: ["idle1", "idle2"], duration: 1.2 }]],
+        components: [picture(wheelUrl), use(Skeleton, { animationNames: ["idle1", "idle2"], duration: 1.2 })],
       },
     ],
   };
@@ -151,7 +151,7 @@ function tabButton(n: number, art: string, caption: string): LayoutNode {
         y: 16,
         width: 74,
         height: 74,
-        components: [picture(url), [Skeleton, { animationNames: ["idle1", "idle2"], duration: 0.8 }]],
+        components: [picture(url), use(Skeleton, { animationNames: ["idle1", "idle2"], duration: 0.8 })],
       },
       { name: "label", y: -38, components: [text(caption, 21, palette.text, true)] },
     ],
@@ -314,13 +314,10 @@ const homePage: LayoutNode = {
       name: "gameNodeParent",
       components: [
         align({ top: GAMES_TOP, bottom: 0, left: 0, right: 0 }),
-        [
-          HallGameNode,
-          {
-            gameTypeList: ref(`${GAMES}/gameTypeList`, ScrollView),
-            gameList: ref(`${GAMES}/gameList`, HallGameList),
-          },
-        ],
+        use(HallGameNode, {
+          gameTypeList: ref(`${GAMES}/gameTypeList`, ScrollView),
+          gameList: ref(`${GAMES}/gameList`, HallGameList),
+        }),
       ],
       children: [
         // The list first, so the tab bar is drawn over rows that scroll up under it.
@@ -329,12 +326,12 @@ const homePage: LayoutNode = {
           width: LIST_WIDTH,
           components: [
             align({ top: TAB_BAR + 8, bottom: 0 }),
-            [
-              ScrollView,
-              { content: ref(`${GAMES}/gameList/view/content`), view: ref(`${GAMES}/gameList/view`) },
-            ],
-            [HallGameList, { gameItem: ref(`${GAMES}/gameList/gameItem`) }],
-            [UIRecycleScrollView, { displayNode: ref(`${GAMES}/gameList/view`) }],
+            use(ScrollView, {
+              content: ref(`${GAMES}/gameList/view/content`),
+              view: ref(`${GAMES}/gameList/view`),
+            }),
+            use(HallGameList, { gameItem: ref(`${GAMES}/gameList/gameItem`) }),
+            use(UIRecycleScrollView, { displayNode: ref(`${GAMES}/gameList/view`) }),
           ],
           children: [
             {
@@ -351,10 +348,11 @@ const homePage: LayoutNode = {
           height: TAB_BAR,
           components: [
             align({ top: 0 }),
-            [
-              ScrollView,
-              { horizontal: true, vertical: false, content: ref(`${GAMES}/gameTypeList/view/content`) },
-            ],
+            use(ScrollView, {
+              horizontal: true,
+              vertical: false,
+              content: ref(`${GAMES}/gameTypeList/view/content`),
+            }),
           ],
           children: [
             {
@@ -366,7 +364,11 @@ const homePage: LayoutNode = {
                   anchorX: 0,
                   height: TAB_BAR,
                   components: [
-                    [Layout, { type: LayoutType.HORIZONTAL, resizeMode: ResizeMode.CONTAINER, spacingX: 10 }],
+                    use(Layout, {
+                      type: LayoutType.HORIZONTAL,
+                      resizeMode: ResizeMode.CONTAINER,
+                      spacingX: 10,
+                    }),
                   ],
                   children: tabs.map(([art, caption], i) => tabButton(i + 1, art, caption)),
                 },
@@ -383,28 +385,25 @@ export default definePrefab("public_hall", {
   name: "public_hall",
   components: [
     stretch(),
-    [
-      HallView,
-      {
-        userNode: ref("userNode"),
-        head: ref("userNode/head", Sprite),
-        userName: ref("userNode/userName", Label),
-        id: ref("userNode/id", Label),
-        vip: ref("userNode/head/vip"),
-        goldNum: ref("userNode/wallet/goldNum", Label),
-        emailBtn: ref("userNode/btn_mail"),
-        withdrawBtn: ref("userNode/wallet/btn_withdraw"),
-        rechargeBtn: ref("userNode/wallet/btn_deposit"),
-        mainNode: ref("mainNode"),
-        gameNodeParent: ref("mainNode/page_home/gameNodeParent"),
-        gameNode: ref("mainNode/page_home/gameNodeParent", HallGameNode),
-        selectRoomNode: ref("selectRoomNode"),
-        marqueen: ref("mainNode/page_home/marqueen"),
-        bannerNode: ref("mainNode/page_home/top/bannerNode"),
-        page_btn: ref("page_btn"),
-        gold_Node: ref("userNode/wallet"),
-      },
-    ],
+    use(HallView, {
+      userNode: ref("userNode"),
+      head: ref("userNode/head", Sprite),
+      userName: ref("userNode/userName", Label),
+      id: ref("userNode/id", Label),
+      vip: ref("userNode/head/vip"),
+      goldNum: ref("userNode/wallet/goldNum", Label),
+      emailBtn: ref("userNode/btn_mail"),
+      withdrawBtn: ref("userNode/wallet/btn_withdraw"),
+      rechargeBtn: ref("userNode/wallet/btn_deposit"),
+      mainNode: ref("mainNode"),
+      gameNodeParent: ref("mainNode/page_home/gameNodeParent"),
+      gameNode: ref("mainNode/page_home/gameNodeParent", HallGameNode),
+      selectRoomNode: ref("selectRoomNode"),
+      marqueen: ref("mainNode/page_home/marqueen"),
+      bannerNode: ref("mainNode/page_home/top/bannerNode"),
+      page_btn: ref("page_btn"),
+      gold_Node: ref("userNode/wallet"),
+    }),
   ],
   children: [
     { name: "Background", components: [stretch(), panel(`${palette.background},${palette.backgroundDeep}`)] },
