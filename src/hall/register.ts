@@ -2,10 +2,19 @@ import { CommonName } from "../core/CommonName";
 import { registerLazyModule } from "../core/module_registry";
 
 /**
- * Registers the lobby's screens under their screen names. Each screen's controller, view and
- * layout load together on its first request, so none of them is in the start chunk.
+ * Registers the lobby's screens under their screen names. A screen's controller and view load on
+ * its first request, with its layout fetched at the same time, so none of them is in the start chunk.
  */
 export function registerHallModules(): void {
-  registerLazyModule(CommonName.MODULE.Hall, async () => (await import("./Hall")).Hall);
-  registerLazyModule(CommonName.MODULE.WebviewPage, async () => (await import("./WebviewPage")).WebviewPage);
+  registerLazyModule(CommonName.MODULE.Hall, async () => {
+    const [screen] = await Promise.all([import("./Hall"), import("../resources/prefabs/hall/public_hall")]);
+    return screen.Hall;
+  });
+  registerLazyModule(CommonName.MODULE.WebviewPage, async () => {
+    const [screen] = await Promise.all([
+      import("./WebviewPage"),
+      import("../resources/prefabs/public_webview"),
+    ]);
+    return screen.WebviewPage;
+  });
 }
