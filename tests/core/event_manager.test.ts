@@ -1,6 +1,8 @@
-import { describe, expect, it, vi } from "vitest";
+import { describe, expect, expectTypeOf, it, vi } from "vitest";
 import { CommonName } from "../../src/core/CommonName";
 import { event_manager } from "../../src/core/event_manager";
+import { EVENT_SHOW, type ModuleManager } from "../../src/core/module_manager";
+import type { Dialog } from "../../src/core/overlays/Dialog";
 
 function fresh(): event_manager {
   return new (event_manager as unknown as new () => event_manager)();
@@ -113,5 +115,40 @@ describe("The shared tables", () => {
     expect(invalid.every(([k, v]) => k === v)).toBe(true);
     expect(CommonName.INVALID_MODULE["RechargeNew"]).toBeUndefined();
     expect(CommonName.INVALID_MODULE[CommonName.MODULE.SafeBox]).toBe("Safebox");
+  });
+});
+
+describe("Typed bus events and screen intents", () => {
+  it("checks the arguments of the shared event names and leaves other names free", () => {
+    const bus = fresh();
+    const pages: number[] = [];
+    bus.on(CommonName.EVENT.ChangeHallPage, (page) => pages.push(page));
+    bus.dispatch(CommonName.EVENT.ChangeHallPage, 3);
+    bus.dispatch("a-name-of-this-test", 1, "two");
+    expect(pages).toEqual([3]);
+    // Only compiled: the calls the type check refuses.
+    const refused = () => {
+      // @ts-expect-error a hall page is a number
+      bus.dispatch(CommonName.EVENT.ChangeHallPage, "home");
+      // @ts-expect-error the login event carries nothing
+      bus.on(CommonName.EVENT.Response_Login, (who: string) => who);
+      // @ts-expect-error the show event carries the milliseconds spent in the background
+      bus.dispatch(EVENT_SHOW);
+    };
+    expect(refused).toBeTypeOf("function");
+  });
+
+  it("types showModule's intent data and callback by the screen name", () => {
+    // Only compiled: each line states what the type check accepts or refuses.
+    const typed = (mm: ModuleManager) => {
+      mm.showModule("Toast", { text: "hi", long: true });
+      // @ts-expect-error a toast takes a text or a record with `text`
+      mm.showModule("Toast", 5);
+      // @ts-expect-error the game page takes a game record
+      mm.showModule("WebviewPage", "Rupee Rush");
+      mm.showModule("Dialog", undefined, (dialog) => dialog?.show_center_button("t", "c"));
+      expectTypeOf(mm.getModule("Dialog")).toEqualTypeOf<Dialog | null>();
+    };
+    expect(typed).toBeTypeOf("function");
   });
 });

@@ -1,8 +1,8 @@
-import { beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { event_manager } from "../../src/core/event_manager";
 import { ModuleBase, ViewLayer, type ShowCallback } from "../../src/core/module_base";
 import { EVENT_HIDE, EVENT_SHOW, ModuleManager } from "../../src/core/module_manager";
-import { registerModule } from "../../src/core/module_registry";
+import { registerLazyModule, registerModule } from "../../src/core/module_registry";
 import { ViewBase } from "../../src/core/view_base";
 import { appEvents } from "../../src/platform/app_events";
 import { assetManager } from "../../src/platform/assets";
@@ -272,5 +272,74 @@ describe("Animation and application events", () => {
     expect(got[0]).toBe("hide");
     expect(got[1]).toBeCloseTo(5000, -1);
     expect(EVENT_HIDE).not.toBe(EVENT_SHOW);
+  });
+});
+
+describe("A screen whose code loads on its first request", () => {
+  let release: (() => void) | null = null;
+  let fail: (() => void) | null = null;
+
+  // Registered afresh for each case, so each starts with its code not loaded.
+  afterEach(() => mm.destroyModule("LazyScreen"));
+
+  beforeEach(() => {
+    registerLazyModule(
+      "LazyScreen",
+      () =>
+        new Promise((resolve, reject) => {
+          release = () => resolve(TestScreen);
+          fail = () => reject(new Error("chunk failed"));
+        }),
+    );
+  });
+
+  it.each<{ scenario: string; during: () => void; events: string[]; active: boolean | undefined }>([
+    {
+      scenario: "two requests while it loads: each callback in order",
+      during: () => mm.showModule("LazyScreen", "d2", callback("cb2")),
+      events: [
+        // As for any first show: the first layout load runs onInit with the latest data.
+        "onInit:d2",
+        "cb1:screen",
+        "onShow:d2",
+        "view.onShow:d2",
+        "cb2:screen",
+        "onShow:d2",
+        "view.onShow:d2",
+      ],
+      active: true,
+    },
+    {
+      scenario: "hidden while it loads: built, onInit run, left hidden without a callback",
+      during: () => mm.hideModule("LazyScreen"),
+      events: ["onInit:d1"],
+      active: false,
+    },
+    {
+      scenario: "destroyed while it loads: nothing built, nothing called",
+      during: () => mm.destroyModule("LazyScreen"),
+      events: [],
+      active: undefined,
+    },
+  ])("$scenario", async ({ during, events: expected, active }) => {
+    expect(mm.showModule("LazyScreen", "d1", callback("cb1"))).toBeNull();
+    expect(mm.moduleHasActive("LazyScreen")).toBe(true);
+    during();
+    release!();
+    await run.settle();
+    expect(events).toEqual(expected);
+    expect(mm.moduleHasActive("LazyScreen")).toBe(active);
+  });
+
+  it("calls back with none when its code fails to load, and tries again on the next request", async () => {
+    mm.showModule("LazyScreen", "d1", callback("cb1"));
+    fail!();
+    await run.settle();
+    expect(events).toEqual(["cb1:none"]);
+    expect(logs.map((l) => l.text)).toContainEqual(expect.stringMatching(/^load module error: LazyScreen/));
+    mm.showModule("LazyScreen", "d2", callback("cb2"));
+    release!();
+    await run.settle();
+    expect(events).toEqual(["cb1:none", "onInit:d2", "cb2:screen", "onShow:d2", "view.onShow:d2"]);
   });
 });
