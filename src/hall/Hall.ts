@@ -423,10 +423,6 @@ export class Hall extends ModuleBase<HallView, unknown> {
 }
 
 declare module "../core/module_types" {
-  interface ModuleIntents {
-    /** The login hands the user data over; the hall reads the user record instead. */
-    Hall: unknown;
-  }
   interface ModuleControllers {
     Hall: Hall;
   }

@@ -47,9 +47,6 @@ export class WebviewPage extends ModuleBase<WebviewPageView, GameRecord> {
 }
 
 declare module "../core/module_types" {
-  interface ModuleIntents {
-    WebviewPage: GameRecord;
-  }
   interface ModuleControllers {
     WebviewPage: WebviewPage;
   }

@@ -1,8 +1,5 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { ModuleManager } from "../../src/core/module_manager";
-import type { DialogView } from "../../src/core/overlays/DialogView";
-import type { LoadingView } from "../../src/core/overlays/LoadingView";
-import type { NetPromptView } from "../../src/core/overlays/NetPromptView";
 import type { HeadlessRun } from "../../src/platform/headless";
 import { Label } from "../../src/platform/ui/label";
 import { UIOpacity } from "../../src/platform/ui/opacity";
@@ -82,7 +79,7 @@ describe("Toast", () => {
 });
 
 describe("NetPrompt", () => {
-  const view = () => mm.getModule("NetPrompt")!.view as NetPromptView;
+  const view = () => mm.getModule("NetPrompt")!.view!;
 
   beforeEach(async () => {
     mm.showNetPrompt({ autoClose: true });
@@ -135,7 +132,7 @@ describe("NetPrompt", () => {
 
 describe("Dialog", () => {
   const dialog = () => mm.getModule("Dialog")!;
-  const dv = () => dialog().view as DialogView;
+  const dv = () => dialog().view!;
 
   it("shows an empty title and one centre button that only closes the dialog", async () => {
     mm.showDialog_Confirm("Hello <b>there</b>");
@@ -213,7 +210,7 @@ describe("Loading", () => {
   it("hides the bar when shown by name and shows it only when asked", async () => {
     const loading = mm.showModule("Loading", { progressPercentage: 0.4 })!;
     await run.settle();
-    const view = loading.view as LoadingView;
+    const view = loading.view!;
     expect(view.barNode!.node.active).toBe(false);
     (loading as unknown as { onShow(d: unknown, bar: boolean): void }).onShow(
       { progressPercentage: 0.5 },

@@ -17,7 +17,7 @@ const PAGE_EVENTS = [EVENT.Refresh_Web_Game, EVENT.Show_Hide_Web_Game, "WindowMe
 let rig: HallRig;
 
 function page(): WebviewPageView {
-  const view = rig.mm.getModule("WebviewPage")?.view as WebviewPageView | null | undefined;
+  const view = rig.mm.getModule("WebviewPage")?.view;
   if (!view) throw new Error("the game page is not open");
   return view;
 }

@@ -177,9 +177,6 @@ export class Dialog extends ModuleBase<DialogView, undefined> {
 }
 
 declare module "../module_types" {
-  interface ModuleIntents {
-    Dialog: undefined;
-  }
   interface ModuleControllers {
     Dialog: Dialog;
   }

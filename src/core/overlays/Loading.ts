@@ -27,9 +27,6 @@ export class Loading extends ModuleBase<LoadingView, LoadingData> {
 }
 
 declare module "../module_types" {
-  interface ModuleIntents {
-    Loading: LoadingData | undefined;
-  }
   interface ModuleControllers {
     Loading: Loading;
   }

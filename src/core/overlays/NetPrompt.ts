@@ -64,9 +64,6 @@ export class NetPrompt extends ModuleBase<NetPromptView, NetPromptOptions | unde
 }
 
 declare module "../module_types" {
-  interface ModuleIntents {
-    NetPrompt: NetPromptOptions | undefined;
-  }
   interface ModuleControllers {
     NetPrompt: NetPrompt;
   }

@@ -21,10 +21,10 @@ export class Toast extends ModuleBase<ToastView, string | ToastRequest> {
     this.viewType = ToastView;
   }
 
-  override onShow(data?: unknown): void {
+  override onShow(data?: string | ToastRequest): void {
+    // Server texts and callers' records alike: anything else shows as its text.
     if (data !== null && typeof data === "object") {
-      const record = data as { text?: unknown; long?: unknown };
-      this._show(String(record.text ?? ""), !!record.long);
+      this._show(String(data.text ?? ""), !!data.long);
     } else {
       this._show(data === undefined || data === null ? "" : String(data), false);
     }
@@ -68,9 +68,6 @@ export class Toast extends ModuleBase<ToastView, string | ToastRequest> {
 }
 
 declare module "../module_types" {
-  interface ModuleIntents {
-    Toast: string | ToastRequest;
-  }
   interface ModuleControllers {
     Toast: Toast;
   }
