@@ -58,15 +58,19 @@ function was(key: string): string {
 }
 
 const over = (value: number, budget: number) => (value > budget ? "  OVER BUDGET" : "");
+// The loading screen needs the start chunk alone: the hall's prefetch begins as it shows.
 console.log(
-  `JavaScript up to the loading screen: ${js.gzipKiB} KiB gzip in ${js.files} files ` +
-    `(budget ${BUDGET_LOADING_KIB} KiB)${was("startupJsGzipKiB")}${over(js.gzipKiB, BUDGET_LOADING_KIB)}`,
+  `JavaScript up to the loading screen (the start chunk and its imports): ${chunks.startKiB} KiB gzip ` +
+    `(budget ${BUDGET_LOADING_KIB} KiB)${was("startChunkGzipKiB")}${over(chunks.startKiB, BUDGET_LOADING_KIB)}`,
+);
+console.log(
+  `JavaScript fetched by the time the loading screen shows, the hall's prefetch included: ` +
+    `${js.gzipKiB} KiB gzip in ${js.files} files${was("startupJsGzipKiB")}`,
 );
 console.log(
   `JavaScript from start to the hall: ${hallJs.gzipKiB} KiB gzip in ${hallJs.files} files ` +
     `(budget ${BUDGET_HALL_KIB} KiB)${was("hallJsGzipKiB")}${over(hallJs.gzipKiB, BUDGET_HALL_KIB)}`,
 );
-console.log(`Start chunk and its imports: ${chunks.startKiB} KiB gzip${was("startChunkGzipKiB")}`);
 const keptScreens = (kept.screenChunksGzipKiB ?? {}) as Record<string, number>;
 for (const s of chunks.screens) {
   console.log(
