@@ -1,5 +1,5 @@
 import { defineConfig } from "vitest/config";
-import { loadSettings } from "./config/load_settings";
+import { loadSettings } from "./config/load_settings.ts";
 
 export default defineConfig({
   define: {
@@ -14,6 +14,7 @@ export default defineConfig({
   test: {
     include: ["tests/**/*.test.ts"],
     environment: "node",
+    setupFiles: ["tests/helpers/log_sink.ts"],
     pool: "threads",
     testTimeout: 20000,
   },
