@@ -37,7 +37,7 @@ export function clippingMask(node: Node, at: Point): Node | null {
 export function coveringNode(node: Node, at: Point, drawn: readonly Node[] = visibleNodes()): Node | null {
   for (let i = drawn.length - 1; i > drawn.indexOf(node); i--) {
     const other = drawn[i]!;
-    if (isWithin(other, node) || isWithin(node, other) || !isTouchTarget(other)) continue;
+    if (!isTouchTarget(other) || isWithin(other, node) || isWithin(node, other)) continue;
     // What a mask clips away at the point shows nothing there and takes no touch.
     if (clippingMask(other, at)) continue;
     const r = worldRect(other);
