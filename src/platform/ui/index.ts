@@ -2,6 +2,7 @@ export { Label, Overflow } from "./label";
 export { RichText, parseRichText, type TextRun } from "./rich_text";
 export { Sprite, SizeMode, SpriteType } from "./sprite";
 export { Button, ButtonEvent, Transition } from "./button";
+export { Accessible } from "./accessible";
 export { ProgressBar } from "./progress_bar";
 export { UIOpacity } from "./opacity";
 export { Widget, AlignMode } from "./widget";
