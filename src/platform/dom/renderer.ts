@@ -10,6 +10,7 @@ import { Label, Overflow } from "../ui/label";
 import { UIOpacity } from "../ui/opacity";
 import { RichText } from "../ui/rich_text";
 import { Sprite } from "../ui/sprite";
+import { placeSpriteTexture } from "./sprite_region";
 
 /** Writes one component's data to its node's elements. */
 export type RenderPipe<T extends Component> = (comp: T, box: NodeElements) => void;
@@ -108,6 +109,7 @@ registerRenderPipe(Sprite, (sprite, box) => {
   s.borderRadius = sprite.radius ? `${sprite.radius}px` : "";
   s.boxShadow = sprite.borderColor ? `inset 0 0 0 ${sprite.borderWidth}px ${colour(sprite.borderColor)}` : "";
   s.filter = sprite.grayscale ? "grayscale(1) brightness(0.8)" : "";
+  placeSpriteTexture(sprite, s);
 });
 
 registerRenderPipe(UIOpacity, (op, box) => {
@@ -210,6 +212,8 @@ export class DomRenderer {
       s.transformOrigin = `${node.anchorX * 100}% ${(1 - node.anchorY) * 100}%`;
       const transform: string[] = [];
       if (node.angle) transform.push(`rotate(${-node.angle}deg)`);
+      if (node.eulerX) transform.push(`rotateX(${node.eulerX}deg)`);
+      if (node.eulerY) transform.push(`rotateY(${node.eulerY}deg)`);
       if (node.scaleX !== 1 || node.scaleY !== 1) transform.push(`scale(${node.scaleX}, ${node.scaleY})`);
       s.transform = transform.join(" ");
       box.origin.style.left = `${node.anchorX * 100}%`;
