@@ -75,7 +75,7 @@ export class UISlider extends Slider {
     // Before set-up there are no steps to snap to.
     if (this.isWholeNumber && this.stepPrecent > 0) {
       const steps = this.progress / this.stepPrecent;
-      let k = Math.ceil(steps - TOLERANCE);
+      let k = Math.max(0, Math.ceil(steps - TOLERANCE));
       if (k >= this.maxFlg - TOLERANCE) k = Math.floor(steps + TOLERANCE);
       this.currentFlg = k;
       this.progress = Math.max(0, Math.min(1, k * this.stepPrecent));

@@ -87,8 +87,8 @@ export class qrcode_tool extends Component {
       const W = node.width;
       const N = matrix.length;
       if (N === 0) throw new Error("the module matrix is empty");
-      const left = -W * node.anchorX;
-      const bottom = -W * node.anchorY;
+      const left = 0 - W * node.anchorX;
+      const bottom = 0 - W * node.anchorY;
       this.cellSize = (W - 2 * this.padding) / N;
       g.clear();
       g.fillColor = "#ffffff";
