@@ -30,6 +30,15 @@ export function registerRenderPipe<T extends Component>(cls: ComponentClass<T>, 
   pipes.set(cls, pipe);
 }
 
+/** The pipe of the component's class, or of the nearest class it derives from. */
+function pipeOf(comp: Component): RenderPipe<any> | undefined {
+  for (let cls = comp.constructor; cls && cls !== Object; cls = Object.getPrototypeOf(cls)) {
+    const pipe = pipes.get(cls as ComponentClass);
+    if (pipe) return pipe;
+  }
+  return undefined;
+}
+
 function contentOf(box: NodeElements): HTMLDivElement {
   if (!box.content) {
     const c = document.createElement("div");
@@ -221,7 +230,7 @@ export class DomRenderer {
       box.el.classList.toggle("t", isTouchTarget(node));
       if (!node.components.some((c) => c instanceof UIOpacity)) s.opacity = "";
       for (const comp of node.components) {
-        const pipe = pipes.get(comp.constructor as ComponentClass);
+        const pipe = pipeOf(comp);
         if (pipe) pipe(comp, box);
       }
     }
