@@ -11,6 +11,7 @@ import { Label, Overflow } from "../ui/label";
 import { UIOpacity } from "../ui/opacity";
 import { RichText } from "../ui/rich_text";
 import { Sprite } from "../ui/sprite";
+import { placeSpriteTexture } from "./sprite_region";
 
 /** Writes one component's data to its node's elements. */
 export type RenderPipe<T extends Component> = (comp: T, box: NodeElements) => void;
@@ -28,6 +29,15 @@ const pipes = new Map<ComponentClass, RenderPipe<any>>();
 
 export function registerRenderPipe<T extends Component>(cls: ComponentClass<T>, pipe: RenderPipe<T>): void {
   pipes.set(cls, pipe);
+}
+
+/** The pipe of the component's class, or of the nearest class it derives from. */
+function pipeOf(comp: Component): RenderPipe<any> | undefined {
+  for (let cls = comp.constructor; cls && cls !== Object; cls = Object.getPrototypeOf(cls)) {
+    const pipe = pipes.get(cls as ComponentClass);
+    if (pipe) return pipe;
+  }
+  return undefined;
 }
 
 function contentOf(box: NodeElements): HTMLDivElement {
@@ -109,6 +119,7 @@ registerRenderPipe(Sprite, (sprite, box) => {
   s.borderRadius = sprite.radius ? `${sprite.radius}px` : "";
   s.boxShadow = sprite.borderColor ? `inset 0 0 0 ${sprite.borderWidth}px ${colour(sprite.borderColor)}` : "";
   s.filter = sprite.grayscale ? "grayscale(1) brightness(0.8)" : "";
+  placeSpriteTexture(sprite, s);
 });
 
 registerRenderPipe(UIOpacity, (op, box) => {
@@ -243,6 +254,8 @@ export class DomRenderer {
       s.transformOrigin = `${node.anchorX * 100}% ${(1 - node.anchorY) * 100}%`;
       const transform: string[] = [];
       if (node.angle) transform.push(`rotate(${-node.angle}deg)`);
+      if (node.eulerX) transform.push(`rotateX(${node.eulerX}deg)`);
+      if (node.eulerY) transform.push(`rotateY(${node.eulerY}deg)`);
       if (node.scaleX !== 1 || node.scaleY !== 1) transform.push(`scale(${node.scaleX}, ${node.scaleY})`);
       s.transform = transform.join(" ");
       box.origin.style.left = `${node.anchorX * 100}%`;
@@ -250,7 +263,7 @@ export class DomRenderer {
       box.el.classList.toggle("t", isTouchTarget(node));
       if (!node.components.some((c) => c instanceof UIOpacity)) s.opacity = "";
       for (const comp of node.components) {
-        const pipe = pipes.get(comp.constructor as ComponentClass);
+        const pipe = pipeOf(comp);
         if (pipe) pipe(comp, box);
       }
       this.accessibility.describe(node, box.el);
