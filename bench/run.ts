@@ -4,6 +4,7 @@ import { hallJavaScript, javaScriptUntil, type ScriptTotal } from "./hall_startu
 // Reports the benchmark numbers against the budgets and keeps them in bench/results.json, next
 // to the previous run's numbers for comparison.
 const BUDGET_START_KIB = 150;
+const BUDGET_FORMAT_MS = 5;
 
 // The handshake is held, so the count stops at what the loading screen itself needs.
 function startupJavaScript(): Promise<ScriptTotal> {
@@ -21,6 +22,7 @@ const frame = JSON.parse(readFileSync("bench/results/frame.json", "utf8")) as Re
 const js = await startupJavaScript();
 const hallJs = await hallJavaScript();
 const hall = JSON.parse(readFileSync("bench/results/hall.json", "utf8")) as Record<string, number>;
+const format = JSON.parse(readFileSync("bench/results/format.json", "utf8")) as Record<string, number>;
 const current = {
   date: new Date().toISOString(),
   startupJsGzipKiB: js.gzipKiB,
@@ -30,6 +32,7 @@ const current = {
   hallJsGzipKiB: hallJs.gzipKiB,
   hallJsFiles: hallJs.files,
   ...hall,
+  ...format,
 };
 console.log(
   `JavaScript up to the loading screen: ${js.gzipKiB} KiB gzip in ${js.files} files (budget ${BUDGET_START_KIB} KiB)`,
@@ -46,6 +49,9 @@ console.log(
 console.log(
   `Game page opened and left ${hall.gamePageCycles} times: growth of nodes ${hall.gamePageNodesGrowth}, ` +
     `bus listeners ${hall.gamePageListenersGrowth}, timers ${hall.gamePageTimersGrowth}`,
+);
+console.log(
+  `Thousands format of a 200,000-digit amount: ${format.longAmountFormatMs} ms (budget ${BUDGET_FORMAT_MS} ms)`,
 );
 if (previous) console.log("Previous run:", JSON.stringify(previous.current ?? previous));
 writeFileSync(resultsFile, JSON.stringify({ current, previous: previous?.current ?? null }, null, 2) + "\n");
