@@ -12,7 +12,8 @@ export type ScriptEffect =
   | { kind: "refuse"; ret: number; desc: string }
   | { kind: "malformed"; body: string }
   | { kind: "reply"; envelope: ApiEnvelope }
-  | { kind: "hold"; hold: Hold };
+  | { kind: "hold"; hold: Hold }
+  | { kind: "textRet" };
 
 interface Rule {
   target: string;
@@ -81,6 +82,11 @@ export class SandboxScript {
     const hold = new Hold();
     this.add(target, times, { kind: "hold", hold });
     return hold;
+  }
+
+  /** Answers normally, with `ret` sent as its decimal text ("0"), as some servers do. */
+  textRet(target: string, times = 1): this {
+    return this.add(target, times, { kind: "textRet" });
   }
 
   clear(): void {
