@@ -11,6 +11,7 @@ import { director } from "../platform/director";
 import { error, log } from "../platform/log";
 import { getSettings } from "../platform/settings";
 import { sys } from "../platform/sys";
+import { ApiRet, retCode } from "./ApiReply";
 import { http_util } from "./http_util";
 import { LoginServer } from "./LoginServer";
 import { provideMainVersion } from "./request_context";
@@ -121,7 +122,7 @@ export class _GameResConfig {
 
   handGameCfg(reply: Record<string, unknown>): void {
     const err = nonEmptyText(reply.err);
-    if (err !== "" || reply.ret !== 0) {
+    if (err !== "" || retCode(reply.ret) !== ApiRet.Success) {
       // The boot ends here: the loading screen stays up.
       error("hotStart refused", err);
       return;

@@ -10,6 +10,7 @@ import { clock } from "../platform/clock";
 import { director } from "../platform/director";
 import { error, log } from "../platform/log";
 import { sys } from "../platform/sys";
+import { ApiRet, retCode } from "./ApiReply";
 import { http_util, type HttpParams, type HttpParamValue } from "./http_util";
 import { httpManger } from "./httpManger";
 import { UserDataModel } from "./UserDataModel";
@@ -269,7 +270,7 @@ export class _LoginServer {
       log("login reply is not an object");
       return;
     }
-    if (reply.ret !== 0) {
+    if (retCode(reply.ret) !== ApiRet.Success) {
       const desc = typeof reply.desc === "string" ? reply.desc : "";
       error(desc);
       if (kind === "phone") ModuleManager.instance?.toast(desc);

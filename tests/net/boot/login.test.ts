@@ -328,6 +328,16 @@ describe("After a successful login", () => {
     expect(seen.filter((s) => s.startsWith("show kivo_"))).toEqual(opens ? [`show ${opens}`] : []);
   });
 
+  it('signs in when every reply gives ret as the text "0"', async () => {
+    sandbox.script.textRet("*", Infinity);
+    const { app, seen } = await signIn(browser());
+    await until(app.run, () => seen.some((s) => s.startsWith("show kivo_")), 10, "the login pop-up");
+    const { UserDataModel } = await import("../../../src/net/UserDataModel");
+    const uid = UserDataModel.GetCurrentUser()!.UserID;
+    expect(seen).toContain(`event ${LOGIN} ${uid}`);
+    expect(actions("hotStart")).toHaveLength(1);
+  });
+
   it("a guest refusal opens the phone login screen without a toast", async () => {
     sandbox.script.refuse("LuaLoginProxy", 1, "This device is blocked");
     const profile = browser();
@@ -478,6 +488,18 @@ describe("The hall heartbeat", () => {
       refresh: true,
     },
     { reply: { ret: 0, desc: "", data: null }, record: base, toast: false, refresh: false },
+    {
+      reply: { ret: "0", desc: "Please sign in again", data: { cash: 5 } },
+      record: { ...base, CashAmount: 5 },
+      toast: false,
+      refresh: true,
+    },
+    {
+      reply: { ret: "1", desc: "Please sign in again", data: { cash: 5 } },
+      record: base,
+      toast: true,
+      refresh: false,
+    },
   ])(
     "applies $reply.data (ret $reply.ret, desc '$reply.desc')",
     async ({ reply, record, toast, refresh }) => {
