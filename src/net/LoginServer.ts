@@ -235,7 +235,9 @@ export class _LoginServer {
     this.onLoginReply(text, "guest");
   }
 
+  /** The prompt goes at once: its input block would hold the screen below for its whole time-out. */
   errorCallBackAutoRegister(): void {
+    ModuleManager.instance?.hideNetPrompt();
     log("guest login failed");
   }
 
@@ -263,14 +265,17 @@ export class _LoginServer {
     try {
       reply = JSON.parse(text);
     } catch {
+      ModuleManager.instance?.hideNetPrompt();
       log("login reply is not JSON");
       return;
     }
     if (!isJsonObject(reply)) {
+      ModuleManager.instance?.hideNetPrompt();
       log("login reply is not an object");
       return;
     }
     if (retCode(reply.ret) !== ApiRet.Success) {
+      ModuleManager.instance?.hideNetPrompt();
       const desc = typeof reply.desc === "string" ? reply.desc : "";
       error(desc);
       if (kind === "phone") ModuleManager.instance?.toast(desc);
@@ -278,6 +283,7 @@ export class _LoginServer {
       return;
     }
     if (!isJsonObject(reply.data)) {
+      ModuleManager.instance?.hideNetPrompt();
       log("login reply without data");
       return;
     }
