@@ -64,39 +64,41 @@ const CORS = {
   "Access-Control-Max-Age": "600",
 };
 
-/** Time a client gets to stop sending an oversized body after its 413, before the socket is closed. */
-const OVERSIZE_CLOSE_MS = 2000;
+/** How long the rest of an oversized body is read and dropped before the 413 goes out anyway. */
+const OVERSIZE_DRAIN_MS = 2000;
 
-/** The body as text; null when it is over the limit, and then the rest is read and dropped. */
+/**
+ * The body as text; null when it is over the limit. The rest of an oversized body is read and
+ * dropped first: closing while the client still sends would reset the connection before it could
+ * read the 413.
+ */
 function readBody(req: IncomingMessage): Promise<string | null> {
   return new Promise((done) => {
     const chunks: Buffer[] = [];
     let size = 0;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const finish = (body: string | null) => {
+      clearTimeout(timer);
+      done(body);
+    };
     const collect = (chunk: Buffer) => {
       size += chunk.length;
-      if (size > MAX_BODY_BYTES) {
-        // Closing now would reset the connection before the client reads the 413.
-        req.off("data", collect);
-        chunks.length = 0;
-        req.resume();
-        done(null);
-        return;
-      }
-      chunks.push(chunk);
+      if (size <= MAX_BODY_BYTES) return void chunks.push(chunk);
+      req.off("data", collect);
+      chunks.length = 0;
+      req.resume();
+      timer = setTimeout(() => finish(null), OVERSIZE_DRAIN_MS);
     };
     req.on("data", collect);
-    req.on("end", () => done(Buffer.concat(chunks).toString("utf8")));
-    req.on("error", () => done(null));
+    req.on("end", () => finish(size > MAX_BODY_BYTES ? null : Buffer.concat(chunks).toString("utf8")));
+    req.on("error", () => finish(null));
   });
 }
 
-/** The 413 for an oversized body, then the connection closes once the client has had time to read it. */
-function sendTooLarge(req: IncomingMessage, res: ServerResponse): void {
+/** The 413 for an oversized body; the connection closes after it. */
+function sendTooLarge(res: ServerResponse): void {
   res.shouldKeepAlive = false;
   sendText(res, 413, "request too large");
-  const timer = setTimeout(() => req.socket.destroy(), OVERSIZE_CLOSE_MS);
-  timer.unref();
-  req.socket.once("close", () => clearTimeout(timer));
 }
 
 function sendJson(res: ServerResponse, status: number, value: unknown): void {
@@ -176,7 +178,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
   async function handleApi(req: IncomingMessage, res: ServerResponse, target: URL): Promise<void> {
     const method = req.method ?? "GET";
     const body = method === "POST" ? await readBody(req) : undefined;
-    if (body === null) return sendTooLarge(req, res);
+    if (body === null) return sendTooLarge(res);
     const action = target.searchParams.get("action") ?? "";
     const query: Record<string, string> = {};
     for (const [k, v] of target.searchParams) if (k !== "param") query[k] = v;
@@ -275,7 +277,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     if (route) {
       if ((await applyEffect(script.take(path, false), res)) === "answered") return;
       const body = method === "POST" ? await readBody(req) : "";
-      if (body === null) return sendTooLarge(req, res);
+      if (body === null) return sendTooLarge(res);
       return route.handle(req, target, res, body);
     }
     if (method === "GET" || method === "HEAD") {
