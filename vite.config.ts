@@ -1,15 +1,27 @@
 import { defineConfig } from "vitest/config";
 import { loadSettings } from "./config/load_settings";
+import { precompress } from "./config/precompress";
 
 export default defineConfig({
   define: {
     __LOBBY_SETTINGS__: JSON.stringify(loadSettings()),
   },
+  plugins: [precompress()],
   build: {
     target: "es2022",
     outDir: "dist",
     assetsInlineLimit: 0,
     chunkSizeWarningLimit: 200,
+    // Read by the benchmark to size the start chunk and each screen's chunk.
+    manifest: true,
+    rolldownOptions: {
+      output: {
+        codeSplitting: {
+          // Everything the entry imports is one chunk: start-up is one request, not a fan of them.
+          groups: [{ name: "start", tags: ["$initial"] }],
+        },
+      },
+    },
   },
   test: {
     include: ["tests/**/*.test.ts"],

@@ -1,6 +1,6 @@
 import { createHash } from "node:crypto";
 import { mkdirSync, mkdtempSync, renameSync, rmSync, writeFileSync } from "node:fs";
-import { createServer, type ServerResponse } from "node:http";
+import { createServer, type IncomingMessage, type ServerResponse } from "node:http";
 import type { AddressInfo } from "node:net";
 import { tmpdir } from "node:os";
 import { dirname, join } from "node:path";
@@ -114,9 +114,9 @@ export class HotUpdateFolder {
   }
 
   /** Answers a request path under "/hotupdate/"; false when the path names no published file. */
-  serve(path: string, res: ServerResponse, head = false): Promise<boolean> {
+  serve(path: string, req: IncomingMessage, res: ServerResponse): Promise<boolean> {
     if (!path.startsWith(HOT_UPDATE_PREFIX + "/")) return Promise.resolve(false);
-    return sendFile(this.root, path.slice(HOT_UPDATE_PREFIX.length), res, head);
+    return sendFile(this.root, path.slice(HOT_UPDATE_PREFIX.length), req, res);
   }
 }
 
@@ -144,12 +144,11 @@ export async function startHotUpdateServer(root?: string): Promise<HotUpdateServ
       res.writeHead(302, { Location: control.redirectTo + path }).end();
       return;
     }
-    const head = req.method === "HEAD";
-    if (req.method !== "GET" && !head) {
+    if (req.method !== "GET" && req.method !== "HEAD") {
       res.writeHead(405).end();
       return;
     }
-    void folder.serve(path, res, head).then((served) => {
+    void folder.serve(path, req, res).then((served) => {
       if (!served) res.writeHead(404, { "Content-Type": "text/plain" }).end("not found");
     });
   });

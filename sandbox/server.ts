@@ -270,7 +270,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
       return svg ? sendText(res, 200, svg, "image/svg+xml") : sendText(res, 404, "not found");
     }
     if (path.startsWith(HOT_UPDATE_PREFIX + "/") && (method === "GET" || method === "HEAD")) {
-      if (await hotUpdate.serve(path, res, method === "HEAD")) return;
+      if (await hotUpdate.serve(path, req, res)) return;
       return sendText(res, 404, "not found");
     }
     const route = matchRoute(routes, method, path);
@@ -281,7 +281,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
       return route.handle(req, target, res, body);
     }
     if (method === "GET" || method === "HEAD") {
-      if (await sendFile(distDir, path, res, method === "HEAD")) return;
+      if (await sendFile(distDir, path, req, res)) return;
       if (path === "/") return sendText(res, 404, "The app is not built yet: run `npm run build` first.");
     }
     sendText(res, 404, "not found");

@@ -75,6 +75,9 @@ function hasEntry(list: unknown, id: number): boolean {
   return Array.isArray(list) && list.some((e) => isRecord(e) && e.id === id);
 }
 
+/** The hall's layout in the bundle "resources". */
+export const HALL_LAYOUT = "prefabs/hall/public_hall";
+
 /**
  * The home screen: the top bar with the player's balance, five pages under a bottom bar, and the
  * road from a tapped game to the provider list or the game page. It keeps itself fresh with
@@ -90,7 +93,7 @@ export class Hall extends ModuleBase {
   constructor() {
     super();
     this.layer = ViewLayer.Low;
-    this.windowPrefabResPath = "prefabs/hall/public_hall";
+    this.windowPrefabResPath = HALL_LAYOUT;
     this.viewType = HallView;
     this.needAnim = false;
     this.needViewMask = false;
