@@ -30,7 +30,9 @@ const frame = JSON.parse(readFileSync("bench/results/frame.json", "utf8")) as Re
 const hall = JSON.parse(readFileSync("bench/results/hall.json", "utf8")) as Record<string, number>;
 const js = await startupJavaScript();
 const hallJs = await hallJavaScript();
-const format = JSON.parse(readFileSync("bench/results/format.json", "utf8")) as Record<string, number>;
+const format = JSON.parse(readFileSync("bench/results/format.json", "utf8")) as {
+  longAmountFormatMs: number;
+};
 const chunks = chunkSizes();
 const load = await firstLoad(LOAD_RUNS);
 
