@@ -1,6 +1,6 @@
 import { defineConfig } from "vitest/config";
-import { loadSettings } from "./config/load_settings";
-import { precompress } from "./config/precompress";
+import { loadSettings } from "./config/load_settings.ts";
+import { precompress } from "./config/precompress.ts";
 
 export default defineConfig({
   define: {
@@ -11,7 +11,8 @@ export default defineConfig({
     target: "es2022",
     outDir: "dist",
     assetsInlineLimit: 0,
-    chunkSizeWarningLimit: 200,
+    // The start chunk is watched by its gzip size in the benchmark; this only flags a runaway.
+    chunkSizeWarningLimit: 300,
     // Read by the benchmark to size the start chunk and each screen's chunk.
     manifest: true,
     rolldownOptions: {
@@ -26,6 +27,7 @@ export default defineConfig({
   test: {
     include: ["tests/**/*.test.ts"],
     environment: "node",
+    setupFiles: ["tests/helpers/log_sink.ts"],
     pool: "threads",
     testTimeout: 20000,
   },

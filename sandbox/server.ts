@@ -43,6 +43,8 @@ export interface Sandbox {
   readonly world: World;
   /** The hot-update files served under "/hotupdate/"; tests publish versions there. */
   readonly hotUpdate: HotUpdateFolder;
+  /** Answers one request, as the listening server does; tests call it in-process. */
+  handle(req: IncomingMessage, res: ServerResponse): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -323,6 +325,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     script,
     world,
     hotUpdate,
+    handle,
     close: () =>
       new Promise<void>((done) => {
         server.close(() => {

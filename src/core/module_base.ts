@@ -8,14 +8,9 @@ import { AlignMode, Widget } from "../platform/ui/widget";
 import { ModuleManager } from "./module_manager";
 import { ResoureManager } from "./ResoureManager";
 import type { ViewBase } from "./view_base";
+import { ViewLayer } from "./view_layer";
 
-/** The screen layers, bottom to top. */
-export enum ViewLayer {
-  Low = 0,
-  Mid = 1,
-  High = 2,
-  Max = 3,
-}
+export { ViewLayer } from "./view_layer";
 
 export type ShowCallback = (module: ModuleBase | null) => void;
 

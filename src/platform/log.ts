@@ -58,6 +58,12 @@ export function setLogSinks(next: LogSinks): void {
   sinks = next;
 }
 
+/** Shows only the ends of a secret in log lines. */
+export function maskSecret(text: string): string {
+  if (text.length <= 6) return "*".repeat(text.length);
+  return `${text.slice(0, 2)}***${text.slice(-2)}(${text.length})`;
+}
+
 /** JSON that never throws: cycles become "[Circular]", errors their message and stack. */
 export function safeStringify(value: unknown): string {
   const seen = new WeakSet<object>();

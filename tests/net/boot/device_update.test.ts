@@ -1,7 +1,8 @@
 import { mkdirSync, writeFileSync } from "node:fs";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import { startHotUpdateServer, type HotUpdateFolder, type HotUpdateServer } from "../../../sandbox/hotupdate";
-import { startSandbox, type Sandbox } from "../../../sandbox/server";
+import type { Sandbox } from "../../../sandbox/server";
+import { startInProcessSandbox } from "./in_process";
 import type { Settings } from "../../../src/platform/settings";
 import { Device, startApp, type AppRun } from "./device";
 import { until, advance } from "./io";
@@ -16,7 +17,7 @@ let settings: Settings;
 const devices: Device[] = [];
 
 beforeAll(async () => {
-  sandbox = await startSandbox({ port: 0 });
+  sandbox = await startInProcessSandbox();
   hot = await startHotUpdateServer();
   settings = { ...sandbox.settings, hotUpdateUrl: `${hot.url}/hotupdate` };
 });

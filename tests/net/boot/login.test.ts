@@ -1,5 +1,6 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
-import { startSandbox, type Sandbox } from "../../../sandbox/server";
+import type { Sandbox } from "../../../sandbox/server";
+import { startInProcessSandbox } from "./in_process";
 import type { Player } from "../../../sandbox/world";
 import { BrowserProfile, Device, DEVICE_CODE, startApp, type AppRun, type ScreenLog } from "./device";
 import { until, advance } from "./io";
@@ -12,7 +13,7 @@ const devices: Device[] = [];
 let nextTel = 9_100_000_000;
 
 beforeAll(async () => {
-  sandbox = await startSandbox({ port: 0 });
+  sandbox = await startInProcessSandbox();
 });
 
 afterAll(async () => {
