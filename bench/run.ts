@@ -12,6 +12,7 @@ const BUDGET_SCREEN_KIB = 30;
 const BUDGET_WITHDRAW_MS = 3000;
 const BUDGET_SCRIPT_REQUESTS = 10;
 const LOAD_RUNS = Number(process.env.BENCH_LOAD_RUNS ?? 3);
+const BUDGET_FORMAT_MS = 5;
 
 // The handshake is held, so the count stops at what the loading screen itself needs.
 function startupJavaScript(): Promise<ScriptTotal> {
@@ -29,6 +30,9 @@ const frame = JSON.parse(readFileSync("bench/results/frame.json", "utf8")) as Re
 const hall = JSON.parse(readFileSync("bench/results/hall.json", "utf8")) as Record<string, number>;
 const js = await startupJavaScript();
 const hallJs = await hallJavaScript();
+const format = JSON.parse(readFileSync("bench/results/format.json", "utf8")) as {
+  longAmountFormatMs: number;
+};
 const chunks = chunkSizes();
 const load = await firstLoad(LOAD_RUNS);
 
@@ -48,6 +52,7 @@ const current: Record<string, unknown> = {
   phoneScriptRequestsBeforeHall: load.scriptRequests,
   phoneKiBBeforeHall: load.kib,
   ...hall,
+  ...format,
 };
 
 /** " (kept: …)" after a figure, when a kept run has it. */
@@ -104,6 +109,10 @@ console.log(
 console.log(
   `Game page opened and left ${hall.gamePageCycles} times: growth of nodes ${hall.gamePageNodesGrowth}, ` +
     `bus listeners ${hall.gamePageListenersGrowth}, timers ${hall.gamePageTimersGrowth}`,
+);
+console.log(
+  `Thousands format of a 200,000-digit amount: ${format.longAmountFormatMs} ms (budget ${BUDGET_FORMAT_MS} ms)` +
+    `${was("longAmountFormatMs")}${over(format.longAmountFormatMs, BUDGET_FORMAT_MS)}`,
 );
 
 mkdirSync("bench/results", { recursive: true });

@@ -91,7 +91,7 @@ describe("The road to a game in a browser", () => {
     // The game's close button makes the page join again and reload. The game runs isolated in an
     // opaque origin, so the finger lands on the page where the button shows, as a player's would.
     const frameBox = await page.locator(`${GAME_PAGE} iframe`).boundingBox();
-    const inFrame = await game.getByText("Back to lobby", { exact: true }).evaluate((el) => {
+    const inFrame = await game.getByText("Restart game", { exact: true }).evaluate((el) => {
       const r = el.getBoundingClientRect();
       return { x: r.x + r.width / 2, y: r.y + r.height / 2, width: window.innerWidth };
     });

@@ -126,6 +126,8 @@ export interface HotUpdateServer {
   readonly folder: HotUpdateFolder;
   /** Paths asked for, oldest first. */
   readonly requests: string[];
+  /** When set, every request is answered with a redirect to the same path at this origin. */
+  redirectTo: string | null;
   close(): Promise<void>;
 }
 
@@ -134,9 +136,14 @@ export async function startHotUpdateServer(root?: string): Promise<HotUpdateServ
   let url = "";
   const folder = new HotUpdateFolder(() => url, root);
   const requests: string[] = [];
+  const control = { redirectTo: null as string | null };
   const server = createServer((req, res) => {
     const path = new URL(req.url ?? "/", "http://hotupdate.invalid").pathname;
     requests.push(path);
+    if (control.redirectTo !== null) {
+      res.writeHead(302, { Location: control.redirectTo + path }).end();
+      return;
+    }
     if (req.method !== "GET" && req.method !== "HEAD") {
       res.writeHead(405).end();
       return;
@@ -151,6 +158,12 @@ export async function startHotUpdateServer(root?: string): Promise<HotUpdateServ
     url,
     folder,
     requests,
+    get redirectTo() {
+      return control.redirectTo;
+    },
+    set redirectTo(origin: string | null) {
+      control.redirectTo = origin;
+    },
     close: () =>
       new Promise<void>((done) => {
         server.close(() => {

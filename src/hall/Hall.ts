@@ -5,7 +5,7 @@ import { EVENT_SHOW, ModuleManager } from "../core/module_manager";
 import { ResoureManager } from "../core/ResoureManager";
 import { SpriteDataModel } from "../core/SpriteDataModel";
 import utility from "../core/utility";
-import { ApiReply } from "../net/ApiReply";
+import { ApiReply, ApiRet, retCode } from "../net/ApiReply";
 import { GameDataModel, type GameTab } from "../net/GameDataModel";
 import { httpManger } from "../net/httpManger";
 import { LoginServer } from "../net/LoginServer";
@@ -319,7 +319,7 @@ export class Hall extends ModuleBase {
       return;
     }
     if (!isRecord(reply)) return;
-    if (reply.ret !== 0 && typeof reply.desc === "string" && reply.desc !== "") {
+    if (retCode(reply.ret) !== ApiRet.Success && typeof reply.desc === "string" && reply.desc !== "") {
       error(reply.desc);
       ModuleManager.instance?.toast(reply.desc);
       return;

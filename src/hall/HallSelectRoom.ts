@@ -254,8 +254,9 @@ export class HallSelectRoom extends Component {
 
   /** The reply's game list when it is to be drawn; a refusal is shown, a late reply dropped. */
   private acceptList(text: string, stillSelected: () => boolean): GameRecord[] | null {
-    if (!this.getValid()) return null;
+    // The prompt goes even when the panel has closed meanwhile, or it would block the hall.
     ModuleManager.instance?.hideNetPrompt();
+    if (!this.getValid()) return null;
     const reply = ApiReply.parse(text);
     if (!reply) return null;
     if (ApiReply.isRefusal(reply)) {
@@ -270,8 +271,8 @@ export class HallSelectRoom extends Component {
   }
 
   private onFailure(line: string): void {
-    if (!this.getValid()) return;
     ModuleManager.instance?.hideNetPrompt();
+    if (!this.getValid()) return;
     log(line);
   }
 

@@ -16,6 +16,13 @@ export const ApiRet = {
   DepositWheelClosed: 205304,
 } as const;
 
+/** A reply's `ret` as a number: servers send it as a number or as its decimal text ("0"). */
+export function retCode(ret: unknown): number | undefined {
+  if (typeof ret === "number") return ret;
+  if (typeof ret === "string" && /^-?\d+$/.test(ret.trim())) return Number(ret);
+  return undefined;
+}
+
 export const ApiReply = {
   /** The reply text as an envelope, or null when it is not JSON or not an object with a numeric `ret`. */
   parse<T = any>(text: string | null | undefined): ApiReply<T> | null {
@@ -26,10 +33,11 @@ export const ApiReply = {
     } catch {
       return null;
     }
-    if (!value || typeof value !== "object" || typeof (value as { ret?: unknown }).ret !== "number")
-      return null;
-    const reply = value as { ret: number; desc?: unknown; data?: unknown };
-    return { ...reply, desc: typeof reply.desc === "string" ? reply.desc : "", data: reply.data as T };
+    if (!value || typeof value !== "object") return null;
+    const reply = value as { ret?: unknown; desc?: unknown; data?: unknown };
+    const ret = retCode(reply.ret);
+    if (ret === undefined) return null;
+    return { ...reply, ret, desc: typeof reply.desc === "string" ? reply.desc : "", data: reply.data as T };
   },
 
   /** Refused: `ret` other than 0 with a message to show (how most screens judge a reply). */
