@@ -1,6 +1,7 @@
 import js from "@eslint/js";
 import tseslint from "typescript-eslint";
 import globals from "globals";
+import { createNodeResolver, importX } from "eslint-plugin-import-x";
 
 // Imports point one way: platform <- core <- net <- hall <- wallet, activity; widgets use only
 // platform and core; nothing in src/ reaches the sandbox.
@@ -48,4 +49,16 @@ export default tseslint.config(
     },
   },
   ...layerRules,
+  {
+    // No module may reach itself through its imports: an import cycle makes the order of module
+    // start-up decide which values exist. Type-only imports are erased and do not count.
+    files: ["**/*.ts"],
+    plugins: { "import-x": importX },
+    settings: {
+      "import-x/extensions": [".ts", ".js"],
+      "import-x/parsers": { "@typescript-eslint/parser": [".ts"] },
+      "import-x/resolver-next": [createNodeResolver({ extensions: [".ts", ".js"] })],
+    },
+    rules: { "import-x/no-cycle": "error" },
+  },
 );

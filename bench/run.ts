@@ -1,9 +1,18 @@
-import { existsSync, readFileSync, writeFileSync } from "node:fs";
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from "node:fs";
+import { chunkSizes } from "./chunks";
+import { firstLoad, PHONE_PROFILE } from "./first_load";
 import { hallJavaScript, javaScriptUntil, type ScriptTotal } from "./hall_startup";
 
-// Reports the benchmark numbers against the budgets and keeps them in bench/results.json, next
-// to the previous run's numbers for comparison.
-const BUDGET_START_KIB = 150;
+// Reports the benchmark numbers against the budgets, each next to the figure kept in
+// bench/results.json. A run writes bench/results/latest.json; BENCH_KEEP=1 (or --keep) also
+// makes its figures the kept ones.
+const BUDGET_LOADING_KIB = 70;
+const BUDGET_HALL_KIB = 100;
+const BUDGET_SCREEN_KIB = 30;
+const BUDGET_WITHDRAW_MS = 3000;
+const BUDGET_SCRIPT_REQUESTS = 10;
+const LOAD_RUNS = Number(process.env.BENCH_LOAD_RUNS ?? 3);
+const BUDGET_FORMAT_MS = 5;
 
 // The handshake is held, so the count stops at what the loading screen itself needs.
 function startupJavaScript(): Promise<ScriptTotal> {
@@ -13,15 +22,21 @@ function startupJavaScript(): Promise<ScriptTotal> {
   );
 }
 
-const resultsFile = "bench/results.json";
-const previous = existsSync(resultsFile)
-  ? (JSON.parse(readFileSync(resultsFile, "utf8")) as Record<string, unknown>)
-  : null;
+const keptFile = "bench/results.json";
+const kept = existsSync(keptFile)
+  ? ((JSON.parse(readFileSync(keptFile, "utf8")) as { current?: Record<string, unknown> }).current ?? {})
+  : {};
 const frame = JSON.parse(readFileSync("bench/results/frame.json", "utf8")) as Record<string, number>;
+const hall = JSON.parse(readFileSync("bench/results/hall.json", "utf8")) as Record<string, number>;
 const js = await startupJavaScript();
 const hallJs = await hallJavaScript();
-const hall = JSON.parse(readFileSync("bench/results/hall.json", "utf8")) as Record<string, number>;
-const current = {
+const format = JSON.parse(readFileSync("bench/results/format.json", "utf8")) as {
+  longAmountFormatMs: number;
+};
+const chunks = chunkSizes();
+const load = await firstLoad(LOAD_RUNS);
+
+const current: Record<string, unknown> = {
   date: new Date().toISOString(),
   startupJsGzipKiB: js.gzipKiB,
   startupJsFiles: js.files,
@@ -29,15 +44,63 @@ const current = {
   nodesWithOverlays: frame.nodes,
   hallJsGzipKiB: hallJs.gzipKiB,
   hallJsFiles: hallJs.files,
+  startChunkGzipKiB: chunks.startKiB,
+  screenChunksGzipKiB: Object.fromEntries(chunks.screens.map((s) => [s.name, s.ownKiB])),
+  phoneWithdrawShownMs: load.withdrawMs,
+  phoneFirstTileDrawnMs: load.firstTileMs,
+  phoneRequestsBeforeHall: load.requests,
+  phoneScriptRequestsBeforeHall: load.scriptRequests,
+  phoneKiBBeforeHall: load.kib,
   ...hall,
+  ...format,
 };
+
+/** " (kept: …)" after a figure, when a kept run has it. */
+function was(key: string): string {
+  const value = kept[key];
+  if (value === undefined) return " (kept: none)";
+  return ` (kept: ${typeof value === "object" ? JSON.stringify(value) : String(value)})`;
+}
+
+const over = (value: number, budget: number) => (value > budget ? "  OVER BUDGET" : "");
+// The loading screen needs the start chunk alone: the hall's prefetch begins as it shows.
 console.log(
-  `JavaScript up to the loading screen: ${js.gzipKiB} KiB gzip in ${js.files} files (budget ${BUDGET_START_KIB} KiB)`,
+  `JavaScript up to the loading screen (the start chunk and its imports): ${chunks.startKiB} KiB gzip ` +
+    `(budget ${BUDGET_LOADING_KIB} KiB)${was("startChunkGzipKiB")}${over(chunks.startKiB, BUDGET_LOADING_KIB)}`,
+);
+console.log(
+  `JavaScript fetched by the time the loading screen shows, the hall's prefetch included: ` +
+    `${js.gzipKiB} KiB gzip in ${js.files} files${was("startupJsGzipKiB")}`,
+);
+console.log(
+  `JavaScript from start to the hall: ${hallJs.gzipKiB} KiB gzip in ${hallJs.files} files ` +
+    `(budget ${BUDGET_HALL_KIB} KiB)${was("hallJsGzipKiB")}${over(hallJs.gzipKiB, BUDGET_HALL_KIB)}`,
+);
+const keptScreens = (kept.screenChunksGzipKiB ?? {}) as Record<string, number>;
+for (const s of chunks.screens) {
+  console.log(
+    `  screen ${s.name}: ${s.ownKiB} KiB gzip, ${s.withSharedKiB} KiB with the chunks it adds ` +
+      `(budget ${BUDGET_SCREEN_KIB} KiB; kept: ${keptScreens[s.name] ?? "none"})${over(s.withSharedKiB, BUDGET_SCREEN_KIB)}`,
+  );
+}
+const profile =
+  `RTT ${PHONE_PROFILE.latencyMs} ms, ${(PHONE_PROFILE.downloadBytesPerSecond * 8) / 1e6} Mbit/s down, ` +
+  `${(PHONE_PROFILE.uploadBytesPerSecond * 8) / 1e3} kbit/s up, CPU x${PHONE_PROFILE.cpuSlowdown}`;
+console.log(`First load of a new player on a phone (${profile}), median of ${LOAD_RUNS}:`);
+console.log(
+  `  Withdraw shown after ${load.withdrawMs} ms (budget ${BUDGET_WITHDRAW_MS} ms)` +
+    `${was("phoneWithdrawShownMs")}${over(load.withdrawMs, BUDGET_WITHDRAW_MS)}`,
+);
+console.log(`  first game tile's picture drawn after ${load.firstTileMs} ms${was("phoneFirstTileDrawnMs")}`);
+console.log(
+  `  before the hall: ${load.requests} requests, ${load.scriptRequests} of them JavaScript ` +
+    `(budget ${BUDGET_SCRIPT_REQUESTS})${was("phoneScriptRequestsBeforeHall")}, ${load.kib} KiB over the wire` +
+    `${was("phoneKiBBeforeHall")}${over(load.scriptRequests, BUDGET_SCRIPT_REQUESTS)}`,
+);
+console.log(
+  `  each run: ${load.runs.map((r) => `${r.withdrawMs}/${r.firstTileMs} ms`).join(", ")} (Withdraw/tile)`,
 );
 console.log(`One headless frame with the overlays up: ${frame.headlessFrameMs} ms (${frame.nodes} nodes)`);
-console.log(
-  `JavaScript from start to the hall: ${hallJs.gzipKiB} KiB gzip in ${hallJs.files} files (budget ${BUDGET_START_KIB} KiB)`,
-);
 console.log(
   `Recycling list of ${hall.recycleRows} rows while scrolling: ${hall.recycleFrameMs} ms a frame, ` +
     `row nodes ${hall.recycleRowNodesAtStart} at the start and at most ${hall.recycleRowNodesMax}, ` +
@@ -47,5 +110,14 @@ console.log(
   `Game page opened and left ${hall.gamePageCycles} times: growth of nodes ${hall.gamePageNodesGrowth}, ` +
     `bus listeners ${hall.gamePageListenersGrowth}, timers ${hall.gamePageTimersGrowth}`,
 );
-if (previous) console.log("Previous run:", JSON.stringify(previous.current ?? previous));
-writeFileSync(resultsFile, JSON.stringify({ current, previous: previous?.current ?? null }, null, 2) + "\n");
+console.log(
+  `Thousands format of a 200,000-digit amount: ${format.longAmountFormatMs} ms (budget ${BUDGET_FORMAT_MS} ms)` +
+    `${was("longAmountFormatMs")}${over(format.longAmountFormatMs, BUDGET_FORMAT_MS)}`,
+);
+
+mkdirSync("bench/results", { recursive: true });
+writeFileSync("bench/results/latest.json", JSON.stringify(current, null, 2) + "\n");
+if (process.env.BENCH_KEEP === "1" || process.argv.includes("--keep")) {
+  writeFileSync(keptFile, JSON.stringify({ current, previous: kept }, null, 2) + "\n");
+  console.log(`Kept in ${keptFile}.`);
+}

@@ -36,10 +36,14 @@ export interface PhonePage {
   problems: string[];
 }
 
-/** A page the size of a common phone, collecting console errors. */
-export async function openPhonePage(browser: Browser, url: string): Promise<PhonePage> {
+/** A page the size of a common phone (or of `viewport`), collecting console errors. */
+export async function openPhonePage(
+  browser: Browser,
+  url: string,
+  viewport = { width: 390, height: 844 },
+): Promise<PhonePage> {
   const page = await browser.newPage({
-    viewport: { width: 390, height: 844 },
+    viewport,
     deviceScaleFactor: 2,
     hasTouch: true,
   });

@@ -59,12 +59,12 @@ describe("The road to a game in a browser", () => {
     // A tab scrolls the list to its games.
     const before = await listTop(page, "gameList");
     await page.locator(`${HALL} [data-name="tab3"]`).click();
-    await page.waitForTimeout(600);
-    expect(await listTop(page, "gameList")).toBeLessThan(before);
+    await expect.poll(() => listTop(page, "gameList"), { timeout: 5000 }).toBeLessThan(before);
 
     // A provider collection opens its list with ALL, Hot and Recent.
+    const atTab3 = await listTop(page, "gameList");
     await page.locator(`${HALL} [data-name="tab2"]`).click();
-    await page.waitForTimeout(400);
+    await expect.poll(() => listTop(page, "gameList"), { timeout: 5000 }).not.toBe(atTab3);
     await tile(page, HALL, "PG").click();
     await page.locator(PANEL).waitFor({ state: "visible" });
     for (const caption of ["ALL", "Hot", "Recent"]) {
@@ -91,7 +91,7 @@ describe("The road to a game in a browser", () => {
     // The game's close button makes the page join again and reload. The game runs isolated in an
     // opaque origin, so the finger lands on the page where the button shows, as a player's would.
     const frameBox = await page.locator(`${GAME_PAGE} iframe`).boundingBox();
-    const inFrame = await game.getByText("Back to lobby", { exact: true }).evaluate((el) => {
+    const inFrame = await game.getByText("Restart game", { exact: true }).evaluate((el) => {
       const r = el.getBoundingClientRect();
       return { x: r.x + r.width / 2, y: r.y + r.height / 2, width: window.innerWidth };
     });
@@ -113,7 +113,6 @@ describe("The road to a game in a browser", () => {
       "hall.get and one heartbeat",
     );
     await page.locator(PANEL).waitFor({ state: "visible" });
-    await page.waitForTimeout(500);
     expect(count("hall.get")).toBe(hallGets + 1);
     expect(count("Hall.heart")).toBe(beats + 1);
     await expect(page.locator("iframe").count()).resolves.toBe(0);

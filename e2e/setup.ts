@@ -1,6 +1,6 @@
 import type { Browser } from "playwright-core";
 import { afterAll, beforeAll } from "vitest";
-import { startSandbox, type Sandbox } from "../sandbox/server";
+import { startSandbox, type Sandbox, type SandboxOptions } from "../sandbox/server";
 import { launchBrowser } from "./browser";
 
 export interface BrowserRun {
@@ -8,12 +8,17 @@ export interface BrowserRun {
   readonly browser: Browser;
 }
 
-/** Starts a sandbox and a browser before the tests of a file and stops both after them. */
-export function useSandboxAndBrowser(): BrowserRun {
+/**
+ * Starts a sandbox and a browser before the tests of a file and stops both after them. `options`
+ * may prepare what the sandbox serves (another built page, for instance) before it starts.
+ */
+export function useSandboxAndBrowser(
+  options: () => SandboxOptions | Promise<SandboxOptions> = () => ({}),
+): BrowserRun {
   let sandbox: Sandbox | undefined;
   let browser: Browser | undefined;
   beforeAll(async () => {
-    sandbox = await startSandbox({ port: 0 });
+    sandbox = await startSandbox({ ...(await options()), port: 0 });
     browser = await launchBrowser();
   });
   afterAll(async () => {

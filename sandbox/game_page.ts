@@ -1,6 +1,6 @@
 /**
  * The sample game the sandbox hands out: a three-reel slot with a balance, a bet and a spin, and
- * a "Back to lobby" button that asks the lobby to close the game (a "close" message to the frame's
+ * a "Restart game" button that posts "close" (the lobby then reloads the game; a message to the frame's
  * parent, or the device's page scheme when there is no parent). The balance is play money.
  */
 
@@ -48,6 +48,6 @@ export function sampleGamePage(title: string, provider: string): string {
 <div class="machine"><div class="reels"><div class="reel" id="r0">7</div><div class="reel" id="r1">7</div><div class="reel" id="r2">7</div></div></div>
 <div class="win" id="win"></div>
 <div class="row"><button class="bet" id="minus">−</button><span class="pill" id="bet">Bet 10</span><button class="bet" id="plus">+</button></div>
-<button id="spin">SPIN</button><button id="close">Back to lobby</button>
+<button id="spin">SPIN</button><button id="close">Restart game</button>
 <script>${SCRIPT}</script></body></html>`;
 }

@@ -1,6 +1,6 @@
 import { createHash } from "node:crypto";
 import { mkdirSync, mkdtempSync, renameSync, rmSync, writeFileSync } from "node:fs";
-import { createServer, type ServerResponse } from "node:http";
+import { createServer, type IncomingMessage, type ServerResponse } from "node:http";
 import type { AddressInfo } from "node:net";
 import { tmpdir } from "node:os";
 import { dirname, join } from "node:path";
@@ -114,9 +114,9 @@ export class HotUpdateFolder {
   }
 
   /** Answers a request path under "/hotupdate/"; false when the path names no published file. */
-  serve(path: string, res: ServerResponse, head = false): Promise<boolean> {
+  serve(path: string, req: IncomingMessage, res: ServerResponse): Promise<boolean> {
     if (!path.startsWith(HOT_UPDATE_PREFIX + "/")) return Promise.resolve(false);
-    return sendFile(this.root, path.slice(HOT_UPDATE_PREFIX.length), res, head);
+    return sendFile(this.root, path.slice(HOT_UPDATE_PREFIX.length), req, res);
   }
 }
 
@@ -126,6 +126,8 @@ export interface HotUpdateServer {
   readonly folder: HotUpdateFolder;
   /** Paths asked for, oldest first. */
   readonly requests: string[];
+  /** When set, every request is answered with a redirect to the same path at this origin. */
+  redirectTo: string | null;
   close(): Promise<void>;
 }
 
@@ -134,15 +136,19 @@ export async function startHotUpdateServer(root?: string): Promise<HotUpdateServ
   let url = "";
   const folder = new HotUpdateFolder(() => url, root);
   const requests: string[] = [];
+  const control = { redirectTo: null as string | null };
   const server = createServer((req, res) => {
     const path = new URL(req.url ?? "/", "http://hotupdate.invalid").pathname;
     requests.push(path);
-    const head = req.method === "HEAD";
-    if (req.method !== "GET" && !head) {
+    if (control.redirectTo !== null) {
+      res.writeHead(302, { Location: control.redirectTo + path }).end();
+      return;
+    }
+    if (req.method !== "GET" && req.method !== "HEAD") {
       res.writeHead(405).end();
       return;
     }
-    void folder.serve(path, res, head).then((served) => {
+    void folder.serve(path, req, res).then((served) => {
       if (!served) res.writeHead(404, { "Content-Type": "text/plain" }).end("not found");
     });
   });
@@ -152,6 +158,12 @@ export async function startHotUpdateServer(root?: string): Promise<HotUpdateServ
     url,
     folder,
     requests,
+    get redirectTo() {
+      return control.redirectTo;
+    },
+    set redirectTo(origin: string | null) {
+      control.redirectTo = origin;
+    },
     close: () =>
       new Promise<void>((done) => {
         server.close(() => {

@@ -1,5 +1,8 @@
 import type { ApiEnvelope } from "./types";
 
+/** An envelope as a test scripts it; `ret` may be its decimal text, as some servers send it. */
+export type ScriptedEnvelope = Omit<ApiEnvelope, "ret"> & { ret: number | string };
+
 /**
  * How tests bend the sandbox's answers. A rule names its target (an action such as "hall.get",
  * "*" for every API action, or a path such as "/cos/primary/code") and applies to the next
@@ -11,8 +14,9 @@ export type ScriptEffect =
   | { kind: "status"; status: number; body: string }
   | { kind: "refuse"; ret: number; desc: string }
   | { kind: "malformed"; body: string }
-  | { kind: "reply"; envelope: ApiEnvelope }
-  | { kind: "hold"; hold: Hold };
+  | { kind: "reply"; envelope: ScriptedEnvelope }
+  | { kind: "hold"; hold: Hold }
+  | { kind: "textRet" };
 
 interface Rule {
   target: string;
@@ -72,7 +76,7 @@ export class SandboxScript {
   }
 
   /** Answers with exactly this envelope. */
-  reply(target: string, envelope: ApiEnvelope, times = 1): this {
+  reply(target: string, envelope: ScriptedEnvelope, times = 1): this {
     return this.add(target, times, { kind: "reply", envelope });
   }
 
@@ -81,6 +85,11 @@ export class SandboxScript {
     const hold = new Hold();
     this.add(target, times, { kind: "hold", hold });
     return hold;
+  }
+
+  /** Answers normally, with `ret` sent as its decimal text ("0"), as some servers do. */
+  textRet(target: string, times = 1): this {
+    return this.add(target, times, { kind: "textRet" });
   }
 
   clear(): void {

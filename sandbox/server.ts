@@ -23,6 +23,13 @@ export interface SandboxOptions {
   settings?: Settings;
   /** The sandbox's clock for dates and limits in its data; real time by default. */
   now?: () => number;
+  /**
+   * The address clients reach the sandbox at, for the game, picture and page addresses it hands
+   * out (for phones on the local network); its own listening address by default.
+   */
+  publicUrl?: string;
+  /** How many recent API requests `requests` keeps; 1000 by default. */
+  requestLogSize?: number;
 }
 
 export interface Sandbox {
@@ -30,12 +37,14 @@ export interface Sandbox {
   readonly url: string;
   /** The settings with "{origin}" resolved to `url`. */
   readonly settings: Settings;
-  /** Every API request received, oldest first. */
+  /** The most recent API requests received (at most `requestLogSize`), oldest first. */
   readonly requests: SandboxRequest[];
   readonly script: SandboxScript;
   readonly world: World;
   /** The hot-update files served under "/hotupdate/"; tests publish versions there. */
   readonly hotUpdate: HotUpdateFolder;
+  /** Answers one request, as the listening server does; tests call it in-process. */
+  handle(req: IncomingMessage, res: ServerResponse): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -57,22 +66,41 @@ const CORS = {
   "Access-Control-Max-Age": "600",
 };
 
+/** How long the rest of an oversized body is read and dropped before the 413 goes out anyway. */
+const OVERSIZE_DRAIN_MS = 2000;
+
+/**
+ * The body as text; null when it is over the limit. The rest of an oversized body is read and
+ * dropped first: closing while the client still sends would reset the connection before it could
+ * read the 413.
+ */
 function readBody(req: IncomingMessage): Promise<string | null> {
   return new Promise((done) => {
     const chunks: Buffer[] = [];
     let size = 0;
-    req.on("data", (chunk: Buffer) => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const finish = (body: string | null) => {
+      clearTimeout(timer);
+      done(body);
+    };
+    const collect = (chunk: Buffer) => {
       size += chunk.length;
-      if (size > MAX_BODY_BYTES) {
-        done(null);
-        req.destroy();
-        return;
-      }
-      chunks.push(chunk);
-    });
-    req.on("end", () => done(Buffer.concat(chunks).toString("utf8")));
-    req.on("error", () => done(null));
+      if (size <= MAX_BODY_BYTES) return void chunks.push(chunk);
+      req.off("data", collect);
+      chunks.length = 0;
+      req.resume();
+      timer = setTimeout(() => finish(null), OVERSIZE_DRAIN_MS);
+    };
+    req.on("data", collect);
+    req.on("end", () => finish(size > MAX_BODY_BYTES ? null : Buffer.concat(chunks).toString("utf8")));
+    req.on("error", () => finish(null));
   });
+}
+
+/** The 413 for an oversized body; the connection closes after it. */
+function sendTooLarge(res: ServerResponse): void {
+  res.shouldKeepAlive = false;
+  sendText(res, 413, "request too large");
 }
 
 function sendJson(res: ServerResponse, status: number, value: unknown): void {
@@ -94,12 +122,6 @@ function sendText(
   res.end(text);
 }
 
-/** The origin the client used, when its Host header is a plain host name or address; else our own. */
-function originOf(req: IncomingMessage, fallback: string): string {
-  const host = req.headers.host ?? "";
-  return /^([A-Za-z0-9.-]+|\[[0-9A-Fa-f:.]+\])(:\d{1,5})?$/.test(host) ? `http://${host}` : fallback;
-}
-
 /** The path part of a settings address served by the sandbox itself, or null for one elsewhere. */
 function localPath(address: string, url: string): string | null {
   if (!address.startsWith(url)) return null;
@@ -113,9 +135,12 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
   const world = new World(options.now);
   const script = new SandboxScript();
   const requests: SandboxRequest[] = [];
+  const requestLogSize = Math.max(1, options.requestLogSize ?? 1000);
   const cipher = cipherFromSettings(rawSettings);
   const routes: PageRoute[] = pageRoutes(world);
   let url = "";
+  /** Where clients reach us; never taken from a request's Host header. */
+  let origin = "";
   const hotUpdate = new HotUpdateFolder(() => url);
   let settings = rawSettings;
   let endpoints: { path: string; key: "primary" | "secondary" }[] = [];
@@ -131,6 +156,8 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
         return "continue";
       case "hold":
         await new Promise<void>((r) => effect.hold.wait(r));
+        return "continue";
+      case "textRet":
         return "continue";
       case "timeout":
         // Left open on purpose; the client's time-out (or close()) ends it.
@@ -153,7 +180,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
   async function handleApi(req: IncomingMessage, res: ServerResponse, target: URL): Promise<void> {
     const method = req.method ?? "GET";
     const body = method === "POST" ? await readBody(req) : undefined;
-    if (body === null) return sendText(res, 413, "request too large");
+    if (body === null) return sendTooLarge(res);
     const action = target.searchParams.get("action") ?? "";
     const query: Record<string, string> = {};
     for (const [k, v] of target.searchParams) if (k !== "param") query[k] = v;
@@ -187,12 +214,18 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     };
     if (body !== undefined) entry.body = body;
     requests.push(entry);
+    if (requests.length > requestLogSize) requests.splice(0, requests.length - requestLogSize);
 
-    if ((await applyEffect(script.take(action, true), res)) === "answered") return;
+    const effect = script.take(action, true);
+    if ((await applyEffect(effect, res)) === "answered") return;
 
     const answer = (envelope: ApiEnvelope, status = 200) => {
       entry.ret = envelope.ret;
-      sendJson(res, status, envelope);
+      sendJson(
+        res,
+        status,
+        effect?.kind === "textRet" ? { ...envelope, ret: String(envelope.ret) } : envelope,
+      );
     };
     if (params === null) return answer(refuse(RefusalCode.Malformed, "Malformed request"));
     if (!signatureValid) return answer(refuse(RefusalCode.Signature, "Invalid request signature"));
@@ -203,7 +236,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
       return answer(refuse(RefusalCode.Session, "Your session has expired, please log in again"));
     }
     try {
-      answer(spec.handler({ action, params, query, body, player, world, origin: originOf(req, url) }));
+      answer(spec.handler({ action, params, query, body, player, world, origin }));
     } catch (e) {
       console.error(`sandbox: action ${action} failed:`, e);
       answer(refuse(RefusalCode.Internal, "Server busy, please try again later"), 500);
@@ -230,7 +263,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     const endpoint = endpoints.find((e) => e.path === path);
     if (endpoint && method === "GET") {
       if ((await applyEffect(script.take(path, false), res)) === "answered") return;
-      const address = world.discovery[endpoint.key] ?? originOf(req, url);
+      const address = world.discovery[endpoint.key] ?? url;
       return sendText(res, 200, scrambleAddress(address, cipher));
     }
     const art = /^\/art\/([a-z]+)\/(\d+)\.svg$/.exec(path);
@@ -239,18 +272,18 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
       return svg ? sendText(res, 200, svg, "image/svg+xml") : sendText(res, 404, "not found");
     }
     if (path.startsWith(HOT_UPDATE_PREFIX + "/") && (method === "GET" || method === "HEAD")) {
-      if (await hotUpdate.serve(path, res, method === "HEAD")) return;
+      if (await hotUpdate.serve(path, req, res)) return;
       return sendText(res, 404, "not found");
     }
     const route = matchRoute(routes, method, path);
     if (route) {
       if ((await applyEffect(script.take(path, false), res)) === "answered") return;
       const body = method === "POST" ? await readBody(req) : "";
-      if (body === null) return sendText(res, 413, "request too large");
+      if (body === null) return sendTooLarge(res);
       return route.handle(req, target, res, body);
     }
     if (method === "GET" || method === "HEAD") {
-      if (await sendFile(distDir, path, res, method === "HEAD")) return;
+      if (await sendFile(distDir, path, req, res)) return;
       if (path === "/") return sendText(res, 404, "The app is not built yet: run `npm run build` first.");
     }
     sendText(res, 404, "not found");
@@ -276,6 +309,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
   const shownHost =
     host === "0.0.0.0" || host === "::" ? "127.0.0.1" : host.includes(":") ? `[${host}]` : host;
   url = `http://${shownHost}:${port}`;
+  origin = (options.publicUrl ?? url).replace(/\/+$/, "");
   settings = withOrigin(rawSettings, url);
   endpoints = settings.configEndpoints.flatMap((address, i) => {
     const path = localPath(address, url);
@@ -291,6 +325,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     script,
     world,
     hotUpdate,
+    handle,
     close: () =>
       new Promise<void>((done) => {
         server.close(() => {

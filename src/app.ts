@@ -1,5 +1,5 @@
 import { registerCoreModules } from "./core/register";
-import { registerHallModules } from "./hall/register";
+import { prefetchHall, registerHallModules } from "./hall/register";
 import { setBootHandshake } from "./core/Launch";
 import { start } from "./core/start";
 import { GameResConfig } from "./net/GameResConfig";
@@ -16,7 +16,11 @@ export function bootApp(): Node {
   registerResources();
   registerCoreModules();
   registerHallModules();
-  setBootHandshake(() => GameResConfig.getGameResCfg());
+  setBootHandshake(() => {
+    // The hall opens right after the handshake and sign-in: its layout and pictures load meanwhile.
+    prefetchHall();
+    GameResConfig.getGameResCfg();
+  });
   // The bundle "resources" is always loaded before the launch scene runs.
   assetManager.loadBundle("resources", () => {});
   const scene = new Node("main");

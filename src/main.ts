@@ -1,6 +1,4 @@
 import { bootApp } from "./app";
-import { GameSDKInterface } from "./core/GameSDKInterface";
-import { installBackKey } from "./platform/back_key";
 import { startBrowserRun } from "./platform/dom/browser";
 import { sys } from "./platform/sys";
 import { installWebViewHost } from "./platform/webview_host";
@@ -11,5 +9,4 @@ if (container) {
   if (installWebViewHost()) sys.configure({ platform: "ANDROID" });
   startBrowserRun(container);
   bootApp();
-  installBackKey((source) => GameSDKInterface.KeyCodeBack(source));
 }

@@ -1,6 +1,19 @@
 /** The lobby's games: five tabs, five providers, a few page-only games. */
 
+/** Providers by collection id, named as the client's provider table names them. */
 export const PROVIDERS: Readonly<Record<number, string>> = { 1: "JILI", 2: "PG", 3: "MG", 4: "JDB", 5: "EV" };
+
+/**
+ * The provider list's buttons and the collection each lists. The client titles a button by its
+ * number ("PG", "JILI", "JDB", "MG", "HB"), so each button lists the provider of its title; there
+ * is no HB collection, so the fifth button is not offered and EV has no provider tile.
+ */
+export const PROVIDER_BUTTONS: readonly { tab_id: number; collect_id: number }[] = [
+  { tab_id: 1, collect_id: 2 },
+  { tab_id: 2, collect_id: 1 },
+  { tab_id: 3, collect_id: 4 },
+  { tab_id: 4, collect_id: 3 },
+];
 
 export interface Game {
   vid: number;
@@ -74,14 +87,7 @@ export function providerRecord(collectId: number, origin: string): Record<string
     collect_id: collectId,
     def_collect_id: collectId,
     collect_init_show_id: collectId,
-    // Buttons 1..5 read "PG", "JILI", "JDB", "MG", "HB"; the fifth lists the live casino.
-    collect_left_tab: [
-      { tab_id: 1, collect_id: 2 },
-      { tab_id: 2, collect_id: 1 },
-      { tab_id: 3, collect_id: 4 },
-      { tab_id: 4, collect_id: 3 },
-      { tab_id: 5, collect_id: 5 },
-    ],
+    collect_left_tab: PROVIDER_BUTTONS.map((b) => ({ ...b })),
   };
 }
 
@@ -109,7 +115,10 @@ export function lobbyTabs(origin: string): { tab: number; game_list: Record<stri
   const byTab = (tab: number) => GAMES.filter((g) => g.tab === tab).map((g) => gameRecord(g, origin));
   return [
     { tab: 1, game_list: hot },
-    { tab: 2, game_list: [...byTab(2), ...[2, 1, 4, 3, 5].map((c) => providerRecord(c, origin))] },
+    {
+      tab: 2,
+      game_list: [...byTab(2), ...PROVIDER_BUTTONS.map((b) => providerRecord(b.collect_id, origin))],
+    },
     { tab: 3, game_list: byTab(3) },
     { tab: 4, game_list: byTab(4) },
     { tab: 5, game_list: byTab(5) },

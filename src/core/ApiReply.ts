@@ -16,17 +16,15 @@ export const ApiRet = {
   DepositWheelClosed: 205304,
 } as const;
 
-function retOf(value: unknown): number | null {
-  if (typeof value === "number") return value;
-  if (typeof value === "string" && /^-?\d{1,15}$/.test(value)) return Number(value);
-  return null;
+/** A reply's `ret` as a number: servers send it as a number or as its decimal text ("0"). */
+export function retCode(ret: unknown): number | undefined {
+  if (typeof ret === "number") return ret;
+  if (typeof ret === "string" && /^-?\d+$/.test(ret.trim())) return Number(ret);
+  return undefined;
 }
 
 export const ApiReply = {
-  /**
-   * The reply text as an envelope, or null when it is not JSON or not an object with a `ret`. A
-   * `ret` sent as an integer text ("0") is read as that number, since callers compare it with 0.
-   */
+  /** The reply text as an envelope, or null when it is not JSON or not an object with a `ret` (a number or its text). */
   parse<T = any>(text: string | null | undefined): ApiReply<T> | null {
     if (typeof text !== "string" || text === "") return null;
     let value: unknown;
@@ -37,18 +35,13 @@ export const ApiReply = {
     }
     if (!value || typeof value !== "object") return null;
     const reply = value as { ret?: unknown; desc?: unknown; data?: unknown };
-    const ret = retOf(reply.ret);
-    if (ret === null) return null;
+    const ret = retCode(reply.ret);
+    if (ret === undefined) return null;
     return { ...reply, ret, desc: typeof reply.desc === "string" ? reply.desc : "", data: reply.data as T };
   },
 
   /** Refused: `ret` other than 0 with a message to show (how most screens judge a reply). */
   isRefusal(reply: ApiReply): boolean {
     return reply.ret !== ApiRet.Success && reply.desc !== "";
-  },
-
-  /** Succeeded: `ret` 0 (how the login and a few screens judge a reply). */
-  isSuccess(reply: ApiReply): boolean {
-    return reply.ret === ApiRet.Success;
   },
 };

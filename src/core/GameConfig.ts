@@ -1,5 +1,5 @@
 import { clock } from "../platform/clock";
-import { log } from "../platform/log";
+import { log, maskSecret } from "../platform/log";
 import { getSettings } from "../platform/settings";
 import { sys } from "../platform/sys";
 import { GameSDKInterface } from "./GameSDKInterface";
@@ -146,12 +146,6 @@ export class _Env {
 }
 
 export const Env = new _Env();
-
-/** Shows only the ends of a secret in log lines. */
-export function maskSecret(text: string): string {
-  if (text.length <= 6) return "*".repeat(text.length);
-  return `${text.slice(0, 2)}***${text.slice(-2)}(${text.length})`;
-}
 
 /** The configuration endpoints that server discovery asks, in order. */
 export const UrlConfig = {

@@ -2,17 +2,18 @@ import * as browserHost from "../platform/browser_host";
 import { clock } from "../platform/clock";
 import { director } from "../platform/director";
 import { host, type HostArg } from "../platform/host";
-import { error, log } from "../platform/log";
+import { KeyValueAccess } from "../platform/key_value_access";
+import { error, log, maskSecret } from "../platform/log";
 import { HostProtectedBackend, type ProtectedBackend } from "../platform/protected_storage";
+import { storage } from "../platform/storage";
 import { sys } from "../platform/sys";
 import { CommonName } from "./CommonName";
 import { event_manager } from "./event_manager";
-import { maskSecret } from "./GameConfig";
-import { local_storage } from "./local_storage";
-import { ModuleBase } from "./module_base";
-import { ModuleManager } from "./module_manager";
 
 const STRING = "()Ljava/lang/String;";
+
+// The bridge sits below the app's storage module, so it reads the same store through its own accessor.
+const sharedStore = new KeyValueAccess(() => storage.current);
 
 /** The host class that receives every Android call, and an optional renaming of its methods. */
 export class AndroidClassMap {
@@ -26,7 +27,7 @@ export class AndroidClassMap {
   // The template's package path and activity name are accepted and not used.
   constructor(_packagePath?: string, _className?: string) {
     // The host may store its own class path; an empty one would send every call nowhere.
-    const stored = sys.isNative ? local_storage.getString(AndroidClassMap.CLASS_KEY) : undefined;
+    const stored = sys.isNative ? sharedStore.getString(AndroidClassMap.CLASS_KEY) : undefined;
     this.packageClassName = stored || AndroidClassMap.DEFAULT_CLASS;
   }
 
@@ -174,7 +175,7 @@ export class GameSDKInterface {
     }
     if (this.isIOS) return asText(this.CallIOS("GetUnionDeviceId"));
     const text = platformText();
-    local_storage.setString("HDCode", text);
+    sharedStore.setString("HDCode", text);
     return text;
   }
 
@@ -395,23 +396,23 @@ export class GameSDKInterface {
 
   // --- callbacks from the host -------------------------------------------------------------
 
+  private static backKeyRoute: (() => void) | null = null;
+
   /**
-   * The system back key: the High layer when it holds any screen node, else the Low layer; the
-   * topmost active screen of that layer gets `onPressBack`, and the key stops there either way.
+   * Installs who receives the system back key (the screen manager, when it loads); returns a
+   * function that removes that route again, unless another was installed since.
    */
+  static routeBackKey(route: () => void): () => void {
+    this.backKeyRoute = route;
+    return () => {
+      if (this.backKeyRoute === route) this.backKeyRoute = null;
+    };
+  }
+
+  /** The system back key, from the host or the browser; the installed route hands it to a screen. */
   static KeyCodeBack(info?: unknown): void {
     log("监听到系统返回键", info);
-    const manager = ModuleManager.instance;
-    if (!manager) return;
-    const high = manager.getModuleLayer(2);
-    const layer = high && high.children.length > 0 ? high : manager.getModuleLayer(4);
-    if (!layer) return;
-    for (let i = layer.children.length - 1; i >= 0; i--) {
-      const screen = layer.children[i]?.getComponent(ModuleBase);
-      if (!screen?.isActive()) continue;
-      screen.onPressBack?.();
-      return;
-    }
+    this.backKeyRoute?.();
   }
 
   static forceclosewebview(_arg?: unknown): void {

@@ -9,7 +9,8 @@ import {
 import { director } from "../platform/director";
 import { error, log } from "../platform/log";
 import { isConfinedPath, nativeFs, type NativeFileSystem } from "../platform/native_fs";
-import { getSettings } from "../platform/settings";
+import { acceptedServerAddress } from "../platform/server_address";
+import { configuredApiAddress, getSettings } from "../platform/settings";
 import { sys } from "../platform/sys";
 import { GameSDKInterface } from "./GameSDKInterface";
 import { local_storage } from "./local_storage";
@@ -76,7 +77,7 @@ export class HotUpdateConfig {
     return fs ? fs.writablePath + "localResPath/" : "";
   }
 
-  /** The update server's base address; the addresses in use come from the boot handshake. */
+  /** A setting nothing reads: the addresses in use come from the boot handshake. */
   static get hotUpateUrl(): string {
     return getSettings().hotUpdateUrl;
   }
@@ -123,13 +124,20 @@ export class HotUpdateHandler {
 
   /** The check phase; the pump calls it when a download slot is free. */
   start(): void {
+    // The address comes from the server, so it must be one the app may download code from.
+    const base = acceptedServerAddress(this.getHotUpdateUrl, configuredApiAddress(getSettings()));
+    if (base === null) {
+      error("update address refused: " + this.bundle);
+      this.fail();
+      return;
+    }
     const override = JSON.stringify({
-      packageUrl: this.getHotUpdateUrl + "/",
-      remoteManifestUrl: this.getHotUpdateUrl + "/project.manifest",
-      remoteVersionUrl: this.getHotUpdateUrl + "/version.manifest",
+      packageUrl: base + "/",
+      remoteManifestUrl: base + "/project.manifest",
+      remoteVersionUrl: base + "/version.manifest",
       version: HotUpdateManager.Instance.getLocalVersion(this.bundle),
     });
-    const updater = this.makeUpdater(override);
+    const updater = this.makeUpdater(override, base);
     if (!updater) {
       log(this.bundle + " Failed to load local manifest ....");
       this.fail();
@@ -142,11 +150,11 @@ export class HotUpdateHandler {
   }
 
   /** The updater over the bundle's manifest (or the override alone), the override's addresses and version applied. */
-  private makeUpdater(override: string): AssetUpdater | null {
+  private makeUpdater(override: string, base: string): AssetUpdater | null {
     const fs = deviceFs();
     if (!fs || !isBundleName(this.bundle)) return null;
     const updater = new AssetUpdater(fs, this.getStoragePath, (a, b) => this.compare(a, b), {
-      allowedBase: HotUpdateConfig.hotUpateUrl,
+      allowedBase: base,
     });
     updater.setVerifyCallback((path, asset) => this.verify(fs, path, asset));
     if (!updater.loadLocalManifest(HotUpdateConfig.getPrjectManifest(this.bundle) ?? override)) return null;

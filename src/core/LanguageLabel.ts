@@ -1,8 +1,8 @@
-import { Component } from "../platform/component";
 import { error, warn } from "../platform/log";
 import { Label } from "../platform/ui/label";
 import { RichText } from "../platform/ui/rich_text";
 import language_manager from "./language_manager";
+import { LanguageTarget } from "./language_target";
 
 export class LangLabelParamsItem {
   key = "";
@@ -10,7 +10,7 @@ export class LangLabelParamsItem {
 }
 
 /** Shows a text id on the node's label (or rich text) and refreshes when the language changes. */
-export class LanguageLabel extends Component {
+export class LanguageLabel extends LanguageTarget {
   bundleName = "resources";
   private _dataID = "";
   private _params: LangLabelParamsItem[] = [];
@@ -35,7 +35,7 @@ export class LanguageLabel extends Component {
     this._needUpdate = true;
   }
 
-  set language(_code: string) {
+  override set language(_code: string) {
     this._needUpdate = true;
   }
 

@@ -1,12 +1,12 @@
 import { SpriteFrame } from "../platform/asset";
-import { Component } from "../platform/component";
 import { error } from "../platform/log";
 import { Sprite } from "../platform/ui/sprite";
 import language_manager from "./language_manager";
+import { LanguageTarget } from "./language_target";
 import { ResoureManager } from "./ResoureManager";
 
 /** Shows the current language's picture of a path on the node's sprite. */
-export class LanguageSprite extends Component {
+export class LanguageSprite extends LanguageTarget {
   bundleName = "resources";
   path = "";
   isRawSize = true;
@@ -15,7 +15,7 @@ export class LanguageSprite extends Component {
     return this.node.getComponent(Sprite);
   }
 
-  set language(_code: string) {
+  override set language(_code: string) {
     this.updateSprite();
   }
 

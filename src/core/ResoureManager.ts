@@ -1,6 +1,8 @@
 import { SpriteFrame, type Asset, type AssetClass } from "../platform/asset";
 import { assetManager, type Bundle, type Completion, type Progress } from "../platform/assets";
+import { warmImages } from "../platform/image_cache";
 import { error, log, warn } from "../platform/log";
+import { layoutPictures, Prefab } from "../platform/prefab";
 import { HotUpdateManager } from "./HotUpdateManager";
 
 export type ResHandler = Record<string, never>;
@@ -19,6 +21,17 @@ export class ResoureManager {
     this.withBundle(RESOURCES, (err, bundle) => {
       if (err || !bundle) callback(err ?? new Error("bundle missing"), null);
       else bundle.load(path, type, null, callback);
+    });
+  }
+
+  /**
+   * Loads a layout of "resources" ahead of its screen and starts fetching its pictures, so the
+   * screen finds both ready. A failure is left for the screen's own load to report.
+   */
+  static prefetchLayout(path: string): void {
+    this.loadRes(path, Prefab, (err, prefab) => {
+      if (err || !prefab) log("prefetch skipped:", path);
+      else warmImages(layoutPictures(prefab));
     });
   }
 

@@ -4,8 +4,7 @@ import { director } from "../platform/director";
 import { error, log } from "../platform/log";
 import { CommonName } from "./CommonName";
 import { event_manager } from "./event_manager";
-import { LanguageLabel } from "./LanguageLabel";
-import { LanguageSprite } from "./LanguageSprite";
+import { LanguageTarget } from "./language_target";
 import { local_storage } from "./local_storage";
 import { ResoureManager } from "./ResoureManager";
 
@@ -220,8 +219,7 @@ export default class language_manager {
 
   updateLanguage(code: string): void {
     for (const root of director.scene.children.slice()) {
-      for (const label of root.getComponentsInChildren(LanguageLabel)) label.language = code;
-      for (const sprite of root.getComponentsInChildren(LanguageSprite)) sprite.language = code;
+      for (const target of root.getComponentsInChildren(LanguageTarget)) target.language = code;
     }
   }
 

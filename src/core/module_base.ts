@@ -11,14 +11,9 @@ import type { AnyModule } from "./module_types";
 import { ResoureManager } from "./ResoureManager";
 import { ScreenScope, type RequestOptions, type Send, type Subscription } from "./screen_scope";
 import type { ViewBase } from "./view_base";
+import { ViewLayer } from "./view_layer";
 
-/** The screen layers, bottom to top. */
-export enum ViewLayer {
-  Low = 0,
-  Mid = 1,
-  High = 2,
-  Max = 3,
-}
+export { ViewLayer } from "./view_layer";
 
 export type ShowCallback<M extends AnyModule = AnyModule> = (module: M | null) => void;
 

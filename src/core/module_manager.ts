@@ -2,6 +2,7 @@ import { assetManager } from "../platform/assets";
 import { clock } from "../platform/clock";
 import { Component } from "../platform/component";
 import { director, GameEvent } from "../platform/director";
+import { installBackKey } from "../platform/back_key";
 import { error, log, warn } from "../platform/log";
 import { Node } from "../platform/node";
 import { tween, Tween } from "../platform/tween";
@@ -9,10 +10,12 @@ import { UIOpacity } from "../platform/ui/opacity";
 import { AlignMode, Widget } from "../platform/ui/widget";
 import { CommonName } from "./CommonName";
 import { event_manager } from "./event_manager";
-import { ViewLayer, type ShowCallback } from "./module_base";
+import { GameSDKInterface } from "./GameSDKInterface";
+import type { ShowCallback } from "./module_base";
 import { getModuleClass, isModuleRegistered, loadModuleClass } from "./module_registry";
 import type { AnyModule, IntentOf, ModuleOf } from "./module_types";
 import type { Dialog } from "./overlays/Dialog";
+import { ViewLayer } from "./view_layer";
 
 /** Bus event names of the application going to the background and coming back. */
 export const EVENT_HIDE = GameEvent.HIDE;
@@ -44,17 +47,40 @@ export class ModuleManager extends Component {
   max: Node | null = null;
   mainCamera: Node | null = null;
   _hideTime = 0;
+  private unrouteBackKey: Array<() => void> = [];
 
   override onLoad(): void {
     ModuleManager.instance = this;
     director.on(GameEvent.HIDE, this.onApplicationHide, this);
     director.on(GameEvent.SHOW, this.onApplicationShow, this);
+    // The host calls the bridge's back key; in a browser the Escape key and back navigation do.
+    this.unrouteBackKey = [
+      GameSDKInterface.routeBackKey(() => this.routeBackKey()),
+      installBackKey((source) => GameSDKInterface.KeyCodeBack(source)),
+    ];
   }
 
   override onDestroy(): void {
     director.off(GameEvent.HIDE, this.onApplicationHide, this);
     director.off(GameEvent.SHOW, this.onApplicationShow, this);
+    for (const remove of this.unrouteBackKey.splice(0)) remove();
     if (ModuleManager.instance === this) ModuleManager.instance = null;
+  }
+
+  /**
+   * The back key goes to the High layer when it holds any screen node, else to the Low layer; the
+   * topmost active screen of that layer gets `onPressBack`, and the key stops there either way.
+   */
+  private routeBackKey(): void {
+    const high = this.getModuleLayer(2);
+    const layer = high && high.children.length > 0 ? high : this.getModuleLayer(4);
+    if (!layer) return;
+    for (let i = layer.children.length - 1; i >= 0; i--) {
+      const name = layer.children[i]?.name;
+      if (name === undefined || !this.moduleHasActive(name)) continue;
+      this.getModule(name)?.onPressBack?.();
+      return;
+    }
   }
 
   private onApplicationHide(): void {

@@ -12,6 +12,8 @@ export interface RequestOptions<T> {
   onData?: (data: T, reply: ApiReply<T>) => void;
   /** A refusal, after its `desc` has been logged (and shown, with `toast`). */
   onRefusal?: (reply: ApiReply) => void;
+  /** A reply that is not a reply envelope, after it is logged. */
+  onInvalid?: (text: string) => void;
   /** A transport failure or time-out. */
   onFailure?: (body?: string) => void;
   /** After any outcome that reaches the owner (data, refusal, failure, unreadable reply). */
@@ -155,6 +157,7 @@ export function readReply<T>(text: string, options: RequestOptions<T>): void {
   const reply = ApiReply.parse<T>(text);
   if (!reply) {
     log("reply is not a reply envelope:", options.what ?? "request");
+    options.onInvalid?.(text);
   } else if (reply.ret !== 0 && (options.strict || reply.desc !== "")) {
     if (reply.desc !== "") error(reply.desc);
     if (options.toast && reply.desc !== "") ModuleManager.instance?.toast(reply.desc);

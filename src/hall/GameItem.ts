@@ -3,6 +3,7 @@ import { SpriteManager, type loadRemoteTexHandler } from "../core/SpriteManager"
 import utility from "../core/utility";
 import { Component } from "../platform/component";
 import type { Node } from "../platform/node";
+import { Accessible } from "../platform/ui/accessible";
 import { Label } from "../platform/ui/label";
 import { Sprite } from "../platform/ui/sprite";
 import { iconOf, rowKind, type GameRecord } from "./game_record";
@@ -45,9 +46,13 @@ export class GameItem extends Component {
   private showTile(tile: Node | null, game: GameRecord, named: boolean): void {
     if (!tile) return;
     tile.active = true;
+    const title = typeof game.title === "string" ? game.title : String(game.title ?? "");
     if (named) {
       const name = tile.getChildByName("name")?.getComponent(Label);
-      if (name) name.string = typeof game.title === "string" ? game.title : String(game.title ?? "");
+      if (name) name.string = title;
+    } else {
+      const described = tile.getComponent(Accessible);
+      if (described) described.name = title;
     }
     const icon = iconOf(game);
     if (icon !== null) SpriteDataModel.SetSprite(tile.getChildByName("img")?.getComponent(Sprite), icon);

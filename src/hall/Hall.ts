@@ -18,6 +18,7 @@ import { TouchEvent } from "../platform/input";
 import type { GameRecord } from "./game_record";
 import { HallSelectRoom } from "./HallSelectRoom";
 import { HallView } from "./HallView";
+import { HALL_LAYOUT } from "./layouts";
 import { playAnimation } from "./skeleton";
 
 /** The hall's pages; page n is child n - 1 of the page container. */
@@ -74,6 +75,9 @@ function hasEntry(list: unknown, id: number): boolean {
   return Array.isArray(list) && list.some((e) => isRecord(e) && e.id === id);
 }
 
+/** The hall's layout in the bundle "resources". */
+export { HALL_LAYOUT };
+
 /**
  * The home screen: the top bar with the player's balance, five pages under a bottom bar, and the
  * road from a tapped game to the provider list or the game page. It keeps itself fresh with
@@ -89,7 +93,7 @@ export class Hall extends ModuleBase<HallView, unknown> {
   constructor() {
     super();
     this.layer = ViewLayer.Low;
-    this.windowPrefabResPath = "prefabs/hall/public_hall";
+    this.windowPrefabResPath = HALL_LAYOUT;
     this.viewType = HallView;
     this.needAnim = false;
     this.needViewMask = false;

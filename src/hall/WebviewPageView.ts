@@ -125,7 +125,9 @@ export class WebviewPageView extends ViewBase {
       toast: true,
       what: "Room.joinRoom",
       onData: (data) => this.successCallBackJoinRoom(data),
+      // The prompt's input block would keep the player from leaving with back.
       onRefusal: () => ModuleManager.instance?.hideNetPrompt(),
+      onInvalid: () => ModuleManager.instance?.hideNetPrompt(),
       onFailure: () => this.errorCallBackJoinRoom(),
     });
   }
@@ -155,6 +157,7 @@ export class WebviewPageView extends ViewBase {
 
   errorCallBackJoinRoom(): void {
     log("拉取游戏入口失败");
+    if (this.isValid) ModuleManager.instance?.hideNetPrompt();
   }
 
   /** The game's address when it is one that may load, else "". */
@@ -185,6 +188,7 @@ export class WebviewPageView extends ViewBase {
       this.setWebViewShow();
       return;
     }
+    ModuleManager.instance?.hideNetPrompt();
     this.showWebview(false);
   }
 
@@ -221,17 +225,23 @@ export class WebviewPageView extends ViewBase {
     this.scheduleOnce(this.rejoin, this.retry.take());
   }
 
-  /** 1 (forced, from the host) reloads any game with the prompt; otherwise after a top-up. */
+  /**
+   * 1 (forced, from the host) reloads any game with the prompt; otherwise after a top-up. Either
+   * join replaces a pending rejoin after a load error, so two joins never go out at once.
+   */
   refreshWebGame(payload?: unknown): void {
     if (payload === 1) {
       log("force refresh web view");
       this.clearAddress();
       this.showWebview(false);
       ModuleManager.instance?.showNetPrompt();
+      this.unschedule(this.rejoin);
       this.requestJoinRoomGame(this.data?.vid);
       return;
     }
-    if (this.data?.collect_id !== KEEP_ON_TOP_UP) this.requestJoinRoomGame(this.data?.vid);
+    if (this.data?.collect_id === KEEP_ON_TOP_UP) return;
+    this.unschedule(this.rejoin);
+    this.requestJoinRoomGame(this.data?.vid);
   }
 
   /** The web view shows unless a deposit or top-up screen is up on the High layer. */

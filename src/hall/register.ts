@@ -1,5 +1,8 @@
 import { CommonName } from "../core/CommonName";
-import { registerLazyModule } from "../core/module_registry";
+import { loadModuleClass, registerLazyModule } from "../core/module_registry";
+import { ResoureManager } from "../core/ResoureManager";
+import { log } from "../platform/log";
+import { HALL_LAYOUT } from "./layouts";
 
 /**
  * Registers the lobby's screens under their screen names. A screen's controller and view load on
@@ -17,4 +20,10 @@ export function registerHallModules(): void {
     ]);
     return screen.WebviewPage;
   });
+}
+
+/** Fetches the hall's code, layout and pictures, so the hall is ready to draw when sign-in opens it. */
+export function prefetchHall(): void {
+  ResoureManager.prefetchLayout(HALL_LAYOUT);
+  loadModuleClass(CommonName.MODULE.Hall)?.catch(() => log("prefetch skipped:", CommonName.MODULE.Hall));
 }

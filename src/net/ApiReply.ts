@@ -1,2 +1,2 @@
 // The envelope lives with the screen base, which parses every screen's replies.
-export { ApiReply, ApiRet } from "../core/ApiReply";
+export { ApiReply, ApiRet, retCode } from "../core/ApiReply";

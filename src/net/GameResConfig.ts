@@ -9,8 +9,10 @@ import { Uti } from "../core/Uti";
 import { clock } from "../platform/clock";
 import { director } from "../platform/director";
 import { error, log } from "../platform/log";
-import { getSettings } from "../platform/settings";
+import { acceptedServerAddress } from "../platform/server_address";
+import { configuredApiAddress, getSettings } from "../platform/settings";
 import { sys } from "../platform/sys";
+import { ApiRet, retCode } from "./ApiReply";
 import { http_util } from "./http_util";
 import { LoginServer } from "./LoginServer";
 import { provideMainVersion } from "./request_context";
@@ -28,31 +30,8 @@ function nonEmptyText(value: unknown): string {
   return typeof value === "string" ? value : "";
 }
 
-/**
- * An API address from a configuration endpoint is taken only when it is absolute https without
- * user info, query or fragment (http only when the build's own API address is http). Gives the
- * address without trailing slashes, or null.
- */
-export function acceptedApiAddress(address: string | null, configured: string): string | null {
-  if (!address || !/^https?:\/\//i.test(address)) return null;
-  let url: URL;
-  try {
-    url = new URL(address);
-  } catch {
-    return null;
-  }
-  const httpAllowed = /^http:\/\//i.test(configured);
-  if (url.protocol !== "https:" && !(url.protocol === "http:" && httpAllowed)) return null;
-  if (url.username !== "" || url.password !== "" || url.search !== "" || url.hash !== "") return null;
-  if (address.includes("?") || address.includes("#")) return null;
-  return (url.origin + url.pathname).replace(/\/+$/, "");
-}
-
-/** The API address the build is configured with. */
-function configuredApiAddress(): string {
-  const settings = getSettings();
-  return settings.apiServers[settings.serverType];
-}
+/** An API address from a configuration endpoint follows the rule of every handed-out server address. */
+export const acceptedApiAddress = acceptedServerAddress;
 
 /**
  * The boot handshake between start-up and login: "hotStart" says whether the main bundle must be
@@ -121,7 +100,7 @@ export class _GameResConfig {
 
   handGameCfg(reply: Record<string, unknown>): void {
     const err = nonEmptyText(reply.err);
-    if (err !== "" || reply.ret !== 0) {
+    if (err !== "" || retCode(reply.ret) !== ApiRet.Success) {
       // The boot ends here: the loading screen stays up.
       error("hotStart refused", err);
       return;
@@ -185,7 +164,7 @@ export class _GameResConfig {
       { baseUrl: endpoint + "/code" },
       (reply) => {
         const address = reply.includes(",")
-          ? acceptedApiAddress(Uti.decrypt(reply), configuredApiAddress())
+          ? acceptedApiAddress(Uti.decrypt(reply), configuredApiAddress(getSettings()))
           : null;
         if (address === null) {
           log("configuration endpoint gave no usable address", this.getResTimes);

@@ -10,6 +10,7 @@ import { clock } from "../platform/clock";
 import { director } from "../platform/director";
 import { error, log } from "../platform/log";
 import { sys } from "../platform/sys";
+import { ApiRet, retCode } from "./ApiReply";
 import { http_util, type HttpParams, type HttpParamValue } from "./http_util";
 import { httpManger } from "./httpManger";
 import { UserDataModel } from "./UserDataModel";
@@ -234,7 +235,9 @@ export class _LoginServer {
     this.onLoginReply(text, "guest");
   }
 
+  /** The prompt goes at once: its input block would hold the screen below for its whole time-out. */
   errorCallBackAutoRegister(): void {
+    ModuleManager.instance?.hideNetPrompt();
     log("guest login failed");
   }
 
@@ -262,14 +265,17 @@ export class _LoginServer {
     try {
       reply = JSON.parse(text);
     } catch {
+      ModuleManager.instance?.hideNetPrompt();
       log("login reply is not JSON");
       return;
     }
     if (!isJsonObject(reply)) {
+      ModuleManager.instance?.hideNetPrompt();
       log("login reply is not an object");
       return;
     }
-    if (reply.ret !== 0) {
+    if (retCode(reply.ret) !== ApiRet.Success) {
+      ModuleManager.instance?.hideNetPrompt();
       const desc = typeof reply.desc === "string" ? reply.desc : "";
       error(desc);
       if (kind === "phone") ModuleManager.instance?.toast(desc);
@@ -277,6 +283,7 @@ export class _LoginServer {
       return;
     }
     if (!isJsonObject(reply.data)) {
+      ModuleManager.instance?.hideNetPrompt();
       log("login reply without data");
       return;
     }

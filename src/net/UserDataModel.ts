@@ -7,6 +7,7 @@ import { ModuleManager } from "../core/module_manager";
 import { clock } from "../platform/clock";
 import { director } from "../platform/director";
 import { error, log } from "../platform/log";
+import { ApiRet, retCode } from "./ApiReply";
 import { httpManger } from "./httpManger";
 import { provideCurrentUserId, provideUserDeviceCode } from "./request_context";
 import { isJsonObject, UserInfo } from "./UserInfo";
@@ -256,7 +257,7 @@ export class _UserDataModel {
     if (!isJsonObject(reply)) return;
     const { ret, desc, data } = reply;
     // Only a refusal with a message stops the beat; a non-zero `ret` without one is applied.
-    if (ret !== 0 && isNonEmptyText(desc)) {
+    if (retCode(ret) !== ApiRet.Success && isNonEmptyText(desc)) {
       error(desc);
       ModuleManager.instance?.toast(desc);
       return;

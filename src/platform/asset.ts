@@ -45,7 +45,23 @@ export class SpriteFrame extends Asset {
     readonly insets: readonly [number, number, number, number] = [0, 0, 0, 0],
   ) {
     super();
+    this.rect = { x: 0, y: 0, width, height };
+    this.texture = { width, height };
   }
+
+  /** The part of the texture this frame shows, in pixels from the texture's top-left corner. */
+  rect: { x: number; y: number; width: number; height: number };
+  /** Pixel size of the whole texture behind the frame (an atlas may hold many frames). */
+  texture: { width: number; height: number };
+  /** Packed turned by a quarter in its texture: width and height swap inside the texture. */
+  rotated = false;
+  flipUVX = false;
+  flipUVY = false;
+  /**
+   * Texture coordinates of the four corners as (u, v) pairs, bottom-left, bottom-right, top-left,
+   * top-right; empty until something computes them, and then drawn in place of `rect`.
+   */
+  uv: number[] = [];
 }
 
 /** A texture is the same picture without frame data; remote images load as textures. */

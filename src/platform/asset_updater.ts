@@ -160,7 +160,7 @@ export function fileMatchesAsset(fs: NativeFileSystem, path: string, asset: Mani
 }
 
 export interface AssetUpdaterOptions {
-  /** The update server's base address: manifests and files come only from under it. */
+  /** The address the bundle's manifests come from: manifests and files come only from under it. */
   allowedBase: string;
   /** Time-out of each request on the engine's clock. */
   timeoutMs?: number;
@@ -187,8 +187,12 @@ function fetchBytes(url: string, timeoutMs: number, controllers: Set<AbortContro
       0,
       timeoutMs / 1000,
     );
-    fetch(url, { signal: controller.signal, cache: "no-store" })
-      .then(async (reply) => ({ status: reply.status, bytes: new Uint8Array(await reply.arrayBuffer()) }))
+    // A redirect could lead anywhere, and the allowed-address rule only saw the address asked for.
+    fetch(url, { signal: controller.signal, cache: "no-store", redirect: "error" })
+      .then(async (reply) => {
+        if (reply.redirected) throw new Error("redirected");
+        return { status: reply.status, bytes: new Uint8Array(await reply.arrayBuffer()) };
+      })
       .then(resolve, (e: unknown) => reject(e instanceof Error ? e : new Error(String(e))));
   }).finally(() => {
     scheduler.unscheduleAllForTarget(timer);

@@ -1,13 +1,12 @@
 import { assetManager } from "./assets";
 import { ManualClock, clock } from "./clock";
 import { director } from "./director";
-import { dispatchTouch, isTouchTarget, TouchEvent } from "./input";
+import { centreOf, tapBlocker, visibleNodes } from "./hit_test";
+import { dispatchTouch, TouchEvent } from "./input";
 import type { Node } from "./node";
 import { sys, type PlatformFacts } from "./sys";
 import { EditBox } from "./ui/edit_box";
-import { isWithin, worldRect as rectOf, type Point } from "./ui/geometry";
 import { Label } from "./ui/label";
-import { Mask } from "./ui/mask";
 import { RichText } from "./ui/rich_text";
 
 /**
@@ -148,42 +147,10 @@ export class HeadlessRun {
   private touchable(target: Node | string, what: string): Node {
     const node = typeof target === "string" ? (this.find(target) ?? this.findByText(target)) : target;
     if (!node) throw new Error(`nothing to ${what} at ${String(target)}`);
-    if (!node.activeInHierarchy) throw new Error(`cannot ${what} hidden node ${node.path}`);
-    const at = centreOf(node);
-    const mask = clippingMask(node, at);
-    if (mask) throw new Error(`cannot ${what} ${node.path}: clipped by ${mask.path}`);
-    const cover = coveringNode(node, at);
-    if (cover) throw new Error(`cannot ${what} ${node.path}: covered by ${cover.path}`);
+    const blocked = tapBlocker(node);
+    if (blocked) throw new Error(`cannot ${what} ${blocked}`);
     return node;
   }
-}
-
-function centreOf(node: Node): { x: number; y: number } {
-  const r = rectOf(node);
-  return { x: (r.left + r.right) / 2, y: (r.bottom + r.top) / 2 };
-}
-
-/** The nearest enabled mask above a node that hides the point. */
-function clippingMask(node: Node, at: Point): Node | null {
-  for (let n = node.parent; n && !n.isSceneRoot; n = n.parent) {
-    const mask = n.getComponent(Mask);
-    if (mask?.enabledInHierarchy && !mask.contains(at)) return n;
-  }
-  return null;
-}
-
-/** The topmost touch-taking node drawn above `node` whose box holds the point. */
-function coveringNode(node: Node, at: { x: number; y: number }): Node | null {
-  const drawn = visibleNodes();
-  for (let i = drawn.length - 1; i > drawn.indexOf(node); i--) {
-    const other = drawn[i]!;
-    if (isWithin(other, node) || isWithin(node, other) || !isTouchTarget(other)) continue;
-    // What a mask clips away at the point shows nothing there and takes no touch.
-    if (clippingMask(other, at)) continue;
-    const r = rectOf(other);
-    if (at.x >= r.left && at.x <= r.right && at.y >= r.bottom && at.y <= r.top) return other;
-  }
-  return null;
 }
 
 function textOf(node: Node): string | null {
@@ -194,14 +161,4 @@ function textOf(node: Node): string | null {
   return null;
 }
 
-/** Active nodes in drawing order, pre-order from the scene root. */
-export function visibleNodes(root: Node = director.scene): Node[] {
-  const out: Node[] = [];
-  const visit = (n: Node) => {
-    if (!n.activeInHierarchy) return;
-    out.push(n);
-    for (const c of n.children) visit(c);
-  };
-  visit(root);
-  return out;
-}
+export { visibleNodes };

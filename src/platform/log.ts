@@ -15,21 +15,53 @@ const consoleSinks: LogSinks = {
 };
 
 let sinks: LogSinks = consoleSinks;
+/** Set while a sink runs: a line it logs itself (its own failure, say) must not come back to it. */
+let inSink = false;
+
+/**
+ * Hands a line to the sink. A line logged from inside a sink goes to the console instead, and a
+ * sink that throws is reported on the console: logging never recurses or throws into its caller.
+ */
+function emit(level: keyof LogSinks, args: unknown[]): void {
+  if (inSink) return toConsole(level, args);
+  inSink = true;
+  try {
+    sinks[level](...args);
+  } catch (e) {
+    toConsole("error", ["log sink failed:", e]);
+  } finally {
+    inSink = false;
+  }
+}
+
+function toConsole(level: keyof LogSinks, args: unknown[]): void {
+  try {
+    consoleSinks[level](...args);
+  } catch {
+    // Nowhere left to report to.
+  }
+}
 
 export function log(...args: unknown[]): void {
-  sinks.log(...args);
+  emit("log", args);
 }
 
 export function warn(...args: unknown[]): void {
-  sinks.warn(...args);
+  emit("warn", args);
 }
 
 export function error(...args: unknown[]): void {
-  sinks.error(...args);
+  emit("error", args);
 }
 
 export function setLogSinks(next: LogSinks): void {
   sinks = next;
+}
+
+/** Shows only the ends of a secret in log lines. */
+export function maskSecret(text: string): string {
+  if (text.length <= 6) return "*".repeat(text.length);
+  return `${text.slice(0, 2)}***${text.slice(-2)}(${text.length})`;
 }
 
 /** JSON that never throws: cycles become "[Circular]", errors their message and stack. */

@@ -36,6 +36,8 @@ export class Node extends EventEmitter {
   private _scaleX = 1;
   private _scaleY = 1;
   private _angle = 0;
+  private _eulerX = 0;
+  private _eulerY = 0;
   private _width = 0;
   private _height = 0;
   private _anchorX = 0.5;
@@ -132,6 +134,35 @@ export class Node extends EventEmitter {
       this._angle = v;
       this.dirty();
     }
+  }
+  /** Turn about the x axis, in degrees (the angle above is the turn about z). */
+  get eulerX(): number {
+    return this._eulerX;
+  }
+  set eulerX(v: number) {
+    if (v !== this._eulerX) {
+      this._eulerX = v;
+      this.dirty();
+    }
+  }
+  /** Turn about the y axis, in degrees. */
+  get eulerY(): number {
+    return this._eulerY;
+  }
+  set eulerY(v: number) {
+    if (v !== this._eulerY) {
+      this._eulerY = v;
+      this.dirty();
+    }
+  }
+  /** Local Euler angles in degrees; z is `angle`. */
+  get eulerAngles(): { x: number; y: number; z: number } {
+    return { x: this._eulerX, y: this._eulerY, z: this._angle };
+  }
+  setEulerAngles(x: number, y: number, z: number): void {
+    this.eulerX = x;
+    this.eulerY = y;
+    this.angle = z;
   }
   get width(): number {
     return this._width;

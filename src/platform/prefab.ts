@@ -1,4 +1,4 @@
-import { Asset } from "./asset";
+import { Asset, SpriteFrame } from "./asset";
 import { Component, type ComponentClass } from "./component";
 import { Node } from "./node";
 
@@ -124,6 +124,32 @@ function validate(name: string, root: LayoutNode, spec: LayoutNode, at: string):
   }
   for (const child of spec.children ?? [])
     validate(name, root, child, at ? `${at}/${child.name}` : child.name);
+}
+
+/** Collects the addresses of the pictures in one property value: frames, lists and plain records of them. */
+function collectPictures(value: unknown, into: Set<string>, seen: Set<object>): void {
+  if (!value || typeof value !== "object" || seen.has(value)) return;
+  seen.add(value);
+  if (value instanceof SpriteFrame) {
+    if (value.url) into.add(value.url);
+  } else if (value instanceof Prefab) {
+    collectLayoutPictures(value.root, into, seen);
+  } else if (!(value instanceof Asset) && !(value instanceof LayoutRef) && !(value instanceof Node)) {
+    for (const v of Object.values(value)) collectPictures(v, into, seen);
+  }
+}
+
+function collectLayoutPictures(spec: LayoutNode, into: Set<string>, seen: Set<object>): void {
+  if (spec.instance) collectPictures(spec.instance, into, seen);
+  for (const entry of spec.components ?? []) if (Array.isArray(entry)) collectPictures(entry[1], into, seen);
+  for (const child of spec.children ?? []) collectLayoutPictures(child, into, seen);
+}
+
+/** The addresses of every picture a layout's components name, nested layouts included. */
+export function layoutPictures(prefab: Prefab): string[] {
+  const into = new Set<string>();
+  collectLayoutPictures(prefab.root, into, new Set());
+  return [...into];
 }
 
 export function definePrefab(name: string, root: LayoutNode): Prefab {

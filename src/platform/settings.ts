@@ -61,6 +61,11 @@ export function getSettings(): Readonly<Settings> {
   return frozen;
 }
 
+/** The API address the build is configured with. */
+export function configuredApiAddress(settings: Readonly<Settings>): string {
+  return settings.apiServers[settings.serverType];
+}
+
 /** Headless runs provide their settings before start-up reads them. */
 export function provideSettings(settings: Settings): void {
   if (frozen) throw new Error("settings are already frozen");

@@ -7,7 +7,7 @@ import { ROW_PITCH } from "../hall/game_record";
 import { SpriteFrame } from "../platform/asset";
 import { ref, type LayoutNode, use } from "../platform/prefab";
 import { Button } from "../platform/ui/button";
-import { fittedText, palette, panel, picture, text, type } from "./layout_kit";
+import { fittedText, named, palette, panel, picture, text, touchButton, type } from "./layout_kit";
 
 function pair(key: string, url: string): SpriteFrameKeyPair {
   return Object.assign(new SpriteFrameKeyPair(), { key, spriteFrame: new SpriteFrame(url) });
@@ -69,7 +69,8 @@ export function gameRow(at: string, width: number): LayoutNode {
         active: false,
         width: width - 10,
         height: ROW_PITCH - 15,
-        components: [Button],
+        // A big tile shows only its picture; it is named after its game when it is filled.
+        components: [Button, named("")],
         children: [
           {
             name: "img",
@@ -83,17 +84,17 @@ export function gameRow(at: string, width: number): LayoutNode {
   };
 }
 
-/** The green "Deposit" pill with its plus sign. */
+/** The green "Deposit" pill with its plus sign, drawn `height` tall. */
 export function depositButton(name: string, x: number, height: number): LayoutNode {
-  return {
+  return touchButton({
     name,
     x,
     width: 166,
     height,
-    components: [panel(`${palette.green},${palette.greenDeep}`, height / 2), Button],
+    look: [panel(`${palette.green},${palette.greenDeep}`, height / 2, palette.greenBright)],
     children: [
       { name: "plus", x: -52, width: 30, height: 30, components: [picture(plusUrl)] },
       { name: "label", x: 16, components: [text("Deposit", type.small, palette.text, true)] },
     ],
-  };
+  });
 }

@@ -1,10 +1,16 @@
 import { SpriteFrame } from "../platform/asset";
-import { use, type ComponentSpec, type LayoutProps } from "../platform/prefab";
+import { use, type ComponentSpec, type LayoutNode, type LayoutProps } from "../platform/prefab";
+import { Accessible } from "../platform/ui/accessible";
+import { Button } from "../platform/ui/button";
 import { Label, Overflow } from "../platform/ui/label";
 import { Sprite } from "../platform/ui/sprite";
 import { AlignMode, Widget } from "../platform/ui/widget";
 
-/** The app's palette and type scale, shared by every layout. */
+/**
+ * The app's palette and type scale, shared by every layout. Text colours keep a contrast of at
+ * least 4.5:1 on the fills they are used on: `text` and `muted` on the dark fills, `text` on the
+ * green fills, `onGold` on the gold ones. `greenBright` is for rims and glows, never under text.
+ */
 export const palette = {
   background: "#0b1020",
   backgroundDeep: "#070a14",
@@ -13,14 +19,61 @@ export const palette = {
   line: "#2a3154",
   gold: "#f5c84c",
   goldDeep: "#c98b1c",
-  green: "#2fd47a",
-  greenDeep: "#149a5a",
+  green: "#15844a",
+  greenDeep: "#0b5e33",
+  greenBright: "#2fd47a",
   text: "#ffffff",
   muted: "#9aa4c7",
+  onGold: "#2b1a00",
   danger: "#ff5d6c",
 } as const;
 
 export const type = { title: 36, body: 30, small: 24, button: 32 } as const;
+
+/**
+ * The smallest box a tap target gets each way, in design units: 44 CSS pixels on a screen 360
+ * pixels wide (the design is 750 wide).
+ */
+export const MIN_TOUCH = 92;
+
+export interface TouchButton {
+  name: string;
+  x?: number;
+  y?: number;
+  active?: boolean;
+  /** The drawn size of the button; its box grows to `MIN_TOUCH` around it where it is smaller. */
+  width: number;
+  height: number;
+  /** What is drawn at the drawn size, under the children (a panel or picture), as a node "bg". */
+  look?: ComponentSpec[];
+  /** A name for assistive technology when the button shows no text (an icon button). */
+  label?: string;
+  components?: ComponentSpec[];
+  children?: LayoutNode[];
+}
+
+/** A button with a finger-sized box, drawn at its own size. */
+export function touchButton(spec: TouchButton): LayoutNode {
+  const { look, label, components = [], children = [], ...place } = spec;
+  const node: LayoutNode = {
+    ...place,
+    width: Math.max(spec.width, MIN_TOUCH),
+    height: Math.max(spec.height, MIN_TOUCH),
+    components: [...components, Button, ...(label ? [named(label)] : [])],
+    children: look
+      ? [{ name: "bg", width: spec.width, height: spec.height, components: look }, ...children]
+      : children,
+  };
+  return node;
+}
+
+/**
+ * The name assistive technology reads for an icon button or a picture that carries meaning;
+ * pictures without one are decoration.
+ */
+export function named(name: string): ComponentSpec {
+  return use(Accessible, { name });
+}
 
 export function stretch(inset = 0): ComponentSpec {
   return use(Widget, {
@@ -68,9 +121,14 @@ export interface Edges {
   right?: number;
 }
 
-/** Keeps the node at fixed distances from the given edges of its parent (two opposite edges stretch it). */
-export function align(edges: Edges): ComponentSpec {
+/**
+ * Keeps the node at fixed distances from the given edges of its parent (two opposite edges
+ * stretch it). With `safeArea` the distances are taken from the screen's safe area, for bars and
+ * pages whose parent fills the screen.
+ */
+export function align(edges: Edges, options: { safeArea?: boolean } = {}): ComponentSpec {
   const props: LayoutProps<Widget> = { alignMode: AlignMode.ON_WINDOW_RESIZE };
+  if (options.safeArea) props.safeArea = true;
   for (const [edge, flag] of [
     ["top", "isAlignTop"],
     ["bottom", "isAlignBottom"],

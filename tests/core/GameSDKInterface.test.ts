@@ -420,7 +420,8 @@ describe("The back key", () => {
   type Layer = "max" | "middle" | "high" | "low";
   const add = (layer: Layer, name: string, cls: new () => ModuleBase = Screen, active = true) => {
     const node = new Node(name);
-    node.addComponent(cls);
+    // As `showModule` does: the node is named after the screen and the manager knows it by that name.
+    manager._module.set(name, node.addComponent(cls));
     node.active = active;
     manager[layer]!.addChild(node);
   };
@@ -486,6 +487,13 @@ describe("The back key", () => {
     for (const [layer, name, cls, active] of build) add(layer, name, cls ?? Screen, active ?? true);
     GameSDKInterface.KeyCodeBack("back");
     expect(Screen.pressed).toEqual(pressed);
+  });
+
+  it("reaches no screen once the screen manager is gone", () => {
+    add("low", "Hall");
+    manager.destroy();
+    GameSDKInterface.KeyCodeBack("back");
+    expect(Screen.pressed).toEqual([]);
   });
 });
 

@@ -1,7 +1,10 @@
 import { beforeAll, describe, expect, it } from "vitest";
 import { event_manager } from "../../src/core/event_manager";
 import { GameConfig } from "../../src/core/GameConfig";
+import { HALL_LAYOUT } from "../../src/hall/Hall";
 import { appEvents } from "../../src/platform/app_events";
+import { assetManager } from "../../src/platform/assets";
+import { Prefab } from "../../src/platform/prefab";
 import { director } from "../../src/platform/director";
 import type { HeadlessRun } from "../../src/platform/headless";
 import { getSettings } from "../../src/platform/settings";
@@ -44,6 +47,12 @@ describe("Start-up of a browser build", () => {
   it("shows the loading screen without its bar", () => {
     expect(run.visibleTexts()).toContain("Loading language packs...");
     expect(run.find("GameRoot/Canvas/Middle/Loading/public_loading/Bar")?.active).toBe(false);
+  });
+
+  it("has the hall's layout loaded while the handshake runs, and no hall shown for it", async () => {
+    await run.settle();
+    expect(assetManager.getBundle("resources")?.get(HALL_LAYOUT, Prefab)).not.toBeNull();
+    expect(run.find("GameRoot/Canvas/Low/Hall")).toBeNull();
   });
 
   it("relays window messages onto the bus as the whole event", () => {

@@ -34,8 +34,21 @@ describe("Amount formatting", () => {
     ["12345.6789", "12,345.6789"],
     [1777, "1,777"],
     ["no digits", "no digits"],
+    ["7", "7"],
+    ["100000", "100,000"],
+    ["a1234b5678", "a1,234b5678"],
   ])("numThousandsFormat(%s) gives %s", (input, output) => {
     expect(u.numThousandsFormat(input)).toBe(output);
+  });
+
+  it("groups a very long amount from its end, every third digit", () => {
+    const digits = "9".repeat(1000) + "1";
+    const formatted = u.numThousandsFormat(digits + ".50");
+    const groups = formatted.slice(0, -3).split(",");
+    expect(groups[0]).toBe("99");
+    expect(groups.slice(1).every((g) => g.length === 3)).toBe(true);
+    expect(groups.join("")).toBe(digits);
+    expect(formatted.endsWith("991.50")).toBe(true);
   });
 
   it.each([

@@ -188,6 +188,20 @@ describe("The provider list", () => {
     expect(hotRows()).toHaveLength(1);
   });
 
+  it.each<[string, string | Error]>([
+    ["a reply", ok({ list: smalls(4, "late") })],
+    ["a transport failure", new Error("offline")],
+  ])("hides the network prompt on %s that comes after the back key closed it", async (_what, answer) => {
+    rig.api.hold("Room.getCollectAllGameList");
+    await openPanel({ def_collect_id: 2, collect_left_tab: PROVIDER_TABS });
+    expect(rig.mm.moduleHasActive("NetPrompt")).toBeTruthy();
+    hall.onPressBack();
+    expect(hall.selectRoomNode).toBeNull();
+    rig.api.last("Room.getCollectAllGameList").answer(answer);
+    await rig.run.settle();
+    expect(!!rig.mm.moduleHasActive("NetPrompt")).toBe(false);
+  });
+
   it("groups games by three, shows the empty notice for an empty list and keeps ALL's rows", async () => {
     rig.api.reply("Room.getCollectAllGameList", ok({ list: smalls(7, "g") }));
     rig.api.reply("Room.getCollectHotGameList", ok({ list: [] }));

@@ -81,6 +81,31 @@ describe("Joining and loading a game", () => {
     expect(shown()).toBe(visible);
   });
 
+  it.each<[string, string | Error]>([
+    ["a reply that is no envelope", "<html><body>502 Bad Gateway</body></html>"],
+    ["a transport failure", new Error("offline")],
+    ["a refusal", refuse("This game is under maintenance")],
+    ["a reply without address or page", ok({})],
+    ['a reply with ret "0"', JSON.stringify({ ret: "0", desc: "", data: { url: GAME_URL } })],
+  ])("after %s, hides the network prompt so back leaves the page at once", async (_what, answer) => {
+    rig.api.hold("Room.joinRoom");
+    rig.mm.showModule("WebviewPage", GAME);
+    await rig.run.until(() => !!rig.mm.getModule("WebviewPage")?.view, 5, "the game page");
+    expect(rig.mm.moduleHasActive("NetPrompt")).toBeTruthy();
+    rig.api.last("Room.joinRoom").answer(answer);
+    await rig.run.settle();
+    rig.run.step();
+    expect(!!rig.mm.moduleHasActive("NetPrompt")).toBe(false);
+    rig.run.tap(page().backNode!);
+    await rig.run.settle();
+    expect(rig.mm.getModule("WebviewPage")).toBeNull();
+  });
+
+  it('opens the game from a reply whose ret is the text "0"', async () => {
+    await openGame(GAME, JSON.stringify({ ret: "0", desc: "", data: { url: GAME_URL } }));
+    expect(webview().source).toEqual({ kind: "url", url: GAME_URL });
+  });
+
   it("shows a refused join as a toast and keeps the web view hidden", async () => {
     await openGame(GAME, refuse("This game is under maintenance"));
     expect(rig.run.findByText("This game is under maintenance")).not.toBeNull();
@@ -209,6 +234,18 @@ describe("Refreshing and hiding the game", () => {
     expect(webview().source.kind).toBe(forced ? "none" : "url");
     expect(!!rig.mm.moduleHasActive("NetPrompt")).toBe(forced);
   });
+
+  it.each([1, undefined])(
+    "Refresh_Web_Game with %j during the pause after a load error replaces the pending join",
+    async (payload) => {
+      await openGame();
+      webview().simulateError();
+      event_manager.instance.dispatch(EVENT.Refresh_Web_Game, payload);
+      expect(joins()).toBe(2);
+      await rig.run.advanceAsync(3);
+      expect(joins()).toBe(2);
+    },
+  );
 
   it("hides the web view while a deposit screen is up and shows it when it is gone", async () => {
     await openGame();

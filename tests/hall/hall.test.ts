@@ -160,6 +160,12 @@ describe('The "hall.get" reply', () => {
     expect(redPoint()).toBe(after);
   });
 
+  it('applies a reply whose ret is the text "0" and shows no toast for it', async () => {
+    await hallGet(JSON.stringify({ ret: "0", desc: "Welcome back", data: { cash: 77 } }));
+    expect(text("userNode/wallet/goldNum")).toBe("₹77");
+    expect(rig.run.findByText("Welcome back")).toBeNull();
+  });
+
   it("shows a refusal as a toast and applies nothing", async () => {
     await hallGet(refuse("Server busy"));
     expect(rig.run.findByText("Server busy")).not.toBeNull();

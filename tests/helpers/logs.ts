@@ -5,13 +5,16 @@ export interface LogLine {
   text: string;
 }
 
-/** Captures the app's log output in a list (and keeps it off the console). */
+/** Captures the app's log output in a list; the lines still reach the run's sink, which shows them when the test fails. */
 export function captureLogs(): LogLine[] {
   const lines: LogLine[] = [];
-  setLogSinks({
-    log: (...a) => lines.push({ level: "log", text: formatLog(a) }),
-    warn: (...a) => lines.push({ level: "warn", text: formatLog(a) }),
-    error: (...a) => lines.push({ level: "error", text: formatLog(a) }),
-  });
+  const keep =
+    (level: LogLine["level"]) =>
+    (...a: unknown[]) => {
+      const text = formatLog(a);
+      lines.push({ level, text });
+      console[level](text);
+    };
+  setLogSinks({ log: keep("log"), warn: keep("warn"), error: keep("error") });
   return lines;
 }

@@ -3,8 +3,10 @@ import { Component } from "../../src/platform/component";
 import { director } from "../../src/platform/director";
 import { HeadlessRun } from "../../src/platform/headless";
 import type { Node } from "../../src/platform/node";
-import { definePrefab, instantiate, Prefab, ref, use } from "../../src/platform/prefab";
+import { SpriteFrame } from "../../src/platform/asset";
+import { definePrefab, instantiate, layoutPictures, Prefab, ref, use } from "../../src/platform/prefab";
 import { Label } from "../../src/platform/ui/label";
+import { Sprite } from "../../src/platform/ui/sprite";
 
 class Holder extends Component {
   title: Label | null = null;
@@ -70,6 +72,40 @@ describe("Layouts", () => {
     expect(holder.title?.node.parent?.parent).toBe(copy);
     expect(copy.getChildByName("Row")?.active).toBe(false);
     expect(copy.getChildByName("Row")?.x).toBe(10);
+  });
+});
+
+describe("The pictures of a layout", () => {
+  class Holder extends Component {
+    frames: unknown[] = [];
+  }
+
+  it("are found in properties, lists and records, nested layouts included, each once", () => {
+    const badge = definePrefab("badge", {
+      name: "badge",
+      components: [use(Sprite, { spriteFrame: new SpriteFrame("/a/badge.svg") })],
+    });
+    const layout = definePrefab("card", {
+      name: "card",
+      components: [use(Sprite, { spriteFrame: new SpriteFrame("/a/card.svg") })],
+      children: [
+        { name: "badge", instance: badge },
+        {
+          name: "list",
+          components: [
+            use(Holder, {
+              frames: [
+                { key: "0", spriteFrame: new SpriteFrame("/a/tile.svg") },
+                new SpriteFrame("/a/card.svg"),
+                new SpriteFrame(""),
+                ref("badge"),
+              ],
+            }),
+          ],
+        },
+      ],
+    });
+    expect(layoutPictures(layout).sort()).toEqual(["/a/badge.svg", "/a/card.svg", "/a/tile.svg"]);
   });
 });
 

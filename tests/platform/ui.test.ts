@@ -53,6 +53,45 @@ describe("Alignment", () => {
     expect(child.height).toBe(1604);
   });
 
+  it("keeps safe-area edges clear of the screen's insets, following them as they change", () => {
+    const screen = new Node("screen");
+    screen.setContentSize(750, 1334);
+    director.scene.addChild(screen);
+    const place = (name: string, props: Partial<Widget>, height = 100) => {
+      const node = new Node(name);
+      node.setContentSize(750, height);
+      Object.assign(node.addComponent(Widget), props);
+      screen.addChild(node);
+      return node;
+    };
+    const topBar = place("top", { isAlignTop: true, top: 0, safeArea: true });
+    const plainTop = place("plainTop", { isAlignTop: true, top: 0 });
+    const page = place("page", {
+      isAlignTop: true,
+      isAlignBottom: true,
+      top: 100,
+      bottom: 100,
+      safeArea: true,
+    });
+    const bottomBar = place("bottom", { isAlignBottom: true, bottom: 0, safeArea: true });
+    const edges = () => [
+      topBar.y + 50,
+      plainTop.y + 50,
+      page.y + page.height / 2,
+      page.y - page.height / 2,
+      bottomBar.y - 50,
+    ];
+    // Heights are from the screen's centre: its top edge is at 667, its bottom at -667.
+    expect(edges()).toEqual([667, 667, 567, -567, -667]);
+    view.setSafeAreaInsets({ top: 60, bottom: 40 });
+    expect(edges()).toEqual([607, 667, 507, -527, -627]);
+    // Nonsense reads as no inset.
+    view.setSafeAreaInsets({ top: Number.NaN, bottom: -5 });
+    expect(view.getSafeAreaInsets()).toEqual({ top: 0, bottom: 0, left: 0, right: 0 });
+    expect(edges()).toEqual([667, 667, 567, -567, -667]);
+    screen.destroy();
+  });
+
   it("derives the visible height from the screen's aspect, keeping the design width", () => {
     view.setScreenAspect(390, 844);
     expect(view.getVisibleSize()).toEqual({ width: 750, height: 1623 });

@@ -2,6 +2,7 @@ import type { Component } from "../component";
 import { type ComponentClass } from "../component";
 import { director, GameEvent } from "../director";
 import { engineState } from "../engine_state";
+import { StageAccessibility } from "./accessibility";
 import { dispatchTouch, isTouchTarget, TouchEvent, type TouchType } from "../input";
 import type { Node } from "../node";
 import { APP_FONT } from "../text_measure";
@@ -10,6 +11,7 @@ import { Label, Overflow } from "../ui/label";
 import { UIOpacity } from "../ui/opacity";
 import { RichText } from "../ui/rich_text";
 import { Sprite } from "../ui/sprite";
+import { placeSpriteTexture } from "./sprite_region";
 
 /** Writes one component's data to its node's elements. */
 export type RenderPipe<T extends Component> = (comp: T, box: NodeElements) => void;
@@ -27,6 +29,15 @@ const pipes = new Map<ComponentClass, RenderPipe<any>>();
 
 export function registerRenderPipe<T extends Component>(cls: ComponentClass<T>, pipe: RenderPipe<T>): void {
   pipes.set(cls, pipe);
+}
+
+/** The pipe of the component's class, or of the nearest class it derives from. */
+function pipeOf(comp: Component): RenderPipe<any> | undefined {
+  for (let cls = comp.constructor; cls && cls !== Object; cls = Object.getPrototypeOf(cls)) {
+    const pipe = pipes.get(cls as ComponentClass);
+    if (pipe) return pipe;
+  }
+  return undefined;
 }
 
 function contentOf(box: NodeElements): HTMLDivElement {
@@ -108,6 +119,7 @@ registerRenderPipe(Sprite, (sprite, box) => {
   s.borderRadius = sprite.radius ? `${sprite.radius}px` : "";
   s.boxShadow = sprite.borderColor ? `inset 0 0 0 ${sprite.borderWidth}px ${colour(sprite.borderColor)}` : "";
   s.filter = sprite.grayscale ? "grayscale(1) brightness(0.8)" : "";
+  placeSpriteTexture(sprite, s);
 });
 
 registerRenderPipe(UIOpacity, (op, box) => {
@@ -133,6 +145,8 @@ export class DomRenderer {
   private readonly stage: HTMLDivElement;
   private scale = 1;
   private touched: Node | null = null;
+  private readonly accessibility: StageAccessibility;
+  private readonly insetProbe: HTMLDivElement;
 
   constructor(private readonly container: HTMLElement) {
     const style = document.createElement("style");
@@ -148,12 +162,22 @@ export class DomRenderer {
     origin.style.bottom = "0";
     this.stage.appendChild(origin);
     this.boxes.set(root, { el: this.stage, origin, content: null });
+    this.accessibility = new StageAccessibility(this.stage, {
+      elementOf: (node) => this.boxes.get(node)?.el,
+      nodeOf: (el) => this.byElement.get(el),
+    });
+    this.insetProbe = document.createElement("div");
+    this.insetProbe.style.cssText =
+      "position:fixed;left:0;top:0;width:0;height:0;visibility:hidden;pointer-events:none;" +
+      "padding:env(safe-area-inset-top,0px) env(safe-area-inset-right,0px) env(safe-area-inset-bottom,0px) env(safe-area-inset-left,0px)";
+    document.body.appendChild(this.insetProbe);
     engineState.onDirty = (node) => this.dirty.add(node as Node);
     engineState.onNodeDestroyed = (node) => this.drop(node as Node);
     director.on(GameEvent.AFTER_FRAME, () => this.flush());
     root.walk((n) => this.dirty.add(n));
     this.fit();
     new ResizeObserver(() => this.fit()).observe(container);
+    window.addEventListener("resize", () => this.fit());
     this.listenPointer();
   }
 
@@ -165,6 +189,24 @@ export class DomRenderer {
     const height = view.getVisibleSize().height;
     this.stage.style.height = `${height}px`;
     this.stage.style.transform = `scale(${this.scale})`;
+    // Web views undo the stage's scale so their pages lay out in real CSS pixels.
+    this.stage.style.setProperty("--lobby-scale", String(this.scale));
+    this.stage.style.setProperty("--lobby-unscale", String(1 / this.scale));
+    view.setSafeAreaInsets(this.safeAreaInsets());
+  }
+
+  /** The screen's safe-area insets over the container, in design units. */
+  private safeAreaInsets(): { top: number; bottom: number; left: number; right: number } {
+    const probe = getComputedStyle(this.insetProbe);
+    const px = (v: string) => parseFloat(v) || 0;
+    const r = this.container.getBoundingClientRect();
+    const toDesign = (cssPx: number) => Math.max(0, cssPx) / this.scale;
+    return {
+      top: toDesign(px(probe.paddingTop) - r.top),
+      bottom: toDesign(px(probe.paddingBottom) - (window.innerHeight - r.bottom)),
+      left: toDesign(px(probe.paddingLeft) - r.left),
+      right: toDesign(px(probe.paddingRight) - (window.innerWidth - r.right)),
+    };
   }
 
   private ensure(node: Node): NodeElements {
@@ -188,6 +230,7 @@ export class DomRenderer {
     if (!box || node === director.scene) return;
     box.el.remove();
     this.boxes.delete(node);
+    this.accessibility.forget(node);
     this.dirty.delete(node);
   }
 
@@ -195,6 +238,7 @@ export class DomRenderer {
     if (this.dirty.size === 0) return;
     const nodes = Array.from(this.dirty);
     this.dirty.clear();
+    this.accessibility.invalidate();
     for (const node of nodes) if (node.isValid) this.write(node);
   }
 
@@ -210,6 +254,8 @@ export class DomRenderer {
       s.transformOrigin = `${node.anchorX * 100}% ${(1 - node.anchorY) * 100}%`;
       const transform: string[] = [];
       if (node.angle) transform.push(`rotate(${-node.angle}deg)`);
+      if (node.eulerX) transform.push(`rotateX(${node.eulerX}deg)`);
+      if (node.eulerY) transform.push(`rotateY(${node.eulerY}deg)`);
       if (node.scaleX !== 1 || node.scaleY !== 1) transform.push(`scale(${node.scaleX}, ${node.scaleY})`);
       s.transform = transform.join(" ");
       box.origin.style.left = `${node.anchorX * 100}%`;
@@ -217,9 +263,10 @@ export class DomRenderer {
       box.el.classList.toggle("t", isTouchTarget(node));
       if (!node.components.some((c) => c instanceof UIOpacity)) s.opacity = "";
       for (const comp of node.components) {
-        const pipe = pipes.get(comp.constructor as ComponentClass);
+        const pipe = pipeOf(comp);
         if (pipe) pipe(comp, box);
       }
+      this.accessibility.describe(node, box.el);
     }
     // Children in order; a child seen for the first time is written in full.
     let index = 0;

@@ -1,5 +1,6 @@
 import type { SpriteFrame } from "../asset";
 import { Component } from "../component";
+import type { Material } from "../material";
 
 export enum SizeMode {
   CUSTOM = 0,
@@ -29,6 +30,26 @@ export class Sprite extends Component {
   borderColor = "";
   borderWidth = 0;
   fillRange = 1;
+  /** Trims transparent edges of the frame (kept as a flag; the frames here carry no trim data). */
+  trim = true;
+  private _materials: Material[] = [];
+  #unwatch: Array<() => void> = [];
+
+  /** The materials that draw the sprite; a change to one redraws it. */
+  get materials(): readonly Material[] {
+    return this._materials;
+  }
+
+  set materials(list: readonly Material[]) {
+    for (const off of this.#unwatch) off();
+    this._materials = list.slice();
+    this.#unwatch = this._materials.map((m) => m.onChanged(() => this.markDirty()));
+    this.markDirty();
+  }
+
+  getMaterial(index: number): Material | null {
+    return this._materials[index] ?? null;
+  }
 
   get spriteFrame(): SpriteFrame | null {
     return this._spriteFrame;

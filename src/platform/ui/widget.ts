@@ -1,6 +1,7 @@
 import { Component } from "../component";
 import { director, GameEvent } from "../director";
 import { NodeEvent, type Node } from "../node";
+import { view } from "../view";
 
 export enum AlignMode {
   ONCE = 0,
@@ -11,7 +12,8 @@ export enum AlignMode {
 /**
  * Keeps a node at fixed distances from its parent's edges: with two opposite edges set it
  * stretches. Realigns when enabled, when the parent's size changes, and (by mode) on resize or
- * every frame.
+ * every frame. With `safeArea` the aligned edges also keep clear of the screen's safe-area insets
+ * (a notch, the home indicator), for nodes whose parent fills the screen.
  */
 export class Widget extends Component {
   isAlignTop = false;
@@ -27,6 +29,7 @@ export class Widget extends Component {
   horizontalCenter = 0;
   verticalCenter = 0;
   alignMode = AlignMode.ON_WINDOW_RESIZE;
+  safeArea = false;
   private watched: Node | null = null;
 
   /** Stretch to all four edges of the parent. */
@@ -79,19 +82,24 @@ export class Widget extends Component {
     const pRight = pLeft + pw;
     const pBottom = -parent.anchorY * ph;
     const pTop = pBottom + ph;
+    const inset = this.safeArea ? view.getSafeAreaInsets() : null;
+    const top = this.top + (inset?.top ?? 0);
+    const bottom = this.bottom + (inset?.bottom ?? 0);
+    const left = this.left + (inset?.left ?? 0);
+    const right = this.right + (inset?.right ?? 0);
     let width = node.width;
     let height = node.height;
-    if (this.isAlignLeft && this.isAlignRight) width = Math.max(0, pw - this.left - this.right);
-    if (this.isAlignTop && this.isAlignBottom) height = Math.max(0, ph - this.top - this.bottom);
+    if (this.isAlignLeft && this.isAlignRight) width = Math.max(0, pw - left - right);
+    if (this.isAlignTop && this.isAlignBottom) height = Math.max(0, ph - top - bottom);
     node.setContentSize(width, height);
     const sw = width * node.scaleX;
     const sh = height * node.scaleY;
-    if (this.isAlignLeft) node.x = pLeft + this.left + node.anchorX * sw;
-    else if (this.isAlignRight) node.x = pRight - this.right - (1 - node.anchorX) * sw;
+    if (this.isAlignLeft) node.x = pLeft + left + node.anchorX * sw;
+    else if (this.isAlignRight) node.x = pRight - right - (1 - node.anchorX) * sw;
     else if (this.isAlignHorizontalCenter)
       node.x = (pLeft + pRight) / 2 + this.horizontalCenter + (node.anchorX - 0.5) * sw;
-    if (this.isAlignBottom) node.y = pBottom + this.bottom + node.anchorY * sh;
-    else if (this.isAlignTop) node.y = pTop - this.top - (1 - node.anchorY) * sh;
+    if (this.isAlignBottom) node.y = pBottom + bottom + node.anchorY * sh;
+    else if (this.isAlignTop) node.y = pTop - top - (1 - node.anchorY) * sh;
     else if (this.isAlignVerticalCenter)
       node.y = (pBottom + pTop) / 2 + this.verticalCenter + (node.anchorY - 0.5) * sh;
   }

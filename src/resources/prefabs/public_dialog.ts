@@ -4,7 +4,7 @@ import { BlockInputEvents } from "../../platform/ui/block_input";
 import { Button } from "../../platform/ui/button";
 import { Label } from "../../platform/ui/label";
 import { RichText } from "../../platform/ui/rich_text";
-import { palette, panel, stretch, text, type } from "../layout_kit";
+import { MIN_TOUCH, palette, panel, stretch, text, type } from "../layout_kit";
 import publicMask from "./public_mask";
 
 function dialogButton(name: string, x: number, fill: string, caption: string): LayoutNode {
@@ -13,8 +13,8 @@ function dialogButton(name: string, x: number, fill: string, caption: string): L
     x,
     y: -150,
     width: 250,
-    height: 88,
-    components: [panel(fill, 44), Button],
+    height: MIN_TOUCH,
+    components: [panel(fill, MIN_TOUCH / 2), Button],
     children: [{ name: "Label", components: [text(caption, type.button, palette.text, true)] }],
   };
 }

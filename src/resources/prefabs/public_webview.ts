@@ -2,12 +2,13 @@ import backUrl from "../images/hall/back.svg?url";
 import { WebviewPageView } from "../../hall/WebviewPageView";
 import { definePrefab, ref, use } from "../../platform/prefab";
 import { BlockInputEvents } from "../../platform/ui/block_input";
-import { Button } from "../../platform/ui/button";
 import { WebView } from "../../platform/ui/web_view";
 import { depositButton } from "../hall_kit";
-import { align, palette, panel, picture, stretch, text, type } from "../layout_kit";
+import { align, palette, panel, picture, stretch, text, touchButton, type } from "../layout_kit";
 
 const TOP_BAR = 104;
+/** How far the top bar's fill reaches past the screen edge, under a notch. */
+const EDGE_FILL = 240;
 
 export default definePrefab("public_webview", {
   name: "public_webview",
@@ -31,18 +32,26 @@ export default definePrefab("public_webview", {
       name: "topBar",
       height: TOP_BAR,
       components: [
-        align({ top: 0, left: 0, right: 0 }),
+        align({ top: 0, left: 0, right: 0 }, { safeArea: true }),
         panel(`${palette.cardRaised},${palette.background}`, 0, palette.line),
       ],
       children: [
         {
+          name: "notchFill",
+          y: TOP_BAR / 2 + EDGE_FILL / 2,
+          width: 750,
+          height: EDGE_FILL,
+          components: [panel(palette.cardRaised)],
+        },
+        touchButton({
           name: "back",
           x: -315,
           width: 88,
           height: 76,
-          components: [panel(palette.card, 22, palette.line), Button],
+          look: [panel(palette.card, 22, palette.line)],
+          label: "Back",
           children: [{ name: "icon", width: 44, height: 44, components: [picture(backUrl)] }],
-        },
+        }),
         { name: "title", components: [text("KIVO.GAME", type.title, palette.gold, true)] },
         depositButton("deposit", 280, 64),
       ],
@@ -50,7 +59,7 @@ export default definePrefab("public_webview", {
     {
       name: "webviewTemplate",
       active: false,
-      components: [align({ top: TOP_BAR, bottom: 0, left: 0, right: 0 }), WebView],
+      components: [align({ top: TOP_BAR, bottom: 0, left: 0, right: 0 }, { safeArea: true }), WebView],
     },
   ],
 });

@@ -1,5 +1,6 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
-import { startSandbox, type Sandbox } from "../../../sandbox/server";
+import type { Sandbox } from "../../../sandbox/server";
+import { startInProcessSandbox } from "./in_process";
 import { acceptedApiAddress } from "../../../src/net/GameResConfig";
 import { BrowserProfile, startApp, type AppRun } from "./device";
 import { until, advance } from "./io";
@@ -9,8 +10,8 @@ let sandbox: Sandbox;
 let other: Sandbox;
 
 beforeAll(async () => {
-  sandbox = await startSandbox({ port: 0 });
-  other = await startSandbox({ port: 0 });
+  sandbox = await startInProcessSandbox();
+  other = await startInProcessSandbox();
 });
 
 afterAll(async () => {

@@ -5,6 +5,7 @@ import { dirname, join } from "node:path";
 import { vi } from "vitest";
 import type { ShowCallback } from "../../../src/core/module_base";
 import type { HeadlessRun } from "../../../src/platform/headless";
+import { inProcessSender } from "./in_process";
 import { SimulatedHost } from "../../../src/platform/host";
 import type { NodeNativeFs } from "../../../src/platform/node/native_fs_node";
 import { MemoryProtectedBackend, scriptHostSecureStore } from "../../../src/platform/protected_storage";
@@ -134,14 +135,10 @@ export async function startApp(
   }
   const { clock } = await import("../../../src/platform/clock");
   const { http } = await import("../../../src/platform/http");
-  http.installSender(async (request, signal) => {
+  http.installSender((request, signal) => {
     profile.sent.push({ url: request.url, at: clock.now() });
     profile.onSend?.(request.url);
-    const init: RequestInit = { method: request.method, signal };
-    if (request.headers) init.headers = { ...request.headers };
-    if (request.body !== undefined) init.body = request.body;
-    const reply = await fetch(request.url, init);
-    return { status: reply.status, body: await reply.text() };
+    return inProcessSender(request, signal);
   });
   const { director } = await import("../../../src/platform/director");
   director.setRestartHandler(() => profile.restarts++);

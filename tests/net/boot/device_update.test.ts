@@ -1,7 +1,8 @@
 import { mkdirSync, writeFileSync } from "node:fs";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import { startHotUpdateServer, type HotUpdateFolder, type HotUpdateServer } from "../../../sandbox/hotupdate";
-import { startSandbox, type Sandbox } from "../../../sandbox/server";
+import type { Sandbox } from "../../../sandbox/server";
+import { startInProcessSandbox } from "./in_process";
 import type { Settings } from "../../../src/platform/settings";
 import { Device, startApp, type AppRun } from "./device";
 import { until, advance } from "./io";
@@ -16,7 +17,7 @@ let settings: Settings;
 const devices: Device[] = [];
 
 beforeAll(async () => {
-  sandbox = await startSandbox({ port: 0 });
+  sandbox = await startInProcessSandbox();
   hot = await startHotUpdateServer();
   settings = { ...sandbox.settings, hotUpdateUrl: `${hot.url}/hotupdate` };
 });
@@ -145,20 +146,32 @@ describe("Hot update of the main bundle on a device", () => {
     expect(await mainVersion()).toBe("1.0.1");
   });
 
-  it("takes update files only from the configured hot-update server", async () => {
-    const device = newDevice();
-    const elsewhere = hot.folder.publish("main", "1.0.1", V101);
-    sandbox.world.boot = {
-      serverVer: "1.0.1",
-      updateUrl: elsewhere.updateUrl.replace(hot.url, sandbox.url),
-      stopNotice: "",
-      err: "",
-    };
-    const boot = await startApp(device);
-    await until(boot.run, () => boot.run.visibleTexts().includes("loading_update_fail_try"), 30, "failure");
-    expect(hot.requests).toEqual([]);
-    expect(boot.fs!.isDirectoryExist(localRes(boot))).toBe(false);
-    expect(device.lines()).toContain("测试服:Fail to download manifest file, hot update skipped.");
+  it("takes the update from the address of the handshake, on a host other than the one in the settings", async () => {
+    const device = new Device({ ...settings, hotUpdateUrl: `${sandbox.url}/hotupdate` }, "1.0.0", PACKAGE);
+    devices.push(device);
+    offer(hot.folder, "1.0.1", V101);
+    await installOffered(device);
+    expect(await mainVersion()).toBe("1.0.1");
+    expect(hot.requests).toContain("/hotupdate/main/1.0.1/main.js");
+  });
+
+  it("downloads nothing when the update server redirects elsewhere", async () => {
+    const elsewhere = await startHotUpdateServer();
+    try {
+      const device = newDevice();
+      offer(hot.folder, "1.0.1", V101);
+      elsewhere.folder.publish("main", "1.0.1", V101);
+      hot.redirectTo = elsewhere.url;
+      const boot = await startApp(device);
+      await until(boot.run, () => boot.run.visibleTexts().includes("loading_update_fail_try"), 30, "failure");
+      expect(hot.requests.length).toBeGreaterThan(0);
+      expect(elsewhere.requests).toEqual([]);
+      expect(boot.fs!.isDirectoryExist(localRes(boot))).toBe(false);
+      expect(device.restarts).toBe(0);
+    } finally {
+      hot.redirectTo = null;
+      await elsewhere.close();
+    }
   });
 });
 

@@ -1,7 +1,9 @@
 import type { HeadlessRun } from "../../../src/platform/headless";
+import { settleHandlers } from "./in_process";
 
 /**
- * Stepping the engine's clock while real requests travel over loopback. Every `fetch` of the
+ * Stepping the engine's clock while the sandbox answers in-process (see `in_process.ts`) and update
+ * files travel over loopback. Every `fetch` of the
  * test process is tracked; before each frame, requests in flight get up to `IO_GRACE_MS` of real
  * time to finish, and `IO_PATIENCE_MS` in all. So a reply reaches the app before the engine
  * clock runs into a time-out even on a busy machine, while a request that never answers (a
@@ -33,6 +35,7 @@ globalThis.fetch = ((input: RequestInfo | URL, init?: RequestInit) => {
 
 async function ioTurn(run: HeadlessRun): Promise<void> {
   await run.settle(2);
+  await settleHandlers();
   const waiting = [...inflight].filter(([, waited]) => waited < IO_PATIENCE_MS).map(([p]) => p);
   if (waiting.length === 0) return;
   let timer: ReturnType<typeof setTimeout> | undefined;

@@ -1,5 +1,6 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
-import { startSandbox, type Sandbox } from "../../../sandbox/server";
+import type { Sandbox } from "../../../sandbox/server";
+import { startInProcessSandbox } from "./in_process";
 import type { Player } from "../../../sandbox/world";
 import { BrowserProfile, Device, DEVICE_CODE, startApp, type AppRun, type ScreenLog } from "./device";
 import { until, advance } from "./io";
@@ -12,7 +13,7 @@ const devices: Device[] = [];
 let nextTel = 9_100_000_000;
 
 beforeAll(async () => {
-  sandbox = await startSandbox({ port: 0 });
+  sandbox = await startInProcessSandbox();
 });
 
 afterAll(async () => {
@@ -328,14 +329,36 @@ describe("After a successful login", () => {
     expect(seen.filter((s) => s.startsWith("show kivo_"))).toEqual(opens ? [`show ${opens}`] : []);
   });
 
-  it("a guest refusal opens the phone login screen without a toast", async () => {
+  it('signs in when every reply gives ret as the text "0"', async () => {
+    sandbox.script.textRet("*", Infinity);
+    const { app, seen } = await signIn(browser());
+    await until(app.run, () => seen.some((s) => s.startsWith("show kivo_")), 10, "the login pop-up");
+    const { UserDataModel } = await import("../../../src/net/UserDataModel");
+    const uid = UserDataModel.GetCurrentUser()!.UserID;
+    expect(seen).toContain(`event ${LOGIN} ${uid}`);
+    expect(actions("hotStart")).toHaveLength(1);
+  });
+
+  it("a guest refusal opens the phone login screen without a toast, and without the prompt over it", async () => {
     sandbox.script.refuse("LuaLoginProxy", 1, "This device is blocked");
     const profile = browser();
     const { app, seen } = await signIn(profile);
     await until(app.run, () => seen.includes("show Phone_login"), 10, "the phone login screen");
     await advance(app.run, 0.5);
     expect(app.run.findByText("This device is blocked")).toBeNull();
+    expect(app.run.find("GameRoot/Canvas/Max/NetPrompt")?.active).toBe(false);
     expect(hallShown(seen)).toBe(false);
+  });
+
+  it.each([
+    ["fails for transport", () => sandbox.script.status("LuaLoginProxy", 502)],
+    ["answers with no envelope", () => sandbox.script.malformed("LuaLoginProxy")],
+  ])("a guest login that %s hides the network prompt at once", async (_what, arrange) => {
+    arrange();
+    const { app } = await signIn(browser());
+    await until(app.run, () => actions("LuaLoginProxy").length > 0, 10, "the guest login");
+    await advance(app.run, 0.5);
+    expect(app.run.find("GameRoot/Canvas/Max/NetPrompt")?.active ?? false).toBe(false);
   });
 
   it("a refused token login hides the network prompt, shows why and opens the phone login screen", async () => {
@@ -478,6 +501,18 @@ describe("The hall heartbeat", () => {
       refresh: true,
     },
     { reply: { ret: 0, desc: "", data: null }, record: base, toast: false, refresh: false },
+    {
+      reply: { ret: "0", desc: "Please sign in again", data: { cash: 5 } },
+      record: { ...base, CashAmount: 5 },
+      toast: false,
+      refresh: true,
+    },
+    {
+      reply: { ret: "1", desc: "Please sign in again", data: { cash: 5 } },
+      record: base,
+      toast: true,
+      refresh: false,
+    },
   ])(
     "applies $reply.data (ret $reply.ret, desc '$reply.desc')",
     async ({ reply, record, toast, refresh }) => {

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { startHotUpdateServer, type HotUpdateServer } from "../../../sandbox/hotupdate";
-import { startSandbox, type Sandbox } from "../../../sandbox/server";
+import type { Sandbox } from "../../../sandbox/server";
+import { startInProcessSandbox } from "./in_process";
 import { ANDROID_ID, BrowserProfile, Device, DEVICE_CODE, startApp, type AppRun } from "./device";
 import { until, advance } from "./io";
 
@@ -8,7 +9,7 @@ let sandbox: Sandbox;
 let hot: HotUpdateServer;
 
 beforeAll(async () => {
-  sandbox = await startSandbox({ port: 0 });
+  sandbox = await startInProcessSandbox();
   hot = await startHotUpdateServer();
 });
 

@@ -4,8 +4,7 @@ import { HeadlessRun } from "../../../src/platform/headless";
 import { Node } from "../../../src/platform/node";
 import { ButtonEvent } from "../../../src/platform/ui/button";
 import { Sprite } from "../../../src/platform/ui/sprite";
-import { Toggle, ToggleEvent } from "../../../src/platform/ui/toggle";
-import { ToggleContainer } from "../../../src/platform/ui/toggle_container";
+import { Toggle, ToggleContainer, ToggleEvent } from "../../../src/platform/ui/toggle";
 
 const run = new HeadlessRun();
 

@@ -54,6 +54,9 @@ registerRenderPipe(EditBox, (box, els) => {
   if (box.maxLength >= 0) input.maxLength = box.maxLength;
   else input.removeAttribute("maxlength");
   input.placeholder = box.placeholder;
+  // The placeholder is the field's only caption, so it is also its name once text hides it.
+  if (box.placeholder) input.setAttribute("aria-label", box.placeholder);
+  else input.removeAttribute("aria-label");
   input.tabIndex = box.tabIndex;
   input.disabled = !box.enabledInHierarchy;
   input.style.fontSize = `${box.fontSize}px`;

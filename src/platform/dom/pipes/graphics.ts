@@ -3,6 +3,7 @@ import { registerRenderPipe, type NodeElements } from "../renderer";
 import { cssColour, ensureControlStyles } from "./style";
 
 const SVG = "http://www.w3.org/2000/svg";
+const RECT = /^M-?[\d.]+ -?[\d.]+h-?[\d.]+v-?[\d.]+h-?[\d.]+Z$/;
 const drawings = new WeakMap<HTMLElement, { svg: SVGSVGElement; group: SVGGElement }>();
 
 function drawingOf(box: NodeElements): { svg: SVGSVGElement; group: SVGGElement } {
@@ -31,6 +32,8 @@ registerRenderPipe(Graphics, (g, box) => {
   const paths = g.ops.map((op) => {
     const path = document.createElementNS(SVG, "path");
     path.setAttribute("d", op.path);
+    // Plain rectangles land on whole pixels, so tiles drawn edge to edge show no seams between them.
+    if (RECT.test(op.path)) path.setAttribute("shape-rendering", "crispEdges");
     const colour = cssColour(op.color) || "none";
     if (op.kind === "fill") {
       path.setAttribute("fill", colour);

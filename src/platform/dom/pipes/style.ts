@@ -3,7 +3,7 @@ const CSS = `
 .lobby-stage .x{position:absolute;left:0;top:0;width:100%;height:100%;box-sizing:border-box;border:0;margin:0;pointer-events:auto}
 .lobby-stage .x-input{background:transparent;outline:none;padding:0 16px;font:inherit;text-align:left;-webkit-appearance:none;appearance:none}
 .lobby-stage .x-input::placeholder{color:var(--ph,#8a8fa3);opacity:1}
-.lobby-stage .x-frame{background:#000}
+.lobby-stage .x-frame{background:#000;width:calc(100% * var(--lobby-scale,1));height:calc(100% * var(--lobby-scale,1));transform:scale(var(--lobby-unscale,1));transform-origin:0 0}
 .lobby-stage .x-video{object-fit:contain;background:#000;pointer-events:none}
 .lobby-stage .x-svg{overflow:visible;pointer-events:none}
 .lobby-stage .x-pulse::after,.lobby-stage .x-glow::after{content:"";position:absolute;inset:0;pointer-events:none;border-radius:50%}

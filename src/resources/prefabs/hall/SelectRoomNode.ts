@@ -12,7 +12,17 @@ import { Label } from "../../../platform/ui/label";
 import { Mask } from "../../../platform/ui/mask";
 import { ScrollView } from "../../../platform/ui/scroll_view";
 import { gameRow } from "../../hall_kit";
-import { align, palette, panel, picture, stretch, text, type } from "../../layout_kit";
+import {
+  align,
+  MIN_TOUCH,
+  palette,
+  panel,
+  picture,
+  stretch,
+  text,
+  touchButton,
+  type,
+} from "../../layout_kit";
 
 const WIDTH = 710;
 const HEADER = 100;
@@ -35,7 +45,7 @@ function categoryButton(caption: string, x: number): LayoutNode {
     children: [
       {
         name: "label",
-        components: [text(caption, type.small, name === "select" ? "#2b1a00" : palette.muted, true)],
+        components: [text(caption, type.small, name === "select" ? palette.onGold : palette.muted, true)],
       },
     ],
   });
@@ -43,7 +53,7 @@ function categoryButton(caption: string, x: number): LayoutNode {
     name: caption,
     x,
     width: 222,
-    height: 68,
+    height: MIN_TOUCH,
     components: [Button],
     children: [look("normal"), look("select")],
   };
@@ -143,14 +153,15 @@ export default definePrefab("SelectRoomNode", {
       height: HEADER,
       components: [align({ top: 0, left: 0, right: 0 })],
       children: [
-        {
+        touchButton({
           name: "back",
           x: -WIDTH / 2 + 40,
           width: 80,
           height: 80,
-          components: [panel(palette.card, 24, palette.line), Button],
+          look: [panel(palette.card, 24, palette.line)],
+          label: "Back",
           children: [{ name: "icon", width: 44, height: 44, components: [picture(backUrl)] }],
-        },
+        }),
         {
           name: "title",
           x: -WIDTH / 2 + 104,
@@ -166,14 +177,15 @@ export default definePrefab("SelectRoomNode", {
           children: [
             { name: "coin", x: -112, width: 42, height: 42, components: [picture(coinUrl)] },
             { name: "goldNum", x: -84, anchorX: 0, components: [text("0", type.small, palette.gold, true)] },
-            {
+            touchButton({
               name: "recharge",
               x: 108,
               width: 52,
               height: 52,
-              components: [panel(`${palette.green},${palette.greenDeep}`, 26), Button],
+              look: [panel(`${palette.green},${palette.greenDeep}`, 26, palette.greenBright)],
+              label: "Deposit",
               children: [{ name: "plus", width: 30, height: 30, components: [picture(plusUrl)] }],
-            },
+            }),
           ],
         },
       ],
@@ -205,14 +217,16 @@ export default definePrefab("SelectRoomNode", {
         },
         list("allList", ALL_WIDTH, WIDTH / 2 - ALL_WIDTH / 2),
         list("hotList", WIDTH, 0, false),
-        {
+        touchButton({
           name: "topBtn",
           active: false,
           x: WIDTH / 2 - 50,
           width: 80,
           height: 80,
-          components: [align({ bottom: 30 }), picture(toTopUrl), Button],
-        },
+          look: [picture(toTopUrl)],
+          label: "Back to top",
+          components: [align({ bottom: 24 })],
+        }),
       ],
     },
   ],

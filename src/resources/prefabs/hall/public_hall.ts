@@ -17,9 +17,10 @@ import { Layout, LayoutType, ResizeMode } from "../../../platform/ui/layout";
 import { Mask } from "../../../platform/ui/mask";
 import { ScrollView } from "../../../platform/ui/scroll_view";
 import { Skeleton } from "../../../platform/ui/skeleton";
+import { Accessible } from "../../../platform/ui/accessible";
 import { Sprite } from "../../../platform/ui/sprite";
 import { depositButton, gameRow } from "../../hall_kit";
-import { align, palette, panel, picture, stretch, text, type } from "../../layout_kit";
+import { align, named, palette, panel, picture, stretch, text, touchButton, type } from "../../layout_kit";
 
 const navIcons = import.meta.glob<string>("../../images/hall/nav/*_{normal,select}.svg", {
   query: "?url",
@@ -38,6 +39,8 @@ const LIST_WIDTH = 710;
 const BANNER_HEIGHT = 250;
 const MARQUEE_HEIGHT = 56;
 const TAB_BAR = 124;
+/** How far the bars' fills reach past the screen edge, under a notch or the home indicator. */
+const EDGE_FILL = 240;
 /** Where the game section sits in the layout, for references into it. */
 const GAMES = "mainNode/page_home/gameNodeParent";
 const GAMES_TOP = BANNER_HEIGHT + 12 + MARQUEE_HEIGHT + 14;
@@ -98,7 +101,7 @@ function wheelButton(x: number): LayoutNode {
     x,
     width: 150,
     height: BOTTOM_BAR,
-    components: [Button],
+    components: [Button, named("Lucky Spin")],
     children: [
       {
         name: "Node_normal",
@@ -181,15 +184,28 @@ function laterPage(name: string, title: string): LayoutNode {
 const topBar: LayoutNode = {
   name: "userNode",
   height: TOP_BAR,
-  components: [align({ top: 0, left: 0, right: 0 }), panel(`${palette.cardRaised},${palette.background}`)],
+  components: [
+    align({ top: 0, left: 0, right: 0 }, { safeArea: true }),
+    panel(`${palette.cardRaised},${palette.background}`),
+  ],
   children: [
+    {
+      name: "notchFill",
+      y: TOP_BAR / 2 + EDGE_FILL / 2,
+      width: 750,
+      height: EDGE_FILL,
+      components: [panel(palette.cardRaised)],
+    },
     {
       name: "head",
       x: -302,
       y: 48,
       width: 96,
       height: 96,
-      components: [picture(head1Url, { radius: 48, color: palette.card })],
+      components: [
+        picture(head1Url, { radius: 48, color: palette.card }),
+        use(Accessible, { button: true, name: "Avatar and VIP" }),
+      ],
       children: [
         { name: "ring", width: 108, height: 108, components: [picture(ringUrl)] },
         {
@@ -204,13 +220,14 @@ const topBar: LayoutNode = {
     },
     { name: "userName", x: -236, y: 66, anchorX: 0, components: [text("", 30, palette.text, true)] },
     { name: "id", x: -236, y: 26, anchorX: 0, components: [text("", 22, palette.muted)] },
-    {
+    touchButton({
       name: "btn_mail",
       x: 318,
       y: 48,
       width: 76,
       height: 76,
-      components: [panel(palette.card, 22, palette.line), Button],
+      look: [panel(palette.card, 22, palette.line)],
+      label: "Mail",
       children: [
         { name: "icon", width: 52, height: 52, components: [picture(mailUrl)] },
         {
@@ -223,7 +240,7 @@ const topBar: LayoutNode = {
           components: [panel(palette.danger, 10, "#ffffff")],
         },
       ],
-    },
+    }),
     {
       name: "wallet",
       y: -62,
@@ -233,15 +250,15 @@ const topBar: LayoutNode = {
       children: [
         { name: "coin", x: -316, width: 52, height: 52, components: [picture(coinUrl)] },
         { name: "goldNum", x: -280, anchorX: 0, components: [text("₹0", 36, palette.gold, true)] },
-        {
+        touchButton({
           name: "btn_withdraw",
           x: 96,
           width: 150,
-          height: 58,
-          components: [panel(palette.cardRaised, 29, palette.gold), Button],
+          height: 64,
+          look: [panel(palette.cardRaised, 32, palette.gold)],
           children: [{ name: "label", components: [text("Withdraw", type.small, palette.gold, true)] }],
-        },
-        depositButton("btn_deposit", 264, 58),
+        }),
+        depositButton("btn_deposit", 264, 64),
       ],
     },
   ],
@@ -274,7 +291,10 @@ const homePage: LayoutNode = {
               name: "placeholder",
               width: LIST_WIDTH,
               height: BANNER_HEIGHT,
-              components: [picture(bannerUrl, { radius: 28 })],
+              components: [
+                picture(bannerUrl, { radius: 28 }),
+                named("Welcome Bonus: play, win and cash out fast. Play now"),
+              ],
             },
           ],
         },
@@ -285,7 +305,7 @@ const homePage: LayoutNode = {
           y: -BANNER_HEIGHT / 2 + 58,
           width: 104,
           height: 104,
-          components: [picture(wheelUrl), Button],
+          components: [picture(wheelUrl), Button, named("Lucky Spin")],
         },
       ],
     },
@@ -409,7 +429,7 @@ export default definePrefab("public_hall", {
     { name: "Background", components: [stretch(), panel(`${palette.background},${palette.backgroundDeep}`)] },
     {
       name: "mainNode",
-      components: [align({ top: TOP_BAR, bottom: BOTTOM_BAR, left: 0, right: 0 })],
+      components: [align({ top: TOP_BAR, bottom: BOTTOM_BAR, left: 0, right: 0 }, { safeArea: true })],
       children: [
         homePage,
         laterPage("page_promo", "Promotions"),
@@ -418,15 +438,27 @@ export default definePrefab("public_hall", {
         laterPage("page_mine", "My Account"),
       ],
     },
-    { name: "selectRoomNode", components: [align({ top: TOP_BAR, bottom: BOTTOM_BAR, left: 0, right: 0 })] },
+    {
+      name: "selectRoomNode",
+      components: [align({ top: TOP_BAR, bottom: BOTTOM_BAR, left: 0, right: 0 }, { safeArea: true })],
+    },
     topBar,
+    {
+      name: "homeIndicatorFill",
+      height: EDGE_FILL,
+      components: [
+        align({ bottom: -EDGE_FILL, left: 0, right: 0 }, { safeArea: true }),
+        panel(palette.backgroundDeep),
+      ],
+    },
     {
       name: "page_btn",
       height: BOTTOM_BAR,
       components: [
-        align({ bottom: 0, left: 0, right: 0 }),
+        align({ bottom: 0, left: 0, right: 0 }, { safeArea: true }),
         panel(`${palette.cardRaised},${palette.backgroundDeep}`, 0, palette.line),
       ],
+      // Only the page buttons are children here: the hall counts them by position.
       children: [
         navButton(1, -300, "home", "HOME"),
         navButton(2, -150, "promo", "PROMO"),

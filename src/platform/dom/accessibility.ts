@@ -1,0 +1,203 @@
+import { director, GameEvent } from "../director";
+import { centreOf, tapBlocker, visibleNodes } from "../hit_test";
+import { dispatchTouch, TouchEvent } from "../input";
+import type { Node } from "../node";
+import { Accessible } from "../ui/accessible";
+import { Button } from "../ui/button";
+
+/** How many frames the focus state may lag behind the tree while nobody presses a key. */
+const SYNC_EVERY_FRAMES = 6;
+
+const CSS = `
+.lobby-stage .n[role=button]:focus{outline:none}
+.lobby-stage .n[role=button]:focus-visible{outline:6px solid #ffd666;outline-offset:-6px;border-radius:18px}
+`;
+
+export interface ElementLookup {
+  elementOf(node: Node): HTMLElement | undefined;
+  nodeOf(el: Element): Node | undefined;
+}
+
+/** A node shown to assistive technology as a button: it has a button, or says it acts as one. */
+function isButtonNode(node: Node): boolean {
+  return node.getComponent(Button) !== null || node.getComponent(Accessible)?.button === true;
+}
+
+/** Whether a tap on the button would act now (enabled, interactable); reaching it is checked apart. */
+function buttonEnabled(node: Node): boolean {
+  const button = node.getComponent(Button);
+  if (!button) return true;
+  return button.enabledInHierarchy && button.interactable;
+}
+
+/**
+ * Shows the node tree to assistive technology and keyboards without changing what it draws:
+ * buttons get a role, a name and keyboard focus while a finger could reach them, Enter and Space
+ * on one act as a tap on its centre, and Tab walks the reachable controls in reading order
+ * (rows from top to bottom, each from left to right).
+ */
+export class StageAccessibility {
+  private readonly buttons = new Set<Node>();
+  private stale = true;
+  private framesSinceSync = 0;
+
+  constructor(
+    private readonly stage: HTMLElement,
+    private readonly lookup: ElementLookup,
+  ) {
+    const style = document.createElement("style");
+    style.textContent = CSS;
+    document.head.appendChild(style);
+    director.on(GameEvent.AFTER_FRAME, this.onFrame, this);
+    stage.addEventListener("keydown", (e) => this.onKeyDown(e));
+    stage.addEventListener("keyup", (e) => this.onKeyUp(e));
+    // A click without a pointer behind it comes from assistive technology activating the element.
+    stage.addEventListener("click", (e) => {
+      if (e.detail === 0) this.activate(e.target as Element | null);
+    });
+    document.addEventListener("keydown", (e) => this.onTab(e), true);
+  }
+
+  /** Writes what a node says about itself; called by the renderer whenever the node is written. */
+  describe(node: Node, el: HTMLElement): void {
+    const named = node.getComponent(Accessible)?.name ?? "";
+    if (isButtonNode(node)) {
+      this.buttons.add(node);
+      el.setAttribute("role", "button");
+      if (!el.hasAttribute("tabindex")) el.tabIndex = -1;
+      if (buttonEnabled(node)) el.removeAttribute("aria-disabled");
+      else el.setAttribute("aria-disabled", "true");
+      if (named) el.setAttribute("aria-label", named);
+      else el.removeAttribute("aria-label");
+    } else if (named) {
+      el.setAttribute("role", "img");
+      el.setAttribute("aria-label", named);
+    } else if (el.hasAttribute("role")) {
+      this.buttons.delete(node);
+      for (const attr of ["role", "aria-label", "aria-disabled", "aria-hidden", "tabindex"])
+        el.removeAttribute(attr);
+    }
+    this.stale = true;
+  }
+
+  forget(node: Node): void {
+    this.buttons.delete(node);
+  }
+
+  /** Marks the focus state out of date; it is brought up to date within a few frames. */
+  invalidate(): void {
+    this.stale = true;
+  }
+
+  private onFrame(): void {
+    this.framesSinceSync++;
+    if (this.stale && this.framesSinceSync >= SYNC_EVERY_FRAMES) this.sync();
+  }
+
+  /**
+   * Lets keyboard focus and assistive technology reach exactly the buttons a finger could tap
+   * now: hidden, clipped and covered ones leave the tab order and the tree.
+   */
+  sync(): void {
+    this.stale = false;
+    this.framesSinceSync = 0;
+    const drawn = visibleNodes();
+    for (const node of this.buttons) {
+      const el = this.lookup.elementOf(node);
+      if (!node.isValid || !el) {
+        this.buttons.delete(node);
+        continue;
+      }
+      const reachable = node.activeInHierarchy && tapBlocker(node, drawn) === null;
+      const focusable = reachable && buttonEnabled(node);
+      el.tabIndex = focusable ? 0 : -1;
+      if (reachable) el.removeAttribute("aria-hidden");
+      else el.setAttribute("aria-hidden", "true");
+      if (!focusable && document.activeElement === el) el.blur();
+    }
+  }
+
+  private buttonAt(target: Element | null): Node | null {
+    const el = target?.closest('[role="button"]');
+    if (!el || !this.stage.contains(el)) return null;
+    const node = this.lookup.nodeOf(el);
+    return node && this.buttons.has(node) ? node : null;
+  }
+
+  /** Acts as a finger tapping the button's centre, if one could reach it. */
+  private activate(target: Element | null): boolean {
+    const node = this.buttonAt(target);
+    if (!node?.isValid || !buttonEnabled(node) || tapBlocker(node) !== null) return false;
+    const at = centreOf(node);
+    dispatchTouch(node, TouchEvent.START, at);
+    dispatchTouch(node, TouchEvent.END, at);
+    return true;
+  }
+
+  private onKeyDown(e: KeyboardEvent): void {
+    if (e.key === "Enter") {
+      if (this.buttonAt(e.target as Element)) {
+        e.preventDefault();
+        if (!e.repeat) this.activate(e.target as Element);
+      }
+    } else if (e.key === " " && this.buttonAt(e.target as Element)) {
+      // Space acts when it is released, as on a native button; holding it must not scroll.
+      e.preventDefault();
+    }
+  }
+
+  private onKeyUp(e: KeyboardEvent): void {
+    if (e.key !== " " || !this.buttonAt(e.target as Element)) return;
+    e.preventDefault();
+    this.activate(e.target as Element);
+  }
+
+  /** The controls Tab visits, in reading order. */
+  private tabOrder(): HTMLElement[] {
+    this.sync();
+    const drawn = visibleNodes();
+    const candidates = Array.from(
+      this.stage.querySelectorAll<HTMLElement>('[role="button"][tabindex="0"], input, iframe'),
+    ).filter((el) => {
+      if (el.tabIndex < 0 || (el as HTMLInputElement).disabled || el.getClientRects().length === 0)
+        return false;
+      if (el.getAttribute("role") === "button") return true;
+      // Fields and frames take focus only where a finger could reach their node.
+      const owner = el.parentElement?.closest(".n");
+      const node = owner ? this.lookup.nodeOf(owner) : undefined;
+      return node !== undefined && tapBlocker(node, drawn) === null;
+    });
+    return readingOrder(candidates);
+  }
+
+  private onTab(e: KeyboardEvent): void {
+    if (e.key !== "Tab" || e.altKey || e.ctrlKey || e.metaKey) return;
+    const order = this.tabOrder();
+    if (order.length === 0) return;
+    e.preventDefault();
+    const at = order.indexOf(document.activeElement as HTMLElement);
+    const next =
+      at < 0
+        ? e.shiftKey
+          ? order.length - 1
+          : 0
+        : (at + (e.shiftKey ? -1 : 1) + order.length) % order.length;
+    // The stage and its masks clip with overflow; scrolling them to a focused child would move
+    // what is drawn away from where the tree puts it.
+    order[next]!.focus({ preventScroll: true });
+  }
+}
+
+/** Elements grouped in rows (by overlap with a row's first element), top to bottom, left to right. */
+export function readingOrder<T extends Element>(elements: readonly T[]): T[] {
+  const boxes = elements.map((el) => ({ el, r: el.getBoundingClientRect() }));
+  boxes.sort((a, b) => a.r.top - b.r.top || a.r.left - b.r.left);
+  const rows: { bottom: number; items: typeof boxes }[] = [];
+  for (const box of boxes) {
+    const row = rows[rows.length - 1];
+    const middle = (box.r.top + box.r.bottom) / 2;
+    if (row && middle < row.bottom) row.items.push(box);
+    else rows.push({ bottom: box.r.bottom, items: [box] });
+  }
+  return rows.flatMap((row) => row.items.sort((a, b) => a.r.left - b.r.left).map((b) => b.el));
+}

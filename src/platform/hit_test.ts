@@ -1,0 +1,61 @@
+import { director } from "./director";
+import { isTouchTarget } from "./input";
+import type { Node } from "./node";
+import { isWithin, worldRect, type Point } from "./ui/geometry";
+import { Mask } from "./ui/mask";
+
+/** Active nodes in drawing order, pre-order from the scene root. */
+export function visibleNodes(root: Node = director.scene): Node[] {
+  const out: Node[] = [];
+  const visit = (n: Node) => {
+    if (!n.activeInHierarchy) return;
+    out.push(n);
+    for (const c of n.children) visit(c);
+  };
+  visit(root);
+  return out;
+}
+
+export function centreOf(node: Node): Point {
+  const r = worldRect(node);
+  return { x: (r.left + r.right) / 2, y: (r.bottom + r.top) / 2 };
+}
+
+/** The nearest enabled mask above a node that hides the point. */
+export function clippingMask(node: Node, at: Point): Node | null {
+  for (let n = node.parent; n && !n.isSceneRoot; n = n.parent) {
+    const mask = n.getComponent(Mask);
+    if (mask?.enabledInHierarchy && !mask.contains(at)) return n;
+  }
+  return null;
+}
+
+/**
+ * The topmost touch-taking node drawn above `node` whose box holds the point. `drawn` is the
+ * drawing order, when the caller asks about many nodes at once.
+ */
+export function coveringNode(node: Node, at: Point, drawn: readonly Node[] = visibleNodes()): Node | null {
+  for (let i = drawn.length - 1; i > drawn.indexOf(node); i--) {
+    const other = drawn[i]!;
+    if (!isTouchTarget(other) || isWithin(other, node) || isWithin(node, other)) continue;
+    // What a mask clips away at the point shows nothing there and takes no touch.
+    if (clippingMask(other, at)) continue;
+    const r = worldRect(other);
+    if (at.x >= r.left && at.x <= r.right && at.y >= r.bottom && at.y <= r.top) return other;
+  }
+  return null;
+}
+
+/**
+ * Why a finger at the node's centre would not reach it (hidden, clipped by a mask, covered by
+ * something drawn above), or null when it would.
+ */
+export function tapBlocker(node: Node, drawn?: readonly Node[]): string | null {
+  if (!node.activeInHierarchy) return `hidden node ${node.path}`;
+  const at = centreOf(node);
+  const mask = clippingMask(node, at);
+  if (mask) return `${node.path}: clipped by ${mask.path}`;
+  const cover = coveringNode(node, at, drawn);
+  if (cover) return `${node.path}: covered by ${cover.path}`;
+  return null;
+}

@@ -1,0 +1,21 @@
+import { Component } from "../component";
+
+/**
+ * What assistive technology is told about a node, beyond what the renderer finds itself (a
+ * node with a button is a button named by its text). `name` names an icon button, or makes a
+ * picture that carries meaning an image; `button` exposes a node that takes taps without a
+ * button component. Pictures without a name are decoration and stay out of the tree.
+ */
+export class Accessible extends Component {
+  #name = "";
+  button = false;
+
+  get name(): string {
+    return this.#name;
+  }
+
+  set name(value: string) {
+    this.#name = String(value ?? "");
+    this.markDirty();
+  }
+}

@@ -1,0 +1,20 @@
+import { GameConfig } from "../core/GameConfig";
+import { Component } from "../platform/component";
+import { registerComponent } from "../platform/component_registry";
+import { screen } from "../platform/screen";
+
+/** Sizes a background to the screen's longer side, keeping the design aspect. */
+export class AutoSizeBg extends Component {
+  override start(): void {
+    this.fitScreen();
+  }
+
+  fitScreen(): void {
+    const { width: W, height: H } = screen.windowSize;
+    const { x: dx, y: dy } = GameConfig.designResolution;
+    if (W > H) this.node.setContentSize(W, (W / dx) * dy);
+    else this.node.setContentSize((H / dy) * dx, H);
+  }
+}
+
+registerComponent(AutoSizeBg, { menu: "Custom/背景自适应屏幕" });

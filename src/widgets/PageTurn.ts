@@ -1,0 +1,31 @@
+import utility from "../core/utility";
+import { Component } from "../platform/component";
+import { registerComponent } from "../platform/component_registry";
+import type { Label } from "../platform/ui/label";
+import type { Node } from "../platform/node";
+
+export interface PageTurnListeners {
+  Previous: () => void;
+  Next: () => void;
+}
+
+/** Previous and next buttons with a page label such as "2/5". */
+export class PageTurn extends Component {
+  previous: Node | null = null;
+  next: Node | null = null;
+  page: Label | null = null;
+  listeners: PageTurnListeners = { Previous: () => undefined, Next: () => undefined };
+
+  /** Binds the buttons to these listeners; bindings of earlier calls stay. */
+  setListeners(listeners: PageTurnListeners): void {
+    this.listeners = listeners;
+    if (this.previous) utility.instance.onButtonClick(this.previous, () => listeners.Previous());
+    if (this.next) utility.instance.onButtonClick(this.next, () => listeners.Next());
+  }
+
+  setPage(current: number, total: number): void {
+    if (this.page) this.page.string = `${current}/${total}`;
+  }
+}
+
+registerComponent(PageTurn);

@@ -1,0 +1,24 @@
+// The layout components of the kit; importing this registers them all by class name.
+export { PlayAnimation, WrapMode } from "./PlayAnimation";
+export { PlayAnim } from "./PlayAnim";
+export { PlaySpine } from "./PlaySpine";
+export { PlayParticle } from "./PlayParticle";
+export { SimpleRotation, RotationType } from "./SimpleRotation";
+export { ImgLoop } from "./ImgLoop";
+export { SpriteSheetAnimator, anm, frameUV } from "./SpriteSheetAnimator";
+export { PlayPageView } from "./PlayPageView";
+export { UISwitcher, TargetNode, SwitchState, CCTransform, nodeUuid } from "./UISwitcher";
+export { ImageNum, ImgNumKeyPair } from "./ImageNum";
+export { ImageFont } from "./ImageFont";
+export { qrcode_tool, ModeType, EcclevelType } from "./qrcode_tool";
+export { ScreenAdapter, AdaptationStyle } from "./ScreenAdapter";
+export { AutoSizeBg } from "./AutoSizeBg";
+export { DragBoneAdapt, AutoScaleType } from "./DragBoneAdapt";
+export { LableGray } from "./LableGray";
+export { CustomToggle } from "./CustomToggle";
+export { ToggleGroup } from "./ToggleGroup";
+export { UISlider } from "./UISlider";
+export { PageTurn, type PageTurnListeners } from "./PageTurn";
+export { ColorHolder, type ColorData } from "./ColorHolder";
+export { RemoteImage } from "./RemoteImage";
+export { RenderChange } from "./RenderChange";
