@@ -324,7 +324,7 @@ export class Hall extends ModuleBase<HallView, unknown> {
       const covered = [2, 4].some((layer) =>
         (mm.getModuleLayer(layer)?.children ?? []).some((child) => {
           const screen = mm.getModule(child.name);
-          return !!screen && screen.isActive() && (screen as unknown) !== this;
+          return !!screen && screen.isActive() && screen.node !== this.node;
         }),
       );
       if (!covered) mm.showModule(MODULE.kivo_deposit_box);
