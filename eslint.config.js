@@ -4,9 +4,12 @@ import globals from "globals";
 import { createNodeResolver, importX } from "eslint-plugin-import-x";
 
 // Imports point one way: platform <- core <- net <- hall <- wallet, activity; widgets use only
-// platform and core; nothing in src/ reaches the sandbox.
+// platform and core; nothing in src/ reaches the sandbox. Inside the platform the services (HTTP,
+// storage, file system, updater, host bridges) build on the engine, never the other way round.
+const platformBans = ["core", "net", "hall", "wallet", "activity", "widgets", "resources"];
 const layers = {
-  platform: ["core", "net", "hall", "wallet", "activity", "widgets", "resources"],
+  platform: platformBans,
+  "platform/engine": [...platformBans, "services"],
   core: ["net", "hall", "wallet", "activity", "widgets"],
   net: ["hall", "wallet", "activity", "widgets"],
   hall: ["wallet", "activity"],

@@ -1,7 +1,7 @@
 import { writeFileSync, mkdirSync } from "node:fs";
 import { it } from "vitest";
 import { ModuleManager } from "../src/core/module_manager";
-import { director } from "../src/platform/director";
+import { director } from "../src/platform/engine/director";
 import { bootHeadless } from "../tests/helpers/app";
 
 // Measures one headless frame with every overlay up: loading, a dialog, the network prompt and

@@ -2,13 +2,13 @@ import { mkdirSync, writeFileSync } from "node:fs";
 import { it } from "vitest";
 import { event_manager } from "../src/core/event_manager";
 import { UIRecycleScrollView } from "../src/core/UIRecycleScrollView";
-import { director } from "../src/platform/director";
-import { engineState } from "../src/platform/engine_state";
-import { HeadlessRun } from "../src/platform/headless";
-import { Node } from "../src/platform/node";
-import { Label } from "../src/platform/ui/label";
-import { Layout, LayoutType, ResizeMode } from "../src/platform/ui/layout";
-import { ScrollView } from "../src/platform/ui/scroll_view";
+import { director } from "../src/platform/engine/director";
+import { engineState } from "../src/platform/engine/engine_state";
+import { HeadlessRun } from "../src/platform/engine/headless";
+import { Node } from "../src/platform/engine/node";
+import { Label } from "../src/platform/engine/ui/label";
+import { Layout, LayoutType, ResizeMode } from "../src/platform/engine/ui/layout";
+import { ScrollView } from "../src/platform/engine/ui/scroll_view";
 import { ok, openHall, signIn, startRig } from "../tests/hall/hall_fixture";
 
 // The recycling list over a long list, and the game page opened and left again and again.

@@ -1,6 +1,6 @@
 import { readFileSync } from "node:fs";
 import { resolve } from "node:path";
-import type { Settings } from "../src/platform/settings";
+import type { Settings } from "../src/platform/services/settings";
 
 /**
  * Reads the settings for a build, the sandbox or a test run: the settings file

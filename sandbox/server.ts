@@ -2,7 +2,7 @@ import { createServer, type IncomingMessage, type ServerResponse } from "node:ht
 import type { AddressInfo } from "node:net";
 import { resolve } from "node:path";
 import { loadSettings, withOrigin } from "../config/load_settings";
-import type { Settings } from "../src/platform/settings";
+import type { Settings } from "../src/platform/services/settings";
 import { ACTIONS } from "./actions/index";
 import { drawArt } from "./art";
 import { cipherFromSettings, scrambleAddress } from "./discovery";

@@ -3,9 +3,9 @@ import { prefetchHall, registerHallModules } from "./hall/register";
 import { setBootHandshake } from "./core/Launch";
 import { start } from "./core/start";
 import { GameResConfig } from "./net/GameResConfig";
-import { assetManager } from "./platform/assets";
-import { director } from "./platform/director";
-import { Node } from "./platform/node";
+import { assetManager } from "./platform/engine/assets";
+import { director } from "./platform/engine/director";
+import { Node } from "./platform/engine/node";
 import { registerResources } from "./resources";
 
 /**

@@ -1,7 +1,7 @@
 import { bootApp } from "./app";
-import { startBrowserRun } from "./platform/dom/browser";
-import { sys } from "./platform/sys";
-import { installWebViewHost } from "./platform/webview_host";
+import { startBrowserRun } from "./platform/engine/dom/browser";
+import { sys } from "./platform/engine/sys";
+import { installWebViewHost } from "./platform/services/webview_host";
 
 const container = document.getElementById("app");
 if (container) {

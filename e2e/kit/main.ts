@@ -1,9 +1,9 @@
-import { director } from "../../src/platform/director";
-import { startBrowserRun } from "../../src/platform/dom/browser";
-import type { Node } from "../../src/platform/node";
-import { instantiate } from "../../src/platform/prefab";
-import { Label } from "../../src/platform/ui/label";
-import { view } from "../../src/platform/view";
+import { director } from "../../src/platform/engine/director";
+import { startBrowserRun } from "../../src/platform/engine/dom/browser";
+import type { Node } from "../../src/platform/engine/node";
+import { instantiate } from "../../src/platform/engine/prefab";
+import { Label } from "../../src/platform/engine/ui/label";
+import { view } from "../../src/platform/engine/view";
 import { ImageFont, ImageNum, ImgLoop, qrcode_tool, SpriteSheetAnimator, UISlider } from "../../src/widgets";
 import { kitLayouts, type KitLayoutName } from "../../tests/widgets/fixtures/kit_layouts";
 

@@ -1,4 +1,4 @@
-import { log } from "../platform/log";
+import { log } from "../platform/services/log";
 import { GameSDKInterface } from "./GameSDKInterface";
 import { textTableSetting } from "./optional_settings";
 

@@ -1,7 +1,7 @@
-import { clock } from "../platform/clock";
-import { log, maskSecret } from "../platform/log";
-import { getSettings } from "../platform/settings";
-import { sys } from "../platform/sys";
+import { clock } from "../platform/engine/clock";
+import { log, maskSecret } from "../platform/services/log";
+import { getSettings } from "../platform/services/settings";
+import { sys } from "../platform/engine/sys";
 import { GameSDKInterface } from "./GameSDKInterface";
 
 /** The server environments a build can be pointed at; the name text prefixes every host log line. */

@@ -1,12 +1,12 @@
-import * as browserHost from "../platform/browser_host";
-import { clock } from "../platform/clock";
-import { director } from "../platform/director";
-import { host, type HostArg } from "../platform/host";
-import { KeyValueAccess } from "../platform/key_value_access";
-import { error, log, maskSecret } from "../platform/log";
-import { HostProtectedBackend, type ProtectedBackend } from "../platform/protected_storage";
-import { storage } from "../platform/storage";
-import { sys } from "../platform/sys";
+import * as browserHost from "../platform/services/browser_host";
+import { clock } from "../platform/engine/clock";
+import { director } from "../platform/engine/director";
+import { host, type HostArg } from "../platform/services/host";
+import { KeyValueAccess } from "../platform/services/key_value_access";
+import { error, log, maskSecret } from "../platform/services/log";
+import { HostProtectedBackend, type ProtectedBackend } from "../platform/services/protected_storage";
+import { storage } from "../platform/services/storage";
+import { sys } from "../platform/engine/sys";
 import { CommonName } from "./CommonName";
 import { event_manager } from "./event_manager";
 

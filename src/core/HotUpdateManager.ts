@@ -5,13 +5,13 @@ import {
   UpdaterEventCode,
   type ManifestAsset,
   type UpdaterEvent,
-} from "../platform/asset_updater";
-import { director } from "../platform/director";
-import { error, log } from "../platform/log";
-import { isConfinedPath, nativeFs, type NativeFileSystem } from "../platform/native_fs";
-import { acceptedServerAddress } from "../platform/server_address";
-import { configuredApiAddress, getSettings } from "../platform/settings";
-import { sys } from "../platform/sys";
+} from "../platform/services/asset_updater";
+import { director } from "../platform/engine/director";
+import { error, log } from "../platform/services/log";
+import { isConfinedPath, nativeFs, type NativeFileSystem } from "../platform/services/native_fs";
+import { acceptedServerAddress } from "../platform/services/server_address";
+import { configuredApiAddress, getSettings } from "../platform/services/settings";
+import { sys } from "../platform/engine/sys";
 import { GameSDKInterface } from "./GameSDKInterface";
 import { local_storage } from "./local_storage";
 

@@ -1,6 +1,6 @@
-import { error, warn } from "../platform/log";
-import { Label } from "../platform/ui/label";
-import { RichText } from "../platform/ui/rich_text";
+import { error, warn } from "../platform/services/log";
+import { Label } from "../platform/engine/ui/label";
+import { RichText } from "../platform/engine/ui/rich_text";
 import language_manager from "./language_manager";
 import { LanguageTarget } from "./language_target";
 

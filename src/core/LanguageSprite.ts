@@ -1,6 +1,6 @@
-import { SpriteFrame } from "../platform/asset";
-import { error } from "../platform/log";
-import { Sprite } from "../platform/ui/sprite";
+import { SpriteFrame } from "../platform/engine/asset";
+import { error } from "../platform/services/log";
+import { Sprite } from "../platform/engine/ui/sprite";
 import language_manager from "./language_manager";
 import { LanguageTarget } from "./language_target";
 import { ResoureManager } from "./ResoureManager";

@@ -1,8 +1,8 @@
-import { appEvents } from "../platform/app_events";
-import { director } from "../platform/director";
-import { error, formatLog, log, safeStringify, setLogSinks } from "../platform/log";
-import { instantiate, Prefab } from "../platform/prefab";
-import { sys } from "../platform/sys";
+import { appEvents } from "../platform/engine/app_events";
+import { director } from "../platform/engine/director";
+import { error, formatLog, log, safeStringify, setLogSinks } from "../platform/services/log";
+import { instantiate, Prefab } from "../platform/engine/prefab";
+import { sys } from "../platform/engine/sys";
 import { AdjustModel } from "./AdjustModel";
 import { event_manager } from "./event_manager";
 import { GameConfig } from "./GameConfig";

@@ -1,8 +1,8 @@
-import { SpriteFrame, type Asset, type AssetClass } from "../platform/asset";
-import { assetManager, type Bundle, type Completion, type Progress } from "../platform/assets";
-import { warmImages } from "../platform/image_cache";
-import { error, log, warn } from "../platform/log";
-import { layoutPictures, Prefab } from "../platform/prefab";
+import { SpriteFrame, type Asset, type AssetClass } from "../platform/engine/asset";
+import { assetManager, type Bundle, type Completion, type Progress } from "../platform/engine/assets";
+import { warmImages } from "../platform/engine/image_cache";
+import { error, log, warn } from "../platform/services/log";
+import { layoutPictures, Prefab } from "../platform/engine/prefab";
 import { HotUpdateManager } from "./HotUpdateManager";
 
 export type ResHandler = Record<string, never>;

@@ -1,5 +1,5 @@
-import { Component } from "../platform/component";
-import { getSettings } from "../platform/settings";
+import { Component } from "../platform/engine/component";
+import { getSettings } from "../platform/services/settings";
 import { GameConfig, ServerType, ServerTypeKey, ServerTypeName } from "./GameConfig";
 
 /** Copies the build's server choice and connection settings into GameConfig when it loads. */

@@ -1,6 +1,6 @@
-import type { SpriteFrame } from "../platform/asset";
-import { warn } from "../platform/log";
-import type { Sprite } from "../platform/ui/sprite";
+import type { SpriteFrame } from "../platform/engine/asset";
+import { warn } from "../platform/services/log";
+import type { Sprite } from "../platform/engine/ui/sprite";
 import { ResoureManager } from "./ResoureManager";
 import { SpriteManager } from "./SpriteManager";
 

@@ -1,13 +1,13 @@
-import { SpriteFrame, type Texture2D } from "../platform/asset";
-import { assetManager } from "../platform/assets";
-import { clock } from "../platform/clock";
-import { Component } from "../platform/component";
-import { httpRequest } from "../platform/http";
-import { error, log } from "../platform/log";
-import { md5 } from "../platform/md5";
-import { nativeFs } from "../platform/native_fs";
-import { sys } from "../platform/sys";
-import type { Sprite } from "../platform/ui/sprite";
+import { SpriteFrame, type Texture2D } from "../platform/engine/asset";
+import { assetManager } from "../platform/engine/assets";
+import { clock } from "../platform/engine/clock";
+import { Component } from "../platform/engine/component";
+import { httpRequest } from "../platform/services/http";
+import { error, log } from "../platform/services/log";
+import { md5 } from "../platform/services/md5";
+import { nativeFs } from "../platform/services/native_fs";
+import { sys } from "../platform/engine/sys";
+import type { Sprite } from "../platform/engine/ui/sprite";
 
 /** Where a remote image's download stands. */
 export enum UpdateStatus {

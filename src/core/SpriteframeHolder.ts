@@ -1,6 +1,6 @@
-import type { SpriteFrame } from "../platform/asset";
-import { Component } from "../platform/component";
-import type { Sprite } from "../platform/ui/sprite";
+import type { SpriteFrame } from "../platform/engine/asset";
+import { Component } from "../platform/engine/component";
+import type { Sprite } from "../platform/engine/ui/sprite";
 
 /** A picture under a key, filled in by a layout. */
 export class SpriteFrameKeyPair {

@@ -1,11 +1,11 @@
-import { clock } from "../platform/clock";
-import { Component } from "../platform/component";
-import { director, GameEvent } from "../platform/director";
-import { Node } from "../platform/node";
-import { instantiate } from "../platform/prefab";
-import { worldRect, type Rect } from "../platform/ui/geometry";
-import { Layout } from "../platform/ui/layout";
-import { ScrollView, ScrollViewEvent } from "../platform/ui/scroll_view";
+import { clock } from "../platform/engine/clock";
+import { Component } from "../platform/engine/component";
+import { director, GameEvent } from "../platform/engine/director";
+import { Node } from "../platform/engine/node";
+import { instantiate } from "../platform/engine/prefab";
+import { worldRect, type Rect } from "../platform/engine/ui/geometry";
+import { Layout } from "../platform/engine/ui/layout";
+import { ScrollView, ScrollViewEvent } from "../platform/engine/ui/scroll_view";
 
 const SCROLL_FPS = 60;
 const IDLE_FPS = 30;

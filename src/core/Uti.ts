@@ -1,4 +1,4 @@
-import { base64Decode, base64Encode } from "../platform/base64";
+import { base64Decode, base64Encode } from "../platform/services/base64";
 import { optionalSetting } from "./optional_settings";
 
 /**

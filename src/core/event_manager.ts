@@ -1,4 +1,4 @@
-import { log } from "../platform/log";
+import { log } from "../platform/services/log";
 import type { EventArgs, EventHandler } from "./event_types";
 
 export type EventCallback = (...args: any[]) => unknown;

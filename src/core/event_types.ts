@@ -1,5 +1,5 @@
-import type { WindowMessageLike } from "../platform/app_events";
-import type { GameEvent } from "../platform/director";
+import type { WindowMessageLike } from "../platform/engine/app_events";
+import type { GameEvent } from "../platform/engine/director";
 import type { EventName } from "./CommonName";
 
 /** The bus name of the browser's window messages, relayed at start-up. */

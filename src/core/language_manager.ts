@@ -1,7 +1,7 @@
-import { JsonAsset, SpriteFrame } from "../platform/asset";
-import { assetManager } from "../platform/assets";
-import { director } from "../platform/director";
-import { error, log } from "../platform/log";
+import { JsonAsset, SpriteFrame } from "../platform/engine/asset";
+import { assetManager } from "../platform/engine/assets";
+import { director } from "../platform/engine/director";
+import { error, log } from "../platform/services/log";
 import { CommonName } from "./CommonName";
 import { event_manager } from "./event_manager";
 import { LanguageTarget } from "./language_target";

@@ -1,4 +1,4 @@
-import { Component } from "../platform/component";
+import { Component } from "../platform/engine/component";
 
 /** A component that shows something per language; the language manager tells it of each change. */
 export class LanguageTarget extends Component {

@@ -1,9 +1,9 @@
-import { host } from "../platform/host";
-import { KeyValueAccess } from "../platform/key_value_access";
-import { MemoryProtectedBackend, protectedStore } from "../platform/protected_storage";
-import { browserProtectedBackend } from "../platform/protected_storage_browser";
-import { storage } from "../platform/storage";
-import { sys } from "../platform/sys";
+import { host } from "../platform/services/host";
+import { KeyValueAccess } from "../platform/services/key_value_access";
+import { MemoryProtectedBackend, protectedStore } from "../platform/services/protected_storage";
+import { browserProtectedBackend } from "../platform/services/protected_storage_browser";
+import { storage } from "../platform/services/storage";
+import { sys } from "../platform/engine/sys";
 import { GameSDKInterface } from "./GameSDKInterface";
 
 /** The shared storage keys; every other key belongs to the code that owns it. */

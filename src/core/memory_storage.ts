@@ -1,4 +1,4 @@
-import { warn } from "../platform/log";
+import { warn } from "../platform/services/log";
 
 /** An in-memory key-value store for the whole run: the reply cache of the transport. */
 export class memory_storage {

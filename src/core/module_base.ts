@@ -1,10 +1,10 @@
-import { Component, type ComponentClass } from "../platform/component";
-import type { Node } from "../platform/node";
-import { error, log, warn } from "../platform/log";
-import { instantiate, Prefab } from "../platform/prefab";
-import { Tween } from "../platform/tween";
-import { UIOpacity } from "../platform/ui/opacity";
-import { AlignMode, Widget } from "../platform/ui/widget";
+import { Component, type ComponentClass } from "../platform/engine/component";
+import type { Node } from "../platform/engine/node";
+import { error, log, warn } from "../platform/services/log";
+import { instantiate, Prefab } from "../platform/engine/prefab";
+import { Tween } from "../platform/engine/tween";
+import { UIOpacity } from "../platform/engine/ui/opacity";
+import { AlignMode, Widget } from "../platform/engine/ui/widget";
 import { ModuleManager } from "./module_manager";
 import type { EventHandler } from "./event_types";
 import type { AnyModule } from "./module_types";

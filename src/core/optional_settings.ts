@@ -1,4 +1,4 @@
-import { getSettings } from "../platform/settings";
+import { getSettings } from "../platform/services/settings";
 
 /**
  * A deployment setting that a build may leave out (attribution tokens, cipher parameters). Gives

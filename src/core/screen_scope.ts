@@ -1,4 +1,4 @@
-import { error, log } from "../platform/log";
+import { error, log } from "../platform/services/log";
 import { ApiReply } from "./ApiReply";
 import { event_manager } from "./event_manager";
 import type { EventHandler } from "./event_types";

@@ -1,4 +1,4 @@
-import { Component } from "../platform/component";
+import { Component } from "../platform/engine/component";
 import { Launch } from "./Launch";
 
 /** The component of the launch scene's "Start" node: it brings the app up. */

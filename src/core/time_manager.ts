@@ -1,8 +1,8 @@
-import { clock } from "../platform/clock";
-import { Component } from "../platform/component";
-import { director, GameEvent } from "../platform/director";
-import { log } from "../platform/log";
-import { REPEAT_FOREVER, type TimerCallback } from "../platform/scheduler";
+import { clock } from "../platform/engine/clock";
+import { Component } from "../platform/engine/component";
+import { director, GameEvent } from "../platform/engine/director";
+import { log } from "../platform/services/log";
+import { REPEAT_FOREVER, type TimerCallback } from "../platform/engine/scheduler";
 import { event_manager } from "./event_manager";
 
 /**

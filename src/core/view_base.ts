@@ -1,4 +1,4 @@
-import { Component } from "../platform/component";
+import { Component } from "../platform/engine/component";
 import type { EventHandler } from "./event_types";
 import { ModuleManager } from "./module_manager";
 import { ScreenScope, type RequestOptions, type Send, type Subscription } from "./screen_scope";

@@ -1,11 +1,11 @@
 import { SpriteDataModel } from "../core/SpriteDataModel";
 import { SpriteManager, type loadRemoteTexHandler } from "../core/SpriteManager";
 import utility from "../core/utility";
-import { Component } from "../platform/component";
-import type { Node } from "../platform/node";
-import { Accessible } from "../platform/ui/accessible";
-import { Label } from "../platform/ui/label";
-import { Sprite } from "../platform/ui/sprite";
+import { Component } from "../platform/engine/component";
+import type { Node } from "../platform/engine/node";
+import { Accessible } from "../platform/engine/ui/accessible";
+import { Label } from "../platform/engine/ui/label";
+import { Sprite } from "../platform/engine/ui/sprite";
 import { iconOf, rowKind, type GameRecord } from "./game_record";
 
 export type GameClick = (game: GameRecord) => void;

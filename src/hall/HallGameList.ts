@@ -1,7 +1,7 @@
-import { Component } from "../platform/component";
-import type { Node } from "../platform/node";
-import { instantiate } from "../platform/prefab";
-import { ScrollView } from "../platform/ui/scroll_view";
+import { Component } from "../platform/engine/component";
+import type { Node } from "../platform/engine/node";
+import { instantiate } from "../platform/engine/prefab";
+import { ScrollView } from "../platform/engine/ui/scroll_view";
 import { GameItem, type GameClick } from "./GameItem";
 import { ROW_PITCH, type GameRecord } from "./game_record";
 

@@ -1,8 +1,8 @@
 import utility from "../core/utility";
-import { Component } from "../platform/component";
-import type { Node } from "../platform/node";
-import { tween, Tween } from "../platform/tween";
-import { ScrollViewEvent, type ScrollView } from "../platform/ui/scroll_view";
+import { Component } from "../platform/engine/component";
+import type { Node } from "../platform/engine/node";
+import { tween, Tween } from "../platform/engine/tween";
+import { ScrollViewEvent, type ScrollView } from "../platform/engine/ui/scroll_view";
 import type { GameClick } from "./GameItem";
 import { gamesOf, layoutCategoryRows, tabAtOffset, tabNumber, type TabEntry } from "./game_record";
 import type { HallGameList } from "./HallGameList";

@@ -1,7 +1,7 @@
 import { ViewBase } from "../core/view_base";
-import type { Node } from "../platform/node";
-import type { Label } from "../platform/ui/label";
-import type { Sprite } from "../platform/ui/sprite";
+import type { Node } from "../platform/engine/node";
+import type { Label } from "../platform/engine/ui/label";
+import type { Sprite } from "../platform/engine/ui/sprite";
 import type { HallGameNode } from "./HallGameNode";
 
 /** The hall's layout references: the top bar, the five pages and the bottom bar. */

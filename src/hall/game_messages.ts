@@ -1,4 +1,4 @@
-import type { WindowMessageLike } from "../platform/app_events";
+import type { WindowMessageLike } from "../platform/engine/app_events";
 
 /** The only page message the game page acts on. */
 export const CLOSE_MESSAGE = "close";

@@ -1,7 +1,7 @@
 import { CommonName } from "../core/CommonName";
 import { loadModuleClass, registerLazyModule } from "../core/module_registry";
 import { ResoureManager } from "../core/ResoureManager";
-import { log } from "../platform/log";
+import { log } from "../platform/services/log";
 import { HALL_LAYOUT } from "./layouts";
 
 /**

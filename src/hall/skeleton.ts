@@ -1,4 +1,4 @@
-import type { Node } from "../platform/node";
+import type { Node } from "../platform/engine/node";
 
 /** What the hall asks of a skeletal animation on a node. */
 interface Animated {

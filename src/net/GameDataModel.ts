@@ -1,5 +1,5 @@
 import { local_storage } from "../core/local_storage";
-import { log, warn } from "../platform/log";
+import { log, warn } from "../platform/services/log";
 
 export enum GameCategory {
   Hot = 1,

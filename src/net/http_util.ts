@@ -1,10 +1,10 @@
 import { GameConfig } from "../core/GameConfig";
 import { memory_storage } from "../core/memory_storage";
-import { director } from "../platform/director";
-import { httpRequest, type HttpOutcome } from "../platform/http";
-import { log, warn } from "../platform/log";
-import { md5 } from "../platform/md5";
-import { getSettings } from "../platform/settings";
+import { director } from "../platform/engine/director";
+import { httpRequest, type HttpOutcome } from "../platform/services/http";
+import { log, warn } from "../platform/services/log";
+import { md5 } from "../platform/services/md5";
+import { getSettings } from "../platform/services/settings";
 
 /** A parameter value: text, number or null; a member left undefined is neither sent nor signed. */
 export type HttpParamValue = string | number | null | undefined;

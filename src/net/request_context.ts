@@ -1,7 +1,7 @@
 import { GameConfig } from "../core/GameConfig";
 import { GameSDKInterface } from "../core/GameSDKInterface";
 import { HotUpdateManager } from "../core/HotUpdateManager";
-import { clock } from "../platform/clock";
+import { clock } from "../platform/engine/clock";
 
 /**
  * Where the values that every request carries come from. Their owners (the user record, the hot

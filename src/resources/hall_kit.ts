@@ -4,9 +4,9 @@ import wideUrl from "./images/hall/wide_placeholder.svg?url";
 import { SpriteFrameKeyPair, SpriteframeHolder } from "../core/SpriteframeHolder";
 import { GameItem } from "../hall/GameItem";
 import { ROW_PITCH } from "../hall/game_record";
-import { SpriteFrame } from "../platform/asset";
-import { ref, type LayoutNode, use } from "../platform/prefab";
-import { Button } from "../platform/ui/button";
+import { SpriteFrame } from "../platform/engine/asset";
+import { ref, type LayoutNode, use } from "../platform/engine/prefab";
+import { Button } from "../platform/engine/ui/button";
 import { fittedText, named, palette, panel, picture, text, touchButton, type } from "./layout_kit";
 
 function pair(key: string, url: string): SpriteFrameKeyPair {

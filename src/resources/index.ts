@@ -1,6 +1,6 @@
-import { SpriteFrame } from "../platform/asset";
-import { assetManager, type BundleSource } from "../platform/assets";
-import { Prefab } from "../platform/prefab";
+import { SpriteFrame } from "../platform/engine/asset";
+import { assetManager, type BundleSource } from "../platform/engine/assets";
+import { Prefab } from "../platform/engine/prefab";
 
 // Layouts and images of the bundle "resources". The layouts start-up always draws come with the
 // entry; every other layout loads on first use, so each screen's layout is its own chunk.

@@ -1,10 +1,10 @@
-import { SpriteFrame } from "../platform/asset";
-import { use, type ComponentSpec, type LayoutNode, type LayoutProps } from "../platform/prefab";
-import { Accessible } from "../platform/ui/accessible";
-import { Button } from "../platform/ui/button";
-import { Label, Overflow } from "../platform/ui/label";
-import { Sprite } from "../platform/ui/sprite";
-import { AlignMode, Widget } from "../platform/ui/widget";
+import { SpriteFrame } from "../platform/engine/asset";
+import { use, type ComponentSpec, type LayoutNode, type LayoutProps } from "../platform/engine/prefab";
+import { Accessible } from "../platform/engine/ui/accessible";
+import { Button } from "../platform/engine/ui/button";
+import { Label, Overflow } from "../platform/engine/ui/label";
+import { Sprite } from "../platform/engine/ui/sprite";
+import { AlignMode, Widget } from "../platform/engine/ui/widget";
 
 /**
  * The app's palette and type scale, shared by every layout. Text colours keep a contrast of at

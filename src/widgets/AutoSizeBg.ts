@@ -1,7 +1,7 @@
 import { GameConfig } from "../core/GameConfig";
-import { Component } from "../platform/component";
-import { registerComponent } from "../platform/component_registry";
-import { screen } from "../platform/screen";
+import { Component } from "../platform/engine/component";
+import { registerComponent } from "../platform/engine/component_registry";
+import { screen } from "../platform/engine/screen";
 
 /** Sizes a background to the screen's longer side, keeping the design aspect. */
 export class AutoSizeBg extends Component {

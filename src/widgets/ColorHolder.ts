@@ -1,6 +1,6 @@
-import { WHITE, type RGBA } from "../platform/color";
-import { Component } from "../platform/component";
-import { registerComponent } from "../platform/component_registry";
+import { WHITE, type RGBA } from "../platform/engine/color";
+import { Component } from "../platform/engine/component";
+import { registerComponent } from "../platform/engine/component_registry";
 
 export interface ColorData {
   color: RGBA;

@@ -1,6 +1,6 @@
-import { registerComponent } from "../platform/component_registry";
-import type { Label } from "../platform/ui/label";
-import { Toggle } from "../platform/ui/toggle";
+import { registerComponent } from "../platform/engine/component_registry";
+import type { Label } from "../platform/engine/ui/label";
+import { Toggle } from "../platform/engine/ui/toggle";
 
 /** A toggle that colours a label by its selected state. */
 export class CustomToggle extends Toggle {

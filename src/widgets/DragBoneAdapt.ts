@@ -1,7 +1,7 @@
-import { Component } from "../platform/component";
-import { registerComponent } from "../platform/component_registry";
-import { log } from "../platform/log";
-import { DESIGN_HEIGHT, DESIGN_WIDTH, view } from "../platform/view";
+import { Component } from "../platform/engine/component";
+import { registerComponent } from "../platform/engine/component_registry";
+import { log } from "../platform/services/log";
+import { DESIGN_HEIGHT, DESIGN_WIDTH, view } from "../platform/engine/view";
 
 export enum AutoScaleType {
   WidthAutoScale = 1,

@@ -1,7 +1,7 @@
-import type { SpriteFrame } from "../platform/asset";
-import { Component } from "../platform/component";
-import { registerComponent } from "../platform/component_registry";
-import type { Sprite } from "../platform/ui/sprite";
+import type { SpriteFrame } from "../platform/engine/asset";
+import { Component } from "../platform/engine/component";
+import { registerComponent } from "../platform/engine/component_registry";
+import type { Sprite } from "../platform/engine/ui/sprite";
 
 /** Shows a whole number from 0 to 999 on up to three digit slots, left to right. */
 export class ImageFont extends Component {

@@ -1,10 +1,10 @@
-import type { SpriteFrame } from "../platform/asset";
-import { Component } from "../platform/component";
-import { registerComponent } from "../platform/component_registry";
-import { log } from "../platform/log";
-import { Node } from "../platform/node";
-import { Layout, LayoutType, ResizeMode } from "../platform/ui/layout";
-import { Sprite } from "../platform/ui/sprite";
+import type { SpriteFrame } from "../platform/engine/asset";
+import { Component } from "../platform/engine/component";
+import { registerComponent } from "../platform/engine/component_registry";
+import { log } from "../platform/services/log";
+import { Node } from "../platform/engine/node";
+import { Layout, LayoutType, ResizeMode } from "../platform/engine/ui/layout";
+import { Sprite } from "../platform/engine/ui/sprite";
 
 /** The picture of one character. */
 export class ImgNumKeyPair {

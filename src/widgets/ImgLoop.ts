@@ -1,8 +1,8 @@
-import { Component } from "../platform/component";
-import { registerComponent } from "../platform/component_registry";
-import { warn } from "../platform/log";
-import type { Material } from "../platform/material";
-import type { Sprite } from "../platform/ui/sprite";
+import { Component } from "../platform/engine/component";
+import { registerComponent } from "../platform/engine/component_registry";
+import { warn } from "../platform/services/log";
+import type { Material } from "../platform/engine/material";
+import type { Sprite } from "../platform/engine/ui/sprite";
 
 /** Texture widths per second that the sprite's texture scrolls by. */
 const UV_SPEED = 0.2;

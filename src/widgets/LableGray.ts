@@ -1,6 +1,6 @@
-import { colorToHex, parseColor, type RGBA } from "../platform/color";
-import { registerComponent } from "../platform/component_registry";
-import { Label } from "../platform/ui/label";
+import { colorToHex, parseColor, type RGBA } from "../platform/engine/color";
+import { registerComponent } from "../platform/engine/component_registry";
+import { Label } from "../platform/engine/ui/label";
 
 /** A label drawn in grey while it is enabled; disabling gives back its own colours. */
 export class LableGray extends Label {

@@ -1,8 +1,8 @@
 import utility from "../core/utility";
-import { Component } from "../platform/component";
-import { registerComponent } from "../platform/component_registry";
-import type { Label } from "../platform/ui/label";
-import type { Node } from "../platform/node";
+import { Component } from "../platform/engine/component";
+import { registerComponent } from "../platform/engine/component_registry";
+import type { Label } from "../platform/engine/ui/label";
+import type { Node } from "../platform/engine/node";
 
 export interface PageTurnListeners {
   Previous: () => void;

@@ -1,7 +1,7 @@
-import type { Animation } from "../platform/animation";
-import { Component } from "../platform/component";
-import { registerComponent } from "../platform/component_registry";
-import { warn } from "../platform/log";
+import type { Animation } from "../platform/engine/animation";
+import { Component } from "../platform/engine/component";
+import { registerComponent } from "../platform/engine/component_registry";
+import { warn } from "../platform/services/log";
 
 /** Plays the first clip of an animation component while enabled. */
 export class PlayAnim extends Component {

@@ -1,9 +1,9 @@
-import { Animation, AnimationClip, WrapMode } from "../platform/animation";
-import type { SpriteFrame } from "../platform/asset";
-import { Component } from "../platform/component";
-import { registerComponent } from "../platform/component_registry";
-import { warn } from "../platform/log";
-import { Sprite } from "../platform/ui/sprite";
+import { Animation, AnimationClip, WrapMode } from "../platform/engine/animation";
+import type { SpriteFrame } from "../platform/engine/asset";
+import { Component } from "../platform/engine/component";
+import { registerComponent } from "../platform/engine/component_registry";
+import { warn } from "../platform/services/log";
+import { Sprite } from "../platform/engine/ui/sprite";
 
 export { WrapMode };
 

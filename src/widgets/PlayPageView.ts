@@ -1,14 +1,14 @@
-import type { SpriteFrame } from "../platform/asset";
-import { Component } from "../platform/component";
-import { registerComponent } from "../platform/component_registry";
-import { TouchEvent } from "../platform/input";
-import { Node } from "../platform/node";
-import { Tween, tween } from "../platform/tween";
-import { Layout, LayoutType, ResizeMode } from "../platform/ui/layout";
-import { PageView } from "../platform/ui/page_view";
-import { ScrollViewEvent } from "../platform/ui/scroll_view";
-import { Sprite } from "../platform/ui/sprite";
-import { warn } from "../platform/log";
+import type { SpriteFrame } from "../platform/engine/asset";
+import { Component } from "../platform/engine/component";
+import { registerComponent } from "../platform/engine/component_registry";
+import { TouchEvent } from "../platform/engine/input";
+import { Node } from "../platform/engine/node";
+import { Tween, tween } from "../platform/engine/tween";
+import { Layout, LayoutType, ResizeMode } from "../platform/engine/ui/layout";
+import { PageView } from "../platform/engine/ui/page_view";
+import { ScrollViewEvent } from "../platform/engine/ui/scroll_view";
+import { Sprite } from "../platform/engine/ui/sprite";
+import { warn } from "../platform/services/log";
 
 /**
  * Turns the pages of the page view on its node by itself, walking to the last page and back

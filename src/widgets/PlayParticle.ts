@@ -1,6 +1,6 @@
-import { Component } from "../platform/component";
-import { registerComponent } from "../platform/component_registry";
-import type { ParticleSystem } from "../platform/ui/particle_system";
+import { Component } from "../platform/engine/component";
+import { registerComponent } from "../platform/engine/component_registry";
+import type { ParticleSystem } from "../platform/engine/ui/particle_system";
 
 /** Restarts a particle system on enable and hides its node after the run time. */
 export class PlayParticle extends Component {

@@ -1,7 +1,7 @@
-import { Component } from "../platform/component";
-import { registerComponent } from "../platform/component_registry";
-import { warn } from "../platform/log";
-import type { Skeleton } from "../platform/ui/skeleton";
+import { Component } from "../platform/engine/component";
+import { registerComponent } from "../platform/engine/component_registry";
+import { warn } from "../platform/services/log";
+import type { Skeleton } from "../platform/engine/ui/skeleton";
 
 /** Plays one named skeletal animation on track 0 when enabled. */
 export class PlaySpine extends Component {

@@ -1,7 +1,7 @@
 import { SpriteManager } from "../core/SpriteManager";
-import type { SpriteFrame } from "../platform/asset";
-import { registerComponent } from "../platform/component_registry";
-import { Sprite } from "../platform/ui/sprite";
+import type { SpriteFrame } from "../platform/engine/asset";
+import { registerComponent } from "../platform/engine/component_registry";
+import { Sprite } from "../platform/engine/ui/sprite";
 
 /** A sprite that gives back one reference of each remote image it stops showing. */
 export class RemoteImage extends Sprite {

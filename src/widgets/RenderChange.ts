@@ -1,6 +1,6 @@
-import { Component } from "../platform/component";
-import { registerComponent } from "../platform/component_registry";
-import type { Node } from "../platform/node";
+import { Component } from "../platform/engine/component";
+import { registerComponent } from "../platform/engine/component_registry";
+import type { Node } from "../platform/engine/node";
 import {
   drawStepOf,
   isFlaggedForDrawing,
@@ -9,7 +9,7 @@ import {
   type Batcher,
   type DrawStep,
   type RenderWalkHooks,
-} from "../platform/render_walk";
+} from "../platform/engine/render_walk";
 
 const drawNothing: DrawStep = () => undefined;
 

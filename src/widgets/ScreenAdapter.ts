@@ -1,8 +1,8 @@
 import { GameConfig } from "../core/GameConfig";
-import { Component } from "../platform/component";
-import { registerComponent } from "../platform/component_registry";
-import { screen, type SafeAreaInsets } from "../platform/screen";
-import { Widget } from "../platform/ui/widget";
+import { Component } from "../platform/engine/component";
+import { registerComponent } from "../platform/engine/component_registry";
+import { screen, type SafeAreaInsets } from "../platform/engine/screen";
+import { Widget } from "../platform/engine/ui/widget";
 
 export enum AdaptationStyle {
   Letf = 0,

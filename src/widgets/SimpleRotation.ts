@@ -1,5 +1,5 @@
-import { Component } from "../platform/component";
-import { registerComponent } from "../platform/component_registry";
+import { Component } from "../platform/engine/component";
+import { registerComponent } from "../platform/engine/component_registry";
 
 export enum RotationType {
   Normal = 0,

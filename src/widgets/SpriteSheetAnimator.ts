@@ -1,7 +1,7 @@
-import type { SpriteFrame } from "../platform/asset";
-import { registerComponent } from "../platform/component_registry";
-import { error } from "../platform/log";
-import { Sprite } from "../platform/ui/sprite";
+import type { SpriteFrame } from "../platform/engine/asset";
+import { registerComponent } from "../platform/engine/component_registry";
+import { error } from "../platform/services/log";
+import { Sprite } from "../platform/engine/ui/sprite";
 
 /** One animation of a sprite sheet: tiles `start` to `end` of an `x` × `y` grid, `frame` seconds each. */
 export class anm {

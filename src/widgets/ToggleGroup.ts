@@ -1,6 +1,6 @@
-import { Component } from "../platform/component";
-import { componentEventHandler, registerComponent } from "../platform/component_registry";
-import type { Toggle, ToggleContainer } from "../platform/ui/toggle";
+import { Component } from "../platform/engine/component";
+import { componentEventHandler, registerComponent } from "../platform/engine/component_registry";
+import type { Toggle, ToggleContainer } from "../platform/engine/ui/toggle";
 
 /** Hands the check events of a toggle container to one listener. */
 export class ToggleGroup extends Component {

@@ -1,7 +1,7 @@
-import { registerComponent } from "../platform/component_registry";
-import { log, warn } from "../platform/log";
-import { ProgressBar } from "../platform/ui/progress_bar";
-import { Slider, SliderEvent } from "../platform/ui/slider";
+import { registerComponent } from "../platform/engine/component_registry";
+import { log, warn } from "../platform/services/log";
+import { ProgressBar } from "../platform/engine/ui/progress_bar";
+import { Slider, SliderEvent } from "../platform/engine/ui/slider";
 
 /** Float error allowed when a progress is turned into steps: 0.30000000000000004 is 3 tenths. */
 const TOLERANCE = 1e-9;

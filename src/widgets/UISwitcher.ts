@@ -1,12 +1,12 @@
-import { colorToHex, parseColor } from "../platform/color";
-import { Component } from "../platform/component";
-import { registerComponent } from "../platform/component_registry";
-import { director } from "../platform/director";
-import { error, warn } from "../platform/log";
-import type { Node } from "../platform/node";
-import { Label } from "../platform/ui/label";
-import { UIOpacity } from "../platform/ui/opacity";
-import { Sprite } from "../platform/ui/sprite";
+import { colorToHex, parseColor } from "../platform/engine/color";
+import { Component } from "../platform/engine/component";
+import { registerComponent } from "../platform/engine/component_registry";
+import { director } from "../platform/engine/director";
+import { error, warn } from "../platform/services/log";
+import type { Node } from "../platform/engine/node";
+import { Label } from "../platform/engine/ui/label";
+import { UIOpacity } from "../platform/engine/ui/opacity";
+import { Sprite } from "../platform/engine/ui/sprite";
 import { CCTransform, SwitchState, TargetNode, transformFromRecord } from "./ui_switcher_records";
 
 export { CCTransform, SwitchState, TargetNode };

@@ -1,8 +1,8 @@
-import { Component } from "../platform/component";
-import { registerComponent } from "../platform/component_registry";
-import { error, warn } from "../platform/log";
-import { generate, type QrOptions } from "../platform/qr_code";
-import { Graphics } from "../platform/ui/graphics";
+import { Component } from "../platform/engine/component";
+import { registerComponent } from "../platform/engine/component_registry";
+import { error, warn } from "../platform/services/log";
+import { generate, type QrOptions } from "../platform/services/qr_code";
+import { Graphics } from "../platform/engine/ui/graphics";
 
 export enum ModeType {
   DEFAULT = 0,

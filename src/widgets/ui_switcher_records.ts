@@ -1,4 +1,4 @@
-import type { Node } from "../platform/node";
+import type { Node } from "../platform/engine/node";
 
 /** A 2-vector of a snapshot. */
 export interface Vec2 {

@@ -3,12 +3,12 @@ import { describe, expect, it, vi } from "vitest";
 /** A fresh app for each case: the manager reads its stored switches once, when first used. */
 async function fresh(stored?: string) {
   vi.resetModules();
-  const { MemoryStore, storage } = await import("../../src/platform/storage");
-  const { RecordingAudioBackend, audioEngine } = await import("../../src/platform/audio");
-  const { AudioClip } = await import("../../src/platform/asset");
-  const { assetManager } = await import("../../src/platform/assets");
-  const { HeadlessRun } = await import("../../src/platform/headless");
-  const { director } = await import("../../src/platform/director");
+  const { MemoryStore, storage } = await import("../../src/platform/services/storage");
+  const { RecordingAudioBackend, audioEngine } = await import("../../src/platform/services/audio");
+  const { AudioClip } = await import("../../src/platform/engine/asset");
+  const { assetManager } = await import("../../src/platform/engine/assets");
+  const { HeadlessRun } = await import("../../src/platform/engine/headless");
+  const { director } = await import("../../src/platform/engine/director");
   const { event_manager } = await import("../../src/core/event_manager");
   const { AudioManager } = await import("../../src/core/AudioManager");
   const { captureLogs } = await import("../helpers/logs");

@@ -5,12 +5,12 @@ import { AndroidClassMap, GameSDKInterface } from "../../src/core/GameSDKInterfa
 import { local_storage } from "../../src/core/local_storage";
 import { ModuleBase } from "../../src/core/module_base";
 import { ModuleManager } from "../../src/core/module_manager";
-import { director } from "../../src/platform/director";
-import { HeadlessRun } from "../../src/platform/headless";
-import { host, SimulatedHost, type HostArg } from "../../src/platform/host";
-import { Node } from "../../src/platform/node";
-import { sys, type Platform } from "../../src/platform/sys";
-import { decodeHostReply, installWebViewHost } from "../../src/platform/webview_host";
+import { director } from "../../src/platform/engine/director";
+import { HeadlessRun } from "../../src/platform/engine/headless";
+import { host, SimulatedHost, type HostArg } from "../../src/platform/services/host";
+import { Node } from "../../src/platform/engine/node";
+import { sys, type Platform } from "../../src/platform/engine/sys";
+import { decodeHostReply, installWebViewHost } from "../../src/platform/services/webview_host";
 import { captureLogs, type LogLine } from "../helpers/logs";
 
 const S = "()Ljava/lang/String;";

@@ -2,7 +2,7 @@ import { beforeAll, describe, expect, it } from "vitest";
 import { loadSettings } from "../../config/load_settings";
 import type { _BitEncrypt } from "../../src/core/BitEncrypt";
 import type { _Uti, AddressCipher } from "../../src/core/Uti";
-import { provideSettings, type Settings } from "../../src/platform/settings";
+import { provideSettings, type Settings } from "../../src/platform/services/settings";
 
 const cipher: AddressCipher = { radix: 8, offset: 17, blockLength: 8 };
 const KEY = "QwErTyUiOpAsDfGh";

@@ -5,9 +5,9 @@ import { ModuleBase, ViewLayer } from "../../src/core/module_base";
 import { registerLazyModule, unregisterModule } from "../../src/core/module_registry";
 import { ViewBase } from "../../src/core/view_base";
 import { httpManger } from "../../src/net/httpManger";
-import { assetManager } from "../../src/platform/assets";
-import { definePrefab, Prefab, ref, use } from "../../src/platform/prefab";
-import { Label } from "../../src/platform/ui/label";
+import { assetManager } from "../../src/platform/engine/assets";
+import { definePrefab, Prefab, ref, use } from "../../src/platform/engine/prefab";
+import { Label } from "../../src/platform/engine/ui/label";
 import { ok, startRig, type HallRig } from "../hall/hall_fixture";
 
 // The screen of docs/adding-a-screen.md, small: a view, a layout, a controller with one listener

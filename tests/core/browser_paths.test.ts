@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { installBackKey } from "../../src/platform/back_key";
-import { copyText, shareText } from "../../src/platform/browser_host";
+import { installBackKey } from "../../src/platform/engine/back_key";
+import { copyText, shareText } from "../../src/platform/services/browser_host";
 import { captureLogs } from "../helpers/logs";
 
 afterEach(() => {

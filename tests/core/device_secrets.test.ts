@@ -1,9 +1,9 @@
 import { beforeAll, describe, expect, it } from "vitest";
 import { loadSettings } from "../../config/load_settings";
-import { host, SimulatedHost } from "../../src/platform/host";
-import { scriptHostSecureStore } from "../../src/platform/protected_storage";
-import { provideSettings, type Settings } from "../../src/platform/settings";
-import type { HeadlessRun } from "../../src/platform/headless";
+import { host, SimulatedHost } from "../../src/platform/services/host";
+import { scriptHostSecureStore } from "../../src/platform/services/protected_storage";
+import { provideSettings, type Settings } from "../../src/platform/services/settings";
+import type { HeadlessRun } from "../../src/platform/engine/headless";
 import { bootHeadless } from "../helpers/app";
 
 const DEVICE_CODE = "device-code-7f3a91c2";
@@ -37,7 +37,7 @@ beforeAll(async () => {
   const { loadProtectedStorage, local_storage, protected_storage } =
     await import("../../src/core/local_storage");
   const { default: utility } = await import("../../src/core/utility");
-  const { error } = await import("../../src/platform/log");
+  const { error } = await import("../../src/platform/services/log");
   expect(Env.HDCode).toBe(DEVICE_CODE);
   expect(GameSDKInterface.GetUnionDeviceId()).toBe(DEVICE_CODE);
   AdjustModel.Instance.TrackEvent("login");

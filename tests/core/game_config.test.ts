@@ -1,11 +1,11 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { Env, GameConfig, ServerType } from "../../src/core/GameConfig";
 import { ScriptGameConfig } from "../../src/core/ScriptGameConfig";
-import { director } from "../../src/platform/director";
-import { HeadlessRun } from "../../src/platform/headless";
-import { Node } from "../../src/platform/node";
-import { getSettings } from "../../src/platform/settings";
-import { sys } from "../../src/platform/sys";
+import { director } from "../../src/platform/engine/director";
+import { HeadlessRun } from "../../src/platform/engine/headless";
+import { Node } from "../../src/platform/engine/node";
+import { getSettings } from "../../src/platform/services/settings";
+import { sys } from "../../src/platform/engine/sys";
 
 function loadConfig(sType: ServerType): void {
   const node = new Node("GameConfig");

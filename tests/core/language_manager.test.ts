@@ -3,13 +3,13 @@ import language_manager, { LanguageData, LanguageEvent } from "../../src/core/la
 import { LanguageLabel } from "../../src/core/LanguageLabel";
 import { LanguageSprite } from "../../src/core/LanguageSprite";
 import { local_storage } from "../../src/core/local_storage";
-import { SpriteFrame } from "../../src/platform/asset";
-import { assetManager } from "../../src/platform/assets";
-import { director } from "../../src/platform/director";
-import { HeadlessRun } from "../../src/platform/headless";
-import { Node } from "../../src/platform/node";
-import { Label } from "../../src/platform/ui/label";
-import { Sprite } from "../../src/platform/ui/sprite";
+import { SpriteFrame } from "../../src/platform/engine/asset";
+import { assetManager } from "../../src/platform/engine/assets";
+import { director } from "../../src/platform/engine/director";
+import { HeadlessRun } from "../../src/platform/engine/headless";
+import { Node } from "../../src/platform/engine/node";
+import { Label } from "../../src/platform/engine/ui/label";
+import { Sprite } from "../../src/platform/engine/ui/sprite";
 import { captureLogs, type LogLine } from "../helpers/logs";
 
 const lm = language_manager.instance;

@@ -2,12 +2,12 @@ import { beforeAll, describe, expect, it } from "vitest";
 import { event_manager } from "../../src/core/event_manager";
 import { GameConfig } from "../../src/core/GameConfig";
 import { HALL_LAYOUT } from "../../src/hall/Hall";
-import { appEvents } from "../../src/platform/app_events";
-import { assetManager } from "../../src/platform/assets";
-import { Prefab } from "../../src/platform/prefab";
-import { director } from "../../src/platform/director";
-import type { HeadlessRun } from "../../src/platform/headless";
-import { getSettings } from "../../src/platform/settings";
+import { appEvents } from "../../src/platform/engine/app_events";
+import { assetManager } from "../../src/platform/engine/assets";
+import { Prefab } from "../../src/platform/engine/prefab";
+import { director } from "../../src/platform/engine/director";
+import type { HeadlessRun } from "../../src/platform/engine/headless";
+import { getSettings } from "../../src/platform/services/settings";
 import { bootHeadless } from "../helpers/app";
 import { captureLogs, type LogLine } from "../helpers/logs";
 

@@ -1,9 +1,9 @@
 import { beforeAll, describe, expect, it } from "vitest";
 import { event_manager } from "../../src/core/event_manager";
-import { appEvents } from "../../src/platform/app_events";
-import type { HeadlessRun } from "../../src/platform/headless";
-import { host, SimulatedHost } from "../../src/platform/host";
-import { error, log } from "../../src/platform/log";
+import { appEvents } from "../../src/platform/engine/app_events";
+import type { HeadlessRun } from "../../src/platform/engine/headless";
+import { host, SimulatedHost } from "../../src/platform/services/host";
+import { error, log } from "../../src/platform/services/log";
 import { bootHeadless } from "../helpers/app";
 
 const hostSim = new SimulatedHost().answer("GetAdID", "ad-123").answer("GetGoogleID", "device-abc");

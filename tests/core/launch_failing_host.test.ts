@@ -1,7 +1,7 @@
 import { beforeAll, describe, expect, it } from "vitest";
-import type { HeadlessRun } from "../../src/platform/headless";
-import { host, SimulatedHost } from "../../src/platform/host";
-import { error, log, warn } from "../../src/platform/log";
+import type { HeadlessRun } from "../../src/platform/engine/headless";
+import { host, SimulatedHost } from "../../src/platform/services/host";
+import { error, log, warn } from "../../src/platform/services/log";
 import { bootHeadless } from "../helpers/app";
 
 // A host whose report calls throw: each failure is logged as an error, which reports to the host

@@ -4,8 +4,8 @@ import { join } from "node:path";
 import { afterAll, beforeEach, describe, expect, it } from "vitest";
 import { local_storage } from "../../src/core/local_storage";
 import { memory_storage } from "../../src/core/memory_storage";
-import { MemoryStore, storage } from "../../src/platform/storage";
-import { JsonFileStore } from "../../src/platform/storage_file";
+import { MemoryStore, storage } from "../../src/platform/services/storage";
+import { JsonFileStore } from "../../src/platform/services/storage_file";
 import { captureLogs, type LogLine } from "../helpers/logs";
 
 let store: MemoryStore;

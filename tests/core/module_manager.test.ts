@@ -4,10 +4,10 @@ import { ModuleBase, ViewLayer, type ShowCallback } from "../../src/core/module_
 import { EVENT_HIDE, EVENT_SHOW, ModuleManager } from "../../src/core/module_manager";
 import { registerLazyModule, registerModule } from "../../src/core/module_registry";
 import { ViewBase } from "../../src/core/view_base";
-import { appEvents } from "../../src/platform/app_events";
-import { assetManager } from "../../src/platform/assets";
-import type { HeadlessRun } from "../../src/platform/headless";
-import { definePrefab, Prefab } from "../../src/platform/prefab";
+import { appEvents } from "../../src/platform/engine/app_events";
+import { assetManager } from "../../src/platform/engine/assets";
+import type { HeadlessRun } from "../../src/platform/engine/headless";
+import { definePrefab, Prefab } from "../../src/platform/engine/prefab";
 import { bootHeadless } from "../helpers/app";
 import { captureLogs, type LogLine } from "../helpers/logs";
 

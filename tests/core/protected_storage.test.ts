@@ -5,12 +5,12 @@ import {
   MemoryProtectedBackend,
   ProtectedStore,
   protectedStore,
-} from "../../src/platform/protected_storage";
+} from "../../src/platform/services/protected_storage";
 import {
   SealedBackend,
   type SealedRecord,
   type SealedRecordStore,
-} from "../../src/platform/protected_storage_browser";
+} from "../../src/platform/services/protected_storage_browser";
 import { captureLogs } from "../helpers/logs";
 
 /** IndexedDB's part kept in memory; structured clone keeps what IndexedDB would keep. */
@@ -130,9 +130,10 @@ describe("A device run's protected store", () => {
     // A fresh module graph: start-up chooses the backend once per run.
     vi.resetModules();
     const { loadProtectedStorage, protected_storage } = await import("../../src/core/local_storage");
-    const { host, SimulatedHost } = await import("../../src/platform/host");
-    const { protectedStore, scriptHostSecureStore } = await import("../../src/platform/protected_storage");
-    const { sys } = await import("../../src/platform/sys");
+    const { host, SimulatedHost } = await import("../../src/platform/services/host");
+    const { protectedStore, scriptHostSecureStore } =
+      await import("../../src/platform/services/protected_storage");
+    const { sys } = await import("../../src/platform/engine/sys");
     const sim = new SimulatedHost();
     const held = scriptHostSecureStore(sim, new Map([["Cer", "from-host"]]));
     host.install(sim);

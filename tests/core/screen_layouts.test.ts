@@ -3,9 +3,9 @@ import { loadModuleClass, registeredModuleNames } from "../../src/core/module_re
 import { registerCoreModules } from "../../src/core/register";
 import { ResoureManager } from "../../src/core/ResoureManager";
 import { registerHallModules } from "../../src/hall/register";
-import { HeadlessRun } from "../../src/platform/headless";
-import { Node } from "../../src/platform/node";
-import { instantiate, Prefab } from "../../src/platform/prefab";
+import { HeadlessRun } from "../../src/platform/engine/headless";
+import { Node } from "../../src/platform/engine/node";
+import { instantiate, Prefab } from "../../src/platform/engine/prefab";
 import { registerResources } from "../../src/resources";
 
 new HeadlessRun();

@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { event_manager } from "../../src/core/event_manager";
 import { time_manager } from "../../src/core/time_manager";
-import { director } from "../../src/platform/director";
-import { HeadlessRun } from "../../src/platform/headless";
+import { director } from "../../src/platform/engine/director";
+import { HeadlessRun } from "../../src/platform/engine/headless";
 import { captureLogs } from "../helpers/logs";
 
 let run: HeadlessRun;

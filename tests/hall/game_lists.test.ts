@@ -3,8 +3,8 @@ import type { Hall } from "../../src/hall/Hall";
 import type { HallGameNode } from "../../src/hall/HallGameNode";
 import type { HallSelectRoom } from "../../src/hall/HallSelectRoom";
 import { GameDataModel } from "../../src/net/GameDataModel";
-import type { Node } from "../../src/platform/node";
-import { ScrollView } from "../../src/platform/ui/scroll_view";
+import type { Node } from "../../src/platform/engine/node";
+import { ScrollView } from "../../src/platform/engine/ui/scroll_view";
 import { hallNode, ok, openHall, signIn, startRig, type HallRig } from "./hall_fixture";
 
 const small = (title: string) => ({ title, icon_type: 1, mode: 1, vid: 1 });

@@ -3,10 +3,10 @@ import { CommonName } from "../../src/core/CommonName";
 import { event_manager } from "../../src/core/event_manager";
 import { isCloseFromGame, RetryPause } from "../../src/hall/game_messages";
 import type { WebviewPageView } from "../../src/hall/WebviewPageView";
-import { director, GameEvent } from "../../src/platform/director";
-import { engineState } from "../../src/platform/engine_state";
-import { sys } from "../../src/platform/sys";
-import type { WebView } from "../../src/platform/ui/web_view";
+import { director, GameEvent } from "../../src/platform/engine/director";
+import { engineState } from "../../src/platform/engine/engine_state";
+import { sys } from "../../src/platform/engine/sys";
+import type { WebView } from "../../src/platform/engine/ui/web_view";
 import { ok, openHall, refuse, signIn, startRig, type HallRig } from "./hall_fixture";
 
 const EVENT = CommonName.EVENT;

@@ -4,10 +4,10 @@ import { event_manager } from "../../src/core/event_manager";
 import { HallPageType, type Hall } from "../../src/hall/Hall";
 import { GameDataModel } from "../../src/net/GameDataModel";
 import { UserDataModel } from "../../src/net/UserDataModel";
-import { appEvents } from "../../src/platform/app_events";
-import { host, SimulatedHost } from "../../src/platform/host";
-import { storage } from "../../src/platform/storage";
-import { sys } from "../../src/platform/sys";
+import { appEvents } from "../../src/platform/engine/app_events";
+import { host, SimulatedHost } from "../../src/platform/services/host";
+import { storage } from "../../src/platform/services/storage";
+import { sys } from "../../src/platform/engine/sys";
 import { hallNode, ok, openHall, refuse, signIn, startRig, type HallRig } from "./hall_fixture";
 
 const EVENT = CommonName.EVENT;

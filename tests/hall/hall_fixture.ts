@@ -9,12 +9,12 @@ import type { Hall } from "../../src/hall/Hall";
 import { registerHallModules } from "../../src/hall/register";
 import { UserDataModel } from "../../src/net/UserDataModel";
 import { userInfoFromLoginData } from "../../src/net/UserInfo";
-import { assetManager } from "../../src/platform/assets";
-import { director } from "../../src/platform/director";
-import { HeadlessRun } from "../../src/platform/headless";
-import { http } from "../../src/platform/http";
-import type { Node } from "../../src/platform/node";
-import { definePrefab, instantiate, Prefab } from "../../src/platform/prefab";
+import { assetManager } from "../../src/platform/engine/assets";
+import { director } from "../../src/platform/engine/director";
+import { HeadlessRun } from "../../src/platform/engine/headless";
+import { http } from "../../src/platform/services/http";
+import type { Node } from "../../src/platform/engine/node";
+import { definePrefab, instantiate, Prefab } from "../../src/platform/engine/prefab";
 import { registerResources } from "../../src/resources";
 import { captureLogs, type LogLine } from "../helpers/logs";
 

@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { UIRecycleItem, UIRecycleScrollView } from "../../src/core/UIRecycleScrollView";
-import { director } from "../../src/platform/director";
-import { HeadlessRun } from "../../src/platform/headless";
-import { Node } from "../../src/platform/node";
-import { Layout, LayoutType, ResizeMode } from "../../src/platform/ui/layout";
-import { ScrollView } from "../../src/platform/ui/scroll_view";
+import { director } from "../../src/platform/engine/director";
+import { HeadlessRun } from "../../src/platform/engine/headless";
+import { Node } from "../../src/platform/engine/node";
+import { Layout, LayoutType, ResizeMode } from "../../src/platform/engine/ui/layout";
+import { ScrollView } from "../../src/platform/engine/ui/scroll_view";
 
 const ROW = 100;
 

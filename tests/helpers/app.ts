@@ -1,5 +1,5 @@
-import { HeadlessRun } from "../../src/platform/headless";
-import type { PlatformFacts } from "../../src/platform/sys";
+import { HeadlessRun } from "../../src/platform/engine/headless";
+import type { PlatformFacts } from "../../src/platform/engine/sys";
 
 /**
  * Boots the whole app headless, as the browser entry does, and runs until start-up has shown

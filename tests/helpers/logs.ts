@@ -1,4 +1,4 @@
-import { formatLog, setLogSinks } from "../../src/platform/log";
+import { formatLog, setLogSinks } from "../../src/platform/services/log";
 
 export interface LogLine {
   level: "log" | "warn" | "error";

@@ -10,7 +10,7 @@ import {
 } from "../../src/net/http_util";
 import { httpManger } from "../../src/net/httpManger";
 import { provideCurrentUserId } from "../../src/net/request_context";
-import type { HeadlessRun } from "../../src/platform/headless";
+import type { HeadlessRun } from "../../src/platform/engine/headless";
 import { captureLogs } from "../helpers/logs";
 import { API, deviceRun, flush, md5Hex, ScriptedServer } from "./net_fixture";
 

@@ -5,11 +5,11 @@ import {
   provideMainVersion,
   provideUserDeviceCode,
 } from "../../src/net/request_context";
-import { engineState } from "../../src/platform/engine_state";
-import { HeadlessRun } from "../../src/platform/headless";
-import { host, SimulatedHost } from "../../src/platform/host";
-import { http, type HttpRequest } from "../../src/platform/http";
-import { Scheduler } from "../../src/platform/scheduler";
+import { engineState } from "../../src/platform/engine/engine_state";
+import { HeadlessRun } from "../../src/platform/engine/headless";
+import { host, SimulatedHost } from "../../src/platform/services/host";
+import { http, type HttpRequest } from "../../src/platform/services/http";
+import { Scheduler } from "../../src/platform/engine/scheduler";
 
 /** A server the test answers by hand: every request waits until the test completes or fails it. */
 export class ScriptedServer {

@@ -10,9 +10,9 @@ import {
   provideMainVersion,
   provideUserDeviceCode,
 } from "../../src/net/request_context";
-import { HeadlessRun } from "../../src/platform/headless";
-import { host, SimulatedHost } from "../../src/platform/host";
-import { provideSettings } from "../../src/platform/settings";
+import { HeadlessRun } from "../../src/platform/engine/headless";
+import { host, SimulatedHost } from "../../src/platform/services/host";
+import { provideSettings } from "../../src/platform/services/settings";
 import { captureLogs } from "../helpers/logs";
 
 /**

@@ -1,16 +1,16 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { GameConfig } from "../../src/core/GameConfig";
 import { SpriteManager } from "../../src/core/SpriteManager";
-import { SpriteFrame } from "../../src/platform/asset";
-import { director } from "../../src/platform/director";
-import { HeadlessRun } from "../../src/platform/headless";
-import { Node } from "../../src/platform/node";
-import { screen } from "../../src/platform/screen";
-import { Label } from "../../src/platform/ui/label";
-import { ProgressBar } from "../../src/platform/ui/progress_bar";
-import type { Toggle } from "../../src/platform/ui/toggle";
-import { Widget } from "../../src/platform/ui/widget";
-import { view } from "../../src/platform/view";
+import { SpriteFrame } from "../../src/platform/engine/asset";
+import { director } from "../../src/platform/engine/director";
+import { HeadlessRun } from "../../src/platform/engine/headless";
+import { Node } from "../../src/platform/engine/node";
+import { screen } from "../../src/platform/engine/screen";
+import { Label } from "../../src/platform/engine/ui/label";
+import { ProgressBar } from "../../src/platform/engine/ui/progress_bar";
+import type { Toggle } from "../../src/platform/engine/ui/toggle";
+import { Widget } from "../../src/platform/engine/ui/widget";
+import { view } from "../../src/platform/engine/view";
 import {
   AdaptationStyle,
   AutoScaleType,

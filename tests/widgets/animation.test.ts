@@ -1,13 +1,13 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { Animation, AnimationClip, WrapMode as ClipWrap } from "../../src/platform/animation";
-import { componentInfo, getComponentClass } from "../../src/platform/component_registry";
-import { director } from "../../src/platform/director";
-import { HeadlessRun } from "../../src/platform/headless";
-import { Material } from "../../src/platform/material";
-import { Node } from "../../src/platform/node";
-import { ParticleSystem } from "../../src/platform/ui/particle_system";
-import { Skeleton } from "../../src/platform/ui/skeleton";
-import { Sprite } from "../../src/platform/ui/sprite";
+import { Animation, AnimationClip, WrapMode as ClipWrap } from "../../src/platform/engine/animation";
+import { componentInfo, getComponentClass } from "../../src/platform/engine/component_registry";
+import { director } from "../../src/platform/engine/director";
+import { HeadlessRun } from "../../src/platform/engine/headless";
+import { Material } from "../../src/platform/engine/material";
+import { Node } from "../../src/platform/engine/node";
+import { ParticleSystem } from "../../src/platform/engine/ui/particle_system";
+import { Skeleton } from "../../src/platform/engine/ui/skeleton";
+import { Sprite } from "../../src/platform/engine/ui/sprite";
 import {
   ImgLoop,
   PlayAnim,

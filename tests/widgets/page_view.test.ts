@@ -1,10 +1,10 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { Component } from "../../src/platform/component";
-import { HeadlessRun } from "../../src/platform/headless";
-import { dispatchTouch, TouchEvent } from "../../src/platform/input";
-import type { Node } from "../../src/platform/node";
-import { Tween, tween } from "../../src/platform/tween";
-import { PageView, PageViewEvent } from "../../src/platform/ui/page_view";
+import { Component } from "../../src/platform/engine/component";
+import { HeadlessRun } from "../../src/platform/engine/headless";
+import { dispatchTouch, TouchEvent } from "../../src/platform/engine/input";
+import type { Node } from "../../src/platform/engine/node";
+import { Tween, tween } from "../../src/platform/engine/tween";
+import { PageView, PageViewEvent } from "../../src/platform/engine/ui/page_view";
 import { PlayPageView } from "../../src/widgets";
 import { pageViewLayout } from "./fixtures/kit_layouts";
 import { mount } from "./kit";

@@ -1,9 +1,9 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { director } from "../../src/platform/director";
-import { HeadlessRun } from "../../src/platform/headless";
-import { Node } from "../../src/platform/node";
-import { generate } from "../../src/platform/qr_code";
-import { Graphics } from "../../src/platform/ui/graphics";
+import { director } from "../../src/platform/engine/director";
+import { HeadlessRun } from "../../src/platform/engine/headless";
+import { Node } from "../../src/platform/engine/node";
+import { generate } from "../../src/platform/services/qr_code";
+import { Graphics } from "../../src/platform/engine/ui/graphics";
 import { EcclevelType, ModeType, qrcode_tool } from "../../src/widgets";
 import { captureLogs } from "../helpers/logs";
 

@@ -1,10 +1,10 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { director } from "../../src/platform/director";
-import { HeadlessRun } from "../../src/platform/headless";
-import { Node } from "../../src/platform/node";
-import { renderWalk } from "../../src/platform/render_walk";
-import { Label } from "../../src/platform/ui/label";
-import { Sprite } from "../../src/platform/ui/sprite";
+import { director } from "../../src/platform/engine/director";
+import { HeadlessRun } from "../../src/platform/engine/headless";
+import { Node } from "../../src/platform/engine/node";
+import { renderWalk } from "../../src/platform/engine/render_walk";
+import { Label } from "../../src/platform/engine/ui/label";
+import { Sprite } from "../../src/platform/engine/ui/sprite";
 import { RenderChange } from "../../src/widgets";
 
 new HeadlessRun();

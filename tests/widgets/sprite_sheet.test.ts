@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { SpriteFrame } from "../../src/platform/asset";
-import { director } from "../../src/platform/director";
-import { HeadlessRun } from "../../src/platform/headless";
-import { Node } from "../../src/platform/node";
+import { SpriteFrame } from "../../src/platform/engine/asset";
+import { director } from "../../src/platform/engine/director";
+import { HeadlessRun } from "../../src/platform/engine/headless";
+import { Node } from "../../src/platform/engine/node";
 import { anm, frameUV, SpriteSheetAnimator } from "../../src/widgets";
 import { captureLogs } from "../helpers/logs";
 

@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { HeadlessRun } from "../../src/platform/headless";
-import { Label } from "../../src/platform/ui/label";
-import { UIOpacity } from "../../src/platform/ui/opacity";
-import { Sprite } from "../../src/platform/ui/sprite";
+import { HeadlessRun } from "../../src/platform/engine/headless";
+import { Label } from "../../src/platform/engine/ui/label";
+import { UIOpacity } from "../../src/platform/engine/ui/opacity";
+import { Sprite } from "../../src/platform/engine/ui/sprite";
 import { ImageFont, ImageNum, ImgNumKeyPair, nodeUuid, UISwitcher } from "../../src/widgets";
 import { captureLogs } from "../helpers/logs";
 import { digitFrames } from "./fixtures/art";

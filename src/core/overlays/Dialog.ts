@@ -1,4 +1,4 @@
-import { ButtonEvent, type Button } from "../../platform/ui/button";
+import { ButtonEvent, type Button } from "../../platform/engine/ui/button";
 import { AudioManager } from "../AudioManager";
 import { ModuleBase, ViewLayer } from "../module_base";
 import { DialogView } from "./DialogView";

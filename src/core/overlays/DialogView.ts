@@ -1,6 +1,6 @@
-import type { Button } from "../../platform/ui/button";
-import type { Label } from "../../platform/ui/label";
-import type { RichText } from "../../platform/ui/rich_text";
+import type { Button } from "../../platform/engine/ui/button";
+import type { Label } from "../../platform/engine/ui/label";
+import type { RichText } from "../../platform/engine/ui/rich_text";
 import { ModuleManager } from "../module_manager";
 import { ViewBase } from "../view_base";
 

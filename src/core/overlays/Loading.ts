@@ -1,4 +1,4 @@
-import { log } from "../../platform/log";
+import { log } from "../../platform/services/log";
 import { ModuleBase, ViewLayer } from "../module_base";
 import { LoadingView } from "./LoadingView";
 

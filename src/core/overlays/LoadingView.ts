@@ -1,5 +1,5 @@
-import type { Label } from "../../platform/ui/label";
-import type { ProgressBar } from "../../platform/ui/progress_bar";
+import type { Label } from "../../platform/engine/ui/label";
+import type { ProgressBar } from "../../platform/engine/ui/progress_bar";
 import { ViewBase } from "../view_base";
 
 export class LoadingView extends ViewBase {

@@ -1,4 +1,4 @@
-import type { Node } from "../../platform/node";
+import type { Node } from "../../platform/engine/node";
 import { ViewBase } from "../view_base";
 
 export class NetPromptView extends ViewBase {

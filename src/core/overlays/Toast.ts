@@ -1,7 +1,7 @@
-import { instantiate } from "../../platform/prefab";
-import { tween } from "../../platform/tween";
-import { Label, Overflow } from "../../platform/ui/label";
-import { UIOpacity } from "../../platform/ui/opacity";
+import { instantiate } from "../../platform/engine/prefab";
+import { tween } from "../../platform/engine/tween";
+import { Label, Overflow } from "../../platform/engine/ui/label";
+import { UIOpacity } from "../../platform/engine/ui/opacity";
 import { ModuleBase, ViewLayer } from "../module_base";
 import type { ToastRequest } from "../module_manager";
 import { ToastView } from "./ToastView";

@@ -1,9 +1,9 @@
 import logoUrl from "../images/common/logo.svg?url";
 import { ModuleManager } from "../../core/module_manager";
-import { SpriteFrame } from "../../platform/asset";
-import { definePrefab, ref, use } from "../../platform/prefab";
-import { Canvas } from "../../platform/ui/canvas";
-import { Sprite } from "../../platform/ui/sprite";
+import { SpriteFrame } from "../../platform/engine/asset";
+import { definePrefab, ref, use } from "../../platform/engine/prefab";
+import { Canvas } from "../../platform/engine/ui/canvas";
+import { Sprite } from "../../platform/engine/ui/sprite";
 import { palette, panel, stretch } from "../layout_kit";
 
 export default definePrefab("GameRoot", {

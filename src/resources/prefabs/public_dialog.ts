@@ -1,9 +1,9 @@
 import { DialogView } from "../../core/overlays/DialogView";
-import { definePrefab, ref, type LayoutNode, use } from "../../platform/prefab";
-import { BlockInputEvents } from "../../platform/ui/block_input";
-import { Button } from "../../platform/ui/button";
-import { Label } from "../../platform/ui/label";
-import { RichText } from "../../platform/ui/rich_text";
+import { definePrefab, ref, type LayoutNode, use } from "../../platform/engine/prefab";
+import { BlockInputEvents } from "../../platform/engine/ui/block_input";
+import { Button } from "../../platform/engine/ui/button";
+import { Label } from "../../platform/engine/ui/label";
+import { RichText } from "../../platform/engine/ui/rich_text";
 import { MIN_TOUCH, palette, panel, stretch, text, type } from "../layout_kit";
 import publicMask from "./public_mask";
 

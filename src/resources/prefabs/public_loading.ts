@@ -1,11 +1,11 @@
 import logoUrl from "../images/common/logo.svg?url";
 import { LoadingView } from "../../core/overlays/LoadingView";
-import { SpriteFrame } from "../../platform/asset";
-import { definePrefab, ref, use } from "../../platform/prefab";
-import { BlockInputEvents } from "../../platform/ui/block_input";
-import { Label } from "../../platform/ui/label";
-import { ProgressBar } from "../../platform/ui/progress_bar";
-import { Sprite } from "../../platform/ui/sprite";
+import { SpriteFrame } from "../../platform/engine/asset";
+import { definePrefab, ref, use } from "../../platform/engine/prefab";
+import { BlockInputEvents } from "../../platform/engine/ui/block_input";
+import { Label } from "../../platform/engine/ui/label";
+import { ProgressBar } from "../../platform/engine/ui/progress_bar";
+import { Sprite } from "../../platform/engine/ui/sprite";
 import { palette, panel, stretch, text, type } from "../layout_kit";
 
 const BAR_WIDTH = 560;

@@ -1,6 +1,6 @@
-import { definePrefab, use } from "../../platform/prefab";
-import { BlockInputEvents } from "../../platform/ui/block_input";
-import { UIOpacity } from "../../platform/ui/opacity";
+import { definePrefab, use } from "../../platform/engine/prefab";
+import { BlockInputEvents } from "../../platform/engine/ui/block_input";
+import { UIOpacity } from "../../platform/engine/ui/opacity";
 import { panel, stretch } from "../layout_kit";
 
 export default definePrefab("public_mask", {

@@ -1,10 +1,10 @@
 import spinnerUrl from "../images/common/spinner.svg?url";
 import { NetPromptView } from "../../core/overlays/NetPromptView";
-import { SpriteFrame } from "../../platform/asset";
-import { definePrefab, ref, use } from "../../platform/prefab";
-import { BlockInputEvents } from "../../platform/ui/block_input";
-import { Spin } from "../../platform/ui/spin";
-import { Sprite } from "../../platform/ui/sprite";
+import { SpriteFrame } from "../../platform/engine/asset";
+import { definePrefab, ref, use } from "../../platform/engine/prefab";
+import { BlockInputEvents } from "../../platform/engine/ui/block_input";
+import { Spin } from "../../platform/engine/ui/spin";
+import { Sprite } from "../../platform/engine/ui/sprite";
 import { palette, panel, stretch, text, type } from "../layout_kit";
 
 export default definePrefab("public_netprompt", {

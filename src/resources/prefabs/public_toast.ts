@@ -1,7 +1,7 @@
 import { ToastView } from "../../core/overlays/ToastView";
-import { definePrefab, ref, use } from "../../platform/prefab";
-import { UIOpacity } from "../../platform/ui/opacity";
-import { Sprite } from "../../platform/ui/sprite";
+import { definePrefab, ref, use } from "../../platform/engine/prefab";
+import { UIOpacity } from "../../platform/engine/ui/opacity";
+import { Sprite } from "../../platform/engine/ui/sprite";
 import { stretch, text, type } from "../layout_kit";
 
 export default definePrefab("public_toast", {

@@ -1,8 +1,8 @@
 import backUrl from "../images/hall/back.svg?url";
 import { WebviewPageView } from "../../hall/WebviewPageView";
-import { definePrefab, ref, use } from "../../platform/prefab";
-import { BlockInputEvents } from "../../platform/ui/block_input";
-import { WebView } from "../../platform/ui/web_view";
+import { definePrefab, ref, use } from "../../platform/engine/prefab";
+import { BlockInputEvents } from "../../platform/engine/ui/block_input";
+import { WebView } from "../../platform/engine/ui/web_view";
 import { depositButton } from "../hall_kit";
 import { align, palette, panel, picture, stretch, text, touchButton, type } from "../layout_kit";
 

@@ -246,7 +246,7 @@ describe("The main bundle update", () => {
     const download = vi.spyOn(HotUpdateManager.Instance, "download").mockReturnValue(handler);
     GameResConfig.onUpdateMain();
     handler.onProgress!(percent);
-    const { ProgressBar } = await import("../../../src/platform/ui/progress_bar");
+    const { ProgressBar } = await import("../../../src/platform/engine/ui/progress_bar");
     const bar = app.run.find(`${LOADING}/Bar`)!;
     expect(bar.active).toBe(true);
     expect(bar.getComponent(ProgressBar)!.progress).toBeCloseTo(shown, 10);

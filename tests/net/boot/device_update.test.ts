@@ -3,7 +3,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import { startHotUpdateServer, type HotUpdateFolder, type HotUpdateServer } from "../../../sandbox/hotupdate";
 import type { Sandbox } from "../../../sandbox/server";
 import { startInProcessSandbox } from "./in_process";
-import type { Settings } from "../../../src/platform/settings";
+import type { Settings } from "../../../src/platform/services/settings";
 import { Device, startApp, type AppRun } from "./device";
 import { until, advance } from "./io";
 
@@ -67,7 +67,7 @@ describe("Hot update of the main bundle on a device", () => {
     // An update goes first: the stop notice of the same reply is not shown.
     sandbox.world.boot.stopNotice = "Closed for maintenance";
     const boot = await startApp(device);
-    const { director } = await import("../../../src/platform/director");
+    const { director } = await import("../../../src/platform/engine/director");
     let restartedAt = 0;
     director.setRestartHandler(() => {
       device.restarts++;

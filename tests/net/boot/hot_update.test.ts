@@ -10,14 +10,14 @@ import {
   HotUpdateStatus,
   hotUpdateType,
 } from "../../../src/core/HotUpdateManager";
-import { isAllowedUpdateAddress, UpdateManifest } from "../../../src/platform/asset_updater";
+import { isAllowedUpdateAddress, UpdateManifest } from "../../../src/platform/services/asset_updater";
 import { until } from "./io";
-import { HeadlessRun } from "../../../src/platform/headless";
-import { nativeFs } from "../../../src/platform/native_fs";
-import { NodeNativeFs } from "../../../src/platform/node/native_fs_node";
-import { provideSettings } from "../../../src/platform/settings";
-import { storage, MemoryStore } from "../../../src/platform/storage";
-import { sys } from "../../../src/platform/sys";
+import { HeadlessRun } from "../../../src/platform/engine/headless";
+import { nativeFs } from "../../../src/platform/services/native_fs";
+import { NodeNativeFs } from "../../../src/platform/services/nodejs/native_fs_node";
+import { provideSettings } from "../../../src/platform/services/settings";
+import { storage, MemoryStore } from "../../../src/platform/services/storage";
+import { sys } from "../../../src/platform/engine/sys";
 
 let hot: HotUpdateServer;
 let run: HeadlessRun;

@@ -411,7 +411,7 @@ describe("The stored identity after a login", () => {
     );
     const { app, seen } = await signIn(profile);
     await until(app.run, () => hallShown(seen), 10, "the hall");
-    const { protectedStore } = await import("../../../src/platform/protected_storage");
+    const { protectedStore } = await import("../../../src/platform/services/protected_storage");
     await protectedStore.flush();
     const skey = player.skey;
     const secure = Object.fromEntries(profile.secureBackend.entries);

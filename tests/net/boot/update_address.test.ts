@@ -5,11 +5,11 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { loadSettings, withOrigin } from "../../../config/load_settings";
 import { startHotUpdateServer, type HotUpdateServer } from "../../../sandbox/hotupdate";
 import { HotUpdateManager, type HotUpdateHandler } from "../../../src/core/HotUpdateManager";
-import { HeadlessRun } from "../../../src/platform/headless";
-import { nativeFs } from "../../../src/platform/native_fs";
-import { NodeNativeFs } from "../../../src/platform/node/native_fs_node";
-import { provideSettings } from "../../../src/platform/settings";
-import { MemoryStore, storage } from "../../../src/platform/storage";
+import { HeadlessRun } from "../../../src/platform/engine/headless";
+import { nativeFs } from "../../../src/platform/services/native_fs";
+import { NodeNativeFs } from "../../../src/platform/services/nodejs/native_fs_node";
+import { provideSettings } from "../../../src/platform/services/settings";
+import { MemoryStore, storage } from "../../../src/platform/services/storage";
 import { until } from "./io";
 
 // An https API server, and update hosts of their own: the handshake decides where updates come

@@ -4,10 +4,10 @@ import { local_storage, protected_storage } from "../../../src/core/local_storag
 import { LoginServer } from "../../../src/net/LoginServer";
 import { _UserDataModel, UserDataModel } from "../../../src/net/UserDataModel";
 import { UserInfo, userInfoFromLoginData } from "../../../src/net/UserInfo";
-import { HeadlessRun } from "../../../src/platform/headless";
-import { host, SimulatedHost } from "../../../src/platform/host";
-import { protectedStore } from "../../../src/platform/protected_storage";
-import { MemoryStore, storage } from "../../../src/platform/storage";
+import { HeadlessRun } from "../../../src/platform/engine/headless";
+import { host, SimulatedHost } from "../../../src/platform/services/host";
+import { protectedStore } from "../../../src/platform/services/protected_storage";
+import { MemoryStore, storage } from "../../../src/platform/services/storage";
 import { captureLogs } from "../../helpers/logs";
 
 let plain: MemoryStore;

@@ -5,12 +5,12 @@ import plusUrl from "../../images/hall/plus.svg?url";
 import toTopUrl from "../../images/hall/to_top.svg?url";
 import { UIRecycleScrollView } from "../../../core/UIRecycleScrollView";
 import { BrandName, HallSelectRoom } from "../../../hall/HallSelectRoom";
-import { definePrefab, ref, type LayoutNode, use } from "../../../platform/prefab";
-import { BlockInputEvents } from "../../../platform/ui/block_input";
-import { Button } from "../../../platform/ui/button";
-import { Label } from "../../../platform/ui/label";
-import { Mask } from "../../../platform/ui/mask";
-import { ScrollView } from "../../../platform/ui/scroll_view";
+import { definePrefab, ref, type LayoutNode, use } from "../../../platform/engine/prefab";
+import { BlockInputEvents } from "../../../platform/engine/ui/block_input";
+import { Button } from "../../../platform/engine/ui/button";
+import { Label } from "../../../platform/engine/ui/label";
+import { Mask } from "../../../platform/engine/ui/mask";
+import { ScrollView } from "../../../platform/engine/ui/scroll_view";
 import { gameRow } from "../../hall_kit";
 import {
   align,

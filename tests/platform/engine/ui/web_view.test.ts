@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { director } from "../../../src/platform/director";
-import { HeadlessRun } from "../../../src/platform/headless";
-import { Node } from "../../../src/platform/node";
-import { instantiate } from "../../../src/platform/prefab";
-import { WebView, WebViewEvent } from "../../../src/platform/ui/web_view";
+import { director } from "../../../../src/platform/engine/director";
+import { HeadlessRun } from "../../../../src/platform/engine/headless";
+import { Node } from "../../../../src/platform/engine/node";
+import { instantiate } from "../../../../src/platform/engine/prefab";
+import { WebView, WebViewEvent } from "../../../../src/platform/engine/ui/web_view";
 import { record } from "./fixtures";
 
 new HeadlessRun();

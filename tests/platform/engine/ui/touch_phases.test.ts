@@ -1,8 +1,13 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { director } from "../../../src/platform/director";
-import { HeadlessRun } from "../../../src/platform/headless";
-import { capturePhase, dispatchTouch, TouchEvent, type EventTouch } from "../../../src/platform/input";
-import { Node } from "../../../src/platform/node";
+import { director } from "../../../../src/platform/engine/director";
+import { HeadlessRun } from "../../../../src/platform/engine/headless";
+import {
+  capturePhase,
+  dispatchTouch,
+  TouchEvent,
+  type EventTouch,
+} from "../../../../src/platform/engine/input";
+import { Node } from "../../../../src/platform/engine/node";
 
 new HeadlessRun();
 

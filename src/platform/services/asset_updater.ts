@@ -1,4 +1,4 @@
-import { engineState } from "./engine_state";
+import { engineState } from "../engine/engine_state";
 import { isConfinedPath, joinInside, type NativeFileSystem } from "./native_fs";
 
 /**

@@ -1,8 +1,8 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from "node:http";
 import type { AddressInfo } from "node:net";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { HeadlessRun } from "../../src/platform/headless";
-import { httpRequest, type HttpOutcome } from "../../src/platform/http";
+import { HeadlessRun } from "../../../src/platform/engine/headless";
+import { httpRequest, type HttpOutcome } from "../../../src/platform/services/http";
 
 type Handler = (req: IncomingMessage, body: string, res: ServerResponse) => void;
 

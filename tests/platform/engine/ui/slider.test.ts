@@ -1,10 +1,10 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { director } from "../../../src/platform/director";
-import { HeadlessRun } from "../../../src/platform/headless";
-import { dispatchTouch, TouchEvent } from "../../../src/platform/input";
-import { Node } from "../../../src/platform/node";
-import { Button } from "../../../src/platform/ui/button";
-import { Slider, SliderDirection, SliderEvent } from "../../../src/platform/ui/slider";
+import { director } from "../../../../src/platform/engine/director";
+import { HeadlessRun } from "../../../../src/platform/engine/headless";
+import { dispatchTouch, TouchEvent } from "../../../../src/platform/engine/input";
+import { Node } from "../../../../src/platform/engine/node";
+import { Button } from "../../../../src/platform/engine/ui/button";
+import { Slider, SliderDirection, SliderEvent } from "../../../../src/platform/engine/ui/slider";
 
 const run = new HeadlessRun();
 

@@ -1,12 +1,12 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import type { Component } from "../../../src/platform/component";
-import { director } from "../../../src/platform/director";
-import { HeadlessRun } from "../../../src/platform/headless";
-import { Node } from "../../../src/platform/node";
-import { Graphics } from "../../../src/platform/ui/graphics";
-import { ParticleSystem } from "../../../src/platform/ui/particle_system";
-import { Skeleton } from "../../../src/platform/ui/skeleton";
-import { VideoClip, VideoPlayer, VideoPlayerEvent } from "../../../src/platform/ui/video_player";
+import type { Component } from "../../../../src/platform/engine/component";
+import { director } from "../../../../src/platform/engine/director";
+import { HeadlessRun } from "../../../../src/platform/engine/headless";
+import { Node } from "../../../../src/platform/engine/node";
+import { Graphics } from "../../../../src/platform/engine/ui/graphics";
+import { ParticleSystem } from "../../../../src/platform/engine/ui/particle_system";
+import { Skeleton } from "../../../../src/platform/engine/ui/skeleton";
+import { VideoClip, VideoPlayer, VideoPlayerEvent } from "../../../../src/platform/engine/ui/video_player";
 
 const run = new HeadlessRun();
 

@@ -1,10 +1,10 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { director } from "../../../src/platform/director";
-import { HeadlessRun } from "../../../src/platform/headless";
-import { Node } from "../../../src/platform/node";
-import { ButtonEvent } from "../../../src/platform/ui/button";
-import { Sprite } from "../../../src/platform/ui/sprite";
-import { Toggle, ToggleContainer, ToggleEvent } from "../../../src/platform/ui/toggle";
+import { director } from "../../../../src/platform/engine/director";
+import { HeadlessRun } from "../../../../src/platform/engine/headless";
+import { Node } from "../../../../src/platform/engine/node";
+import { ButtonEvent } from "../../../../src/platform/engine/ui/button";
+import { Sprite } from "../../../../src/platform/engine/ui/sprite";
+import { Toggle, ToggleContainer, ToggleEvent } from "../../../../src/platform/engine/ui/toggle";
 
 const run = new HeadlessRun();
 

@@ -1,4 +1,4 @@
-import { engineState } from "./engine_state";
+import { engineState } from "../engine/engine_state";
 
 /**
  * The platform's HTTP client. A request ends in exactly one outcome: a completed reply (any

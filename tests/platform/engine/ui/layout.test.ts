@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { director } from "../../../src/platform/director";
-import { HeadlessRun } from "../../../src/platform/headless";
-import { Node } from "../../../src/platform/node";
+import { director } from "../../../../src/platform/engine/director";
+import { HeadlessRun } from "../../../../src/platform/engine/headless";
+import { Node } from "../../../../src/platform/engine/node";
 import {
   AxisDirection,
   Constraint,
@@ -10,7 +10,7 @@ import {
   LayoutType,
   ResizeMode,
   VerticalDirection,
-} from "../../../src/platform/ui/layout";
+} from "../../../../src/platform/engine/ui/layout";
 
 const run = new HeadlessRun();
 

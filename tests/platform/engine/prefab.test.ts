@@ -1,12 +1,19 @@
 import { describe, expect, it } from "vitest";
-import { Component } from "../../src/platform/component";
-import { director } from "../../src/platform/director";
-import { HeadlessRun } from "../../src/platform/headless";
-import type { Node } from "../../src/platform/node";
-import { SpriteFrame } from "../../src/platform/asset";
-import { definePrefab, instantiate, layoutPictures, Prefab, ref, use } from "../../src/platform/prefab";
-import { Label } from "../../src/platform/ui/label";
-import { Sprite } from "../../src/platform/ui/sprite";
+import { Component } from "../../../src/platform/engine/component";
+import { director } from "../../../src/platform/engine/director";
+import { HeadlessRun } from "../../../src/platform/engine/headless";
+import type { Node } from "../../../src/platform/engine/node";
+import { SpriteFrame } from "../../../src/platform/engine/asset";
+import {
+  definePrefab,
+  instantiate,
+  layoutPictures,
+  Prefab,
+  ref,
+  use,
+} from "../../../src/platform/engine/prefab";
+import { Label } from "../../../src/platform/engine/ui/label";
+import { Sprite } from "../../../src/platform/engine/ui/sprite";
 
 class Holder extends Component {
   title: Label | null = null;
@@ -110,7 +117,7 @@ describe("The pictures of a layout", () => {
 });
 
 describe("Every layout of the bundle", () => {
-  const modules = import.meta.glob<{ default: Prefab }>("../../src/resources/prefabs/**/*.ts", {
+  const modules = import.meta.glob<{ default: Prefab }>("../../../src/resources/prefabs/**/*.ts", {
     eager: true,
   });
 

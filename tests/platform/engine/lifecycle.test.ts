@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { Component } from "../../src/platform/component";
-import { director } from "../../src/platform/director";
-import { HeadlessRun } from "../../src/platform/headless";
-import { Node } from "../../src/platform/node";
+import { Component } from "../../../src/platform/engine/component";
+import { director } from "../../../src/platform/engine/director";
+import { HeadlessRun } from "../../../src/platform/engine/headless";
+import { Node } from "../../../src/platform/engine/node";
 
 const events: string[] = [];
 

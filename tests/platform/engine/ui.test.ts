@@ -1,13 +1,13 @@
 import { describe, expect, it } from "vitest";
-import { director } from "../../src/platform/director";
-import { HeadlessRun } from "../../src/platform/headless";
-import { Node } from "../../src/platform/node";
-import { Button, ButtonEvent } from "../../src/platform/ui/button";
-import { Label, Overflow } from "../../src/platform/ui/label";
-import { Mask } from "../../src/platform/ui/mask";
-import { parseRichText } from "../../src/platform/ui/rich_text";
-import { Widget } from "../../src/platform/ui/widget";
-import { view } from "../../src/platform/view";
+import { director } from "../../../src/platform/engine/director";
+import { HeadlessRun } from "../../../src/platform/engine/headless";
+import { Node } from "../../../src/platform/engine/node";
+import { Button, ButtonEvent } from "../../../src/platform/engine/ui/button";
+import { Label, Overflow } from "../../../src/platform/engine/ui/label";
+import { Mask } from "../../../src/platform/engine/ui/mask";
+import { parseRichText } from "../../../src/platform/engine/ui/rich_text";
+import { Widget } from "../../../src/platform/engine/ui/widget";
+import { view } from "../../../src/platform/engine/view";
 
 const run = new HeadlessRun();
 

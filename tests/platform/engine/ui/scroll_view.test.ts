@@ -1,11 +1,11 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { director } from "../../../src/platform/director";
-import { HeadlessRun } from "../../../src/platform/headless";
-import { dispatchTouch, TouchEvent } from "../../../src/platform/input";
-import { Node } from "../../../src/platform/node";
-import { ButtonEvent } from "../../../src/platform/ui/button";
-import { Layout } from "../../../src/platform/ui/layout";
-import { MOUSE_WHEEL, ScrollView, ScrollViewEvent } from "../../../src/platform/ui/scroll_view";
+import { director } from "../../../../src/platform/engine/director";
+import { HeadlessRun } from "../../../../src/platform/engine/headless";
+import { dispatchTouch, TouchEvent } from "../../../../src/platform/engine/input";
+import { Node } from "../../../../src/platform/engine/node";
+import { ButtonEvent } from "../../../../src/platform/engine/ui/button";
+import { Layout } from "../../../../src/platform/engine/ui/layout";
+import { MOUSE_WHEEL, ScrollView, ScrollViewEvent } from "../../../../src/platform/engine/ui/scroll_view";
 import { makeList, record, ROW_H, squash, VIEW_H, VIEW_W } from "./fixtures";
 
 const EVENTS = Object.values(ScrollViewEvent);

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { REPEAT_FOREVER, Scheduler } from "../../src/platform/scheduler";
+import { REPEAT_FOREVER, Scheduler } from "../../../src/platform/engine/scheduler";
 
 function run(s: Scheduler, seconds: number, frame = 1 / 30): void {
   for (let t = 0; t < seconds - 1e-9; t += frame) s.update(frame);

@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { director } from "../../../src/platform/director";
-import { HeadlessRun } from "../../../src/platform/headless";
-import { Node } from "../../../src/platform/node";
-import { EditBox, EditBoxEvent, InputFlag, InputMode } from "../../../src/platform/ui/edit_box";
+import { director } from "../../../../src/platform/engine/director";
+import { HeadlessRun } from "../../../../src/platform/engine/headless";
+import { Node } from "../../../../src/platform/engine/node";
+import { EditBox, EditBoxEvent, InputFlag, InputMode } from "../../../../src/platform/engine/ui/edit_box";
 import { record } from "./fixtures";
 
 const run = new HeadlessRun();

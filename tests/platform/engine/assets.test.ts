@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { JsonAsset } from "../../src/platform/asset";
-import { assetManager, type Bundle } from "../../src/platform/assets";
+import { JsonAsset } from "../../../src/platform/engine/asset";
+import { assetManager, type Bundle } from "../../../src/platform/engine/assets";
 
 function bundle(name: string): Promise<Bundle> {
   return new Promise((resolve, reject) =>

@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { director } from "../../src/platform/director";
-import { easing } from "../../src/platform/easing";
-import { HeadlessRun } from "../../src/platform/headless";
-import { Node } from "../../src/platform/node";
-import { tween, Tween } from "../../src/platform/tween";
+import { director } from "../../../src/platform/engine/director";
+import { easing } from "../../../src/platform/engine/easing";
+import { HeadlessRun } from "../../../src/platform/engine/headless";
+import { Node } from "../../../src/platform/engine/node";
+import { tween, Tween } from "../../../src/platform/engine/tween";
 
 describe("Tweens", () => {
   let run: HeadlessRun;

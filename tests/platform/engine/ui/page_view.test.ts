@@ -1,12 +1,12 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { director } from "../../../src/platform/director";
-import { HeadlessRun } from "../../../src/platform/headless";
-import { Node } from "../../../src/platform/node";
-import { Mask } from "../../../src/platform/ui/mask";
-import { PageView, PageViewEvent } from "../../../src/platform/ui/page_view";
-import { PageViewIndicator } from "../../../src/platform/ui/page_view_indicator";
-import { ScrollViewEvent } from "../../../src/platform/ui/scroll_view";
-import { Sprite } from "../../../src/platform/ui/sprite";
+import { director } from "../../../../src/platform/engine/director";
+import { HeadlessRun } from "../../../../src/platform/engine/headless";
+import { Node } from "../../../../src/platform/engine/node";
+import { Mask } from "../../../../src/platform/engine/ui/mask";
+import { PageView, PageViewEvent } from "../../../../src/platform/engine/ui/page_view";
+import { PageViewIndicator } from "../../../../src/platform/engine/ui/page_view_indicator";
+import { ScrollViewEvent } from "../../../../src/platform/engine/ui/scroll_view";
+import { Sprite } from "../../../../src/platform/engine/ui/sprite";
 import { record, squash } from "./fixtures";
 
 const run = new HeadlessRun();

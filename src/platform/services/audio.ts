@@ -1,5 +1,5 @@
-import type { AudioClip } from "./asset";
-import { Component } from "./component";
+import type { AudioClip } from "../engine/asset";
+import { Component } from "../engine/component";
 import { warn } from "./log";
 
 /** One playing sound of the platform. */
