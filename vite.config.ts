@@ -1,6 +1,6 @@
 import { defineConfig } from "vitest/config";
-import { loadSettings } from "./config/load_settings";
-import { precompress } from "./config/precompress";
+import { loadSettings } from "./config/load_settings.ts";
+import { precompress } from "./config/precompress.ts";
 
 export default defineConfig({
   define: {
