@@ -1,6 +1,6 @@
 import backUrl from "./images/hall/back.svg?url";
 import { type ComponentSpec, type LayoutNode, type LayoutProps, ref, use } from "../platform/engine/prefab";
-import { Label, Overflow, type HorizontalAlign } from "../platform/engine/ui/label";
+import { RichText } from "../platform/engine/ui/rich_text";
 import { Layout, LayoutType, ResizeMode } from "../platform/engine/ui/layout";
 import { Mask } from "../platform/engine/ui/mask";
 import { ScrollView } from "../platform/engine/ui/scroll_view";
@@ -15,21 +15,14 @@ export function leftText(name: string, x: number, y: number, spec: ComponentSpec
   return { name, x, y, anchorX: 0, components: [spec] };
 }
 
-/** Text wrapped to `width`, its node growing downwards with the lines. */
-export function wrappedText(
-  value: string,
-  fontSize: number,
-  color: string,
-  align_: HorizontalAlign = "left",
-): ComponentSpec {
-  return use(Label, {
-    string: value,
+/** Plain text wrapped to `width` (no tags in it: it is shown as written). */
+export function wrappedText(value: string, fontSize: number, color: string, width: number): ComponentSpec {
+  return use(RichText, {
+    string: `<color=${color}>${value}</color>`,
     fontSize,
-    color,
     lineHeight: Math.round(fontSize * 1.4),
-    enableWrapText: true,
-    overflow: Overflow.RESIZE_HEIGHT,
-    horizontalAlign: align_,
+    maxWidth: width,
+    horizontalAlign: "left",
   });
 }
 

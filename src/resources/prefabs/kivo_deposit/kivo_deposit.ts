@@ -7,7 +7,7 @@ import upiUrl from "../../images/kivo_deposit/upi.svg?url";
 import { definePrefab, ref, type LayoutNode, use } from "../../../platform/engine/prefab";
 import { BlockInputEvents } from "../../../platform/engine/ui/block_input";
 import { Button } from "../../../platform/engine/ui/button";
-import { Label } from "../../../platform/engine/ui/label";
+import { Label, Overflow } from "../../../platform/engine/ui/label";
 import { Layout, LayoutType, ResizeMode } from "../../../platform/engine/ui/layout";
 import { Sprite } from "../../../platform/engine/ui/sprite";
 import { kivo_deposit_view } from "../../../wallet/kivo_deposit_view";
@@ -47,7 +47,7 @@ function amountTile(name: string, x: number, active = true): LayoutNode {
         width: TILE_W,
         height: TILE_H,
         components: [
-          use(Sprite, { color: "#f5c84c26", radius: 20, borderColor: palette.gold, borderWidth: 4 }),
+          use(Sprite, { color: "#2e2712", radius: 20, borderColor: palette.gold, borderWidth: 4 }),
         ],
       },
       { name: "label_price", y: 14, components: [text("₹---", 34, palette.text, true)] },
@@ -212,12 +212,17 @@ export default definePrefab("kivo_deposit", {
               y: -50,
               anchorY: 1,
               width: WIDTH,
+              height: 80,
               components: [
-                wrappedText(
-                  "After participating in this event, your withdrawal will require a wagering requirement of 5 times the deposit amount.",
-                  type.small,
-                  palette.muted,
-                ),
+                use(Label, {
+                  string:
+                    "After participating in this event, your withdrawal will require a wagering requirement of 5 times the deposit amount.",
+                  fontSize: type.small,
+                  color: palette.muted,
+                  enableWrapText: true,
+                  overflow: Overflow.CLAMP,
+                  horizontalAlign: "left",
+                }),
               ],
             },
             {
@@ -300,7 +305,7 @@ export default definePrefab("kivo_deposit", {
       width: WIDTH,
       height: TILE_H,
       children: [1, 2, 3, 4].map((n) =>
-        amountTile(`node_item_${n}`, LEFT + TILE_W / 2 + (n - 1) * TILE_PITCH),
+        amountTile(`node_item_${n}`, LEFT + TILE_W / 2 + (n - 1) * TILE_PITCH, false),
       ),
     },
     {
@@ -316,7 +321,7 @@ export default definePrefab("kivo_deposit", {
           y: 100,
           anchorY: 1,
           width: WIDTH - 48,
-          components: [wrappedText(TIPS, type.small, palette.muted)],
+          components: [wrappedText(TIPS, type.small, palette.muted, WIDTH - 48)],
         },
       ],
     },
