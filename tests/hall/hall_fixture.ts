@@ -97,7 +97,7 @@ export function refuse(desc: string, ret = 1): string {
 }
 
 /** Opens every screen the hall talks to as an empty screen, so tests can see it come and go. */
-class StandIn extends ModuleBase {
+export class StandIn extends ModuleBase {
   constructor() {
     super();
     this.bundleName = "hall_test";
