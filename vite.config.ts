@@ -27,7 +27,7 @@ export default defineConfig({
   test: {
     include: ["tests/**/*.test.ts"],
     environment: "node",
-    setupFiles: ["tests/helpers/log_sink.ts"],
+    setupFiles: ["tests/support/log_sink.ts"],
     pool: "threads",
     testTimeout: 20000,
   },

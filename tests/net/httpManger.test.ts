@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from "vitest";
 import { GameConfig } from "../../src/core/GameConfig";
 import { httpManger as M } from "../../src/net/httpManger";
 import { provideCurrentUserId } from "../../src/net/request_context";
-import { API, deviceRun, flush, md5Hex, queryItems, ScriptedServer } from "./net_fixture";
+import { API, deviceRun, flush, md5Hex, queryItems, ScriptedServer } from "../support/device_run";
 import { loadSettings } from "../../config/load_settings";
 
 const ok = () => {};

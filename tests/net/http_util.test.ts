@@ -11,8 +11,8 @@ import {
 import { httpManger } from "../../src/net/httpManger";
 import { provideCurrentUserId } from "../../src/net/request_context";
 import type { HeadlessRun } from "../../src/platform/engine/headless";
-import { captureLogs } from "../helpers/logs";
-import { API, deviceRun, flush, md5Hex, ScriptedServer } from "./net_fixture";
+import { captureLogs } from "../support/logs";
+import { API, deviceRun, flush, md5Hex, ScriptedServer } from "../support/device_run";
 
 const C = loadSettings().commonSign;
 const SK = "sk-AbC_9";

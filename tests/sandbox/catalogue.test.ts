@@ -13,7 +13,7 @@ import {
 import { HeadlessRun } from "../../src/platform/engine/headless";
 import { host, SimulatedHost } from "../../src/platform/services/host";
 import { provideSettings } from "../../src/platform/services/settings";
-import { captureLogs } from "../helpers/logs";
+import { captureLogs } from "../support/logs";
 
 /**
  * The client's catalogue against the sandbox over loopback: every action is signed, sent and

@@ -5,7 +5,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { unscrambleAddress } from "../../sandbox/discovery";
 import { RefusalCode, startSandbox, type Sandbox } from "../../sandbox/server";
 import { compareKeys } from "../../sandbox/signature";
-import { address, call, guest, sign } from "./signed_client";
+import { address, call, guest, sign } from "../support/signed_client";
 
 let sb: Sandbox;
 let dist: string;

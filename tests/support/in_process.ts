@@ -1,7 +1,7 @@
 import type { IncomingMessage, ServerResponse } from "node:http";
 import { Readable, Writable } from "node:stream";
-import { startSandbox, type Sandbox, type SandboxOptions } from "../../../sandbox/server";
-import type { HttpRequest, HttpSender } from "../../../src/platform/services/http";
+import { startSandbox, type Sandbox, type SandboxOptions } from "../../sandbox/server";
+import type { HttpRequest, HttpSender } from "../../src/platform/services/http";
 
 /**
  * The platform HTTP client's stand-in for the boot tests: a request to a sandbox started here is

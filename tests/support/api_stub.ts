@@ -16,7 +16,7 @@ import { http } from "../../src/platform/services/http";
 import type { Node } from "../../src/platform/engine/node";
 import { definePrefab, instantiate, Prefab } from "../../src/platform/engine/prefab";
 import { registerResources } from "../../src/resources";
-import { captureLogs, type LogLine } from "../helpers/logs";
+import { captureLogs, type LogLine } from "./logs";
 
 export const API = "https://api.lobby.test";
 export const HALL = "GameRoot/Canvas/Low/Hall/public_hall";

@@ -1,4 +1,4 @@
-import type { HeadlessRun } from "../../../src/platform/engine/headless";
+import type { HeadlessRun } from "../../src/platform/engine/headless";
 import { settleHandlers } from "./in_process";
 
 /**

@@ -1,9 +1,9 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { startHotUpdateServer, type HotUpdateServer } from "../../../sandbox/hotupdate";
-import type { Sandbox } from "../../../sandbox/server";
-import { startInProcessSandbox } from "./in_process";
-import { ANDROID_ID, BrowserProfile, Device, DEVICE_CODE, startApp, type AppRun } from "./device";
-import { until, advance } from "./io";
+import { startHotUpdateServer, type HotUpdateServer } from "../../sandbox/hotupdate";
+import type { Sandbox } from "../../sandbox/server";
+import { startInProcessSandbox } from "../support/in_process";
+import { ANDROID_ID, BrowserProfile, Device, DEVICE_CODE, startApp, type AppRun } from "../support/device";
+import { until, advance } from "../support/io";
 
 let sandbox: Sandbox;
 let hot: HotUpdateServer;
@@ -25,7 +25,7 @@ async function signedIn(app: AppRun, profile: BrowserProfile): Promise<void> {
 }
 
 async function heartbeat(app: AppRun): Promise<void> {
-  const { UserDataModel } = await import("../../../src/net/UserDataModel");
+  const { UserDataModel } = await import("../../src/net/UserDataModel");
   const before = count("Hall.heart");
   UserDataModel.callbackTimerHallHeart();
   await until(app.run, () => count("Hall.heart") > before, 10, "the heartbeat");

@@ -2,15 +2,15 @@ import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { loadSettings, withOrigin } from "../../../config/load_settings";
-import { startHotUpdateServer, type HotUpdateServer } from "../../../sandbox/hotupdate";
-import { HotUpdateManager, type HotUpdateHandler } from "../../../src/core/HotUpdateManager";
-import { HeadlessRun } from "../../../src/platform/engine/headless";
-import { nativeFs } from "../../../src/platform/services/native_fs";
-import { NodeNativeFs } from "../../../src/platform/services/nodejs/native_fs_node";
-import { provideSettings } from "../../../src/platform/services/settings";
-import { MemoryStore, storage } from "../../../src/platform/services/storage";
-import { until } from "./io";
+import { loadSettings, withOrigin } from "../../config/load_settings";
+import { startHotUpdateServer, type HotUpdateServer } from "../../sandbox/hotupdate";
+import { HotUpdateManager, type HotUpdateHandler } from "../../src/core/HotUpdateManager";
+import { HeadlessRun } from "../../src/platform/engine/headless";
+import { nativeFs } from "../../src/platform/services/native_fs";
+import { NodeNativeFs } from "../../src/platform/services/nodejs/native_fs_node";
+import { provideSettings } from "../../src/platform/services/settings";
+import { MemoryStore, storage } from "../../src/platform/services/storage";
+import { until } from "../support/io";
 
 // An https API server, and update hosts of their own: the handshake decides where updates come
 // from, within the rule for server-given addresses.
