@@ -2,8 +2,8 @@ import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest
 import type { Sandbox } from "../../sandbox/server";
 import { startInProcessSandbox } from "../support/in_process";
 import { acceptedApiAddress } from "../../src/net/GameResConfig";
-import { BrowserProfile, startApp, type AppRun } from "../support/device";
-import { until, advance } from "../support/io";
+import { BrowserProfile } from "../support/device";
+import { advance, startApp, until, type AppRun } from "../support/rig";
 
 let sandbox: Sandbox;
 /** A second API server, for the address that discovery hands out. */

@@ -2,15 +2,9 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import type { Sandbox } from "../../sandbox/server";
 import { startInProcessSandbox } from "../support/in_process";
 import type { Player } from "../../sandbox/world";
-import {
-  BrowserProfile,
-  Device,
-  DEVICE_CODE,
-  startApp,
-  type AppRun,
-  type ScreenLog,
-} from "../support/device";
-import { until, advance } from "../support/io";
+import { BrowserProfile, Device, DEVICE_CODE } from "../support/device";
+import { advance, startApp, until, type AppRun } from "../support/rig";
+import type { ScreenLog } from "../support/stand_in";
 
 const REFRESH = "respon-refresh-userinfo";
 const LOGIN = "Response_Login";

@@ -1,16 +1,16 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { startHotUpdateServer, type HotUpdateServer } from "../../sandbox/hotupdate";
+import type { HotUpdateServer } from "../../sandbox/hotupdate";
 import type { Sandbox } from "../../sandbox/server";
-import { startInProcessSandbox } from "../support/in_process";
-import { ANDROID_ID, BrowserProfile, Device, DEVICE_CODE, startApp, type AppRun } from "../support/device";
-import { until, advance } from "../support/io";
+import { startInProcessSandbox, startInProcessHotUpdateServer } from "../support/in_process";
+import { ANDROID_ID, BrowserProfile, Device, DEVICE_CODE } from "../support/device";
+import { advance, startApp, until, type AppRun } from "../support/rig";
 
 let sandbox: Sandbox;
 let hot: HotUpdateServer;
 
 beforeAll(async () => {
   sandbox = await startInProcessSandbox();
-  hot = await startHotUpdateServer();
+  hot = await startInProcessHotUpdateServer();
 });
 
 afterAll(async () => {
