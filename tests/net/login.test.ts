@@ -34,7 +34,7 @@ const after = (name: string) => sandbox.requests.map((r) => r.action).filter((a)
 function phonePlayer(): { player: Player; tel: string; token: string } {
   const tel = String(nextTel++);
   const player = sandbox.world.createPlayer({ tel, loginType: 2 });
-  return { player, tel, token: sandbox.world.issuePwdToken(player) };
+  return { player, tel, token: sandbox.world.newPwdToken(player) };
 }
 
 interface SignedIn {

@@ -52,7 +52,7 @@ describe("The log of a whole boot and sign-in", () => {
     // A phone: an update of the main bundle, then a token login and a paid order on the heartbeat.
     const tel = "9812345670";
     const player = sandbox.world.createPlayer({ tel, loginType: 2, deviceCode: DEVICE_CODE });
-    const token = sandbox.world.issuePwdToken(player);
+    const token = sandbox.world.newPwdToken(player);
     const phone = new Device(settings, "1.0.0", { "main.js": "boot('1.0.0');" });
     phone.store.setItem("HDCode", DEVICE_CODE);
     phone.store.setItem("UserID", String(player.uid));

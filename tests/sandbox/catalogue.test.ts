@@ -248,7 +248,7 @@ describe("The catalogue against the sandbox", () => {
       reply("Feedback.upload2").data.imgName as string,
       ...t("Feedback.pay"),
     );
-    // The code login with a code, then with the token it issued.
+    // The code login with a code, then with the token it handed out.
     ownLogin("SendLogin", {
       language: "",
       nation: "",
