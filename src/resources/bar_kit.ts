@@ -1,5 +1,5 @@
 import backUrl from "./images/hall/back.svg?url";
-import { type ComponentSpec, type LayoutNode, type LayoutProps, ref, use } from "../platform/engine/prefab";
+import { type LayoutComponent, type LayoutNode, type LayoutProps, ref, use } from "../platform/engine/prefab";
 import { RichText } from "../platform/engine/ui/rich_text";
 import { Layout, LayoutType, ResizeMode } from "../platform/engine/ui/layout";
 import { Mask } from "../platform/engine/ui/mask";
@@ -11,12 +11,12 @@ export const TOP_BAR = 104;
 export const EDGE_FILL = 240;
 
 /** A label whose node is anchored on its left edge at `x`, so its text starts there. */
-export function leftText(name: string, x: number, y: number, spec: ComponentSpec): LayoutNode {
+export function leftText(name: string, x: number, y: number, spec: LayoutComponent): LayoutNode {
   return { name, x, y, anchorX: 0, components: [spec] };
 }
 
 /** Plain text wrapped to `width` (no tags in it: it is shown as written). */
-export function wrappedText(value: string, fontSize: number, color: string, width: number): ComponentSpec {
+export function wrappedText(value: string, fontSize: number, color: string, width: number): LayoutComponent {
   return use(RichText, {
     string: `<color=${color}>${value}</color>`,
     fontSize,

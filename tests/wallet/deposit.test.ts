@@ -2,7 +2,7 @@ import { beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { CommonName } from "../../src/core/CommonName";
 import { event_manager } from "../../src/core/event_manager";
 import type { kivo_deposit } from "../../src/wallet/kivo_deposit";
-import { ok, refuse } from "../hall/hall_fixture";
+import { ok, refuse } from "../support/api_stub";
 import { amount, labelText, SHOP_PATH, startWalletRig, tilesOf, type WalletRig } from "./wallet_fixture";
 
 const EVENT = CommonName.EVENT;

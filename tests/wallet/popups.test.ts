@@ -1,33 +1,25 @@
 import { beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { CommonName } from "../../src/core/CommonName";
 import { event_manager } from "../../src/core/event_manager";
-import { registerModule } from "../../src/core/module_registry";
 import { GameDataModel } from "../../src/net/GameDataModel";
 import { UserDataModel } from "../../src/net/UserDataModel";
 import { Sprite } from "../../src/platform/engine/ui/sprite";
 import type { kivo_deposit_pop } from "../../src/wallet/kivo_deposit_pop";
 import type { kivo_received } from "../../src/wallet/kivo_received";
 import type { kivo_webpay } from "../../src/wallet/kivo_webpay";
-import { ok, refuse, StandIn } from "../hall/hall_fixture";
+import { ok, refuse } from "../support/api_stub";
+import { registerStandIns } from "../support/stand_in";
 import { amount, labelText, startWalletRig, type WalletRig } from "./wallet_fixture";
 
 const EVENT = CommonName.EVENT;
 const HIGH = "GameRoot/Canvas/High";
 let rig: WalletRig;
-const opened: { name: string; data: unknown }[] = [];
-
-/** Stands in for the screens these pop-ups open that are built elsewhere. */
-function standIn(name: string) {
-  return class extends StandIn {
-    override onShow(data?: unknown): void {
-      opened.push({ name, data });
-    }
-  };
-}
+/** What the stand-ins for screens built elsewhere were asked to do. */
+const opened: string[] = [];
 
 beforeAll(async () => {
   rig = await startWalletRig();
-  for (const name of ["kivo_ranking_pop", "KivoDepositWheel"]) registerModule(name, standIn(name));
+  registerStandIns(["kivo_ranking_pop", "KivoDepositWheel"], opened);
 });
 
 beforeEach(() => {
@@ -116,7 +108,7 @@ describe("The top-up received pop-up", () => {
       EVENT.Pay_received_success,
     ]);
     expect(rig.mm.getModule("kivo_received")).toBeNull();
-    expect(opened.map((o) => o.name)).toEqual(wheel ? ["KivoDepositWheel"] : []);
+    expect(opened).toEqual(wheel ? ["show KivoDepositWheel"] : []);
     GameDataModel.setBannerList([] as never);
   });
 });
@@ -193,7 +185,9 @@ describe("The first-recharge login pop-up", () => {
       await show<kivo_deposit_pop>("kivo_deposit_pop", data);
       rig.run.tap(`${POP}/Panel/sprClose`);
       await rig.run.settle();
-      expect(opened.filter((o) => o.name === "kivo_ranking_pop").map((o) => o.data)).toEqual(ranking);
+      expect(opened.filter((o) => o.startsWith("show"))).toEqual(
+        ranking.map((d) => `show kivo_ranking_pop ${JSON.stringify(d)}`),
+      );
     },
   );
 });

@@ -2,7 +2,7 @@ import { registerWalletModules } from "../../src/wallet/register";
 import { setUrlOpener } from "../../src/platform/services/browser_host";
 import type { Node } from "../../src/platform/engine/node";
 import { Label } from "../../src/platform/engine/ui/label";
-import { signIn, startRig, type HallRig } from "../hall/hall_fixture";
+import { signIn, startRig, type HallRig } from "../support/rig";
 
 export const SHOP_PATH = "GameRoot/Canvas/High/kivo_deposit/kivo_deposit";
 
