@@ -1,4 +1,6 @@
-import { round2, type BalanceChange, type Player } from "../player";
+import type { BalanceChange, Player } from "../player";
+
+const round2 = (n: number) => Math.round(n * 100) / 100;
 
 /**
  * Months of busy history for a new player: a few hundred orders, withdrawals, balance lines and
