@@ -3,6 +3,7 @@ import { prefetchHall, registerHallModules } from "./hall/register";
 import { setBootHandshake } from "./core/Launch";
 import { start } from "./core/start";
 import { GameResConfig } from "./net/GameResConfig";
+import { registerNetModules } from "./net/register";
 import { assetManager } from "./platform/engine/assets";
 import { director } from "./platform/engine/director";
 import { Node } from "./platform/engine/node";
@@ -15,6 +16,7 @@ import { registerResources } from "./resources";
 export function bootApp(): Node {
   registerResources();
   registerCoreModules();
+  registerNetModules();
   registerHallModules();
   setBootHandshake(() => {
     // The hall opens right after the handshake and sign-in: its layout and pictures load meanwhile.

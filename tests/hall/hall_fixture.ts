@@ -7,6 +7,7 @@ import { ResoureManager } from "../../src/core/ResoureManager";
 import { ViewBase } from "../../src/core/view_base";
 import type { Hall } from "../../src/hall/Hall";
 import { registerHallModules } from "../../src/hall/register";
+import { registerNetModules } from "../../src/net/register";
 import { UserDataModel } from "../../src/net/UserDataModel";
 import { userInfoFromLoginData } from "../../src/net/UserInfo";
 import { assetManager } from "../../src/platform/engine/assets";
@@ -113,7 +114,6 @@ export const STAND_IN_SCREENS = [
   "kivo_received",
   "kivo_wallet",
   "kivo_withdrawal",
-  "kivo_bind_phone",
   "kivo_vip",
   "KivoEmail",
 ] as const;
@@ -147,6 +147,7 @@ export async function startRig(): Promise<HallRig> {
   const logs = captureLogs();
   registerResources();
   registerCoreModules();
+  registerNetModules();
   registerHallModules();
   for (const name of STAND_IN_SCREENS) registerModule(name, StandIn);
   await new Promise<void>((resolve) => assetManager.loadBundle("resources", () => resolve()));
