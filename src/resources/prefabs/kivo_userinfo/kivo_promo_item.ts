@@ -4,7 +4,7 @@ import { definePrefab, ref, use } from "../../../platform/engine/prefab";
 import { Button } from "../../../platform/engine/ui/button";
 import { Label } from "../../../platform/engine/ui/label";
 import { Sprite } from "../../../platform/engine/ui/sprite";
-import { fittedText, named, palette, panel, picture } from "../../layout_kit";
+import { named, palette, panel, picture, text } from "../../layout_kit";
 
 const WIDTH = 690;
 const PICTURE = 300;
@@ -34,12 +34,10 @@ export default definePrefab("kivo_promo_item", {
     },
     {
       name: "label_desc",
-      x: -WIDTH / 2 + 28,
       y: -HEIGHT / 2 + 38,
-      anchorX: 0,
       width: WIDTH - 56,
       height: 40,
-      components: [fittedText("", 28, palette.text, true)],
+      components: [text("", 28, palette.text, true)],
     },
   ],
 });
