@@ -8,6 +8,7 @@ import { assetManager } from "./platform/engine/assets";
 import { director } from "./platform/engine/director";
 import { Node } from "./platform/engine/node";
 import { registerResources } from "./resources";
+import { registerWalletModules } from "./wallet/register";
 
 /**
  * Builds the launch scene "main": one node "Start" whose component brings the app up on the
@@ -18,6 +19,7 @@ export function bootApp(): Node {
   registerCoreModules();
   registerNetModules();
   registerHallModules();
+  registerWalletModules();
   setBootHandshake(() => {
     // The hall opens right after the handshake and sign-in: its layout and pictures load meanwhile.
     prefetchHall();

@@ -7,7 +7,8 @@ import { HallBanner } from "../../src/hall/HallBanner";
 import { HallPageType } from "../../src/hall/hall_pages";
 import { dispatchTouch, TouchEvent, type TouchType } from "../../src/platform/engine/input";
 import { PageView } from "../../src/platform/engine/ui/page_view";
-import { hallNode, ok, openHall, signIn, startRig, type HallRig } from "./hall_fixture";
+import { hallNode, openHall, signIn, startRig, type HallRig } from "../support/rig";
+import { ok } from "../support/api_stub";
 
 let rig: HallRig;
 let hall: Hall;

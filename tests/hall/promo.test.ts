@@ -4,7 +4,8 @@ import { HallPageType } from "../../src/hall/hall_pages";
 import { kivo_promo } from "../../src/hall/kivo_promo";
 import { ResoureManager } from "../../src/core/ResoureManager";
 import { Label } from "../../src/platform/engine/ui/label";
-import { HALL, hallNode, ok, openHall, refuse, signIn, startRig, type HallRig } from "./hall_fixture";
+import { HALL, hallNode, openHall, signIn, startRig, type HallRig } from "../support/rig";
+import { ok, refuse } from "../support/api_stub";
 
 let rig: HallRig;
 let hall: Hall;

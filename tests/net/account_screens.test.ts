@@ -4,7 +4,8 @@ import { LoginServer } from "../../src/net/LoginServer";
 import { UserDataModel } from "../../src/net/UserDataModel";
 import { EditBox, InputFlag } from "../../src/platform/engine/ui/edit_box";
 import type { Node } from "../../src/platform/engine/node";
-import { HALL, ok, openHall, refuse, signIn, startRig, type HallRig } from "../hall/hall_fixture";
+import { HALL, openHall, signIn, startRig, type HallRig } from "../support/rig";
+import { ok, refuse } from "../support/api_stub";
 
 let rig: HallRig;
 let toasts: string[];

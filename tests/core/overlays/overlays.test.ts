@@ -1,0 +1,223 @@
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { ModuleManager } from "../../../src/core/module_manager";
+import type { HeadlessRun } from "../../../src/platform/engine/headless";
+import { Label } from "../../../src/platform/engine/ui/label";
+import { UIOpacity } from "../../../src/platform/engine/ui/opacity";
+import { estimateTextWidth } from "../../../src/platform/engine/text_measure";
+import { bootHeadless } from "../../support/rig";
+
+let run: HeadlessRun;
+let mm: ModuleManager;
+
+beforeAll(async () => {
+  run = await bootHeadless();
+  mm = ModuleManager.instance!;
+});
+
+const toastNode = () => mm.getModule("Toast")!.view!.node;
+const toastCopies = () => toastNode().children.filter((c) => c.name === "Holder" && c.active);
+
+describe("Toast", () => {
+  beforeEach(async () => {
+    mm.toast("warm-up");
+    await run.settle();
+    run.advance(3);
+  });
+
+  it("moves a short toast up in 0.5 s, waits 0.3 s, fades to 190 and is gone after 1.1 s", () => {
+    mm.toast("Saved");
+    const [copy] = toastCopies();
+    expect(copy?.getChildByName("Label")?.getComponent(Label)?.string).toBe("Saved");
+    run.step();
+    run.advance(0.5);
+    expect([copy!.x, copy!.y]).toEqual([0, 150]);
+    run.advance(0.25);
+    const fade = copy!.getComponent(UIOpacity)!;
+    expect(fade.opacity).toBe(255);
+    run.advance(0.3);
+    expect(fade.opacity).toBeGreaterThan(185);
+    expect(copy!.isValid).toBe(true);
+    run.advance(0.05);
+    expect(copy!.isValid).toBe(false);
+  });
+
+  it("keeps a long toast for 1.8 s", () => {
+    mm.toastLong("Long one");
+    const [copy] = toastCopies();
+    run.step();
+    run.advance(0.9);
+    expect(copy!.y).toBeLessThan(150);
+    run.advance(0.1);
+    expect(copy!.y).toBe(150);
+    run.advance(0.75);
+    expect(copy!.isValid).toBe(true);
+    run.advance(0.1);
+    expect(copy!.isValid).toBe(false);
+  });
+
+  it("shrinks a text 1200 units wide into a label 1000 wide on a 1200 wide background", () => {
+    const label = mm.getModule("Toast")!.view!.node.getChildByPath("Holder/Label")!.getComponent(Label)!;
+    const unit = estimateTextWidth("a", label.fontSize, false);
+    const text = "a".repeat(Math.round(1200 / unit));
+    mm.toast(text);
+    const [copy] = toastCopies();
+    const shown = copy!.getChildByName("Label")!.getComponent(Label)!;
+    expect(shown.node.width).toBe(1000);
+    expect(shown.actualFontSize).toBeLessThan(shown.fontSize);
+    expect(copy!.getChildByName("SpriteBackground")!.width).toBe(1200);
+  });
+
+  it("shows two toasts of one frame together and removes both 1.1 s later", () => {
+    mm.toast("one");
+    mm.toast({ text: "two" });
+    expect(toastCopies()).toHaveLength(2);
+    run.step();
+    run.advance(1.15);
+    expect(toastCopies()).toHaveLength(0);
+    expect(mm.moduleHasActive("Toast")).toBe(true);
+  });
+});
+
+describe("NetPrompt", () => {
+  const view = () => mm.getModule("NetPrompt")!.view!;
+
+  beforeEach(async () => {
+    mm.showNetPrompt({ autoClose: true });
+    await run.settle();
+    mm.hideNetPrompt();
+  });
+
+  afterEach(() => mm.hideNetPrompt());
+
+  it("gives up 15 s after the latest request and calls only that request's failCallBack", () => {
+    const first = vi.fn();
+    const second = vi.fn();
+    mm.showNetPrompt({ failCallBack: first });
+    expect(view().mainNode!.active).toBe(true);
+    run.advance(10);
+    mm.showNetPrompt({ failCallBack: second });
+    run.advance(14.9);
+    expect(mm.moduleHasActive("NetPrompt")).toBe(true);
+    run.advance(0.2);
+    expect(mm.moduleHasActive("NetPrompt")).toBe(false);
+    expect(first).not.toHaveBeenCalled();
+    expect(second).toHaveBeenCalledOnce();
+  });
+
+  it("shows the reconnect notice only when asked", () => {
+    mm.showNetPrompt({ reconnect: true });
+    expect(view().reconnectNode!.active).toBe(true);
+    mm.showNetPrompt();
+    expect(view().reconnectNode!.active).toBe(false);
+  });
+
+  it("arms no time-out with autoClose", () => {
+    mm.showNetPrompt({ autoClose: true });
+    run.advance(30);
+    expect(mm.moduleHasActive("NetPrompt")).toBe(true);
+  });
+
+  it("never fires the time-out of a hidden prompt, even when shown again later", () => {
+    const fail = vi.fn();
+    mm.showNetPrompt({ failCallBack: fail });
+    run.advance(5);
+    mm.hideNetPrompt();
+    expect(view().mainNode!.active).toBe(false);
+    run.advance(20);
+    mm.showNetPrompt({ autoClose: true });
+    run.advance(20);
+    expect(fail).not.toHaveBeenCalled();
+  });
+});
+
+describe("Dialog", () => {
+  const dialog = () => mm.getModule("Dialog")!;
+  const dv = () => dialog().view!;
+
+  it("shows an empty title and one centre button that only closes the dialog", async () => {
+    mm.showDialog_Confirm("Hello <b>there</b>");
+    await run.settle();
+    expect(dv().label_title!.string).toBe("");
+    expect(dv().label_content!.string).toBe("<color=#ffffff>Hello <b>there</b></color>");
+    expect(dv().label_content!.plainText).toBe("Hello there");
+    expect([
+      dv().button_left!.node.active,
+      dv().button_center!.node.active,
+      dv().button_right!.node.active,
+    ]).toEqual([false, true, false]);
+    expect(dv().centerLabel!.string).toBe("confirm");
+    run.tap(dv().button_center!.node);
+    expect(dv().node.active).toBe(false);
+    expect(mm.moduleHasActive("Dialog")).toBe(true);
+  });
+
+  it("blocks taps on what lies beneath it", async () => {
+    mm.showDialog_Confirm("modal");
+    await run.settle();
+    const loadingLogo = mm.getModule("Loading")!.node;
+    const beneath = loadingLogo.getComponentInChildren(Label)!.node;
+    beneath.on("touch-end", () => {});
+    expect(() => run.tap(beneath)).toThrow(/covered by .*public_dialog/);
+    run.tap(dv().button_center!.node);
+  });
+
+  it("keeps the dialog open with the keep-open flag and runs the callback", async () => {
+    const ok = vi.fn();
+    mm.showDialog_Confirm("Keep", ok, "Title", true);
+    await run.settle();
+    run.tap(dv().button_center!.node);
+    expect(ok).toHaveBeenCalledOnce();
+    expect(dv().node.active).toBe(true);
+  });
+
+  it("replaces the dialog on screen; the first callback is never called", async () => {
+    const first = vi.fn();
+    const second = vi.fn();
+    mm.showDialog_Confirm("one", first);
+    await run.settle();
+    mm.showDialog_Confirm("two", second);
+    await run.settle();
+    run.tap(dv().button_center!.node);
+    expect(first).not.toHaveBeenCalled();
+    expect(second).toHaveBeenCalledOnce();
+  });
+
+  it("puts cancal left and confirm right; cancel closes even with keep-open-on-OK", async () => {
+    const ok = vi.fn();
+    const cancel = vi.fn();
+    mm.showDialog_CancelConfirm("Sure?", ok, cancel, "Ask", true);
+    await run.settle();
+    expect([dv().leftLabel!.string, dv().rightLabel!.string]).toEqual(["cancal", "confirm"]);
+    expect(dv().button_center!.node.active).toBe(false);
+    run.tap(dv().button_right!.node);
+    expect(ok).toHaveBeenCalledOnce();
+    expect(dv().node.active).toBe(true);
+    run.tap(dv().button_left!.node);
+    expect(cancel).toHaveBeenCalledOnce();
+    expect(dv().node.active).toBe(false);
+  });
+
+  it("pops the view in from 0.9 when shown", async () => {
+    mm.showDialog_Confirm("pop");
+    await run.settle();
+    expect(dv().node.scale).toBeCloseTo(0.9, 5);
+    run.advance(0.2);
+    expect(dv().node.scale).toBe(1);
+  });
+});
+
+describe("Loading", () => {
+  it("hides the bar when shown by name and shows it only when asked", async () => {
+    const loading = mm.showModule("Loading", { progressPercentage: 0.4 })!;
+    await run.settle();
+    const view = loading.view!;
+    expect(view.barNode!.node.active).toBe(false);
+    (loading as unknown as { onShow(d: unknown, bar: boolean): void }).onShow(
+      { progressPercentage: 0.5 },
+      true,
+    );
+    expect(view.barNode!.node.active).toBe(true);
+    expect(view.barNode!.progress).toBe(0.5);
+    expect(view.versionLabel!.string).toBe("");
+  });
+});

@@ -1,0 +1,163 @@
+import { beforeEach, describe, expect, it, vi } from "vitest";
+import { protected_storage } from "../../../src/core/local_storage";
+import {
+  HostProtectedBackend,
+  MemoryProtectedBackend,
+  ProtectedStore,
+  protectedStore,
+} from "../../../src/platform/services/protected_storage";
+import {
+  SealedBackend,
+  type SealedRecord,
+  type SealedRecordStore,
+} from "../../../src/platform/services/protected_storage_browser";
+import { captureLogs } from "../../support/logs";
+
+/** IndexedDB's part kept in memory; structured clone keeps what IndexedDB would keep. */
+class MemoryRecords implements SealedRecordStore {
+  key: CryptoKey | undefined;
+  readonly records = new Map<string, unknown>();
+
+  async getKey() {
+    return this.key;
+  }
+  async putKey(key: CryptoKey) {
+    this.key = key;
+  }
+  async getAll(): Promise<Array<[string, unknown]>> {
+    return Array.from(this.records, ([k, v]) => [k, structuredClone(v)]);
+  }
+  async put(name: string, record: SealedRecord) {
+    this.records.set(name, structuredClone(record));
+  }
+  async delete(name: string) {
+    this.records.delete(name);
+  }
+}
+
+beforeEach(() => {
+  captureLogs();
+});
+
+describe("The protected store's view", () => {
+  it("reads at once what was written, and persists writes in call order", async () => {
+    const backend = new MemoryProtectedBackend();
+    const store = new ProtectedStore();
+    store.install(backend);
+    await store.load();
+    store.setItem("Cer", "a");
+    store.setItem("Cer", "b");
+    store.setItem("pwdtoken", "t");
+    store.removeItem("pwdtoken");
+    expect(store.getItem("Cer")).toBe("b");
+    await store.flush();
+    expect(Object.fromEntries(backend.entries)).toEqual({ Cer: "b" });
+  });
+
+  it("keeps a write made before loading over the older stored value", async () => {
+    const backend = new MemoryProtectedBackend();
+    backend.entries.set("Cer", "old").set("pwdtoken", "kept");
+    const store = new ProtectedStore();
+    store.install(backend);
+    store.setItem("Cer", "new");
+    await store.load();
+    expect([store.getItem("Cer"), store.getItem("pwdtoken")]).toEqual(["new", "kept"]);
+  });
+
+  it("starts empty when the backend cannot be read, and keeps working", async () => {
+    const store = new ProtectedStore();
+    store.install({
+      readAll: () => Promise.reject(new Error("locked")),
+      write: () => Promise.reject(new Error("locked")),
+    });
+    await store.load();
+    store.setItem("Cer", "x");
+    await store.flush();
+    expect(store.getItem("Cer")).toBe("x");
+  });
+
+  it("gives the typed access of the plain store", async () => {
+    protectedStore.install(new MemoryProtectedBackend());
+    await protectedStore.load();
+    protected_storage.setJson("StorageUserListKey", [{ uid: 1 }]);
+    expect(protected_storage.getJson("StorageUserListKey")).toBe('[{"uid":1}]');
+    expect(protected_storage.getString("pwdtoken", "")).toBe("");
+  });
+});
+
+describe("The browser's sealed store", () => {
+  it("keeps values only as ciphertext under a key that cannot be exported", async () => {
+    const records = new MemoryRecords();
+    const backend = new SealedBackend(records);
+    await backend.write("Cer", "session-key-123");
+    const record = records.records.get("Cer") as SealedRecord;
+    expect(new TextDecoder().decode(record.data)).not.toContain("session-key-123");
+    expect(records.key!.extractable).toBe(false);
+    await expect(crypto.subtle.exportKey("raw", records.key!)).rejects.toThrow();
+    const again = new SealedBackend(records);
+    expect(Object.fromEntries(await again.readAll())).toEqual({ Cer: "session-key-123" });
+  });
+
+  it("drops records that were tampered with, moved to another key or cut short", async () => {
+    const records = new MemoryRecords();
+    const backend = new SealedBackend(records);
+    await backend.write("Cer", "one");
+    await backend.write("pwdtoken", "two");
+    await backend.write("keep", "three");
+    records.records.set("moved", records.records.get("Cer"));
+    const tampered = records.records.get("pwdtoken") as SealedRecord;
+    new Uint8Array(tampered.data)[0]! ^= 1;
+    records.records.set("short", { iv: new Uint8Array(3), data: new ArrayBuffer(2) });
+    records.records.set("wrong", "plain text");
+    expect(Object.fromEntries(await new SealedBackend(records).readAll())).toEqual({
+      Cer: "one",
+      keep: "three",
+    });
+    expect(Array.from(records.records.keys()).sort()).toEqual(["Cer", "keep"]);
+  });
+
+  it("removes a value on a null write", async () => {
+    const records = new MemoryRecords();
+    const backend = new SealedBackend(records);
+    await backend.write("Cer", "x");
+    await backend.write("Cer", null);
+    expect(records.records.size).toBe(0);
+  });
+});
+
+describe("A device run's protected store", () => {
+  it("lives in the host's own store, through its three methods", async () => {
+    // A fresh module graph: start-up chooses the backend once per run.
+    vi.resetModules();
+    const { loadProtectedStorage, protected_storage } = await import("../../../src/core/local_storage");
+    const { host, SimulatedHost } = await import("../../../src/platform/services/host");
+    const { protectedStore, scriptHostSecureStore } =
+      await import("../../../src/platform/services/protected_storage");
+    const { sys } = await import("../../../src/platform/engine/sys");
+    const sim = new SimulatedHost();
+    const held = scriptHostSecureStore(sim, new Map([["Cer", "from-host"]]));
+    host.install(sim);
+    sys.configure({ platform: "ANDROID" });
+    await loadProtectedStorage();
+    expect(protected_storage.getString("Cer")).toBe("from-host");
+    protected_storage.setString("pwdtoken", "tok");
+    protected_storage.removeStorage("Cer");
+    await protectedStore.flush();
+    expect(Object.fromEntries(held)).toEqual({ pwdtoken: "tok" });
+    expect(sim.calls.map((c) => [c.method, c.signature])).toEqual([
+      ["GetSecureItems", "()Ljava/lang/String;"],
+      ["SetSecureItem", "(Ljava/lang/String;Ljava/lang/String;)V"],
+      ["RemoveSecureItem", "(Ljava/lang/String;)V"],
+    ]);
+  });
+
+  it.each(["not json", "[1]", '"text"'])("reads a malformed host answer %s as a failure", async (answer) => {
+    const backend = new HostProtectedBackend(() => answer);
+    await expect(backend.readAll()).rejects.toThrow();
+  });
+
+  it("keeps only text entries of the host's answer", async () => {
+    const backend = new HostProtectedBackend(() => '{"a":"1","b":2}');
+    expect(Object.fromEntries(await backend.readAll())).toEqual({ a: "1" });
+  });
+});
