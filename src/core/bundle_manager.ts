@@ -3,12 +3,9 @@ import { assetManager, type Bundle } from "../platform/engine/assets";
 import { error } from "../platform/services/log";
 import { HotUpdateManager } from "./HotUpdateManager";
 
-export enum UpdateStatus {
-  None = 0,
-  Updateing = 1,
-  Failed = 2,
-  Success = 3,
-}
+import { UpdateStatus } from "./SpriteManager";
+
+export { UpdateStatus };
 
 /** One request for an asset of a bundle. */
 export class ResLoadHandler {
