@@ -27,6 +27,7 @@ export class Director extends EventEmitter {
   totalTime = 0;
   frameCount = 0;
   private restartHandler: (() => void) | null = null;
+  private endHandler: (() => void) | null = null;
   /** Replaces the frame step the loop was given (a game-wide time scale, say); null keeps it. */
   private timeStep: ((given: number) => number) | null = null;
 
@@ -65,6 +66,15 @@ export class Director extends EventEmitter {
 
   setRestartHandler(handler: (() => void) | null): void {
     this.restartHandler = handler;
+  }
+
+  /** Ends the app; the run decides what that means (the host closes it, a test records it). */
+  end(): void {
+    this.endHandler?.();
+  }
+
+  setEndHandler(handler: (() => void) | null): void {
+    this.endHandler = handler;
   }
 
   setTimeStep(step: ((given: number) => number) | null): void {
