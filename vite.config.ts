@@ -2,6 +2,12 @@ import { defineConfig } from "vitest/config";
 import { loadSettings } from "./config/load_settings.ts";
 import { precompress } from "./config/precompress.ts";
 
+// What the hall draws with: its own screen, provider list and layouts, and the few shared modules
+// of the lower layers that only lazily loaded code uses (the engine's pieces, the helpers, the
+// recycling list). Screens are never matched here: each stays a chunk of its own.
+const HALL_ROAD =
+  /[\\/]src[\\/](?:platform[\\/]|core[\\/](?:utility|UIRecycleScrollView)|hall[\\/](?:Hall|GameItem)[^\\/]*$|resources[\\/]prefabs[\\/]hall[\\/])/;
+
 export default defineConfig({
   define: {
     __LOBBY_SETTINGS__: JSON.stringify(loadSettings()),
@@ -19,7 +25,12 @@ export default defineConfig({
       output: {
         codeSplitting: {
           // Everything the entry imports is one chunk: start-up is one request, not a fan of them.
-          groups: [{ name: "start", tags: ["$initial"] }],
+          // The hall's own code and the shared code it pulls in are one more: the hall opens with
+          // two script requests, whatever else is lazily loaded.
+          groups: [
+            { name: "start", tags: ["$initial"] },
+            { name: "hall", test: HALL_ROAD },
+          ],
         },
       },
     },
@@ -27,7 +38,7 @@ export default defineConfig({
   test: {
     include: ["tests/**/*.test.ts"],
     environment: "node",
-    setupFiles: ["tests/helpers/log_sink.ts"],
+    setupFiles: ["tests/support/log_sink.ts"],
     pool: "threads",
     testTimeout: 20000,
   },

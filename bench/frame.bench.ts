@@ -2,7 +2,7 @@ import { writeFileSync, mkdirSync } from "node:fs";
 import { it } from "vitest";
 import { ModuleManager } from "../src/core/module_manager";
 import { director } from "../src/platform/engine/director";
-import { bootHeadless } from "../tests/helpers/app";
+import { bootHeadless } from "../tests/support/rig";
 
 // Measures one headless frame with every overlay up: loading, a dialog, the network prompt and
 // a stream of toasts. Written to bench/results/frame.json for bench/run.ts to report.

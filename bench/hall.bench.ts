@@ -9,7 +9,8 @@ import { Node } from "../src/platform/engine/node";
 import { Label } from "../src/platform/engine/ui/label";
 import { Layout, LayoutType, ResizeMode } from "../src/platform/engine/ui/layout";
 import { ScrollView } from "../src/platform/engine/ui/scroll_view";
-import { ok, openHall, signIn, startRig } from "../tests/hall/hall_fixture";
+import { ok } from "../tests/support/api_stub";
+import { openHall, signIn, startRig } from "../tests/support/rig";
 
 // The recycling list over a long list, and the game page opened and left again and again.
 // Written to bench/results/hall.json for bench/run.ts to report.

@@ -1,6 +1,6 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { contrast, over, parseColour, requiredContrast, type Rgba } from "../tests/helpers/contrast";
+import { contrast, over, parseColour, requiredContrast, type Rgba } from "../tests/support/contrast";
 import { openPhonePage, screenshot } from "./browser";
 import { useSandboxAndBrowser } from "./setup";
 

@@ -128,6 +128,8 @@ export interface HotUpdateServer {
   readonly requests: string[];
   /** When set, every request is answered with a redirect to the same path at this origin. */
   redirectTo: string | null;
+  /** The server's request handler, for answering a request without the network. */
+  handle(req: IncomingMessage, res: ServerResponse): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -137,7 +139,7 @@ export async function startHotUpdateServer(root?: string): Promise<HotUpdateServ
   const folder = new HotUpdateFolder(() => url, root);
   const requests: string[] = [];
   const control = { redirectTo: null as string | null };
-  const server = createServer((req, res) => {
+  const handle = async (req: IncomingMessage, res: ServerResponse): Promise<void> => {
     const path = new URL(req.url ?? "/", "http://hotupdate.invalid").pathname;
     requests.push(path);
     if (control.redirectTo !== null) {
@@ -148,16 +150,17 @@ export async function startHotUpdateServer(root?: string): Promise<HotUpdateServ
       res.writeHead(405).end();
       return;
     }
-    void folder.serve(path, req, res).then((served) => {
-      if (!served) res.writeHead(404, { "Content-Type": "text/plain" }).end("not found");
-    });
-  });
+    if (!(await folder.serve(path, req, res)))
+      res.writeHead(404, { "Content-Type": "text/plain" }).end("not found");
+  };
+  const server = createServer((req, res) => void handle(req, res));
   await new Promise<void>((done) => server.listen(0, "127.0.0.1", done));
   url = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
   return {
     url,
     folder,
     requests,
+    handle,
     get redirectTo() {
       return control.redirectTo;
     },

@@ -127,7 +127,7 @@ export function pageRoutes(world: World): PageRoute[] {
         sendHtml(
           res,
           200,
-          page("Report", "<h1>Report a problem</h1><p>Please use the Issues panel in the app.</p>"),
+          page("Report", "<h1>Report a problem</h1><p>Please use the feedback form in the app.</p>"),
         );
       },
     },

@@ -232,14 +232,14 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     };
     if (params === null) return answer(refuse(RefusalCode.Malformed, "Malformed request"));
     if (!signatureValid) return answer(refuse(RefusalCode.Signature, "Invalid request signature"));
-    const spec = Object.hasOwn(ACTIONS, action) ? ACTIONS[action] : undefined;
-    if (!spec) return answer(refuse(RefusalCode.UnknownAction, "Unknown action"));
+    const known = Object.hasOwn(ACTIONS, action) ? ACTIONS[action] : undefined;
+    if (!known) return answer(refuse(RefusalCode.UnknownAction, "Unknown action"));
     const player = world.playerOfSession(sid);
-    if (spec.access === "session" && !player) {
+    if (known.access === "session" && !player) {
       return answer(refuse(RefusalCode.Session, "Your session has expired, please log in again"));
     }
     try {
-      answer(spec.handler({ action, params, query, body, player, world, origin }));
+      answer(known.handler({ action, params, query, body, player, world, origin }));
     } catch (e) {
       console.error(`sandbox: action ${action} failed:`, e);
       answer(refuse(RefusalCode.Internal, "Server busy, please try again later"), 500);

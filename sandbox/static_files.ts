@@ -136,6 +136,10 @@ export async function sendFile(
   }
   res.writeHead(200, { ...headers, "Content-Length": size });
   if (req.method === "HEAD") res.end();
-  else createReadStream(body).pipe(res);
+  // A file removed between the look-up and the read ends the reply instead of the server.
+  else
+    createReadStream(body)
+      .on("error", () => res.destroy())
+      .pipe(res);
   return true;
 }

@@ -39,13 +39,13 @@ export interface ActionContext {
 
 export type ActionHandler = (ctx: ActionContext) => ApiEnvelope;
 
-export interface ActionSpec {
+export interface ActionEntry {
   handler: ActionHandler;
   /** "public" actions are answered before any login (session key "0" or an unknown one). */
   access: "public" | "session";
 }
 
-export type ActionTable = Record<string, ActionSpec>;
+export type ActionTable = Record<string, ActionEntry>;
 
 export function ok(data: unknown = {}, desc = ""): ApiEnvelope {
   return { ret: 0, desc, data };
@@ -56,11 +56,11 @@ export function refuse(ret: number, desc: string, data: unknown = {}): ApiEnvelo
 }
 
 /** Actions that need a signed-in player. */
-export function session(handler: ActionHandler): ActionSpec {
+export function session(handler: ActionHandler): ActionEntry {
   return { handler, access: "session" };
 }
 
-export function open(handler: ActionHandler): ActionSpec {
+export function open(handler: ActionHandler): ActionEntry {
   return { handler, access: "public" };
 }
 

@@ -105,7 +105,7 @@ export class World {
     return timingSafeEqual(hash, player.password.hash);
   }
 
-  issuePwdToken(player: Player): string {
+  newPwdToken(player: Player): string {
     player.pwdtoken = randomBytes(18).toString("base64url");
     return player.pwdtoken;
   }

@@ -124,7 +124,7 @@ function codeLogin(ctx: ActionContext): ApiEnvelope {
     bindReferrer(world, player, textParam(ctx, "referral"));
   }
   player.loginType = 2;
-  world.issuePwdToken(player);
+  world.newPwdToken(player);
   return loggedIn(ctx, player);
 }
 
@@ -151,7 +151,7 @@ function setPassword(ctx: ActionContext, player: Player): ApiEnvelope {
   if (owner && owner !== player) return refuse(1, "This phone number belongs to another account");
   player.tel = tel;
   ctx.world.setPassword(player, pwd);
-  return ok({ tel_no: tel, pwdtoken: ctx.world.issuePwdToken(player) }, "Password set");
+  return ok({ tel_no: tel, pwdtoken: ctx.world.newPwdToken(player) }, "Password set");
 }
 
 function bindPhone(ctx: ActionContext, player: Player): ApiEnvelope {
@@ -162,7 +162,7 @@ function bindPhone(ctx: ActionContext, player: Player): ApiEnvelope {
   player.tel = tel;
   const passwd = textParam(ctx, "passwd");
   if (passwd !== "") ctx.world.setPassword(player, passwd);
-  return ok({ tel_no: tel, pwdtoken: ctx.world.issuePwdToken(player) }, "Phone number bound");
+  return ok({ tel_no: tel, pwdtoken: ctx.world.newPwdToken(player) }, "Phone number bound");
 }
 
 function register(ctx: ActionContext): ApiEnvelope {
@@ -172,7 +172,7 @@ function register(ctx: ActionContext): ApiEnvelope {
   const player = ctx.world.createPlayer({ tel, loginType: 3 });
   const passwd = textParam(ctx, "passwd");
   if (passwd !== "") ctx.world.setPassword(player, passwd);
-  ctx.world.issuePwdToken(player);
+  ctx.world.newPwdToken(player);
   return loggedIn(ctx, player);
 }
 

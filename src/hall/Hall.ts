@@ -47,16 +47,16 @@ const PAGE_LAYOUTS: Readonly<Record<number, string>> = {
 };
 
 /** What the hall asks of the banner carousel on the HOME page. */
-interface BannerPart {
+interface BannerControl {
   refreshPageNode(data: Record<string, unknown>, wheelButton: Node | null): void;
 }
 
 /** What the hall asks of the notice marquee. */
-interface MarqueePart {
+interface MarqueeControl {
   showMarqueen(type: number): void;
 }
 
-function findPart<T>(root: Node | null, method: keyof T): T | null {
+function findControl<T>(root: Node | null, method: keyof T): T | null {
   if (!root) return null;
   let found: T | null = null;
   root.walk((n) => {
@@ -86,7 +86,7 @@ export { HALL_LAYOUT };
 export class Hall extends ModuleBase<HallView, unknown> {
   curPageIdx: HallPageType = HallPageType.Hall;
   PageNodeTab: Node[] = [];
-  banner: BannerPart | null = null;
+  banner: BannerControl | null = null;
   gameNode: HallView["gameNode"] = null;
   selectRoomNode: HallSelectRoom | null = null;
 
@@ -107,7 +107,7 @@ export class Hall extends ModuleBase<HallView, unknown> {
     this.bindControls();
     this.listenToBus();
     this.scheduleOnce(() => {
-      this.banner ??= findPart<BannerPart>(this.view?.bannerNode ?? null, "refreshPageNode");
+      this.banner ??= findControl<BannerControl>(this.view?.bannerNode ?? null, "refreshPageNode");
     }, 0);
     const view = this.view;
     this.gameNode = view?.gameNode ?? null;
@@ -116,7 +116,7 @@ export class Hall extends ModuleBase<HallView, unknown> {
     this.setupHome();
     this.onPageBtnClick();
     this.startButtonAnimation();
-    findPart<MarqueePart>(view?.marqueen ?? null, "showMarqueen")?.showMarqueen(0);
+    findControl<MarqueeControl>(view?.marqueen ?? null, "showMarqueen")?.showMarqueen(0);
     this.startHeartbeat();
   }
 

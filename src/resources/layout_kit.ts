@@ -1,5 +1,5 @@
 import { SpriteFrame } from "../platform/engine/asset";
-import { use, type ComponentSpec, type LayoutNode, type LayoutProps } from "../platform/engine/prefab";
+import { use, type LayoutComponent, type LayoutNode, type LayoutProps } from "../platform/engine/prefab";
 import { Accessible } from "../platform/engine/ui/accessible";
 import { Button } from "../platform/engine/ui/button";
 import { Label, Overflow } from "../platform/engine/ui/label";
@@ -45,23 +45,23 @@ export interface TouchButton {
   width: number;
   height: number;
   /** What is drawn at the drawn size, under the children (a panel or picture), as a node "bg". */
-  look?: ComponentSpec[];
+  look?: LayoutComponent[];
   /** A name for assistive technology when the button shows no text (an icon button). */
   label?: string;
-  components?: ComponentSpec[];
+  components?: LayoutComponent[];
   children?: LayoutNode[];
 }
 
 /** A button with a finger-sized box, drawn at its own size. */
-export function touchButton(spec: TouchButton): LayoutNode {
-  const { look, label, components = [], children = [], ...place } = spec;
+export function touchButton(button: TouchButton): LayoutNode {
+  const { look, label, components = [], children = [], ...place } = button;
   const node: LayoutNode = {
     ...place,
-    width: Math.max(spec.width, MIN_TOUCH),
-    height: Math.max(spec.height, MIN_TOUCH),
+    width: Math.max(button.width, MIN_TOUCH),
+    height: Math.max(button.height, MIN_TOUCH),
     components: [...components, Button, ...(label ? [named(label)] : [])],
     children: look
-      ? [{ name: "bg", width: spec.width, height: spec.height, components: look }, ...children]
+      ? [{ name: "bg", width: button.width, height: button.height, components: look }, ...children]
       : children,
   };
   return node;
@@ -71,11 +71,11 @@ export function touchButton(spec: TouchButton): LayoutNode {
  * The name assistive technology reads for an icon button or a picture that carries meaning;
  * pictures without one are decoration.
  */
-export function named(name: string): ComponentSpec {
+export function named(name: string): LayoutComponent {
   return use(Accessible, { name });
 }
 
-export function stretch(inset = 0): ComponentSpec {
+export function stretch(inset = 0): LayoutComponent {
   return use(Widget, {
     isAlignTop: true,
     isAlignBottom: true,
@@ -94,11 +94,11 @@ export function text(
   fontSize: number = type.body,
   color: string = palette.text,
   bold = false,
-): ComponentSpec {
+): LayoutComponent {
   return use(Label, { string: value, fontSize, color, isBold: bold });
 }
 
-export function panel(fill: string, radius = 0, border = ""): ComponentSpec {
+export function panel(fill: string, radius = 0, border = ""): LayoutComponent {
   const props: LayoutProps<Sprite> = { radius };
   if (fill.includes(",")) props.gradient = fill;
   else props.color = fill;
@@ -110,7 +110,7 @@ export function panel(fill: string, radius = 0, border = ""): ComponentSpec {
 }
 
 /** A picture from an image address, drawn over the node's box. */
-export function picture(url: string, extra: LayoutProps<Sprite> = {}): ComponentSpec {
+export function picture(url: string, extra: LayoutProps<Sprite> = {}): LayoutComponent {
   return use(Sprite, { spriteFrame: new SpriteFrame(url), ...extra });
 }
 
@@ -126,7 +126,7 @@ export interface Edges {
  * stretch it). With `safeArea` the distances are taken from the screen's safe area, for bars and
  * pages whose parent fills the screen.
  */
-export function align(edges: Edges, options: { safeArea?: boolean } = {}): ComponentSpec {
+export function align(edges: Edges, options: { safeArea?: boolean } = {}): LayoutComponent {
   const props: LayoutProps<Widget> = { alignMode: AlignMode.ON_WINDOW_RESIZE };
   if (options.safeArea) props.safeArea = true;
   for (const [edge, flag] of [
@@ -149,6 +149,6 @@ export function fittedText(
   fontSize: number = type.body,
   color: string = palette.text,
   bold = false,
-): ComponentSpec {
+): LayoutComponent {
   return use(Label, { string: value, fontSize, color, isBold: bold, overflow: Overflow.SHRINK });
 }

@@ -11,7 +11,7 @@ async function fresh(stored?: string) {
   const { director } = await import("../../src/platform/engine/director");
   const { event_manager } = await import("../../src/core/event_manager");
   const { AudioManager } = await import("../../src/core/AudioManager");
-  const { captureLogs } = await import("../helpers/logs");
+  const { captureLogs } = await import("../support/logs");
   captureLogs();
   const run = new HeadlessRun();
   const store = new MemoryStore();

@@ -11,7 +11,7 @@ import { host, SimulatedHost, type HostArg } from "../../src/platform/services/h
 import { Node } from "../../src/platform/engine/node";
 import { sys, type Platform } from "../../src/platform/engine/sys";
 import { decodeHostReply, installWebViewHost } from "../../src/platform/services/webview_host";
-import { captureLogs, type LogLine } from "../helpers/logs";
+import { captureLogs, type LogLine } from "../support/logs";
 
 const S = "()Ljava/lang/String;";
 const T = "(Ljava/lang/String;)V";

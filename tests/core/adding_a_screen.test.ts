@@ -8,7 +8,8 @@ import { httpManger } from "../../src/net/httpManger";
 import { assetManager } from "../../src/platform/engine/assets";
 import { definePrefab, Prefab, ref, use } from "../../src/platform/engine/prefab";
 import { Label } from "../../src/platform/engine/ui/label";
-import { ok, startRig, type HallRig } from "../hall/hall_fixture";
+import { ok } from "../support/api_stub";
+import { startRig, type HallRig } from "../support/rig";
 
 // The screen of docs/adding-a-screen.md, small: a view, a layout, a controller with one listener
 // and one request, registered lazily.

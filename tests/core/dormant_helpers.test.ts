@@ -9,7 +9,7 @@ import { WindowOpen } from "../../src/core/WindowOpen";
 import { director } from "../../src/platform/engine/director";
 import { HeadlessRun } from "../../src/platform/engine/headless";
 import { Node } from "../../src/platform/engine/node";
-import { captureLogs } from "../helpers/logs";
+import { captureLogs } from "../support/logs";
 
 const run = new HeadlessRun();
 

@@ -7,7 +7,7 @@ import { assetManager } from "../../src/platform/engine/assets";
 import { engineState } from "../../src/platform/engine/engine_state";
 import { HeadlessRun } from "../../src/platform/engine/headless";
 import { Scheduler } from "../../src/platform/engine/scheduler";
-import { captureLogs } from "../helpers/logs";
+import { captureLogs } from "../support/logs";
 
 let run: HeadlessRun;
 let fetched: string[];

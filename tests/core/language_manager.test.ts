@@ -10,7 +10,7 @@ import { HeadlessRun } from "../../src/platform/engine/headless";
 import { Node } from "../../src/platform/engine/node";
 import { Label } from "../../src/platform/engine/ui/label";
 import { Sprite } from "../../src/platform/engine/ui/sprite";
-import { captureLogs, type LogLine } from "../helpers/logs";
+import { captureLogs, type LogLine } from "../support/logs";
 
 const lm = language_manager.instance;
 let run: HeadlessRun;

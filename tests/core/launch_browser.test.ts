@@ -8,8 +8,8 @@ import { Prefab } from "../../src/platform/engine/prefab";
 import { director } from "../../src/platform/engine/director";
 import type { HeadlessRun } from "../../src/platform/engine/headless";
 import { getSettings } from "../../src/platform/services/settings";
-import { bootHeadless } from "../helpers/app";
-import { captureLogs, type LogLine } from "../helpers/logs";
+import { bootHeadless } from "../support/rig";
+import { captureLogs, type LogLine } from "../support/logs";
 
 let run: HeadlessRun;
 let logs: LogLine[];

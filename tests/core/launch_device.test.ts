@@ -4,7 +4,7 @@ import { appEvents } from "../../src/platform/engine/app_events";
 import type { HeadlessRun } from "../../src/platform/engine/headless";
 import { host, SimulatedHost } from "../../src/platform/services/host";
 import { error, log } from "../../src/platform/services/log";
-import { bootHeadless } from "../helpers/app";
+import { bootHeadless } from "../support/rig";
 
 const hostSim = new SimulatedHost().answer("GetAdID", "ad-123").answer("GetGoogleID", "device-abc");
 let run: HeadlessRun;

@@ -2,7 +2,7 @@ import { beforeAll, describe, expect, it } from "vitest";
 import type { HeadlessRun } from "../../src/platform/engine/headless";
 import { host, SimulatedHost } from "../../src/platform/services/host";
 import { error, log, warn } from "../../src/platform/services/log";
-import { bootHeadless } from "../helpers/app";
+import { bootHeadless } from "../support/rig";
 
 // A host whose report calls throw: each failure is logged as an error, which reports to the host
 // again; that must neither recurse nor reach the code that logged the line.

@@ -6,7 +6,7 @@ import { local_storage } from "../../src/core/local_storage";
 import { memory_storage } from "../../src/core/memory_storage";
 import { MemoryStore, storage } from "../../src/platform/services/storage";
 import { JsonFileStore } from "../../src/platform/services/storage_file";
-import { captureLogs, type LogLine } from "../helpers/logs";
+import { captureLogs, type LogLine } from "../support/logs";
 
 let store: MemoryStore;
 let logs: LogLine[];

@@ -8,8 +8,8 @@ import { appEvents } from "../../src/platform/engine/app_events";
 import { assetManager } from "../../src/platform/engine/assets";
 import type { HeadlessRun } from "../../src/platform/engine/headless";
 import { definePrefab, Prefab } from "../../src/platform/engine/prefab";
-import { bootHeadless } from "../helpers/app";
-import { captureLogs, type LogLine } from "../helpers/logs";
+import { bootHeadless } from "../support/rig";
+import { captureLogs, type LogLine } from "../support/logs";
 
 const events: string[] = [];
 

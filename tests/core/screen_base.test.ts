@@ -8,7 +8,8 @@ import { httpManger } from "../../src/net/httpManger";
 import { assetManager } from "../../src/platform/engine/assets";
 import { definePrefab, Prefab, ref, use } from "../../src/platform/engine/prefab";
 import { Label } from "../../src/platform/engine/ui/label";
-import { ok, refuse, startRig, type HallRig } from "../hall/hall_fixture";
+import { ok, refuse } from "../support/api_stub";
+import { startRig, type HallRig } from "../support/rig";
 
 const EVENT = CommonName.EVENT;
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { bootHeadless } from "../helpers/app";
+import { bootHeadless } from "../support/rig";
 
 describe("Start-up", () => {
   it("reaches the loading screen", async () => {

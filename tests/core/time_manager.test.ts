@@ -3,7 +3,7 @@ import { event_manager } from "../../src/core/event_manager";
 import { time_manager } from "../../src/core/time_manager";
 import { director } from "../../src/platform/engine/director";
 import { HeadlessRun } from "../../src/platform/engine/headless";
-import { captureLogs } from "../helpers/logs";
+import { captureLogs } from "../support/logs";
 
 let run: HeadlessRun;
 let tm: time_manager;

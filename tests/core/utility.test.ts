@@ -9,7 +9,7 @@ import { Node } from "../../src/platform/engine/node";
 import { sys, type Platform } from "../../src/platform/engine/sys";
 import { Button } from "../../src/platform/engine/ui/button";
 import { Label } from "../../src/platform/engine/ui/label";
-import { captureLogs, type LogLine } from "../helpers/logs";
+import { captureLogs, type LogLine } from "../support/logs";
 
 const u = utility.instance;
 let run: HeadlessRun;

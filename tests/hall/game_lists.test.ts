@@ -5,7 +5,8 @@ import type { HallSelectRoom } from "../../src/hall/HallSelectRoom";
 import { GameDataModel } from "../../src/net/GameDataModel";
 import type { Node } from "../../src/platform/engine/node";
 import { ScrollView } from "../../src/platform/engine/ui/scroll_view";
-import { hallNode, ok, openHall, signIn, startRig, type HallRig } from "./hall_fixture";
+import { ok } from "../support/api_stub";
+import { hallNode, openHall, signIn, startRig, type HallRig } from "../support/rig";
 
 const small = (title: string) => ({ title, icon_type: 1, mode: 1, vid: 1 });
 const big = (title: string) => ({ title, icon_type: 2, mode: 1, vid: 2 });

@@ -7,7 +7,8 @@ import { director, GameEvent } from "../../src/platform/engine/director";
 import { engineState } from "../../src/platform/engine/engine_state";
 import { sys } from "../../src/platform/engine/sys";
 import type { WebView } from "../../src/platform/engine/ui/web_view";
-import { ok, openHall, refuse, signIn, startRig, type HallRig } from "./hall_fixture";
+import { ok, refuse } from "../support/api_stub";
+import { openHall, signIn, startRig, type HallRig } from "../support/rig";
 
 const EVENT = CommonName.EVENT;
 const GAME_URL = "https://games.lobby.test/play.html?vid=7";

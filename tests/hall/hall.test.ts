@@ -8,7 +8,8 @@ import { appEvents } from "../../src/platform/engine/app_events";
 import { host, SimulatedHost } from "../../src/platform/services/host";
 import { storage } from "../../src/platform/services/storage";
 import { sys } from "../../src/platform/engine/sys";
-import { hallNode, ok, openHall, refuse, signIn, startRig, type HallRig } from "./hall_fixture";
+import { ok, refuse } from "../support/api_stub";
+import { hallNode, openHall, signIn, startRig, type HallRig } from "../support/rig";
 
 const EVENT = CommonName.EVENT;
 

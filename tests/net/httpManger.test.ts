@@ -2,18 +2,19 @@ import { beforeEach, describe, expect, it } from "vitest";
 import { GameConfig } from "../../src/core/GameConfig";
 import { httpManger as M } from "../../src/net/httpManger";
 import { provideCurrentUserId } from "../../src/net/request_context";
-import { API, deviceRun, flush, md5Hex, queryItems, ScriptedServer } from "./net_fixture";
+import { API, ApiStub, md5Hex, queryItems } from "../support/api_stub";
+import { deviceRun, flush } from "../support/rig";
 import { loadSettings } from "../../config/load_settings";
 
 const ok = () => {};
 const no = () => {};
 const COMMON = ["channel_id", "ts", "phoneimei", "gaid", "rver", "uid"];
 
-let server: ScriptedServer;
+let server: ApiStub;
 
 beforeEach(() => {
   deviceRun();
-  server = new ScriptedServer();
+  server = new ApiStub().holdAll();
   server.install();
   GameConfig.skey = "sk1";
   provideCurrentUserId(() => 555);
@@ -342,7 +343,7 @@ describe("The action catalogue", () => {
       ["pid", "D9"],
     ]);
     for (let i = 0; i < 6 && server.sent.length > i; i++) {
-      server.reply(500, "", i);
+      server.sent[i]!.answer("", 500);
       await flush();
     }
     expect(server.sent).toHaveLength(5);

@@ -11,8 +11,9 @@ import {
 import { httpManger } from "../../src/net/httpManger";
 import { provideCurrentUserId } from "../../src/net/request_context";
 import type { HeadlessRun } from "../../src/platform/engine/headless";
-import { captureLogs } from "../helpers/logs";
-import { API, deviceRun, flush, md5Hex, ScriptedServer } from "./net_fixture";
+import { captureLogs } from "../support/logs";
+import { API, ApiStub, md5Hex } from "../support/api_stub";
+import { deviceRun, flush } from "../support/rig";
 
 const C = loadSettings().commonSign;
 const SK = "sk-AbC_9";
@@ -27,7 +28,7 @@ const COMMON_1 = COMMON_0.replace("%3Anull", `%3A${UID}`);
 const PAIRS_1 = `channel_id=8000001gaid=gaid-42phoneimei=aid-7rver=1.0.3ts=1767268800000uid=${UID}`;
 
 let run: HeadlessRun;
-let server: ScriptedServer;
+let server: ApiStub;
 
 function login(): void {
   GameConfig.skey = SK;
@@ -36,7 +37,7 @@ function login(): void {
 
 beforeEach(() => {
   run = deviceRun();
-  server = new ScriptedServer();
+  server = new ApiStub().holdAll();
   server.install();
   captureLogs();
 });
@@ -241,31 +242,31 @@ describe("GET outcomes", () => {
   }>([
     {
       name: "200 with a body: the raw text",
-      finish: () => server.reply(200, '{"ret":0}'),
+      finish: () => server.last().answer('{"ret":0}', 200),
       ok: '{"ret":0}',
       remote: [null, '{"ret":0}'],
     },
     {
       name: "200 with an empty body: failure without value",
-      finish: () => server.reply(200, ""),
+      finish: () => server.last().answer("", 200),
       fail: [],
       remote: [200],
     },
     {
       name: "500 with a body: failure with the body",
-      finish: () => server.reply(500, "oops"),
+      finish: () => server.last().answer("oops", 500),
       fail: ["oops"],
       remote: [500],
     },
     {
       name: "404 without body: failure without value",
-      finish: () => server.reply(404, ""),
+      finish: () => server.last().answer("", 404),
       fail: [],
       remote: [404],
     },
     {
       name: "a transport error: failure without value",
-      finish: () => server.breakConnection(),
+      finish: () => server.last().answer(new Error("connect ECONNREFUSED")),
       fail: [],
       remote: null,
     },
@@ -288,7 +289,7 @@ describe("GET outcomes", () => {
     run.advance(5);
     expect(onFail.mock.calls).toEqual([[]]);
     expect(server.last().aborted()).toBe(true);
-    server.reply(200, "late");
+    server.last().answer("late", 200);
     await flush();
     expect(onOk).not.toHaveBeenCalled();
     expect(onFail).toHaveBeenCalledTimes(1);
@@ -303,7 +304,7 @@ describe("GET outcomes", () => {
       ...(remoteCallback ? { remoteCallback } : {}),
     });
     http_util.http_get(request(), noop, noop);
-    server.reply(200, "first");
+    server.last().answer("first", 200);
     await flush();
 
     const onOk = vi.fn();
@@ -311,14 +312,14 @@ describe("GET outcomes", () => {
     const remote = vi.fn();
     http_util.http_get(request(remote), onOk, onFail);
     expect(onOk.mock.calls).toEqual([["first"]]);
-    server.reply(200, "second");
+    server.last().answer("second", 200);
     await flush();
     expect(onOk).toHaveBeenCalledTimes(1);
     expect(remote.mock.calls).toEqual([[null, "second"]]);
     expect(memory_storage.getJson(server.last().request.url)).toBe("second");
 
     http_util.http_get(request(), onOk, onFail);
-    server.reply(500, "down");
+    server.last().answer("down", 500);
     await flush();
     expect(onOk.mock.calls).toEqual([["first"], ["second"]]);
     expect(onFail).not.toHaveBeenCalled();
@@ -383,11 +384,11 @@ describe("Re-sends on the engine's clock", () => {
   it("sends a POST again at once after each failed reply: four 500s, then success on the fifth", async () => {
     const { onOk, onFail } = upload(5);
     for (let i = 0; i < 4; i++) {
-      server.reply(500, "busy");
+      server.last().answer("busy", 500);
       await flush();
       expect(server.sent).toHaveLength(i + 2);
     }
-    server.reply(200, '{"ret":0,"data":{"imgName":"a.png"}}');
+    server.last().answer('{"ret":0,"data":{"imgName":"a.png"}}', 200);
     await flush();
     expect(onOk.mock.calls).toEqual([[{ ret: 0, data: { imgName: "a.png" } }]]);
     expect(onFail).not.toHaveBeenCalled();
@@ -396,7 +397,7 @@ describe("Re-sends on the engine's clock", () => {
   it("fails a POST after its fifth failed send, with no sixth", async () => {
     const { onOk, onFail } = upload(5);
     for (let i = 0; i < 5; i++) {
-      server.reply(500, "busy");
+      server.last().answer("busy", 500);
       await flush();
     }
     expect(server.sent).toHaveLength(5);
@@ -408,7 +409,7 @@ describe("Re-sends on the engine's clock", () => {
     "counts a POST reply %j as a failed reply",
     async (body) => {
       const { onOk, onFail } = upload();
-      server.reply(200, body);
+      server.last().answer(body, 200);
       await flush();
       expect(onOk).not.toHaveBeenCalled();
       expect(onFail).toHaveBeenCalledTimes(1);
@@ -437,11 +438,11 @@ describe("Log lines", () => {
     login();
     GameConfig.apiLogMode = true;
     httpManger.doGetHallView(noop, noop);
-    server.reply(500, "server error");
+    server.last().answer("server error", 500);
     httpManger.doRequestHallHeart(noop, noop);
     run.advance(5);
     httpManger.doFeedBackUploadImage("D1", "QUJD", noop, noop);
-    server.reply(503, "");
+    server.last().answer("", 503);
     await flush();
     const text = lines.map((l) => l.text).join("\n");
     expect(text).toContain("hall.get");

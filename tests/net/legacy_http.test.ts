@@ -7,15 +7,16 @@ import { HttpDataModel, type RequestTarget } from "../../src/net/HttpDataModel";
 import { UserDataModel } from "../../src/net/UserDataModel";
 import { clock, ManualClock } from "../../src/platform/engine/clock";
 import { provideSettings } from "../../src/platform/services/settings";
-import { captureLogs } from "../helpers/logs";
-import { deviceRun, flush, md5Hex, ScriptedServer } from "./net_fixture";
+import { captureLogs } from "../support/logs";
+import { ApiStub, md5Hex } from "../support/api_stub";
+import { deviceRun, flush } from "../support/rig";
 
 const TEST_SIGN = "0123456789abcdef0123456789abcdef";
 const DOMAIN = "https://legacy.lobby.test/api";
 
 beforeAll(() => provideSettings({ ...loadSettings(), commonSign: TEST_SIGN }));
 
-let server: ScriptedServer;
+let server: ApiStub;
 let overlays: {
   showNetPrompt: ReturnType<typeof vi.fn>;
   hideNetPrompt: ReturnType<typeof vi.fn>;
@@ -26,8 +27,7 @@ const live: RequestTarget = { isValid: true, node: { isValid: true } };
 beforeEach(() => {
   deviceRun();
   clock.install(new ManualClock(1700000000000));
-  server = new ScriptedServer();
-  server.install();
+  server = new ApiStub().install().holdAll();
   GameConfig.ServerListDomain = DOMAIN;
   HttpDataModel.Clear();
   vi.spyOn(UserDataModel, "GetCurrentUserID").mockReturnValue(null);
@@ -63,17 +63,17 @@ describe("The legacy POST", () => {
     const seen: unknown[] = [];
     const ask = () => conmmon_http.post(live, "/notice/list", { page: 1 }, (v) => seen.push(v));
     ask();
-    server.reply(200, reply(200, ["a"]));
+    server.last().answer(reply(200, ["a"]));
     await flush();
     expect(HttpDataModel._data[md5Hex(`-1/notice/list${JSON.stringify({ page: 1 })}`)]).toEqual(["a"]);
     ask();
     expect(seen).toEqual([["a"], ["a"]]);
     expect(overlays.showNetPrompt).toHaveBeenCalledTimes(1);
-    server.reply(200, reply(200, ["a"]));
+    server.last().answer(reply(200, ["a"]));
     await flush();
     expect(seen).toHaveLength(2);
     ask();
-    server.reply(200, reply(200, ["b"]));
+    server.last().answer(reply(200, ["b"]));
     await flush();
     expect(seen).toEqual([["a"], ["a"], ["a"], ["b"]]);
   });
@@ -83,8 +83,8 @@ describe("The legacy POST", () => {
     for (let i = 0; i < 2; i++)
       conmmon_http.sendVerifyCode(live, { phone: "+55-12345678", type: 7 }, (v) => seen.push(v));
     expect(server.sent).toHaveLength(2);
-    server.reply(200, reply(200, { CountDown: 60 }, "sent"), 0);
-    server.reply(200, reply(200, { CountDown: 60 }, "sent"), 1);
+    server.sent[0]!.answer(reply(200, { CountDown: 60 }, "sent"));
+    server.sent[1]!.answer(reply(200, { CountDown: 60 }, "sent"));
     await flush();
     expect(seen).toEqual([{ CountDown: 60 }, { CountDown: 60 }]);
     expect(overlays.toastLong.mock.calls).toEqual([["sent"], ["sent"]]);
@@ -94,12 +94,22 @@ describe("The legacy POST", () => {
     [
       "a refusal with the fail callback",
       true,
-      (s: ScriptedServer) => s.reply(200, reply(500, null, "busy")),
+      (s: ApiStub) => s.last().answer(reply(500, null, "busy")),
       [[]],
     ],
-    ["a refusal without it", false, (s: ScriptedServer) => s.reply(200, reply(500, null, "busy")), []],
-    ["a failed send with the fail callback", true, (s: ScriptedServer) => s.breakConnection(), [[]]],
-    ["a failed send without it", false, (s: ScriptedServer) => s.breakConnection(), []],
+    ["a refusal without it", false, (s: ApiStub) => s.last().answer(reply(500, null, "busy")), []],
+    [
+      "a failed send with the fail callback",
+      true,
+      (s: ApiStub) => s.last().answer(new Error("connect ECONNREFUSED")),
+      [[]],
+    ],
+    [
+      "a failed send without it",
+      false,
+      (s: ApiStub) => s.last().answer(new Error("connect ECONNREFUSED")),
+      [],
+    ],
   ])(
     "after %s, calls back as told and always hides the prompt",
     async (_what, failCallback, outcome, calls) => {
@@ -121,7 +131,7 @@ describe("The legacy POST", () => {
 
   it("shows a refusal's message as a long toast", async () => {
     conmmon_http.sendVerifyCode(live, { phone: "+55-1", type: 7 }, () => {});
-    server.reply(200, reply(401, null, "Too many codes"));
+    server.last().answer(reply(401, null, "Too many codes"));
     await flush();
     expect(overlays.toastLong).toHaveBeenCalledWith("Too many codes");
   });
@@ -129,7 +139,7 @@ describe("The legacy POST", () => {
   it("delivers nothing to a target that is gone", async () => {
     const callback = vi.fn();
     conmmon_http.post({ isValid: true, node: { isValid: false } }, "/x", {}, callback, false, true);
-    server.reply(200, reply(200, 1));
+    server.last().answer(reply(200, 1));
     await flush();
     expect(callback).not.toHaveBeenCalled();
   });

@@ -1,7 +1,7 @@
 import { readFileSync } from "node:fs";
 import { describe, expect, it } from "vitest";
 import { MIN_TOUCH, palette } from "../../src/resources/layout_kit";
-import { contrast, parseColour, requiredContrast, type Rgba } from "../helpers/contrast";
+import { contrast, parseColour, requiredContrast, type Rgba } from "../support/contrast";
 
 const colour = (text: string): Rgba => {
   const c = parseColour(text);

@@ -13,7 +13,7 @@ import {
 import { HeadlessRun } from "../../src/platform/engine/headless";
 import { host, SimulatedHost } from "../../src/platform/services/host";
 import { provideSettings } from "../../src/platform/services/settings";
-import { captureLogs } from "../helpers/logs";
+import { captureLogs } from "../support/logs";
 
 /**
  * The client's catalogue against the sandbox over loopback: every action is signed, sent and
@@ -248,7 +248,7 @@ describe("The catalogue against the sandbox", () => {
       reply("Feedback.upload2").data.imgName as string,
       ...t("Feedback.pay"),
     );
-    // The code login with a code, then with the token it issued.
+    // The code login with a code, then with the token it handed out.
     ownLogin("SendLogin", {
       language: "",
       nation: "",

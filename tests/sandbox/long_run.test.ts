@@ -3,7 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { PROVIDER_BUTTONS, PROVIDERS } from "../../sandbox/data/games";
 import { startSandbox, type Sandbox } from "../../sandbox/server";
 import { BrandName, BrandType } from "../../src/hall/HallSelectRoom";
-import { address, call, guest } from "./signed_client";
+import { address, call, guest } from "../support/signed_client";
 
 let sb: Sandbox;
 

@@ -5,7 +5,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { unscrambleAddress } from "../../sandbox/discovery";
 import { RefusalCode, startSandbox, type Sandbox } from "../../sandbox/server";
 import { compareKeys } from "../../sandbox/signature";
-import { address, call, guest, sign } from "./signed_client";
+import { address, call, guest, sign } from "../support/signed_client";
 
 let sb: Sandbox;
 let dist: string;
@@ -84,7 +84,7 @@ describe("Signature and session checks", () => {
     expect([...keys].sort(compareKeys)).toEqual([...keys].sort(collator.compare));
   });
 
-  it("accepts a guest login and issues a URL-safe session key", async () => {
+  it("accepts a guest login and hands out a URL-safe session key", async () => {
     const { sid, data } = await guest(sb, "device-A");
     expect(sid).toMatch(/^[A-Za-z0-9_-]{20,}$/);
     expect(data).toMatchObject({
@@ -353,7 +353,7 @@ describe("Player state", () => {
     expect(pay.ret).not.toBe(0);
   });
 
-  it("signs in by SMS code once, then by the login token it issued", async () => {
+  it("signs in by SMS code once, then by the login token it handed out", async () => {
     const tel = "9123456780";
     expect((await call(sb, "SignupCode", { tel_no: tel, type: 1, gtype: 1 })).ret).toBe(0);
     expect((await call(sb, "SignupCode", { tel_no: tel, type: 1, gtype: 1 })).ret).toBe(804);

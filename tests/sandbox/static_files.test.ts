@@ -6,7 +6,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { precompressFolder } from "../../config/precompress";
 import { startSandbox, type Sandbox } from "../../sandbox/server";
 import { acceptedEncodings } from "../../sandbox/static_files";
-import { address } from "./signed_client";
+import { address } from "../support/signed_client";
 
 const SCRIPT = "export const greeting = " + JSON.stringify("namaste ".repeat(200)) + ";\n";
 const HASHED = "/assets/app-Ab3_x-9Z.js";

@@ -25,9 +25,9 @@ import {
   ToggleGroup,
   UISlider,
 } from "../../src/widgets";
-import { captureLogs } from "../helpers/logs";
+import { captureLogs } from "../support/logs";
 import { controlsLayout } from "./fixtures/kit_layouts";
-import { mount } from "./kit";
+import { mount } from "../support/mount";
 
 const run = new HeadlessRun();
 const logs = captureLogs();

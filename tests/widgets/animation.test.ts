@@ -18,10 +18,10 @@ import {
   SimpleRotation,
   WrapMode,
 } from "../../src/widgets";
-import { captureLogs } from "../helpers/logs";
+import { captureLogs } from "../support/logs";
 import { dotFrames } from "./fixtures/art";
 import { animationLayout } from "./fixtures/kit_layouts";
-import { mount } from "./kit";
+import { mount } from "../support/mount";
 
 const run = new HeadlessRun();
 const logs = captureLogs();

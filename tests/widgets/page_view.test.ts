@@ -7,7 +7,7 @@ import { Tween, tween } from "../../src/platform/engine/tween";
 import { PageView, PageViewEvent } from "../../src/platform/engine/ui/page_view";
 import { PlayPageView } from "../../src/widgets";
 import { pageViewLayout } from "./fixtures/kit_layouts";
-import { mount } from "./kit";
+import { mount } from "../support/mount";
 
 const run = new HeadlessRun();
 const cleanup: Array<() => void> = [];

@@ -5,7 +5,7 @@ import { Node } from "../../src/platform/engine/node";
 import { generate } from "../../src/platform/services/qr_code";
 import { Graphics } from "../../src/platform/engine/ui/graphics";
 import { EcclevelType, ModeType, qrcode_tool } from "../../src/widgets";
-import { captureLogs } from "../helpers/logs";
+import { captureLogs } from "../support/logs";
 
 new HeadlessRun();
 const logs = captureLogs();

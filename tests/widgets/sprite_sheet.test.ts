@@ -4,7 +4,7 @@ import { director } from "../../src/platform/engine/director";
 import { HeadlessRun } from "../../src/platform/engine/headless";
 import { Node } from "../../src/platform/engine/node";
 import { anm, frameUV, SpriteSheetAnimator } from "../../src/widgets";
-import { captureLogs } from "../helpers/logs";
+import { captureLogs } from "../support/logs";
 
 const run = new HeadlessRun();
 const logs = captureLogs();

@@ -4,10 +4,10 @@ import { Label } from "../../src/platform/engine/ui/label";
 import { UIOpacity } from "../../src/platform/engine/ui/opacity";
 import { Sprite } from "../../src/platform/engine/ui/sprite";
 import { ImageFont, ImageNum, ImgNumKeyPair, nodeUuid, UISwitcher } from "../../src/widgets";
-import { captureLogs } from "../helpers/logs";
+import { captureLogs } from "../support/logs";
 import { digitFrames } from "./fixtures/art";
 import { digitsLayout, switcherLayout } from "./fixtures/kit_layouts";
-import { mount } from "./kit";
+import { mount } from "../support/mount";
 
 new HeadlessRun();
 const logs = captureLogs();

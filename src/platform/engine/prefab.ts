@@ -44,7 +44,7 @@ export type ComponentEntry = readonly [ComponentClass, Readonly<Record<string, u
   readonly [typedEntry]: true;
 };
 
-export type ComponentSpec = ComponentClass | ComponentEntry;
+export type LayoutComponent = ComponentClass | ComponentEntry;
 
 /** A component of a layout node with properties; a misspelt or mistyped property fails the type check. */
 export function use<T extends Component>(
@@ -67,7 +67,7 @@ export interface LayoutNode {
   scaleX?: number;
   scaleY?: number;
   angle?: number;
-  components?: ComponentSpec[];
+  components?: LayoutComponent[];
   children?: LayoutNode[];
   /** A nested layout instantiated in place of this node's own contents; the fields above override its root. */
   instance?: Prefab;
@@ -83,37 +83,37 @@ export class Prefab extends Asset {
   }
 }
 
-function specComponents(spec: LayoutNode): ComponentClass[] {
-  const own = (spec.components ?? []).map((c) => (Array.isArray(c) ? c[0] : c));
-  return spec.instance ? [...specComponents(spec.instance.root), ...own] : own;
+function componentsOf(tree: LayoutNode): ComponentClass[] {
+  const own = (tree.components ?? []).map((c) => (Array.isArray(c) ? c[0] : c));
+  return tree.instance ? [...componentsOf(tree.instance.root), ...own] : own;
 }
 
-function specChildren(spec: LayoutNode): LayoutNode[] {
-  return [...(spec.instance?.root.children ?? []), ...(spec.children ?? [])];
+function childrenOf(tree: LayoutNode): LayoutNode[] {
+  return [...(tree.instance?.root.children ?? []), ...(tree.children ?? [])];
 }
 
-function findSpec(root: LayoutNode, path: string): LayoutNode | null {
+function findLayoutNode(root: LayoutNode, path: string): LayoutNode | null {
   if (path === "" || path === ".") return root;
   let node: LayoutNode | undefined = root;
   for (const part of path.split("/")) {
-    node = node && specChildren(node).find((c) => c.name === part);
+    node = node && childrenOf(node).find((c) => c.name === part);
   }
   return node ?? null;
 }
 
 /** Checks every reference of the tree, so a broken layout fails when its module loads. */
-function validate(name: string, root: LayoutNode, spec: LayoutNode, at: string): void {
-  for (const entry of spec.components ?? []) {
+function validate(name: string, root: LayoutNode, tree: LayoutNode, at: string): void {
+  for (const entry of tree.components ?? []) {
     if (!Array.isArray(entry)) continue;
     for (const [key, value] of Object.entries(entry[1])) {
       const refs = Array.isArray(value) ? value : [value];
       for (const r of refs) {
         if (!(r instanceof LayoutRef)) continue;
-        const target = findSpec(root, r.path);
+        const target = findLayoutNode(root, r.path);
         if (!target) throw new Error(`layout ${name}: ${at}.${key} refers to a missing node "${r.path}"`);
         if (
           r.component &&
-          !specComponents(target).some((c) => c === r.component || c.prototype instanceof r.component!)
+          !componentsOf(target).some((c) => c === r.component || c.prototype instanceof r.component!)
         ) {
           throw new Error(
             `layout ${name}: ${at}.${key} refers to "${r.path}", which has no ${r.component.name}`,
@@ -122,7 +122,7 @@ function validate(name: string, root: LayoutNode, spec: LayoutNode, at: string):
       }
     }
   }
-  for (const child of spec.children ?? [])
+  for (const child of tree.children ?? [])
     validate(name, root, child, at ? `${at}/${child.name}` : child.name);
 }
 
@@ -139,10 +139,10 @@ function collectPictures(value: unknown, into: Set<string>, seen: Set<object>): 
   }
 }
 
-function collectLayoutPictures(spec: LayoutNode, into: Set<string>, seen: Set<object>): void {
-  if (spec.instance) collectPictures(spec.instance, into, seen);
-  for (const entry of spec.components ?? []) if (Array.isArray(entry)) collectPictures(entry[1], into, seen);
-  for (const child of spec.children ?? []) collectLayoutPictures(child, into, seen);
+function collectLayoutPictures(tree: LayoutNode, into: Set<string>, seen: Set<object>): void {
+  if (tree.instance) collectPictures(tree.instance, into, seen);
+  for (const entry of tree.components ?? []) if (Array.isArray(entry)) collectPictures(entry[1], into, seen);
+  for (const child of tree.children ?? []) collectLayoutPictures(child, into, seen);
 }
 
 /** The addresses of every picture a layout's components name, nested layouts included. */
@@ -162,27 +162,27 @@ interface Pending {
   props: Record<string, unknown>;
 }
 
-function build(spec: LayoutNode, pending: Pending[]): Node {
-  const node = spec.instance ? build(spec.instance.root, pending) : new Node(spec.name);
-  node.name = spec.name;
-  if (spec.active === false) node.active = false;
-  if (spec.x !== undefined) node.x = spec.x;
-  if (spec.y !== undefined) node.y = spec.y;
-  if (spec.anchorX !== undefined) node.anchorX = spec.anchorX;
-  if (spec.anchorY !== undefined) node.anchorY = spec.anchorY;
-  if (spec.width !== undefined || spec.height !== undefined) {
-    node.setContentSize(spec.width ?? node.width, spec.height ?? node.height);
+function build(tree: LayoutNode, pending: Pending[]): Node {
+  const node = tree.instance ? build(tree.instance.root, pending) : new Node(tree.name);
+  node.name = tree.name;
+  if (tree.active === false) node.active = false;
+  if (tree.x !== undefined) node.x = tree.x;
+  if (tree.y !== undefined) node.y = tree.y;
+  if (tree.anchorX !== undefined) node.anchorX = tree.anchorX;
+  if (tree.anchorY !== undefined) node.anchorY = tree.anchorY;
+  if (tree.width !== undefined || tree.height !== undefined) {
+    node.setContentSize(tree.width ?? node.width, tree.height ?? node.height);
   }
-  if (spec.scale !== undefined) node.scale = spec.scale;
-  if (spec.scaleX !== undefined) node.scaleX = spec.scaleX;
-  if (spec.scaleY !== undefined) node.scaleY = spec.scaleY;
-  if (spec.angle !== undefined) node.angle = spec.angle;
-  for (const entry of spec.components ?? []) {
+  if (tree.scale !== undefined) node.scale = tree.scale;
+  if (tree.scaleX !== undefined) node.scaleX = tree.scaleX;
+  if (tree.scaleY !== undefined) node.scaleY = tree.scaleY;
+  if (tree.angle !== undefined) node.angle = tree.angle;
+  for (const entry of tree.components ?? []) {
     const [cls, props] = Array.isArray(entry) ? entry : [entry, {}];
     const comp = node.addComponent(cls);
     pending.push({ comp, props });
   }
-  for (const child of spec.children ?? []) node.addChild(build(child, pending));
+  for (const child of tree.children ?? []) node.addChild(build(child, pending));
   return node;
 }
 

@@ -15,7 +15,7 @@ import { engineState } from "../../../src/platform/engine/engine_state";
 import { HeadlessRun } from "../../../src/platform/engine/headless";
 import { Scheduler } from "../../../src/platform/engine/scheduler";
 import { installFakeSockets, webSocket, type FakeSocket } from "../../../src/platform/services/websocket";
-import { flush } from "../net_fixture";
+import { flush } from "../../support/rig";
 
 const EVENT = CommonName.EVENT;
 let sockets: FakeSocket[];

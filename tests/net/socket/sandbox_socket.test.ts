@@ -12,7 +12,7 @@ import { Scheduler } from "../../../src/platform/engine/scheduler";
 import { webSocket } from "../../../src/platform/services/websocket";
 import { NET_STATE_EVENT } from "../../../src/net/socket/network";
 import { NetworkManager } from "../../../src/net/socket/NetworkManager";
-import { nodeSocket } from "../../helpers/ws_client";
+import { nodeSocket } from "../../support/ws_client";
 
 let sb: Sandbox;
 

@@ -10,7 +10,7 @@ import type { MessageCodec } from "../../../src/net/socket/net_adapter";
 import { net_msgdata_to_buffer, type MessageDescriptor } from "../../../src/net/socket/net_msgdata_to_buffer";
 import { NET_STATE_EVENT, type network } from "../../../src/net/socket/network";
 import { NetworkManager } from "../../../src/net/socket/NetworkManager";
-import { captureLogs } from "../../helpers/logs";
+import { captureLogs } from "../../support/logs";
 
 /** A text codec: the payload is the message's UTF-8 bytes. */
 const textCodec: MessageCodec<string> = {

@@ -65,8 +65,8 @@ describe("Layouts", () => {
       { name: "r", components: [use(Holder, { title: ref("", Label) })] },
       /has no Label/,
     ],
-  ])("fails at definition on %s", (_what, spec, message) => {
-    expect(() => definePrefab("bad", spec as never)).toThrow(message);
+  ])("fails at definition on %s", (_what, layout, message) => {
+    expect(() => definePrefab("bad", layout as never)).toThrow(message);
   });
 
   it("copies a node with its components, pointing copied references at the copy", () => {

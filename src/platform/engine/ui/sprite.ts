@@ -23,7 +23,7 @@ export class Sprite extends Component {
   color = "";
   /** Corner radius in design units, for cards and buttons. */
   radius = 0;
-  /** A CSS-like gradient spec ("#a,#b" top to bottom), drawn when there is no picture. */
+  /** A CSS-like gradient ("#a,#b" top to bottom), drawn when there is no picture. */
   gradient = "";
   grayscale = false;
   /** Outline drawn inside the node's box ("" for none). */

@@ -3,7 +3,7 @@ import { director } from "../../../../src/platform/engine/director";
 import { HeadlessRun } from "../../../../src/platform/engine/headless";
 import { Node } from "../../../../src/platform/engine/node";
 import { EditBox, EditBoxEvent, InputFlag, InputMode } from "../../../../src/platform/engine/ui/edit_box";
-import { record } from "./fixtures";
+import { record } from "../../../support/scroll_list";
 
 const run = new HeadlessRun();
 const EVENTS = Object.values(EditBoxEvent);

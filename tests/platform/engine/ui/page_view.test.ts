@@ -7,7 +7,7 @@ import { PageView, PageViewEvent } from "../../../../src/platform/engine/ui/page
 import { PageViewIndicator } from "../../../../src/platform/engine/ui/page_view_indicator";
 import { ScrollViewEvent } from "../../../../src/platform/engine/ui/scroll_view";
 import { Sprite } from "../../../../src/platform/engine/ui/sprite";
-import { record, squash } from "./fixtures";
+import { record, squash } from "../../../support/scroll_list";
 
 const run = new HeadlessRun();
 const W = 600;

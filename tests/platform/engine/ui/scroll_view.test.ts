@@ -6,7 +6,7 @@ import { Node } from "../../../../src/platform/engine/node";
 import { ButtonEvent } from "../../../../src/platform/engine/ui/button";
 import { Layout } from "../../../../src/platform/engine/ui/layout";
 import { MOUSE_WHEEL, ScrollView, ScrollViewEvent } from "../../../../src/platform/engine/ui/scroll_view";
-import { makeList, record, ROW_H, squash, VIEW_H, VIEW_W } from "./fixtures";
+import { makeList, record, ROW_H, squash, VIEW_H, VIEW_W } from "../../../support/scroll_list";
 
 const EVENTS = Object.values(ScrollViewEvent);
 const run = new HeadlessRun();

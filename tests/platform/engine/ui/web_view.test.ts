@@ -4,7 +4,7 @@ import { HeadlessRun } from "../../../../src/platform/engine/headless";
 import { Node } from "../../../../src/platform/engine/node";
 import { instantiate } from "../../../../src/platform/engine/prefab";
 import { WebView, WebViewEvent } from "../../../../src/platform/engine/ui/web_view";
-import { record } from "./fixtures";
+import { record } from "../../../support/scroll_list";
 
 new HeadlessRun();
 const EVENTS = Object.values(WebViewEvent);

@@ -2,15 +2,16 @@ import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { loadSettings, withOrigin } from "../../../config/load_settings";
-import { startHotUpdateServer, type HotUpdateServer } from "../../../sandbox/hotupdate";
-import { HotUpdateManager, type HotUpdateHandler } from "../../../src/core/HotUpdateManager";
-import { HeadlessRun } from "../../../src/platform/engine/headless";
-import { nativeFs } from "../../../src/platform/services/native_fs";
-import { NodeNativeFs } from "../../../src/platform/services/nodejs/native_fs_node";
-import { provideSettings } from "../../../src/platform/services/settings";
-import { MemoryStore, storage } from "../../../src/platform/services/storage";
-import { until } from "./io";
+import { loadSettings, withOrigin } from "../../config/load_settings";
+import type { HotUpdateServer } from "../../sandbox/hotupdate";
+import { HotUpdateManager, type HotUpdateHandler } from "../../src/core/HotUpdateManager";
+import { HeadlessRun } from "../../src/platform/engine/headless";
+import { nativeFs } from "../../src/platform/services/native_fs";
+import { NodeNativeFs } from "../../src/platform/services/nodejs/native_fs_node";
+import { provideSettings } from "../../src/platform/services/settings";
+import { MemoryStore, storage } from "../../src/platform/services/storage";
+import { inProcessFetch, startInProcessHotUpdateServer } from "../support/in_process";
+import { until } from "../support/rig";
 
 // An https API server, and update hosts of their own: the handshake decides where updates come
 // from, within the rule for server-given addresses.
@@ -22,11 +23,10 @@ let elsewhere: HotUpdateServer;
 let run: HeadlessRun;
 let fs: NodeNativeFs;
 let root: string;
-const realFetch = globalThis.fetch;
 
 beforeAll(async () => {
-  cdn = await startHotUpdateServer();
-  elsewhere = await startHotUpdateServer();
+  cdn = await startInProcessHotUpdateServer();
+  elsewhere = await startInProcessHotUpdateServer();
   provideSettings({
     ...withOrigin(loadSettings(), "https://api.lobby.test"),
     hotUpdateUrl: "https://api.lobby.test/hotupdate",
@@ -44,9 +44,9 @@ beforeEach(() => {
   fs = new NodeNativeFs({ root });
   nativeFs.install(fs);
   storage.install(new MemoryStore());
-  // The https update host is served by a local server; any other address is fetched as it is.
+  // The https update host is answered by a hot-update server in-process; so is any other address it knows.
   vi.stubGlobal("fetch", (input: string, init?: RequestInit) =>
-    realFetch(input.startsWith(CDN + "/") ? cdn.url + input.slice(CDN.length) : input, init),
+    inProcessFetch(input.startsWith(CDN + "/") ? cdn.url + input.slice(CDN.length) : input, init),
   );
   cdn.requests.length = 0;
   elsewhere.requests.length = 0;

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { _GameDataModel } from "../../../src/net/GameDataModel";
-import { MemoryStore, storage } from "../../../src/platform/services/storage";
+import { _GameDataModel } from "../../src/net/GameDataModel";
+import { MemoryStore, storage } from "../../src/platform/services/storage";
 
 let plain: MemoryStore;
 

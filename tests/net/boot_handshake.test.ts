@@ -1,9 +1,9 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
-import type { Sandbox } from "../../../sandbox/server";
-import { startInProcessSandbox } from "./in_process";
-import { acceptedApiAddress } from "../../../src/net/GameResConfig";
-import { BrowserProfile, startApp, type AppRun } from "./device";
-import { until, advance } from "./io";
+import type { Sandbox } from "../../sandbox/server";
+import { startInProcessSandbox } from "../support/in_process";
+import { acceptedApiAddress } from "../../src/net/GameResConfig";
+import { BrowserProfile } from "../support/device";
+import { advance, startApp, until, type AppRun } from "../support/rig";
 
 let sandbox: Sandbox;
 /** A second API server, for the address that discovery hands out. */
@@ -121,7 +121,7 @@ describe("The stop notice", () => {
     sandbox.world.boot = { serverVer: "1.0.0", updateUrl: "", stopNotice: NOTICE, err: "" };
     const { app } = await bootBrowser();
     await until(app.run, () => dialogShows(app, NOTICE), 10, "the notice");
-    const { GameSDKInterface } = await import("../../../src/core/GameSDKInterface");
+    const { GameSDKInterface } = await import("../../src/core/GameSDKInterface");
     for (let i = 0; i < 3; i++) {
       app.run.tap(`${DIALOG}/Panel/Center`);
       await advance(app.run, 0.5);
@@ -151,7 +151,7 @@ describe("Server discovery", () => {
     expect(asked - started).toBeGreaterThan(14_900);
     expect(asked - started).toBeLessThan(16_000);
     expect(other.requests.map((r) => r.action)).toEqual(["hotStart", "LuaLoginProxy"]);
-    const { GameConfig } = await import("../../../src/core/GameConfig");
+    const { GameConfig } = await import("../../src/core/GameConfig");
     expect(GameConfig.ResServerAddr).toBe(other.url);
   });
 
@@ -240,13 +240,13 @@ describe("The main bundle update", () => {
     const held = sandbox.script.hold("hotStart");
     const { app } = await bootBrowser();
     await until(app.run, () => held.count > 0, 10, "hotStart");
-    const { GameResConfig } = await import("../../../src/net/GameResConfig");
-    const { HotUpdateManager, HotUpdateHandler } = await import("../../../src/core/HotUpdateManager");
+    const { GameResConfig } = await import("../../src/net/GameResConfig");
+    const { HotUpdateManager, HotUpdateHandler } = await import("../../src/core/HotUpdateManager");
     const handler = new HotUpdateHandler("main", "1.0.1", `${sandbox.url}/hotupdate/main/1.0.1`);
     const download = vi.spyOn(HotUpdateManager.Instance, "download").mockReturnValue(handler);
     GameResConfig.onUpdateMain();
     handler.onProgress!(percent);
-    const { ProgressBar } = await import("../../../src/platform/engine/ui/progress_bar");
+    const { ProgressBar } = await import("../../src/platform/engine/ui/progress_bar");
     const bar = app.run.find(`${LOADING}/Bar`)!;
     expect(bar.active).toBe(true);
     expect(bar.getComponent(ProgressBar)!.progress).toBeCloseTo(shown, 10);

@@ -1,16 +1,16 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { startHotUpdateServer, type HotUpdateServer } from "../../../sandbox/hotupdate";
-import type { Sandbox } from "../../../sandbox/server";
-import { startInProcessSandbox } from "./in_process";
-import { ANDROID_ID, BrowserProfile, Device, DEVICE_CODE, startApp, type AppRun } from "./device";
-import { until, advance } from "./io";
+import type { HotUpdateServer } from "../../sandbox/hotupdate";
+import type { Sandbox } from "../../sandbox/server";
+import { startInProcessSandbox, startInProcessHotUpdateServer } from "../support/in_process";
+import { ANDROID_ID, BrowserProfile, Device, DEVICE_CODE } from "../support/device";
+import { advance, startApp, until, type AppRun } from "../support/rig";
 
 let sandbox: Sandbox;
 let hot: HotUpdateServer;
 
 beforeAll(async () => {
   sandbox = await startInProcessSandbox();
-  hot = await startHotUpdateServer();
+  hot = await startInProcessHotUpdateServer();
 });
 
 afterAll(async () => {
@@ -25,7 +25,7 @@ async function signedIn(app: AppRun, profile: BrowserProfile): Promise<void> {
 }
 
 async function heartbeat(app: AppRun): Promise<void> {
-  const { UserDataModel } = await import("../../../src/net/UserDataModel");
+  const { UserDataModel } = await import("../../src/net/UserDataModel");
   const before = count("Hall.heart");
   UserDataModel.callbackTimerHallHeart();
   await until(app.run, () => count("Hall.heart") > before, 10, "the heartbeat");
@@ -52,7 +52,7 @@ describe("The log of a whole boot and sign-in", () => {
     // A phone: an update of the main bundle, then a token login and a paid order on the heartbeat.
     const tel = "9812345670";
     const player = sandbox.world.createPlayer({ tel, loginType: 2, deviceCode: DEVICE_CODE });
-    const token = sandbox.world.issuePwdToken(player);
+    const token = sandbox.world.newPwdToken(player);
     const phone = new Device(settings, "1.0.0", { "main.js": "boot('1.0.0');" });
     phone.store.setItem("HDCode", DEVICE_CODE);
     phone.store.setItem("UserID", String(player.uid));

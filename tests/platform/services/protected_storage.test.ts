@@ -1,17 +1,17 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { protected_storage } from "../../src/core/local_storage";
+import { protected_storage } from "../../../src/core/local_storage";
 import {
   HostProtectedBackend,
   MemoryProtectedBackend,
   ProtectedStore,
   protectedStore,
-} from "../../src/platform/services/protected_storage";
+} from "../../../src/platform/services/protected_storage";
 import {
   SealedBackend,
   type SealedRecord,
   type SealedRecordStore,
-} from "../../src/platform/services/protected_storage_browser";
-import { captureLogs } from "../helpers/logs";
+} from "../../../src/platform/services/protected_storage_browser";
+import { captureLogs } from "../../support/logs";
 
 /** IndexedDB's part kept in memory; structured clone keeps what IndexedDB would keep. */
 class MemoryRecords implements SealedRecordStore {
@@ -129,11 +129,11 @@ describe("A device run's protected store", () => {
   it("lives in the host's own store, through its three methods", async () => {
     // A fresh module graph: start-up chooses the backend once per run.
     vi.resetModules();
-    const { loadProtectedStorage, protected_storage } = await import("../../src/core/local_storage");
-    const { host, SimulatedHost } = await import("../../src/platform/services/host");
+    const { loadProtectedStorage, protected_storage } = await import("../../../src/core/local_storage");
+    const { host, SimulatedHost } = await import("../../../src/platform/services/host");
     const { protectedStore, scriptHostSecureStore } =
-      await import("../../src/platform/services/protected_storage");
-    const { sys } = await import("../../src/platform/engine/sys");
+      await import("../../../src/platform/services/protected_storage");
+    const { sys } = await import("../../../src/platform/engine/sys");
     const sim = new SimulatedHost();
     const held = scriptHostSecureStore(sim, new Map([["Cer", "from-host"]]));
     host.install(sim);

@@ -1,9 +1,10 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
-import type { Sandbox } from "../../../sandbox/server";
-import { startInProcessSandbox } from "./in_process";
-import type { Player } from "../../../sandbox/world";
-import { BrowserProfile, Device, DEVICE_CODE, startApp, type AppRun, type ScreenLog } from "./device";
-import { until, advance } from "./io";
+import type { Sandbox } from "../../sandbox/server";
+import { startInProcessSandbox } from "../support/in_process";
+import type { Player } from "../../sandbox/world";
+import { BrowserProfile, Device, DEVICE_CODE } from "../support/device";
+import { advance, startApp, until, type AppRun } from "../support/rig";
+import type { ScreenLog } from "../support/stand_in";
 
 const REFRESH = "respon-refresh-userinfo";
 const LOGIN = "Response_Login";
@@ -33,7 +34,7 @@ const after = (name: string) => sandbox.requests.map((r) => r.action).filter((a)
 function phonePlayer(): { player: Player; tel: string; token: string } {
   const tel = String(nextTel++);
   const player = sandbox.world.createPlayer({ tel, loginType: 2 });
-  return { player, tel, token: sandbox.world.issuePwdToken(player) };
+  return { player, tel, token: sandbox.world.newPwdToken(player) };
 }
 
 interface SignedIn {
@@ -47,8 +48,8 @@ async function signIn(profile: BrowserProfile): Promise<SignedIn> {
   profile.screens.length = 0;
   const seen = profile.screens;
   const app = await startApp(profile, async () => {
-    const { event_manager } = await import("../../../src/core/event_manager");
-    const { UserDataModel } = await import("../../../src/net/UserDataModel");
+    const { event_manager } = await import("../../src/core/event_manager");
+    const { UserDataModel } = await import("../../src/net/UserDataModel");
     for (const name of [REFRESH, LOGIN]) {
       event_manager.instance.on(
         name,
@@ -266,7 +267,7 @@ describe("The login requests", () => {
     const d = device();
     const first = await signIn(d);
     await until(first.app.run, () => hallShown(first.seen), 10, "the hall");
-    const { LoginServer } = await import("../../../src/net/LoginServer");
+    const { LoginServer } = await import("../../src/net/LoginServer");
     LoginServer.doAutoRegisterOrLogin();
     await until(first.app.run, () => actions("LuaLoginProxy").length === 2, 10, "a second login");
     await advance(first.app.run, 1);
@@ -296,7 +297,7 @@ describe("After a successful login", () => {
     async (_kind, make, order) => {
       const { app, seen } = await signIn(make());
       await until(app.run, () => seen.some((s) => s.startsWith("show kivo_")), 10, "the login pop-up");
-      const { UserDataModel } = await import("../../../src/net/UserDataModel");
+      const { UserDataModel } = await import("../../src/net/UserDataModel");
       const uid = UserDataModel.GetCurrentUser()!.UserID;
       expect(seen.map((s) => s.replace(/^show Hall.*/, "show Hall"))).toEqual([
         "show Hall",
@@ -333,7 +334,7 @@ describe("After a successful login", () => {
     sandbox.script.textRet("*", Infinity);
     const { app, seen } = await signIn(browser());
     await until(app.run, () => seen.some((s) => s.startsWith("show kivo_")), 10, "the login pop-up");
-    const { UserDataModel } = await import("../../../src/net/UserDataModel");
+    const { UserDataModel } = await import("../../src/net/UserDataModel");
     const uid = UserDataModel.GetCurrentUser()!.UserID;
     expect(seen).toContain(`event ${LOGIN} ${uid}`);
     expect(actions("hotStart")).toHaveLength(1);
@@ -388,7 +389,7 @@ describe("The password login", () => {
     const { app, seen } = await signIn(profile);
     await until(app.run, () => actions("hotStart").length > 0, 10, "hotStart");
     await advance(app.run, 0.5);
-    const { LoginServer } = await import("../../../src/net/LoginServer");
+    const { LoginServer } = await import("../../src/net/LoginServer");
     LoginServer.doPhonePasswordLogin(tel, password);
     await until(app.run, () => seen.some((s) => s.startsWith(`show ${shown}`)), 10, shown);
     await advance(app.run, 0.2);
@@ -411,7 +412,7 @@ describe("The stored identity after a login", () => {
     );
     const { app, seen } = await signIn(profile);
     await until(app.run, () => hallShown(seen), 10, "the hall");
-    const { protectedStore } = await import("../../../src/platform/services/protected_storage");
+    const { protectedStore } = await import("../../src/platform/services/protected_storage");
     await protectedStore.flush();
     const skey = player.skey;
     const secure = Object.fromEntries(profile.secureBackend.entries);
@@ -454,12 +455,12 @@ describe("The hall heartbeat", () => {
     const signed = await signIn(browser());
     await until(signed.app.run, () => hallShown(signed.seen), 10, "the hall");
     await advance(signed.app.run, 16);
-    const { UserDataModel } = await import("../../../src/net/UserDataModel");
+    const { UserDataModel } = await import("../../src/net/UserDataModel");
     return { ...signed, user: () => UserDataModel.GetCurrentUser() as unknown as Record<string, unknown> };
   }
 
   async function beat(signed: SignedIn): Promise<void> {
-    const { UserDataModel } = await import("../../../src/net/UserDataModel");
+    const { UserDataModel } = await import("../../src/net/UserDataModel");
     const before = actions("Hall.heart").length;
     const beatCallback: () => void = UserDataModel.callbackTimerHallHeart;
     beatCallback();

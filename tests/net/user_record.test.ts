@@ -1,14 +1,14 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { GameConfig } from "../../../src/core/GameConfig";
-import { local_storage, protected_storage } from "../../../src/core/local_storage";
-import { LoginServer } from "../../../src/net/LoginServer";
-import { _UserDataModel, UserDataModel } from "../../../src/net/UserDataModel";
-import { UserInfo, userInfoFromLoginData } from "../../../src/net/UserInfo";
-import { HeadlessRun } from "../../../src/platform/engine/headless";
-import { host, SimulatedHost } from "../../../src/platform/services/host";
-import { protectedStore } from "../../../src/platform/services/protected_storage";
-import { MemoryStore, storage } from "../../../src/platform/services/storage";
-import { captureLogs } from "../../helpers/logs";
+import { GameConfig } from "../../src/core/GameConfig";
+import { local_storage, protected_storage } from "../../src/core/local_storage";
+import { LoginServer } from "../../src/net/LoginServer";
+import { _UserDataModel, UserDataModel } from "../../src/net/UserDataModel";
+import { UserInfo, userInfoFromLoginData } from "../../src/net/UserInfo";
+import { HeadlessRun } from "../../src/platform/engine/headless";
+import { host, SimulatedHost } from "../../src/platform/services/host";
+import { protectedStore } from "../../src/platform/services/protected_storage";
+import { MemoryStore, storage } from "../../src/platform/services/storage";
+import { captureLogs } from "../support/logs";
 
 let plain: MemoryStore;
 

@@ -11,7 +11,7 @@ import { nativeFs, type NativeFileSystem } from "../../src/platform/services/nat
 import { Node } from "../../src/platform/engine/node";
 import { sys } from "../../src/platform/engine/sys";
 import { Sprite } from "../../src/platform/engine/ui/sprite";
-import { captureLogs } from "../helpers/logs";
+import { captureLogs } from "../support/logs";
 
 const TEMPLATE = new SpriteFrame("template.svg");
 const packagedLoads: string[] = [];

@@ -2,22 +2,23 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { dirname, join } from "node:path";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { manifestFor, startHotUpdateServer, type HotUpdateServer } from "../../../sandbox/hotupdate";
-import { loadSettings, withOrigin } from "../../../config/load_settings";
+import { manifestFor, type HotUpdateServer } from "../../sandbox/hotupdate";
+import { loadSettings, withOrigin } from "../../config/load_settings";
 import {
   HotUpdateHandler,
   HotUpdateManager,
   HotUpdateStatus,
   hotUpdateType,
-} from "../../../src/core/HotUpdateManager";
-import { isAllowedUpdateAddress, UpdateManifest } from "../../../src/platform/services/asset_updater";
-import { until } from "./io";
-import { HeadlessRun } from "../../../src/platform/engine/headless";
-import { nativeFs } from "../../../src/platform/services/native_fs";
-import { NodeNativeFs } from "../../../src/platform/services/nodejs/native_fs_node";
-import { provideSettings } from "../../../src/platform/services/settings";
-import { storage, MemoryStore } from "../../../src/platform/services/storage";
-import { sys } from "../../../src/platform/engine/sys";
+} from "../../src/core/HotUpdateManager";
+import { isAllowedUpdateAddress, UpdateManifest } from "../../src/platform/services/asset_updater";
+import { startInProcessHotUpdateServer } from "../support/in_process";
+import { fetchInProcess, until } from "../support/rig";
+import { HeadlessRun } from "../../src/platform/engine/headless";
+import { nativeFs } from "../../src/platform/services/native_fs";
+import { NodeNativeFs } from "../../src/platform/services/nodejs/native_fs_node";
+import { provideSettings } from "../../src/platform/services/settings";
+import { storage, MemoryStore } from "../../src/platform/services/storage";
+import { sys } from "../../src/platform/engine/sys";
 
 let hot: HotUpdateServer;
 let run: HeadlessRun;
@@ -26,7 +27,8 @@ let root: string;
 let store: MemoryStore;
 
 beforeAll(async () => {
-  hot = await startHotUpdateServer();
+  fetchInProcess();
+  hot = await startInProcessHotUpdateServer();
   provideSettings({
     ...withOrigin(loadSettings(), "http://127.0.0.1:1"),
     hotUpdateUrl: `${hot.url}/hotupdate`,

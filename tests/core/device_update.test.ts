@@ -1,11 +1,11 @@
 import { mkdirSync, writeFileSync } from "node:fs";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
-import { startHotUpdateServer, type HotUpdateFolder, type HotUpdateServer } from "../../../sandbox/hotupdate";
-import type { Sandbox } from "../../../sandbox/server";
-import { startInProcessSandbox } from "./in_process";
-import type { Settings } from "../../../src/platform/services/settings";
-import { Device, startApp, type AppRun } from "./device";
-import { until, advance } from "./io";
+import type { HotUpdateFolder, HotUpdateServer } from "../../sandbox/hotupdate";
+import type { Sandbox } from "../../sandbox/server";
+import { startInProcessSandbox, startInProcessHotUpdateServer } from "../support/in_process";
+import type { Settings } from "../../src/platform/services/settings";
+import { Device } from "../support/device";
+import { advance, startApp, until, type AppRun } from "../support/rig";
 
 const PACKAGE = { "main.js": "boot('1.0.0');", "assets/resources/config.json": '{"theme":"night"}' };
 const V101 = { ...PACKAGE, "main.js": "boot('1.0.1');" };
@@ -18,7 +18,7 @@ const devices: Device[] = [];
 
 beforeAll(async () => {
   sandbox = await startInProcessSandbox();
-  hot = await startHotUpdateServer();
+  hot = await startInProcessHotUpdateServer();
   settings = { ...sandbox.settings, hotUpdateUrl: `${hot.url}/hotupdate` };
 });
 
@@ -49,7 +49,7 @@ const localRes = (app: AppRun) => app.fs!.writablePath + "localResPath/";
 const mainFile = (app: AppRun) => app.fs!.getStringFromFile(app.fs!.fullPathForFilename("main.js")!);
 
 async function mainVersion(): Promise<string> {
-  const { HotUpdateManager } = await import("../../../src/core/HotUpdateManager");
+  const { HotUpdateManager } = await import("../../src/core/HotUpdateManager");
   return HotUpdateManager.Instance.getLocalVersion("main");
 }
 
@@ -67,7 +67,7 @@ describe("Hot update of the main bundle on a device", () => {
     // An update goes first: the stop notice of the same reply is not shown.
     sandbox.world.boot.stopNotice = "Closed for maintenance";
     const boot = await startApp(device);
-    const { director } = await import("../../../src/platform/engine/director");
+    const { director } = await import("../../src/platform/engine/director");
     let restartedAt = 0;
     director.setRestartHandler(() => {
       device.restarts++;
@@ -156,7 +156,7 @@ describe("Hot update of the main bundle on a device", () => {
   });
 
   it("downloads nothing when the update server redirects elsewhere", async () => {
-    const elsewhere = await startHotUpdateServer();
+    const elsewhere = await startInProcessHotUpdateServer();
     try {
       const device = newDevice();
       offer(hot.folder, "1.0.1", V101);

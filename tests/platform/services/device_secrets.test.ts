@@ -1,10 +1,10 @@
 import { beforeAll, describe, expect, it } from "vitest";
-import { loadSettings } from "../../config/load_settings";
-import { host, SimulatedHost } from "../../src/platform/services/host";
-import { scriptHostSecureStore } from "../../src/platform/services/protected_storage";
-import { provideSettings, type Settings } from "../../src/platform/services/settings";
-import type { HeadlessRun } from "../../src/platform/engine/headless";
-import { bootHeadless } from "../helpers/app";
+import { loadSettings } from "../../../config/load_settings";
+import { host, SimulatedHost } from "../../../src/platform/services/host";
+import { scriptHostSecureStore } from "../../../src/platform/services/protected_storage";
+import { provideSettings, type Settings } from "../../../src/platform/services/settings";
+import type { HeadlessRun } from "../../../src/platform/engine/headless";
+import { bootHeadless } from "../../support/rig";
 
 const DEVICE_CODE = "device-code-7f3a91c2";
 const SESSION_KEY = "session-key-b81d44e0";
@@ -31,13 +31,13 @@ beforeAll(async () => {
   await run.until(() => sim.callsOf("LogReport").some((c) => String(c.args[0]).includes("Game Start2")), 5);
 
   // A scripted session: guest identity, attribution, the protected session, taps and failures.
-  const { Env } = await import("../../src/core/GameConfig");
-  const { AdjustModel } = await import("../../src/core/AdjustModel");
-  const { GameSDKInterface } = await import("../../src/core/GameSDKInterface");
+  const { Env } = await import("../../../src/core/GameConfig");
+  const { AdjustModel } = await import("../../../src/core/AdjustModel");
+  const { GameSDKInterface } = await import("../../../src/core/GameSDKInterface");
   const { loadProtectedStorage, local_storage, protected_storage } =
-    await import("../../src/core/local_storage");
-  const { default: utility } = await import("../../src/core/utility");
-  const { error } = await import("../../src/platform/services/log");
+    await import("../../../src/core/local_storage");
+  const { default: utility } = await import("../../../src/core/utility");
+  const { error } = await import("../../../src/platform/services/log");
   expect(Env.HDCode).toBe(DEVICE_CODE);
   expect(GameSDKInterface.GetUnionDeviceId()).toBe(DEVICE_CODE);
   AdjustModel.Instance.TrackEvent("login");

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { installBackKey } from "../../src/platform/engine/back_key";
-import { copyText, shareText } from "../../src/platform/services/browser_host";
-import { captureLogs } from "../helpers/logs";
+import { installBackKey } from "../../../src/platform/engine/back_key";
+import { copyText, shareText } from "../../../src/platform/services/browser_host";
+import { captureLogs } from "../../support/logs";
 
 afterEach(() => {
   vi.unstubAllGlobals();

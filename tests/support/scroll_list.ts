@@ -1,9 +1,9 @@
-import { director } from "../../../../src/platform/engine/director";
-import { Node } from "../../../../src/platform/engine/node";
-import { Button } from "../../../../src/platform/engine/ui/button";
-import { Layout, LayoutType, ResizeMode } from "../../../../src/platform/engine/ui/layout";
-import { Mask } from "../../../../src/platform/engine/ui/mask";
-import { ScrollView } from "../../../../src/platform/engine/ui/scroll_view";
+import { director } from "../../src/platform/engine/director";
+import { Node } from "../../src/platform/engine/node";
+import { Button } from "../../src/platform/engine/ui/button";
+import { Layout, LayoutType, ResizeMode } from "../../src/platform/engine/ui/layout";
+import { Mask } from "../../src/platform/engine/ui/mask";
+import { ScrollView } from "../../src/platform/engine/ui/scroll_view";
 
 export const VIEW_W = 400;
 export const VIEW_H = 600;

@@ -1,10 +1,10 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { ModuleManager } from "../../src/core/module_manager";
-import type { HeadlessRun } from "../../src/platform/engine/headless";
-import { Label } from "../../src/platform/engine/ui/label";
-import { UIOpacity } from "../../src/platform/engine/ui/opacity";
-import { estimateTextWidth } from "../../src/platform/engine/text_measure";
-import { bootHeadless } from "../helpers/app";
+import { ModuleManager } from "../../../src/core/module_manager";
+import type { HeadlessRun } from "../../../src/platform/engine/headless";
+import { Label } from "../../../src/platform/engine/ui/label";
+import { UIOpacity } from "../../../src/platform/engine/ui/opacity";
+import { estimateTextWidth } from "../../../src/platform/engine/text_measure";
+import { bootHeadless } from "../../support/rig";
 
 let run: HeadlessRun;
 let mm: ModuleManager;
