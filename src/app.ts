@@ -3,6 +3,7 @@ import { prefetchHall, registerHallModules } from "./hall/register";
 import { setBootHandshake } from "./core/Launch";
 import { start } from "./core/start";
 import { GameResConfig } from "./net/GameResConfig";
+import { registerLegacyNetModules } from "./net/register_legacy";
 import { assetManager } from "./platform/engine/assets";
 import { director } from "./platform/engine/director";
 import { Node } from "./platform/engine/node";
@@ -16,6 +17,7 @@ export function bootApp(): Node {
   registerResources();
   registerCoreModules();
   registerHallModules();
+  registerLegacyNetModules();
   setBootHandshake(() => {
     // The hall opens right after the handshake and sign-in: its layout and pictures load meanwhile.
     prefetchHall();
