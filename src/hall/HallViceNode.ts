@@ -36,7 +36,8 @@ export interface RoomSet {
 /** A game name as searched: lower-case, its first blank removed. */
 const searchForm = (text: string) => text.replace(/\s/, "").toLowerCase();
 
-function roomDesc(room: LegacyRoom): { minbet: string; desc: string } {
+/** The room's `minbet` and `desc`; empty texts when it has no readable description. */
+export function roomDesc(room: LegacyRoom): { minbet: string; desc: string } {
   if (!room.RoomDesc) return { minbet: "", desc: "" };
   try {
     const parsed = JSON.parse(room.RoomDesc) as { minbet?: unknown; desc?: unknown };
