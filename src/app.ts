@@ -1,5 +1,6 @@
 import { registerCoreModules } from "./core/register";
 import { prefetchHall, registerHallModules } from "./hall/register";
+import { registerLegacyHallModules } from "./hall/register_legacy";
 import { setBootHandshake } from "./core/Launch";
 import { start } from "./core/start";
 import { GameResConfig } from "./net/GameResConfig";
@@ -18,6 +19,7 @@ export function bootApp(): Node {
   registerCoreModules();
   registerHallModules();
   registerLegacyNetModules();
+  registerLegacyHallModules();
   setBootHandshake(() => {
     // The hall opens right after the handshake and sign-in: its layout and pictures load meanwhile.
     prefetchHall();
