@@ -1,4 +1,5 @@
 import { copyText } from "../platform/services/browser_host";
+import { formatText } from "./text_format";
 import { clock } from "../platform/engine/clock";
 import { error, log } from "../platform/services/log";
 import { md5 } from "../platform/services/md5";
@@ -154,10 +155,7 @@ export default class utility {
 
   /** Fills {0}, {1}, … with the arguments; a missing, empty, zero or false argument leaves its placeholder. */
   format(template: string, ...args: unknown[]): string {
-    return template.replace(/\{(\d+)\}/g, (match, index: string) => {
-      const arg = args[Number(index)];
-      return arg ? String(arg) : match;
-    });
+    return formatText(template, ...args);
   }
 
   /**

@@ -1,7 +1,7 @@
 import { AdjustModel } from "../core/AdjustModel";
 import { CommonName } from "../core/CommonName";
 import language_manager from "../core/language_manager";
-import utility from "../core/utility";
+import { formatText } from "../core/text_format";
 import { event_manager } from "../core/event_manager";
 import { Env, GameConfig } from "../core/GameConfig";
 import { GameSDKInterface } from "../core/GameSDKInterface";
@@ -15,7 +15,7 @@ import { sys } from "../platform/engine/sys";
 import { ApiRet, retCode } from "./ApiReply";
 import { http_util, type HttpParams, type HttpParamValue } from "./http_util";
 import { httpManger } from "./httpManger";
-import { GameDataModel, type GameTab } from "./GameDataModel";
+import type { GameTab } from "./GameDataModel";
 import type { _NetworkManager } from "./socket/NetworkManager";
 import { UserDataModel } from "./UserDataModel";
 import { isJsonObject, redacted, userInfoFromLoginData, type JsonObject, type UserInfo } from "./UserInfo";
@@ -495,14 +495,20 @@ export class _LoginServer {
     event_manager.instance.dispatch(EVENT.Respon_Refresh_UserInfo);
   }
 
-  updateGameList(message: GameTab[]): void {
-    GameDataModel.SetAllGameInfo(message);
-    event_manager.instance.dispatch(EVENT.Respon_GameUpdateListNtf);
+  // The game-list store and the helpers load with the hall, not at start: these replies fetch them.
+
+  updateGameList(message: GameTab[]): Promise<void> {
+    return import("./GameDataModel").then(({ GameDataModel }) => {
+      GameDataModel.SetAllGameInfo(message);
+      event_manager.instance.dispatch(EVENT.Respon_GameUpdateListNtf);
+    });
   }
 
-  responGameListNtf(message: GameTab[]): void {
-    GameDataModel.SetAllGameInfo(message);
-    event_manager.instance.dispatch(EVENT.Respon_GameListNtf);
+  responGameListNtf(message: GameTab[]): Promise<void> {
+    return import("./GameDataModel").then(({ GameDataModel }) => {
+      GameDataModel.SetAllGameInfo(message);
+      event_manager.instance.dispatch(EVENT.Respon_GameListNtf);
+    });
   }
 
   /** True when the message carries an error `Code`, after handling it. */
@@ -513,7 +519,8 @@ export class _LoginServer {
     if (code === CommonName.ErrorCode.MoneyNotEnough) {
       if (UserDataModel.GetFirstRechargeSwitch() && !UserDataModel.GetFirstRechargeCompleted())
         manager?.showModule(MODULE.FirstRecharge);
-      else utility.instance.showMoneyNotEnough();
+      else
+        void import("../core/utility").then(({ default: utility }) => utility.instance.showMoneyNotEnough());
     } else if (code === LIMIT_REGISTER) {
       event_manager.instance.dispatch(EVENT.LimitRegister, code);
     } else {
@@ -550,9 +557,7 @@ export class _LoginServer {
     }
     if (upgradeNotice !== null) {
       const textOf = language_manager.instance.getLangByID("upgrade_notify");
-      ModuleManager.instance?.showDialog_Confirm(utility.instance.format(textOf, upgradeNotice), () =>
-        director.end(),
-      );
+      ModuleManager.instance?.showDialog_Confirm(formatText(textOf, upgradeNotice), () => director.end());
     }
     if (refresh) this.requestRefreshUserInfo();
   }

@@ -133,11 +133,12 @@ describe("Socket replies", () => {
     ["code 39 closes registration", { Code: 39 }, true, "limit"],
     ["another code shows its text", { Code: 8 }, true, "toast"],
     ["money not enough without the offer", { Code: 9999 }, true, "money"],
-  ])("%s", (_what, message, handled, effect) => {
+  ])("%s", async (_what, message, handled, effect) => {
     const limits: unknown[] = [];
     event_manager.instance.on(EVENT.LimitRegister, (code) => void limits.push(code));
     const money = vi.spyOn(utility.instance, "showMoneyNotEnough").mockImplementation(() => {});
     expect(LoginServer.tryGetErrorMsg(message)).toBe(handled);
+    await flush();
     expect(limits).toEqual(effect === "limit" ? [39] : []);
     expect(mm.toastLong).toHaveBeenCalledTimes(effect === "toast" ? 1 : 0);
     expect(money).toHaveBeenCalledTimes(effect === "money" ? 1 : 0);
