@@ -5,10 +5,12 @@ import { setBootHandshake } from "./core/Launch";
 import { start } from "./core/start";
 import { GameResConfig } from "./net/GameResConfig";
 import { registerLegacyNetModules } from "./net/register_legacy";
+import { registerNetModules } from "./net/register";
 import { assetManager } from "./platform/engine/assets";
 import { director } from "./platform/engine/director";
 import { Node } from "./platform/engine/node";
 import { registerResources } from "./resources";
+import { registerWalletModules } from "./wallet/register";
 
 /**
  * Builds the launch scene "main": one node "Start" whose component brings the app up on the
@@ -17,9 +19,11 @@ import { registerResources } from "./resources";
 export function bootApp(): Node {
   registerResources();
   registerCoreModules();
+  registerNetModules();
   registerHallModules();
   registerLegacyNetModules();
   registerLegacyHallModules();
+  registerWalletModules();
   setBootHandshake(() => {
     // The hall opens right after the handshake and sign-in: its layout and pictures load meanwhile.
     prefetchHall();

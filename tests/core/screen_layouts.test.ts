@@ -8,12 +8,14 @@ import { HeadlessRun } from "../../src/platform/engine/headless";
 import { Node } from "../../src/platform/engine/node";
 import { instantiate, Prefab } from "../../src/platform/engine/prefab";
 import { registerResources } from "../../src/resources";
+import { registerWalletModules } from "../../src/wallet/register";
 
 new HeadlessRun();
 registerResources();
 registerCoreModules();
 registerHallModules();
 registerLegacyNetModules();
+registerWalletModules();
 
 function loadLayout(bundle: string, path: string): Promise<Prefab> {
   return new Promise((resolve, reject) =>

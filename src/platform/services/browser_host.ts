@@ -1,8 +1,8 @@
 import { warn } from "./log";
 
 /**
- * What the browser build offers in place of the native host: the clipboard, sharing a link and
- * picking a photo. Every function checks for the page at call time, so importing is safe in Node.
+ * What the browser build offers in place of the native host: the clipboard, sharing a link,
+ * opening an address in the system browser and picking a photo. Every function checks for the page at call time, so importing is safe in Node.
  */
 
 function hasDocument(): boolean {
@@ -63,7 +63,31 @@ export function shareText(text: string): boolean {
     navigator.share(data).catch((e: unknown) => warn("share cancelled or refused:", e));
     return true;
   }
-  if (!isWebAddress(text)) return false;
+  return openURL(text);
+}
+
+/** Where headless runs send the addresses the app opens; the browser opens a new tab. */
+let urlOpener: ((url: string) => void) | null = null;
+
+/** Only for headless runs: records the addresses `openURL` would open (null restores the browser's tab). */
+export function setUrlOpener(opener: ((url: string) => void) | null): void {
+  urlOpener = opener;
+}
+
+/**
+ * Opens an http(s) address in the system browser, in a new tab that has no access back to this
+ * page. Any other address is refused. False when nothing was opened.
+ */
+export function openURL(text: string): boolean {
+  if (!isWebAddress(text)) {
+    warn("not a web address; not opened");
+    return false;
+  }
+  if (urlOpener) {
+    urlOpener(text);
+    return true;
+  }
+  if (!hasDocument()) return false;
   window.open(text, "_blank", "noopener,noreferrer");
   return true;
 }

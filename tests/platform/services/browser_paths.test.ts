@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { installBackKey } from "../../../src/platform/engine/back_key";
-import { copyText, shareText } from "../../../src/platform/services/browser_host";
+import { copyText, openURL, shareText } from "../../../src/platform/services/browser_host";
 import { captureLogs } from "../../support/logs";
 
 afterEach(() => {
@@ -111,5 +111,25 @@ describe("Browser sharing", () => {
     shareText("https://lobby.test/i/42");
     shareText("join me");
     expect(share.mock.calls).toEqual([[{ url: "https://lobby.test/i/42" }], [{ text: "join me" }]]);
+  });
+});
+
+describe("Opening an address in the system browser", () => {
+  it.each([
+    ["https://pay.example.com/o/1?t=a", true],
+    ["http://127.0.0.1:8787/pay/?token=x", true],
+    ["javascript:alert(1)", false],
+    ["data:text/html,<b>x</b>", false],
+    ["//pay.example.com/o/1", false],
+    ["", false],
+  ])("%s opens: %s", (address, opens) => {
+    captureLogs();
+    const { win } = fakePage();
+    expect(openURL(address)).toBe(opens);
+    expect(win.open.mock.calls).toEqual(opens ? [[address, "_blank", "noopener,noreferrer"]] : []);
+  });
+
+  it("opens nothing without a page", () => {
+    expect(openURL("https://pay.example.com/o/1")).toBe(false);
   });
 });

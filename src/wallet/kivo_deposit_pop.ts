@@ -1,0 +1,173 @@
+import { CommonName } from "../core/CommonName";
+import { ModuleBase, ViewLayer } from "../core/module_base";
+import { ModuleManager } from "../core/module_manager";
+import { readReply } from "../core/screen_scope";
+import utility from "../core/utility";
+import { ActivityType } from "../hall/ActivityType";
+import { httpManger } from "../net/httpManger";
+import { UserDataModel } from "../net/UserDataModel";
+import { TouchEvent } from "../platform/engine/input";
+import type { Node } from "../platform/engine/node";
+import { instantiate } from "../platform/engine/prefab";
+import { Label } from "../platform/engine/ui/label";
+import { Sprite } from "../platform/engine/ui/sprite";
+import { log } from "../platform/services/log";
+import type { AmountEntry } from "./deposit_list";
+import { kivo_deposit_pop_view } from "./kivo_deposit_pop_view";
+
+const MODULE = CommonName.MODULE;
+
+export interface DepositPopIntent {
+  /** 0 when the other login pop-up opened this one: closing it then opens nothing more. */
+  needJudgeWin?: number;
+}
+
+/**
+ * The first-recharge login pop-up: the deposit tiers of "Mall.page" with their rewards, a way to
+ * the deposit screen and "Don't show again today". It stays hidden until the amounts arrive; when
+ * it was opened by the login it opens the ranking pop-up as it closes.
+ */
+export class kivo_deposit_pop extends ModuleBase<kivo_deposit_pop_view, DepositPopIntent> {
+  needJudgeWin = 1;
+  dataProducts: unknown[] | null = null;
+
+  constructor() {
+    super();
+    this.layer = ViewLayer.High;
+    this.windowPrefabResPath = "prefabs/kivo_deposit/kivo_deposit_pop";
+    this.viewType = kivo_deposit_pop_view;
+  }
+
+  override onInit(): void {
+    const view = this.view;
+    if (!view) return;
+    view.sprClose?.on(TouchEvent.END, () => this.onClickClose(), this);
+    view.DisableNode?.on(TouchEvent.END, () => this.onClickDisable(), this);
+    if (view.btnDeposit)
+      utility.instance.onButtonClick(view.btnDeposit.node, () => this.onClickDeposit(), this);
+  }
+
+  override onShow(data?: DepositPopIntent): void {
+    if (this.node) this.node.active = false;
+    this.needJudgeWin = data ? (data.needJudgeWin ?? 1) : 1;
+    this.request<{ list?: unknown }>((ok, fail) => httpManger.doRequestShopInfo(ok, fail), {
+      what: "Mall.page",
+      key: "shop",
+      strict: true,
+      onData: (reply) => {
+        this.node.active = true;
+        this.initList(Array.isArray(reply?.list) ? (reply.list as AmountEntry[]) : []);
+      },
+      onRefusal: () => {
+        this.node.active = true;
+      },
+      // Hidden on the High layer it would hold the back key and the login chain: it goes instead.
+      onFailure: () => ModuleManager.instance?.destroyModule(MODULE.kivo_deposit_pop),
+      onInvalid: () => ModuleManager.instance?.destroyModule(MODULE.kivo_deposit_pop),
+    });
+  }
+
+  override onPressBack(): void {
+    this.onClickClose();
+  }
+
+  override onDestroy(): void {
+    super.onDestroy();
+    if (this.needJudgeWin !== 1) return;
+    const list = UserDataModel.GetCurrentUser()?.pop_list;
+    if (!Array.isArray(list)) return;
+    for (const entry of list as unknown[]) {
+      if ((entry as { id?: unknown } | null)?.id === ActivityType.JackPotRank)
+        ModuleManager.instance?.showModule(MODULE.kivo_ranking_pop, { needJudgeWin: 0 });
+    }
+  }
+
+  // --- handlers ----------------------------------------------------------------------------
+
+  onClickClose(): void {
+    if (this.tick()?.active) this.doRequestDisableToday();
+    ModuleManager.instance?.destroyModule(MODULE.kivo_deposit_pop);
+  }
+
+  onClickDeposit(): void {
+    ModuleManager.instance?.showModule(MODULE.kivo_deposit, { op_type: 1 });
+    ModuleManager.instance?.destroyModule(MODULE.kivo_deposit_pop);
+  }
+
+  onClickDisable(): void {
+    const tick = this.tick();
+    if (tick) tick.active = !tick.active;
+  }
+
+  /**
+   * Sent as the pop-up closes, so its reply outlives it: the reply is read without the screen,
+   * and the app-wide guard keeps a second close from sending it twice.
+   */
+  doRequestDisableToday(): void {
+    if (disableInFlight) return;
+    disableInFlight = true;
+    const done = () => {
+      disableInFlight = false;
+      ModuleManager.instance?.hideNetPrompt();
+    };
+    httpManger.doRequestDisableToday(
+      (text) => {
+        done();
+        readReply(text, { what: "Act_50.disableLoginPop", strict: true });
+      },
+      () => {
+        done();
+        log("request failed:", "Act_50.disableLoginPop");
+      },
+    );
+  }
+
+  getValid(): boolean {
+    return this.isAlive() && !!this.view?.isValid && !!this.view.node?.isValid;
+  }
+
+  /** Sent by nothing: the first-deposit offer of "Act_50.page". */
+  doRequestFirstChargeInfo(): void {
+    this.request<{ list?: unknown }>((ok, fail) => httpManger.doRequestFirstChargeInfo(ok, fail), {
+      what: "Act_50.page",
+      prompt: "show",
+      strict: true,
+      onData: (reply) => {
+        this.dataProducts = Array.isArray(reply?.list) ? reply.list : [];
+      },
+    });
+  }
+
+  /** One row per tier, in server order: "≥" and the price, the reward, and the row's picture. */
+  initList(list: readonly AmountEntry[]): void {
+    const view = this.view;
+    const content = view?.itemContent;
+    if (!view || !content || !view.itemNode) return;
+    content.destroyAllChildren();
+    const pictures = view.sourceSprites;
+    list.forEach((entry, i) => {
+      const row = instantiate(view.itemNode!);
+      content.addChild(row);
+      row.active = true;
+      const deposit = row.getChildByName("label_deposit")?.getComponent(Label);
+      if (deposit) deposit.string = `≥${String(entry?.price)}`;
+      const reward = row.getChildByName("label_reward")?.getComponent(Label);
+      if (reward) reward.string = String(entry?.addBonus);
+      const sprite = row.getChildByName("spr_bonus")?.getComponent(Sprite);
+      const picture = pictures[Math.min(i, pictures.length - 1)];
+      if (sprite && picture) sprite.spriteFrame = picture;
+    });
+  }
+
+  private tick(): Node | null {
+    return this.view?.DisableNode?.getChildByName("select") ?? null;
+  }
+}
+
+let disableInFlight = false;
+
+declare module "../core/module_types" {
+  interface ModuleControllers {
+    kivo_deposit_pop: kivo_deposit_pop;
+  }
+}
