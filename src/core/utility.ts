@@ -1,5 +1,4 @@
 import { copyText } from "../platform/services/browser_host";
-import { formatText } from "./text_format";
 import { clock } from "../platform/engine/clock";
 import { error, log } from "../platform/services/log";
 import { md5 } from "../platform/services/md5";
@@ -155,7 +154,10 @@ export default class utility {
 
   /** Fills {0}, {1}, … with the arguments; a missing, empty, zero or false argument leaves its placeholder. */
   format(template: string, ...args: unknown[]): string {
-    return formatText(template, ...args);
+    return template.replace(/\{(\d+)\}/g, (match, index: string) => {
+      const arg = args[Number(index)];
+      return arg ? String(arg) : match;
+    });
   }
 
   /**

@@ -211,7 +211,7 @@ export class _GameResConfig {
       ? data.kefu.filter((e): e is { url: string } => isJsonObject(e) && typeof e.url === "string")
       : [];
     GameConfig.FacebookGroupLink = nonEmptyText(data.facebook_group_link);
-    LoginServer.connectServer();
+    void import("./LoginSocket").then(({ LoginSocket }) => LoginSocket.connectServer());
   }
 
   getServerListFailed(reason: unknown): void {

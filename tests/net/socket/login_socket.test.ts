@@ -8,6 +8,7 @@ import utility from "../../../src/core/utility";
 import { Uti } from "../../../src/core/Uti";
 import { GameResConfig } from "../../../src/net/GameResConfig";
 import { LoginServer } from "../../../src/net/LoginServer";
+import { LoginSocket } from "../../../src/net/LoginSocket";
 import { NetworkManager } from "../../../src/net/socket/NetworkManager";
 import { UserDataModel } from "../../../src/net/UserDataModel";
 import { director } from "../../../src/platform/engine/director";
@@ -71,6 +72,7 @@ describe("The server list", () => {
       }),
     );
     GameResConfig.getServerListSuccess("scrambled");
+    await vi.waitFor(() => expect(sockets).toHaveLength(1));
     expect(GameConfig.loginServerIP).toBe("wss://hall.lobby.test");
     expect(GameConfig.GameServerIP).toBe("");
     expect(GameConfig.ServiceData).toEqual([{ url: "https://help.test" }]);
@@ -100,13 +102,13 @@ describe("The hall connection's hooks", () => {
   it("after giving up, offers a dialog whose button connects again", async () => {
     GameConfig.loginServerIP = "wss://hall.lobby.test";
     GameConfig.loginServerPort = "9001";
-    LoginServer.connectServer();
+    LoginSocket.connectServer();
     await flush();
     sockets[0]!.accept();
-    LoginServer.disconnected(false);
+    LoginSocket.disconnected(false);
     expect(mm.showNetPrompt).toHaveBeenLastCalledWith({ reconnect: true });
     expect(dialogs).toEqual([]);
-    LoginServer.disconnected(true);
+    LoginSocket.disconnected(true);
     expect(dialogs).toHaveLength(1);
     dialogs[0]!.ok!();
     await flush();
@@ -116,12 +118,12 @@ describe("The hall connection's hooks", () => {
   it("runs the connected callback once, and drops one set while the hall is up", async () => {
     vi.spyOn(LoginServer, "onEnterLogin").mockImplementation(() => {});
     const callback = vi.fn();
-    LoginServer.setConnectedCallback(callback);
-    LoginServer.connected(true);
-    LoginServer.connected(true);
+    LoginSocket.setConnectedCallback(callback);
+    LoginSocket.connected(true);
+    LoginSocket.connected(true);
     expect(callback).toHaveBeenCalledOnce();
     LoginServer.isLogout = true;
-    LoginServer.connected(false);
+    LoginSocket.connected(false);
     expect(LoginServer.onEnterLogin).toHaveBeenCalledTimes(2);
   });
 });
@@ -137,7 +139,7 @@ describe("Socket replies", () => {
     const limits: unknown[] = [];
     event_manager.instance.on(EVENT.LimitRegister, (code) => void limits.push(code));
     const money = vi.spyOn(utility.instance, "showMoneyNotEnough").mockImplementation(() => {});
-    expect(LoginServer.tryGetErrorMsg(message)).toBe(handled);
+    expect(LoginSocket.tryGetErrorMsg(message)).toBe(handled);
     await flush();
     expect(limits).toEqual(effect === "limit" ? [39] : []);
     expect(mm.toastLong).toHaveBeenCalledTimes(effect === "toast" ? 1 : 0);
@@ -147,12 +149,12 @@ describe("Socket replies", () => {
   it("opens the first-recharge offer for money not enough while the offer is open", () => {
     vi.spyOn(UserDataModel, "GetFirstRechargeSwitch").mockReturnValue(true);
     vi.spyOn(UserDataModel, "GetFirstRechargeCompleted").mockReturnValue(false);
-    LoginServer.tryGetErrorMsg({ Code: 9999 });
+    LoginSocket.tryGetErrorMsg({ Code: 9999 });
     expect(mm.showModule).toHaveBeenCalledWith(CommonName.MODULE.FirstRecharge);
   });
 
   it("turns a refused login into the legacy login screen, which then clears the others", () => {
-    LoginServer.responLogin({ Code: 8 });
+    LoginSocket.responLogin({ Code: 8 });
     expect(LoginServer.isLogout).toBe(true);
     const [name, , shown] = mm.showModule.mock.calls[0] as [string, unknown, () => void];
     expect(name).toBe("Login");
@@ -168,7 +170,7 @@ describe("Socket replies", () => {
     const open = { BunldID: "teenpatti", Ver1: "1.2.0", Path: "", SkinVer: 0 };
     const limited = { ...open, BunldID: "rummy", LimitIP: "10.9.9.9" };
     const mine = { ...open, BunldID: "ludo", LimitIP: "10.0.0.5,10.0.0.6" };
-    LoginServer.responVersionUpdate({ Ver: [open, limited, mine] });
+    LoginSocket.responVersionUpdate({ Ver: [open, limited, mine] });
     expect(seen).toEqual([open, mine]);
     expect(setVersion).toHaveBeenCalledTimes(2);
   });
@@ -177,7 +179,7 @@ describe("Socket replies", () => {
     const refresh = vi.spyOn(LoginServer, "requestRefreshUserInfo");
     const ended = vi.fn();
     director.setEndHandler(ended);
-    LoginServer.responAttrChanged({ Attrs: [{ TypeID: 444, SParam: "2.0" }, { TypeID: 0 }] });
+    LoginSocket.responAttrChanged({ Attrs: [{ TypeID: 444, SParam: "2.0" }, { TypeID: 0 }] });
     expect(dialogs).toHaveLength(1);
     dialogs[0]!.ok!();
     expect(ended).toHaveBeenCalledOnce();
