@@ -6,7 +6,7 @@ import { ModuleBase, ViewLayer } from "../../core/module_base";
 import { ModuleManager } from "../../core/module_manager";
 import utility from "../../core/utility";
 import type { Node } from "../../platform/engine/node";
-import { openInBrowser } from "../../platform/services/browser_host";
+import { openURL } from "../../platform/services/browser_host";
 import { LoginServer } from "../LoginServer";
 import { UserDataModel } from "../UserDataModel";
 import { LoginView } from "./LoginView";
@@ -28,7 +28,7 @@ export class Login extends ModuleBase<LoginView, undefined> {
     };
     bind(view.contactBtn?.node, () => {
       const first = GameConfig.ServiceData[0];
-      if (first) openInBrowser(first.url);
+      if (first) openURL(first.url);
     });
     bind(view.switchAccount, () => view.switchPanel?.Show(), false);
     bind(view.fastLogin, () => this.fastLogin());

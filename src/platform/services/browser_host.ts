@@ -92,13 +92,6 @@ export function openURL(text: string): boolean {
   return true;
 }
 
-/** Opens an http(s) address in a new tab without access back to this page; false for anything else. */
-export function openInBrowser(address: string): boolean {
-  if (!hasDocument() || !isWebAddress(address)) return false;
-  window.open(address, "_blank", "noopener,noreferrer");
-  return true;
-}
-
 const pickedFiles = new Map<string, Blob>();
 
 /**
