@@ -20,6 +20,40 @@ export function registerHallModules(): void {
     ]);
     return screen.WebviewPage;
   });
+  registerUserCentre();
+}
+
+/** The user centre's screens, each with its layout in a chunk of its own. */
+function registerUserCentre(): void {
+  const MODULE = CommonName.MODULE;
+  registerLazyModule(MODULE.kivo_myinfo, async () => {
+    const [screen] = await Promise.all([
+      import("./kivo_myinfo"),
+      import("../resources/prefabs/kivo_userinfo/kivo_myinfo"),
+    ]);
+    return screen.kivo_myinfo;
+  });
+  registerLazyModule(MODULE.kivo_modify_nickname, async () => {
+    const [screen] = await Promise.all([
+      import("./kivo_modify_nickname"),
+      import("../resources/prefabs/kivo_userinfo/kivo_modify_nickname"),
+    ]);
+    return screen.kivo_modify_nickname;
+  });
+  registerLazyModule(MODULE.kivo_settings, async () => {
+    const [screen] = await Promise.all([
+      import("./kivo_settings"),
+      import("../resources/prefabs/kivo_userinfo/kivo_settings"),
+    ]);
+    return screen.kivo_settings;
+  });
+  registerLazyModule(MODULE.kivo_issue, async () => {
+    const [screen] = await Promise.all([
+      import("./kivo_issue"),
+      import("../resources/prefabs/kivo_userinfo/kivo_issue"),
+    ]);
+    return screen.kivo_issue;
+  });
 }
 
 /** Fetches the hall's code, layout and pictures, so the hall is ready to draw when sign-in opens it. */
