@@ -1,12 +1,11 @@
-import closeUrl from "../../images/kivo_userinfo/close.svg?url";
 import femaleUrl from "../../images/kivo_userinfo/female.svg?url";
 import maleUrl from "../../images/kivo_userinfo/male.svg?url";
 import { kivo_gender } from "../../../hall/kivo_gender";
 import { definePrefab, ref, use, type LayoutNode } from "../../../platform/engine/prefab";
-import { BlockInputEvents } from "../../../platform/engine/ui/block_input";
 import { Sprite } from "../../../platform/engine/ui/sprite";
 import { Accessible } from "../../../platform/engine/ui/accessible";
-import { palette, panel, picture, stretch, text, touchButton, type } from "../../layout_kit";
+import { popupCard, withChildren } from "../../popup_kit";
+import { palette, panel, picture, stretch, text, type } from "../../layout_kit";
 import publicMask from "../public_mask";
 
 const OPTION = 240;
@@ -56,25 +55,9 @@ export default definePrefab("kivo_gender", {
   ],
   children: [
     { name: "Mask", instance: publicMask },
-    {
-      name: "panel",
-      width: 640,
-      height: 480,
-      components: [panel(`${palette.cardRaised},${palette.card}`, 36, palette.gold + "88"), BlockInputEvents],
-      children: [
-        { name: "title", y: 180, components: [text("Select the gender", type.title, palette.gold, true)] },
-        touchButton({
-          name: "sprClose",
-          x: 260,
-          y: 180,
-          width: 56,
-          height: 56,
-          label: "Close",
-          children: [{ name: "icon", width: 36, height: 36, components: [picture(closeUrl)] }],
-        }),
-        ...option("sprOptionMale", "sprBgMale", "Male", maleUrl, -150),
-        ...option("sprOptionFemale", "sprBgFemale", "Female", femaleUrl, 150),
-      ],
-    },
+    withChildren(popupCard({ width: 640, height: 480 }, "Select the gender", "sprClose"), [
+      ...option("sprOptionMale", "sprBgMale", "Male", maleUrl, -150),
+      ...option("sprOptionFemale", "sprBgFemale", "Female", femaleUrl, 150),
+    ]),
   ],
 });

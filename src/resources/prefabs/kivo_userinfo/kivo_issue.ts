@@ -9,8 +9,8 @@ import { Button } from "../../../platform/engine/ui/button";
 import { EditBox, InputMode } from "../../../platform/engine/ui/edit_box";
 import { Label } from "../../../platform/engine/ui/label";
 import { Sprite } from "../../../platform/engine/ui/sprite";
-import { UIOpacity } from "../../../platform/engine/ui/opacity";
 import { VideoClip, VideoPlayer } from "../../../platform/engine/ui/video_player";
+import { closingCover } from "../../popup_kit";
 import { leftText, TOP_BAR, topBar } from "../../bar_kit";
 import { align, palette, panel, picture, stretch, text, touchButton, type } from "../../layout_kit";
 
@@ -166,16 +166,7 @@ export default definePrefab("kivo_issue", {
       name: "nodeExample",
       components: [stretch()],
       children: [
-        {
-          name: "nodeHide",
-          components: [
-            stretch(),
-            panel("#000000"),
-            use(UIOpacity, { opacity: 210 }),
-            BlockInputEvents,
-            use(Accessible, { button: true, name: "Close example" }),
-          ],
-        },
+        closingCover("nodeHide", "Close example", 210),
         {
           name: "caption",
           y: 500,

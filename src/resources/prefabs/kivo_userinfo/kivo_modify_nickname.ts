@@ -1,10 +1,10 @@
-import closeUrl from "../../images/kivo_userinfo/close.svg?url";
 import { kivo_modify_nickname_view } from "../../../hall/kivo_modify_nickname_view";
 import { definePrefab, ref, use } from "../../../platform/engine/prefab";
 import { BlockInputEvents } from "../../../platform/engine/ui/block_input";
 import { Button } from "../../../platform/engine/ui/button";
 import { EditBox } from "../../../platform/engine/ui/edit_box";
-import { palette, panel, picture, stretch, text, touchButton, type } from "../../layout_kit";
+import { popupCard, withChildren } from "../../popup_kit";
+import { palette, panel, stretch, text, touchButton, type } from "../../layout_kit";
 import publicMask from "../public_mask";
 
 /** The nickname pop-up: the new name and Save. */
@@ -21,41 +21,25 @@ export default definePrefab("kivo_modify_nickname", {
   ],
   children: [
     { name: "Mask", instance: publicMask },
-    {
-      name: "panel",
-      width: 640,
-      height: 480,
-      components: [panel(`${palette.cardRaised},${palette.card}`, 36, palette.gold + "88")],
-      children: [
-        { name: "title", y: 180, components: [text("Edit Nickname", type.title, palette.gold, true)] },
-        touchButton({
-          name: "sprClose",
-          x: 260,
-          y: 180,
-          width: 56,
-          height: 56,
-          label: "Close",
-          children: [{ name: "icon", width: 36, height: 36, components: [picture(closeUrl)] }],
-        }),
-        {
-          name: "editboxNickname",
-          y: 20,
-          width: 540,
-          height: 96,
-          components: [
-            panel(palette.backgroundDeep, 24, palette.line),
-            use(EditBox, { placeholder: "new nickname", maxLength: 24, fontSize: type.body }),
-          ],
-        },
-        touchButton({
-          name: "btnSave",
-          y: -150,
-          width: 400,
-          height: 96,
-          look: [panel(`${palette.green},${palette.greenDeep}`, 48, palette.greenBright)],
-          children: [{ name: "label", components: [text("Save", type.button, palette.text, true)] }],
-        }),
-      ],
-    },
+    withChildren(popupCard({ width: 640, height: 480 }, "Edit Nickname", "sprClose"), [
+      {
+        name: "editboxNickname",
+        y: 20,
+        width: 540,
+        height: 96,
+        components: [
+          panel(palette.backgroundDeep, 24, palette.line),
+          use(EditBox, { placeholder: "new nickname", maxLength: 24, fontSize: type.body }),
+        ],
+      },
+      touchButton({
+        name: "btnSave",
+        y: -150,
+        width: 400,
+        height: 96,
+        look: [panel(`${palette.green},${palette.greenDeep}`, 48, palette.greenBright)],
+        children: [{ name: "label", components: [text("Save", type.button, palette.text, true)] }],
+      }),
+    ]),
   ],
 });

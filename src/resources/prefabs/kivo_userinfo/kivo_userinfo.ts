@@ -17,7 +17,7 @@ import { BlockInputEvents } from "../../../platform/engine/ui/block_input";
 import { Label, Overflow } from "../../../platform/engine/ui/label";
 import { ProgressBar } from "../../../platform/engine/ui/progress_bar";
 import { Sprite } from "../../../platform/engine/ui/sprite";
-import { UIOpacity } from "../../../platform/engine/ui/opacity";
+import { closingCover } from "../../popup_kit";
 import { leftText, scrollColumn } from "../../bar_kit";
 import { named, palette, panel, picture, stretch, text, touchButton, type } from "../../layout_kit";
 
@@ -222,16 +222,7 @@ const issues: LayoutNode = {
   active: false,
   components: [stretch()],
   children: [
-    {
-      name: "nodeHide",
-      components: [
-        stretch(),
-        panel("#000000"),
-        use(UIOpacity, { opacity: 190 }),
-        BlockInputEvents,
-        use(Accessible, { button: true, name: "Close" }),
-      ],
-    },
+    closingCover("nodeHide", "Close"),
     {
       name: "panel",
       width: 640,
