@@ -6,7 +6,7 @@ import { precompress } from "./config/precompress.ts";
 // of the lower layers that only lazily loaded code uses (the engine's pieces, the helpers, the
 // recycling list). Screens are never matched here: each stays a chunk of its own.
 const HALL_ROAD =
-  /[\\/]src[\\/](?:platform[\\/]|core[\\/](?:utility|UIRecycleScrollView)|hall[\\/](?:Hall|GameItem)[^\\/]*$|resources[\\/]prefabs[\\/]hall[\\/])/;
+  /[\\/]src[\\/](?:platform[\\/]|core[\\/](?:utility|UIRecycleScrollView)|hall[\\/](?:Hall|GameItem|hall_pages|ActivityType)[^\\/]*$|resources[\\/]prefabs[\\/]hall[\\/])/;
 
 export default defineConfig({
   define: {

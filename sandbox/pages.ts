@@ -121,6 +121,18 @@ export function pageRoutes(world: World): PageRoute[] {
       },
     },
     {
+      // The order-report page the history's Help opens on hosts without the in-app report.
+      path: "/web/upload/upload.html",
+      method: "GET",
+      handle(_req, _url, res) {
+        sendHtml(
+          res,
+          200,
+          page("Order report", "<h1>Report an order</h1><p>Upload a screenshot of your payment.</p>"),
+        );
+      },
+    },
+    {
       path: "/report/upload.html",
       method: "GET",
       handle(_req, _url, res) {

@@ -1,3 +1,4 @@
+import { seedBulkHistory, sortHistory } from "./data/history";
 import { pickName } from "./data/names";
 import { vipLevelFor } from "./data/vip";
 
@@ -167,6 +168,8 @@ export function newPlayer(uid: number, now: number): Player {
     club: { wallet: 35.4, totalReferrals: 3, totalCash: 128.75, referrer: "", referrerCode: "" },
   };
   seedHistory(p, now);
+  seedBulkHistory(p, now);
+  sortHistory(p);
   return p;
 }
 

@@ -3,6 +3,7 @@ import { prefetchHall, registerHallModules } from "./hall/register";
 import { setBootHandshake } from "./core/Launch";
 import { start } from "./core/start";
 import { GameResConfig } from "./net/GameResConfig";
+import { registerNetModules } from "./net/register";
 import { assetManager } from "./platform/engine/assets";
 import { director } from "./platform/engine/director";
 import { Node } from "./platform/engine/node";
@@ -16,6 +17,7 @@ import { registerWalletModules } from "./wallet/register";
 export function bootApp(): Node {
   registerResources();
   registerCoreModules();
+  registerNetModules();
   registerHallModules();
   registerWalletModules();
   setBootHandshake(() => {

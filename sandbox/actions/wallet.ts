@@ -201,9 +201,10 @@ export const walletActions: ActionTable = {
   }),
 
   "Wallet.balanceDetail": session((ctx) => {
-    const tab = numberParam(ctx, "tab", 1);
+    // The columns All, Income and Expense come as 0, 1 and 2.
+    const tab = numberParam(ctx, "tab", 0);
     const rows = me(ctx).balanceLog.filter((r) =>
-      tab === 2 ? r.change > 0 : tab === 3 ? r.change < 0 : true,
+      tab === 1 ? r.change > 0 : tab === 2 ? r.change < 0 : true,
     );
     const page = pageOf(rows, ctx.params.last_times);
     return ok({

@@ -54,6 +54,9 @@ export class _GameConfig {
   get CustomerUrl(): string {
     return getSettings().customerUrl;
   }
+  get OrderReportBase(): string {
+    return getSettings().orderReportBase;
+  }
   ServiceData: CustomerServiceEntry[] = [];
   FacebookGroupLink = "";
   isTestServer = false;

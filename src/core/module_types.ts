@@ -18,6 +18,8 @@ export interface ModuleIntents {
   kivo_wallet: { AutoShow?: boolean };
   kivo_vip: { AutoShow?: boolean };
   KivoEmail: { callback?: () => void };
+  /** The deposit-problem report of one deposit row. */
+  kivo_issue: { data?: unknown };
 }
 
 export type IntentOf<K extends string> = K extends keyof ModuleControllers

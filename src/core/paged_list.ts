@@ -28,6 +28,8 @@ export interface PagedListOptions<Tab, Data> {
   onFailure?: () => void;
   prompt?: RequestOptions<Data>["prompt"];
   toast?: boolean;
+  /** Any `ret` but 0 refuses the page (see `RequestOptions.strict`). */
+  strict?: boolean;
   what?: string;
 }
 
@@ -101,6 +103,7 @@ export class PagedList<Tab, Data = unknown> {
       still: current,
       prompt: o.prompt,
       toast: o.toast,
+      strict: o.strict,
       what: o.what,
       onData: (data) => {
         this.cursor = o.cursorOf(data);

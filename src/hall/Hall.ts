@@ -18,17 +18,11 @@ import { TouchEvent } from "../platform/engine/input";
 import type { GameRecord } from "./game_record";
 import { HallSelectRoom } from "./HallSelectRoom";
 import { HallView } from "./HallView";
+import { HallPageType } from "./hall_pages";
 import { HALL_LAYOUT } from "./layouts";
 import { playAnimation } from "./skeleton";
 
-/** The hall's pages; page n is child n - 1 of the page container. */
-export enum HallPageType {
-  Hall = 1,
-  PROMO = 2,
-  TURNTABLE = 3,
-  EARN = 4,
-  MINE = 5,
-}
+export { HallPageType };
 
 const EVENT = CommonName.EVENT;
 const MODULE = CommonName.MODULE;

@@ -117,9 +117,16 @@ export class _UserDataModel {
     if (this.currentUser) (this.currentUser as unknown as Record<string, unknown>)[key] = value;
   }
 
-  /** Writes a number as a number and a text as a text, unless the value is empty, 0, false or absent. */
+  /**
+   * Writes a number as a number and a text as a text, unless the value is empty, 0, false or
+   * absent. The session key and the login token go to the protected store.
+   */
   UpdateLocalStorage(key: string, value: unknown): void {
     if (!key || !isGiven(value) || value === false) return;
+    if (key === CER_KEY || key === TOKEN_KEY) {
+      protected_storage.setString(key, String(value));
+      return;
+    }
     if (typeof value === "number") local_storage.setNumber(key, value);
     else if (typeof value === "string") local_storage.setString(key, value);
   }

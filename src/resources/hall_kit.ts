@@ -3,10 +3,16 @@ import tileUrl from "./images/hall/tile_placeholder.svg?url";
 import wideUrl from "./images/hall/wide_placeholder.svg?url";
 import { SpriteFrameKeyPair, SpriteframeHolder } from "../core/SpriteframeHolder";
 import { GameItem } from "../hall/GameItem";
+import { HallBanner } from "../hall/HallBanner";
+import { HallMarqueen } from "../hall/HallMarqueen";
 import { ROW_PITCH } from "../hall/game_record";
 import { SpriteFrame } from "../platform/engine/asset";
 import { ref, type LayoutNode, use } from "../platform/engine/prefab";
 import { Button } from "../platform/engine/ui/button";
+import { Mask } from "../platform/engine/ui/mask";
+import { PageView } from "../platform/engine/ui/page_view";
+import { RichText } from "../platform/engine/ui/rich_text";
+import { Layout, LayoutType, ResizeMode } from "../platform/engine/ui/layout";
 import { fittedText, named, palette, panel, picture, text, touchButton, type } from "./layout_kit";
 
 function pair(key: string, url: string): SpriteFrameKeyPair {
@@ -97,4 +103,102 @@ export function depositButton(name: string, x: number, height: number): LayoutNo
       { name: "label", x: 16, components: [text("Deposit", type.small, palette.text, true)] },
     ],
   });
+}
+
+/**
+ * The banner carousel at `at`: a page view with its ring of pages, a hidden page template (a
+ * picture under a full-size tap area) and a row of dots, one per banner.
+ */
+export function bannerCarousel(at: string, width: number, height: number, placeholder: string): LayoutNode {
+  return {
+    name: at.slice(at.lastIndexOf("/") + 1),
+    width,
+    height,
+    components: [
+      use(PageView, { content: ref(`${at}/view/content`), view: ref(`${at}/view`) }),
+      use(HallBanner, { pageItem: ref(`${at}/pageItem`), dots: ref(`${at}/dots`) }),
+    ],
+    children: [
+      {
+        name: "view",
+        width,
+        height,
+        components: [use(Mask, { radius: 28 })],
+        children: [{ name: "content", width, height }],
+      },
+      {
+        name: "pageItem",
+        active: false,
+        width,
+        height,
+        children: [
+          {
+            name: "Sprite",
+            width,
+            height,
+            components: [picture(placeholder, { radius: 28, color: palette.card })],
+          },
+          { name: "Button", width, height, components: [Button, named("Banner")] },
+        ],
+      },
+      {
+        name: "dots",
+        active: false,
+        y: -height / 2 + 18,
+        height: 12,
+        components: [
+          use(Layout, { type: LayoutType.HORIZONTAL, resizeMode: ResizeMode.CONTAINER, spacingX: 10 }),
+        ],
+        children: [
+          {
+            name: "dot",
+            width: 12,
+            height: 12,
+            components: [panel("#ffffff66", 6)],
+            children: [
+              { name: "lit", active: false, width: 24, height: 12, components: [panel(palette.gold, 6)] },
+            ],
+          },
+        ],
+      },
+    ],
+  };
+}
+
+/** The notice strip at `at`, its left edge at `left`: two rows of one line, clipped to one row. */
+export function noticeStrip(at: string, width: number, height: number, left: number): LayoutNode {
+  const row = (name: string): LayoutNode => ({
+    name,
+    width,
+    height,
+    children: [
+      {
+        name: "RichText",
+        x: -width / 2,
+        anchorX: 0,
+        width,
+        height,
+        components: [
+          use(RichText, { fontSize: 22, lineHeight: height, horizontalAlign: "left", maxWidth: width }),
+        ],
+      },
+    ],
+  });
+  return {
+    name: at.slice(at.lastIndexOf("/") + 1),
+    x: left + width / 2,
+    width,
+    height,
+    components: [
+      Mask,
+      use(HallMarqueen, {
+        mask: ref(at),
+        item1: ref(`${at}/item1`),
+        item2: ref(`${at}/item2`),
+        RichText1: ref(`${at}/item1/RichText`, RichText),
+        RichText2: ref(`${at}/item2/RichText`, RichText),
+      }),
+    ],
+    children: [row("item1"), row("item2")],
+  };
 }

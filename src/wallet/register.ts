@@ -36,4 +36,25 @@ export function registerWalletModules(): void {
     ]);
     return screen.kivo_webpay;
   });
+  registerLazyModule(MODULE.kivo_history, async () => {
+    const [screen] = await Promise.all([
+      import("./kivo_history"),
+      import("../resources/prefabs/kivo_withdrawal/kivo_history"),
+    ]);
+    return screen.kivo_history;
+  });
+  registerLazyModule(MODULE.kivo_balance_details, async () => {
+    const [screen] = await Promise.all([
+      import("./kivo_balance_details"),
+      import("../resources/prefabs/kivo_userinfo/kivo_balance_details"),
+    ]);
+    return screen.kivo_balance_details;
+  });
+  registerLazyModule(MODULE.kivo_bonus, async () => {
+    const [screen] = await Promise.all([
+      import("./kivo_bonus"),
+      import("../resources/prefabs/kivo_wallet/kivo_bonus"),
+    ]);
+    return screen.kivo_bonus;
+  });
 }

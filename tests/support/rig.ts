@@ -5,6 +5,7 @@ import { registerCoreModules } from "../../src/core/register";
 import { ResoureManager } from "../../src/core/ResoureManager";
 import type { Hall } from "../../src/hall/Hall";
 import { registerHallModules } from "../../src/hall/register";
+import { registerNetModules } from "../../src/net/register";
 import {
   provideCurrentUserId,
   provideMainVersion,
@@ -59,7 +60,6 @@ export const HALL_STAND_INS = [
   "kivo_received",
   "kivo_wallet",
   "kivo_withdrawal",
-  "kivo_bind_phone",
   "kivo_vip",
   "KivoEmail",
 ] as const;
@@ -86,6 +86,7 @@ export async function startRig(): Promise<HallRig> {
   const { registerResources } = await import("../../src/resources");
   registerResources();
   registerCoreModules();
+  registerNetModules();
   registerHallModules();
   registerStandIns(HALL_STAND_INS);
   await new Promise<void>((resolve) => assetManager.loadBundle("resources", () => resolve()));

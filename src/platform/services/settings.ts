@@ -13,6 +13,8 @@ export interface Settings {
   customerUrl: string;
   packageName: string;
   reportUploadUrl: string;
+  /** Web root of the order-report page, fixed per build (not the API address chosen at start-up). */
+  orderReportBase: string;
   hotUpdateUrl: string;
   loginServerIP: string;
   loginServerPort: string;

@@ -72,7 +72,8 @@ registerRenderPipe(Label, (label, box) => {
   s.textAlign = label.horizontalAlign;
   s.alignItems =
     label.verticalAlign === "top" ? "flex-start" : label.verticalAlign === "bottom" ? "flex-end" : "center";
-  s.whiteSpace = label.enableWrapText || label.overflow === Overflow.RESIZE_HEIGHT ? "normal" : "nowrap";
+  // Line breaks in the text start new lines (a date above its time); wrapping stays the label's choice.
+  s.whiteSpace = label.enableWrapText || label.overflow === Overflow.RESIZE_HEIGHT ? "pre-line" : "pre";
   s.overflow = label.overflow === Overflow.CLAMP ? "hidden" : "visible";
   s.textShadow = label.outlineColor ? `0 2px 4px ${colour(label.outlineColor)}` : "";
 });

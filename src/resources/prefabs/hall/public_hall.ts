@@ -19,7 +19,7 @@ import { ScrollView } from "../../../platform/engine/ui/scroll_view";
 import { Skeleton } from "../../../platform/engine/ui/skeleton";
 import { Accessible } from "../../../platform/engine/ui/accessible";
 import { Sprite } from "../../../platform/engine/ui/sprite";
-import { depositButton, gameRow } from "../../hall_kit";
+import { bannerCarousel, depositButton, gameRow, noticeStrip } from "../../hall_kit";
 import { align, named, palette, panel, picture, stretch, text, touchButton, type } from "../../layout_kit";
 
 const navIcons = import.meta.glob<string>("../../images/hall/nav/*_{normal,select}.svg", {
@@ -42,7 +42,8 @@ const TAB_BAR = 124;
 /** How far the bars' fills reach past the screen edge, under a notch or the home indicator. */
 const EDGE_FILL = 240;
 /** Where the game section sits in the layout, for references into it. */
-const GAMES = "mainNode/page_home/gameNodeParent";
+const HOME = "mainNode/page_home";
+const GAMES = `${HOME}/gameNodeParent`;
 const GAMES_TOP = BANNER_HEIGHT + 12 + MARQUEE_HEIGHT + 14;
 
 function icon(folder: Record<string, string>, file: string): string {
@@ -286,17 +287,7 @@ const homePage: LayoutNode = {
           name: "bannerNode",
           width: LIST_WIDTH,
           height: BANNER_HEIGHT,
-          children: [
-            {
-              name: "placeholder",
-              width: LIST_WIDTH,
-              height: BANNER_HEIGHT,
-              components: [
-                picture(bannerUrl, { radius: 28 }),
-                named("Welcome Bonus: play, win and cash out fast. Play now"),
-              ],
-            },
-          ],
+          children: [bannerCarousel(`${HOME}/top/bannerNode/banner`, LIST_WIDTH, BANNER_HEIGHT, bannerUrl)],
         },
         {
           name: "btn_wheel",
@@ -322,12 +313,7 @@ const homePage: LayoutNode = {
           height: 36,
           components: [picture(speakerUrl)],
         },
-        {
-          name: "notice",
-          x: -LIST_WIDTH / 2 + 64,
-          anchorX: 0,
-          components: [text("Welcome! Fast UPI deposits and withdrawals, 24×7.", 22, palette.muted)],
-        },
+        noticeStrip(`${HOME}/marqueen/strip`, LIST_WIDTH - 100, MARQUEE_HEIGHT, -LIST_WIDTH / 2 + 64),
       ],
     },
     {

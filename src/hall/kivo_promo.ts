@@ -1,0 +1,99 @@
+import { ResoureManager } from "../core/ResoureManager";
+import { ScreenScope } from "../core/screen_scope";
+import { Component } from "../platform/engine/component";
+import { registerComponent } from "../platform/engine/component_registry";
+import type { Node } from "../platform/engine/node";
+import { instantiate, Prefab } from "../platform/engine/prefab";
+import type { ScrollView } from "../platform/engine/ui/scroll_view";
+import { error, log } from "../platform/services/log";
+import { httpManger } from "../net/httpManger";
+import { goToActivity } from "./ActivityType";
+import { kivo_promo_item, type PromoEntry } from "./kivo_promo_item";
+
+export const PROMO_ITEM_LAYOUT = "prefabs/kivo_userinfo/kivo_promo_item";
+
+const given = (v: unknown) => v !== undefined && v !== null && v !== "";
+/** Numbers and their decimal texts are the same value here. */
+const same = (a: unknown, b: unknown) => given(a) && given(b) && String(a) === String(b);
+
+function sameList(a: readonly PromoEntry[] | null, b: readonly PromoEntry[]): boolean {
+  return (
+    !!a &&
+    a.length === b.length &&
+    a.every((e, i) => {
+      const o = b[i]!;
+      return same(e.jump, o.jump) && same(e.url, o.url) && same(e.title, o.title);
+    })
+  );
+}
+
+/**
+ * The hall's PROMO page: the current promotions as pictures with captions, asked for each time
+ * the page is shown and redrawn only when the list changed. A tap opens the promotion's activity.
+ */
+export class kivo_promo extends Component {
+  scrollviewPromo: ScrollView | null = null;
+  nodeScrollviewContent: Node | null = null;
+  activityList: PromoEntry[] | null = null;
+  private readonly scope = new ScreenScope(() => this.isValid && !!this.node?.isValid);
+
+  override onEnable(): void {
+    this.refreshPageView();
+  }
+
+  override onDestroy(): void {
+    this.scope.close();
+  }
+
+  refreshPageView(): void {
+    this.scope.request((ok, fail) => httpManger.doGetPromoList(ok, fail), {
+      what: "Promo.getList",
+      toast: true,
+      onData: (data) => this.successCallBackPromoList(data),
+      onFailure: () => this.errorCallBackPromoList(),
+    });
+  }
+
+  /** Applies the `data` of a reply; one without a list changes nothing. */
+  successCallBackPromoList(data: unknown): void {
+    const list = data && typeof data === "object" ? (data as { list?: unknown }).list : undefined;
+    if (!Array.isArray(list)) return;
+    const entries = list.map((e): PromoEntry => (e && typeof e === "object" ? (e as PromoEntry) : {}));
+    if (sameList(this.activityList, entries)) return;
+    const content = this.nodeScrollviewContent;
+    content?.destroyAllChildren();
+    this.activityList = entries;
+    if (entries.length === 0) return;
+    ResoureManager.loadRes(PROMO_ITEM_LAYOUT, Prefab, (err, prefab) => {
+      if (err || !prefab) {
+        error("promo item layout failed to load", err);
+        return;
+      }
+      // A later reply rebuilt the list meanwhile: that build draws it.
+      if (!content?.isValid || this.activityList !== entries) return;
+      for (const entry of entries) {
+        const node = instantiate(prefab);
+        content.addChild(node);
+        node.getComponent(kivo_promo_item)?.setItemData(entry, (id) => this.GoToActivity(id));
+      }
+      this.scrollviewPromo?.scrollToTop();
+    });
+  }
+
+  errorCallBackPromoList(): void {
+    log("Promo.getList failed");
+  }
+
+  /** Opens a promotion's activity; closing the deposit wheel opened from here asks for the list again. */
+  GoToActivity(id: unknown): void {
+    goToActivity(id, () => {
+      if (this.isValid && this.node?.isValid) this.refreshPageView();
+    });
+  }
+
+  onClickClose(): void {
+    this.node.removeFromParent();
+  }
+}
+
+registerComponent(kivo_promo);

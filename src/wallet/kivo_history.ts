@@ -1,0 +1,238 @@
+import { CommonName } from "../core/CommonName";
+import { GameConfig } from "../core/GameConfig";
+import { GameSDKInterface } from "../core/GameSDKInterface";
+import { ModuleBase, ViewLayer } from "../core/module_base";
+import { ModuleManager } from "../core/module_manager";
+import { PagedList } from "../core/paged_list";
+import { httpManger } from "../net/httpManger";
+import { UserDataModel } from "../net/UserDataModel";
+import { TouchEvent } from "../platform/engine/input";
+import type { Node } from "../platform/engine/node";
+import { instantiate } from "../platform/engine/prefab";
+import { openURL } from "../platform/services/browser_host";
+import { error } from "../platform/services/log";
+import { kivo_history_view } from "./kivo_history_view";
+import {
+  cursorParam,
+  dateRangeLabel,
+  depositState,
+  depositTotalText,
+  historyWithdrawalState,
+  more,
+  orderReportUrl,
+  rowsOf,
+  shown,
+  twoLineDate,
+} from "./record_rows";
+import { onLiftNearEnd, setActive, setText } from "./row_nodes";
+
+const MODULE = CommonName.MODULE;
+const TAB_SELECTED = "#ffe453";
+const TAB_PLAIN = "#ffffff";
+
+export interface HistoryIntent {
+  AutoShow?: boolean;
+  /** 1 deposits, 2 withdrawals. */
+  op_type?: number;
+}
+
+/** A deposit order as the history lists it; the whole row goes to the deposit-problem report. */
+export interface DepositRow {
+  date?: unknown;
+  number?: unknown;
+  amount?: unknown;
+  state?: unknown;
+  tr_id?: unknown;
+}
+
+export interface WithdrawalRow {
+  date?: unknown;
+  number?: unknown;
+  amount?: unknown;
+  state?: unknown;
+}
+
+type Tab = 1 | 2 | 3;
+type ListData = { list?: unknown; last_times?: unknown } | null;
+
+const refused = (reply: { desc: string }) => error("history list refused:", reply.desc);
+
+/**
+ * The player's deposit orders (by the last 1, 7 or 30 days, with a total and a Help per order)
+ * or withdrawal requests, page by page as the server returns them.
+ */
+export class kivo_history extends ModuleBase<kivo_history_view, HistoryIntent> {
+  /** The mode of the last show: 1 deposits, 2 withdrawals. */
+  opType = 0;
+  /** Stands in for the clock in tests of the date range. */
+  now: () => Date = () => new Date();
+
+  readonly charges = new PagedList<Tab, ListData>({
+    request: (send, options) => this.request(send, options),
+    send: (tab, cursor, ok, fail) => httpManger.doRequestChargeHistory(ok, fail, tab, cursorParam(cursor)),
+    cursorOf: (data) => data?.last_times ?? 0,
+    hasMore: more.deposits,
+    // Tapping the selected tab starts it again, so no page is listed twice.
+    resetOnReselect: true,
+    prompt: "show",
+    strict: true,
+    what: "Wallet.chargePage",
+    onPage: (page) => this.drawCharges(rowsOf<DepositRow>(page.data), page.tabChange || page.sent === 0),
+    onRefusal: refused,
+  });
+
+  readonly withdrawals = new PagedList<0, ListData>({
+    request: (send, options) => this.request(send, options),
+    send: (_tab, cursor, ok, fail) =>
+      httpManger.doRequestBalanceWithdrawals(ok, fail, cursorParam(cursor), 0),
+    cursorOf: (data) => data?.last_times ?? 0,
+    hasMore: more.historyWithdrawals,
+    resetOnReselect: true,
+    prompt: "show",
+    strict: true,
+    what: "Wallet.withdrawalPage",
+    onPage: (page) => this.drawWithdrawals(rowsOf<WithdrawalRow>(page.data), page.sent === 0),
+    onRefusal: refused,
+  });
+
+  constructor() {
+    super();
+    this.layer = ViewLayer.High;
+    this.windowPrefabResPath = "prefabs/kivo_withdrawal/kivo_history";
+    this.viewType = kivo_history_view;
+  }
+
+  override onInit(): void {
+    const view = this.view;
+    if (!view) return;
+    view.sprBack?.on(TouchEvent.END, () => this.onClickBack(), this);
+    view.columns().forEach((label, i) => {
+      label?.node.on(TouchEvent.END, () => this.onClickColumnTitle((i + 1) as Tab), this);
+    });
+    this.markTab(1);
+    onLiftNearEnd(view.scrollviewCharge, () => this.onScrolledCharge(), this);
+    onLiftNearEnd(view.scrollviewWithdraw, () => this.onScrolledWithdrawals(), this);
+  }
+
+  override onShow(data?: HistoryIntent): void {
+    const view = this.view;
+    this.opType = data?.op_type ?? 0;
+    if (!view || (this.opType !== 1 && this.opType !== 2)) return;
+    this.charges.reset();
+    this.withdrawals.reset();
+    view.nodeScrollviewContentCharge?.destroyAllChildren();
+    view.nodeScrollviewContentWithdraw?.destroyAllChildren();
+    setActive(view.sprEmpty?.node, false);
+    const deposits = this.opType === 1;
+    setActive(view.layoutCharge?.node, deposits);
+    setActive(view.layoutWithdraw?.node, !deposits);
+    if (deposits) {
+      ModuleManager.instance?.toastLong('Please click the "Help" for issue order');
+      this.onClickColumnTitle(1);
+    } else {
+      this.withdrawals.select(0);
+    }
+  }
+
+  override onPressBack(): void {
+    this.onClickBack();
+  }
+
+  onClickBack(): void {
+    ModuleManager.instance?.destroyModule(MODULE.kivo_history);
+  }
+
+  onClickColumnTitle(tab: Tab): void {
+    this.markTab(tab);
+    const date = this.view?.labelDate;
+    if (date) date.string = dateRangeLabel(tab, this.now());
+    this.charges.select(tab);
+  }
+
+  onScrolledCharge(): void {
+    this.charges.loadMore();
+  }
+
+  onScrolledWithdrawals(): void {
+    this.withdrawals.loadMore();
+  }
+
+  /** Help on an order: the in-app report on hosts that have it, else the web report page. */
+  onClickItemHelp(row: DepositRow): void {
+    if ((GameSDKInterface.GetProjectVersion() ?? 0) > 1) {
+      ModuleManager.instance?.showModule(MODULE.kivo_issue, { data: row });
+      return;
+    }
+    const user = UserDataModel.GetCurrentUser();
+    if (!user) return;
+    openURL(orderReportUrl(GameConfig.OrderReportBase, user.UserID, row.tr_id));
+  }
+
+  private markTab(tab: Tab): void {
+    this.view?.columns().forEach((label, i) => {
+      if (!label) return;
+      const on = i + 1 === tab;
+      label.color = on ? TAB_SELECTED : TAB_PLAIN;
+      setActive(label.node.getChildByName("spr_selected"), on);
+    });
+  }
+
+  private drawCharges(rows: DepositRow[], replace: boolean): void {
+    const view = this.view;
+    const content = view?.nodeScrollviewContentCharge;
+    if (!view || !content) return;
+    if (replace) content.destroyAllChildren();
+    for (const row of rows) this.refreshNodeItemCharge(row);
+    if (view.labelTotal) view.labelTotal.string = depositTotalText(rows);
+    this.showEmpty(content);
+    if (replace) view.scrollviewCharge?.scrollToTop(0);
+  }
+
+  private drawWithdrawals(rows: WithdrawalRow[], replace: boolean): void {
+    const content = this.view?.nodeScrollviewContentWithdraw;
+    if (!content) return;
+    if (replace) content.destroyAllChildren();
+    for (const row of rows) this.refreshNodeItemWithdraw(row);
+    this.showEmpty(content);
+  }
+
+  /** The empty-list picture stands whenever the list has no rows. */
+  private showEmpty(content: Node): void {
+    setActive(this.view?.sprEmpty?.node, content.children.length === 0);
+  }
+
+  refreshNodeItemCharge(row: DepositRow): void {
+    const view = this.view;
+    if (!view?.nodeItemSample || !view.nodeScrollviewContentCharge) return;
+    const node = instantiate(view.nodeItemSample);
+    const state = depositState(row.state);
+    setText(node, "label_date", twoLineDate(row.date));
+    setText(node, "label_order", `Order id: ${shown(row.number)}`);
+    setText(node, "label_cash", shown(row.amount));
+    setText(node, "label_status", state.text);
+    setActive(node.getChildByName("spr_status_success"), state.success);
+    setActive(node.getChildByName("spr_status_failed"), state.failed);
+    node.getChildByName("node_help")?.on(TouchEvent.END, () => this.onClickItemHelp(row), this);
+    view.nodeScrollviewContentCharge.addChild(node);
+    node.active = true;
+  }
+
+  refreshNodeItemWithdraw(row: WithdrawalRow): void {
+    const view = this.view;
+    if (!view?.nodeItemSampleWithdraw || !view.nodeScrollviewContentWithdraw) return;
+    const node = instantiate(view.nodeItemSampleWithdraw);
+    const state = historyWithdrawalState(row.state);
+    setText(node, "label_date", shown(row.date));
+    setText(node, "label_order", shown(row.number));
+    setText(node, "label_amount", shown(row.amount));
+    setText(node, "label_status", state.text, state.color);
+    view.nodeScrollviewContentWithdraw.addChild(node);
+    node.active = true;
+  }
+}
+
+declare module "../core/module_types" {
+  interface ModuleControllers {
+    kivo_history: kivo_history;
+  }
+}
