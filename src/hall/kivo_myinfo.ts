@@ -132,7 +132,7 @@ export class kivo_myinfo extends ModuleBase<kivo_myinfo_view, MyInfoIntent> {
     if (nonEmpty(UserDataModel.GetCurrentUser()?.tel_no)) return;
     ModuleManager.instance?.showModule(MODULE.kivo_bind_phone, {
       AutoShow: true,
-      cb: (tel: string, token: string) => this.callback_bound(tel, token),
+      cb: (tel: unknown, token: unknown) => this.callback_bound(tel, token),
     });
   }
 

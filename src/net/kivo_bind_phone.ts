@@ -35,7 +35,7 @@ export class kivo_bind_phone extends ModuleBase<
     this._callback_success = cb;
   }
 
-  override onInit(data?: { cb?: BindPhoneCallback }): void {
+  override onInit(data?: { cb?: BindPhoneCallback; AutoShow?: boolean }): void {
     this._callback_success = typeof data?.cb === "function" ? data.cb : null;
     const view = this.view;
     if (!view) return;
