@@ -26,11 +26,12 @@ async function openMine(page: Page): Promise<void> {
 }
 
 /** The picture a head sprite shows, as its file name. */
-async function headShown(page: Page, selector: string): Promise<string> {
+async function headShown(page: Page, screen: string, name: string): Promise<string> {
   const style = await page
-    .locator(selector)
+    .locator(screen)
+    .locator(`[data-name="${name}"]`)
     .first()
-    .evaluate((el) => getComputedStyle(el).backgroundImage);
+    .evaluate((el) => (el as HTMLElement).style.backgroundImage);
   return /\/(\d+)(?:-[\w-]+)?\.svg/.exec(style)?.[1] ?? style;
 }
 
@@ -65,10 +66,8 @@ describe("The user centre in a browser", () => {
       await page.getByRole("button", { name: entry }).waitFor({ state: "visible" });
     await page.waitForTimeout(300);
     await screenshot(page, "user_centre_support");
-    await page
-      .getByRole("button", { name: "Close" })
-      .first()
-      .click({ position: { x: 20, y: 20 } });
+    // A tap on the dark cover beside the panel.
+    await page.touchscreen.tap(20, 120);
     await page.getByRole("button", { name: "1. recharge issue" }).waitFor({ state: "hidden" });
 
     // My info: a new head from the avatar panel.
@@ -86,7 +85,7 @@ describe("The user centre in a browser", () => {
     await page.locator(AVATARS).getByRole("button", { name: "Avatar" }).nth(pick).click();
     await page.locator(AVATARS).waitFor({ state: "detached" });
     await expect.poll(() => Number(player.avatar)).toBe(picked);
-    await expect.poll(() => headShown(page, `${MY_INFO} [data-name="sprAvatar"]`)).toBe(String(picked));
+    await expect.poll(() => headShown(page, MY_INFO, "sprAvatar")).toBe(String(picked));
 
     // The nickname: typed, saved, shown on the row.
     await page
@@ -94,7 +93,7 @@ describe("The user centre in a browser", () => {
       .getByRole("button", { name: /Nickname/ })
       .click();
     await page.locator(NICKNAME).getByText("Edit Nickname").waitFor({ state: "visible" });
-    await page.locator(`${NICKNAME} input`).fill("Asha Rao");
+    await page.locator(NICKNAME).locator("input").fill("Asha Rao");
     await page.getByRole("button", { name: "Save" }).click();
     await page.getByText("Success!").waitFor({ state: "visible" });
     await page.locator(NICKNAME).waitFor({ state: "detached" });
@@ -107,7 +106,7 @@ describe("The user centre in a browser", () => {
     // The head stays changed after a reload.
     await page.reload();
     await openMine(page);
-    await expect.poll(() => headShown(page, `${MINE} [data-name="sprHead"]`)).toBe(String(picked));
+    await expect.poll(() => headShown(page, MINE, "sprHead")).toBe(String(picked));
 
     // Settings: OFF survives closing and reopening.
     await page.getByRole("button", { name: "Setting" }).click();
@@ -120,12 +119,14 @@ describe("The user centre in a browser", () => {
     await page.locator(SETTINGS).waitFor({ state: "detached" });
     await page.getByRole("button", { name: "Setting" }).click();
     await expect
-      .poll(() => page.locator(`${SETTINGS} [data-name="toggleOff"] [data-name="checked"]`).isVisible())
+      .poll(() => page.locator(SETTINGS).locator('[data-name="toggleOff"] [data-name="checked"]').isVisible())
       .toBe(true);
     await page.locator(SETTINGS).getByRole("button", { name: "Back" }).click();
 
     // Logout leads to the phone login.
     await page.getByRole("button", { name: "Logout" }).click();
+    await page.locator('[data-name="Phone_login"]').first().waitFor({ state: "visible" });
+    await page.locator(HALL).first().waitFor({ state: "detached" });
     await expect.poll(() => page.evaluate(() => window.localStorage.getItem("tel_no"))).toBeNull();
     expect(problems).toEqual([]);
   });
