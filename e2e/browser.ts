@@ -63,3 +63,10 @@ export async function screenshot(page: Page, name: string): Promise<string> {
   await page.screenshot({ path });
   return path;
 }
+
+/** The hall's balance as a number. */
+export async function hallBalance(page: Page): Promise<number> {
+  const shown =
+    (await page.locator('[data-name="public_hall"] [data-name="goldNum"]').first().textContent()) ?? "";
+  return Number(shown.replace(/[₹,]/g, ""));
+}

@@ -1,6 +1,6 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { openPhonePage, screenshot } from "./browser";
+import { hallBalance as balance, openPhonePage, screenshot } from "./browser";
 import { useSandboxAndBrowser } from "./setup";
 
 const run = useSandboxAndBrowser();
@@ -11,12 +11,6 @@ const RECEIVED = '[data-name="kivo_received"] >> nth=0';
 const POP = '[data-name="kivo_deposit_pop"] >> nth=0';
 
 const count = (action: string) => run.sandbox.requests.filter((r) => r.action === action).length;
-
-/** The hall's balance as a number. */
-async function balance(page: Page): Promise<number> {
-  const shown = (await page.locator(`${HALL} [data-name="goldNum"]`).first().textContent()) ?? "";
-  return Number(shown.replace(/[₹,]/g, ""));
-}
 
 /** A tile of the deposit grid by its price text. */
 function tile(page: Page, price: string) {

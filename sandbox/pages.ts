@@ -31,6 +31,8 @@ button.alt{background:#374151}.muted{color:#9ca3af;font-size:14px}</style></head
 <body>${body}${script ? `<script>${script}</script>` : ""}</body></html>`;
 }
 
+const WITHDRAW_STATES = { 0: "Processing", 1: "Paid out", 2: "Failed" } as const;
+
 function sendHtml(res: ServerResponse, status: number, html: string): void {
   res.writeHead(status, { "Content-Type": "text/html; charset=utf-8", "Cache-Control": "no-store" });
   res.end(html);
@@ -95,13 +97,20 @@ export function pageRoutes(world: World): PageRoute[] {
     {
       path: "/withdraw/",
       method: "GET",
-      handle(_req, _url, res) {
+      handle(_req, url, res) {
+        const found = world.orderOfWithdrawToken(url.searchParams.get("token") ?? "");
+        const order = found?.player.withdrawals.find((w) => w.number === found.order);
+        if (!found || !order)
+          return sendHtml(res, 404, page("Withdrawal", "<h1>This withdrawal link has expired</h1>"));
+        const state = WITHDRAW_STATES[order.state];
         sendHtml(
           res,
           200,
           page(
             "Withdrawal",
-            "<h1>Withdrawal submitted</h1><p>The money usually arrives within 2 hours, at the latest in 24 hours.</p>",
+            `<h1>Withdrawal submitted</h1><div class="muted">Order ${escapeHtml(order.number)}</div>
+<div class="big">₹${order.amount}</div><p>Status: ${state}</p>
+<p>The money usually arrives within 2 hours, at the latest in 24 hours.</p>`,
           ),
         );
       },

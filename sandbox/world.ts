@@ -3,6 +3,9 @@ import { newPlayer, type Player } from "./player";
 
 export type { Player } from "./player";
 
+/** The web pages an order's link opens: the pay page settles it, the withdrawal page shows it. */
+type PageTokenKind = "pay" | "withdraw";
+
 /** What the boot handshake answers: the offered main version, its update files, a stop notice. */
 export interface BootConfig {
   serverVer: string;
@@ -20,7 +23,7 @@ export class World {
   readonly players = new Map<number, Player>();
   private readonly sessions = new Map<string, number>();
   private readonly smsCodes = new Map<string, { code: string; at: number }>();
-  private readonly payTokens = new Map<string, { uid: number; order: string }>();
+  private readonly pageTokens = new Map<string, { kind: PageTokenKind; uid: number; order: string }>();
   private nextUid = 1_020_381;
   private nextOrder = 1;
 
@@ -119,20 +122,37 @@ export class World {
 
   /** A one-time token that lets the pay page settle exactly this order. */
   payToken(uid: number, order: string): string {
-    const token = randomBytes(16).toString("base64url");
-    this.payTokens.set(token, { uid, order });
-    return token;
+    return this.issuePageToken("pay", uid, order);
   }
 
   orderOfPayToken(token: string): { player: Player; order: string } | null {
-    const entry = this.payTokens.get(token);
-    if (!entry) return null;
-    const player = this.players.get(entry.uid);
-    return player ? { player, order: entry.order } : null;
+    return this.orderOfPageToken("pay", token);
   }
 
   dropPayToken(token: string): void {
-    this.payTokens.delete(token);
+    if (this.pageTokens.get(token)?.kind === "pay") this.pageTokens.delete(token);
+  }
+
+  /** A token that shows exactly this withdrawal on the withdrawal page, and nothing of anyone else's. */
+  withdrawToken(uid: number, order: string): string {
+    return this.issuePageToken("withdraw", uid, order);
+  }
+
+  orderOfWithdrawToken(token: string): { player: Player; order: string } | null {
+    return this.orderOfPageToken("withdraw", token);
+  }
+
+  private issuePageToken(kind: PageTokenKind, uid: number, order: string): string {
+    const token = randomBytes(16).toString("base64url");
+    this.pageTokens.set(token, { kind, uid, order });
+    return token;
+  }
+
+  private orderOfPageToken(kind: PageTokenKind, token: string): { player: Player; order: string } | null {
+    const entry = this.pageTokens.get(token);
+    if (!entry || entry.kind !== kind) return null;
+    const player = this.players.get(entry.uid);
+    return player ? { player, order: entry.order } : null;
   }
 }
 

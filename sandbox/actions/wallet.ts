@@ -161,12 +161,14 @@ export const walletActions: ActionTable = {
       return refuse(1, "This exceeds today's withdrawal limit");
     const now = ctx.world.now();
     const number = `W${p.uid}${String(p.withdrawals.length + 1).padStart(4, "0")}`;
+    // Newest first, as the withdrawal records page through them.
     p.withdrawals.unshift({ number, amount, time: now, state: 0 });
     applyChange(p, "Withdraw", -amount, now);
+    const token = ctx.world.withdrawToken(p.uid, number);
     return {
       ret: 100,
       desc: "Your withdrawal request has been submitted",
-      data: { withdraw_url: `${ctx.origin}/withdraw/?order=${number}` },
+      data: { withdraw_url: `${ctx.origin}/withdraw/?token=${token}` },
     };
   }),
 

@@ -22,6 +22,8 @@ export interface RequestOptions<T> {
   toast?: boolean;
   /** Any `ret` but 0 refuses; without it only a `ret` but 0 with a non-empty `desc` does. */
   strict?: boolean;
+  /** Further `ret` codes that mean success for this action (its data reaches `onData`). */
+  accept?: readonly number[];
   /** "show": the network prompt goes up at the send; either way it is hidden on every outcome. */
   prompt?: "show" | "hide";
   /** A later request of the same key makes the earlier one's reply stale. */
@@ -158,7 +160,11 @@ export function readReply<T>(text: string, options: RequestOptions<T>): void {
   if (!reply) {
     log("reply is not a reply envelope:", options.what ?? "request");
     options.onInvalid?.(text);
-  } else if (reply.ret !== 0 && (options.strict || reply.desc !== "")) {
+  } else if (
+    reply.ret !== 0 &&
+    !options.accept?.includes(reply.ret) &&
+    (options.strict || reply.desc !== "")
+  ) {
     if (reply.desc !== "") error(reply.desc);
     if (options.toast && reply.desc !== "") ModuleManager.instance?.toast(reply.desc);
     options.onRefusal?.(reply);

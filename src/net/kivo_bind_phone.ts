@@ -9,6 +9,12 @@ import { PHONE_TOASTS, requestSmsCode, SmsCodeType } from "./sms_code";
 
 export type BindPhoneCallback = (tel_no: unknown, pwdtoken?: unknown) => void;
 
+/** What openers pass: the callback that hears the outcome. */
+export interface BindPhoneIntent {
+  cb?: BindPhoneCallback;
+  AutoShow?: boolean;
+}
+
 export const BIND_PHONE_TOASTS = {
   noPhone: PHONE_TOASTS.noPhone,
   noCode: "please enter the correct code",
@@ -18,10 +24,7 @@ export const BIND_PHONE_TOASTS = {
  * Links a mobile number to the account with an SMS code. The opener hears every outcome: the
  * bound number and token, or an empty number after a refusal or a failure.
  */
-export class kivo_bind_phone extends ModuleBase<
-  kivo_bind_phone_view,
-  { cb?: BindPhoneCallback; AutoShow?: boolean }
-> {
+export class kivo_bind_phone extends ModuleBase<kivo_bind_phone_view, BindPhoneIntent> {
   _callback_success: BindPhoneCallback | null = null;
 
   constructor() {
@@ -35,7 +38,7 @@ export class kivo_bind_phone extends ModuleBase<
     this._callback_success = cb;
   }
 
-  override onInit(data?: { cb?: BindPhoneCallback; AutoShow?: boolean }): void {
+  override onInit(data?: BindPhoneIntent): void {
     this._callback_success = typeof data?.cb === "function" ? data.cb : null;
     const view = this.view;
     if (!view) return;

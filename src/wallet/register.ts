@@ -36,6 +36,34 @@ export function registerWalletModules(): void {
     ]);
     return screen.kivo_webpay;
   });
+  registerLazyModule(MODULE.kivo_withdrawal, async () => {
+    const [screen] = await Promise.all([
+      import("./kivo_withdrawal"),
+      import("../resources/prefabs/kivo_withdrawal/kivo_withdrawal"),
+    ]);
+    return screen.kivo_withdrawal;
+  });
+  registerLazyModule(MODULE.kivo_bank_account, async () => {
+    const [screen] = await Promise.all([
+      import("./kivo_bank_account"),
+      import("../resources/prefabs/kivo_withdrawal/kivo_bank_account"),
+    ]);
+    return screen.kivo_bank_account;
+  });
+  registerLazyModule(MODULE.kivo_wallet, async () => {
+    const [screen] = await Promise.all([
+      import("./kivo_wallet"),
+      import("../resources/prefabs/kivo_wallet/kivo_wallet"),
+    ]);
+    return screen.kivo_wallet;
+  });
+  registerLazyModule(MODULE.kivo_gifts_code, async () => {
+    const [screen] = await Promise.all([
+      import("./kivo_gifts_code"),
+      import("../resources/prefabs/kivo_userinfo/kivo_gifts_code"),
+    ]);
+    return screen.kivo_gifts_code;
+  });
   registerLazyModule(MODULE.kivo_history, async () => {
     const [screen] = await Promise.all([
       import("./kivo_history"),

@@ -399,7 +399,7 @@ describe("Player state", () => {
     expect(reply.desc).not.toBe("");
   });
 
-  it("answers an accepted withdrawal with 100 and the page that follows it", async () => {
+  it("takes a withdrawal within balance and limit off the balance, records it pending first and shows it on its own page", async () => {
     const { sid } = await guest(sb);
     expect((await call(sb, "Withdraw", { amount: 100 }, { sid })).ret).toBe(1);
     const tel = "9988776655";
@@ -407,8 +407,51 @@ describe("Player state", () => {
     expect(
       (await call(sb, "BindingPhone", { tel_no: tel, code: sb.world.smsCodeFor(tel) }, { sid })).ret,
     ).toBe(0);
-    const reply = await call(sb, "Withdraw", { amount: 100 }, { sid });
+    const page = (await call(sb, "Withdraw.page", {}, { sid })).data as {
+      money: number;
+      withdraw_limit: number;
+      list: { price: number }[];
+    };
+    const before = (await call(sb, "Hall.heart", {}, { sid })).data.cash as number;
+
+    // Above the withdrawable money, and above what is left of today's limit: refused, nothing taken.
+    expect((await call(sb, "Withdraw", { amount: page.money + 1 }, { sid })).ret).toBe(1);
+    const player = sb.world.findByTel(tel)!;
+    player.money += 100_000;
+    expect((await call(sb, "Withdraw", { amount: page.withdraw_limit + 100 }, { sid })).ret).toBe(1);
+    player.money -= 100_000;
+    expect((await call(sb, "Hall.heart", {}, { sid })).data.cash).toBe(before);
+
+    const reply = await call(sb, "Withdraw", { amount: 200 }, { sid });
     expect(reply.ret).toBe(100);
-    expect(reply.data.withdraw_url).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/withdraw\/\?order=W\d+$/);
+    expect(reply.data.withdraw_url).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/withdraw\/\?token=[\w-]+$/);
+    expect((await call(sb, "Hall.heart", {}, { sid })).data.cash).toBe(before - 200);
+    const after = (await call(sb, "Withdraw.page", {}, { sid })).data as typeof page;
+    expect(after.money).toBe(page.money - 200);
+    expect(after.withdraw_limit).toBe(page.withdraw_limit - 200);
+
+    const records = (await call(sb, "Wallet.withdrawalPage", { last_times: 0, mtype: 0 }, { sid })).data as {
+      list: { amount: number; state: number; number: string }[];
+    };
+    expect(records.list[0]).toMatchObject({ amount: 200, state: 0 });
+    const shown = await (await fetch(reply.data.withdraw_url as string)).text();
+    expect(shown).toContain("₹200");
+    expect(shown).toContain(records.list[0]!.number);
+    expect(shown).toContain("Processing");
+    expect((await fetch(`${sb.url}/withdraw/?token=forged`)).status).toBe(404);
+  });
+
+  it("redeems each gift code once per player, crediting the balance, and refuses unknown codes", async () => {
+    const first = { sid: (await guest(sb)).sid };
+    const before = (await call(sb, "Hall.heart", {}, first)).data.cash as number;
+    expect((await call(sb, "Gift.doExchange", { code: "WELCOME20" }, first)).ret).toBe(0);
+    expect((await call(sb, "Hall.heart", {}, first)).data.cash).toBe(before + 20);
+    const again = await call(sb, "Gift.doExchange", { code: "WELCOME20" }, first);
+    expect(again.ret).not.toBe(0);
+    expect(again.desc).toBe("This gift code has already been used");
+    expect((await call(sb, "Gift.doExchange", { code: " WELCOME20" }, first)).desc).toBe("Invalid gift code");
+    expect((await call(sb, "Hall.heart", {}, first)).data.cash).toBe(before + 20);
+    const second = { sid: (await guest(sb)).sid };
+    expect((await call(sb, "Gift.doExchange", { code: "WELCOME20" }, second)).ret).toBe(0);
   });
 });

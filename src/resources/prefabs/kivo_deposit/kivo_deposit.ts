@@ -1,7 +1,5 @@
 import coinUrl from "../../images/hall/coin.svg?url";
-import customerUrl from "../../images/kivo_deposit/customer.svg?url";
 import foldUrl from "../../images/kivo_deposit/fold.svg?url";
-import historyUrl from "../../images/kivo_deposit/history.svg?url";
 import tickUrl from "../../images/kivo_deposit/tick.svg?url";
 import upiUrl from "../../images/kivo_deposit/upi.svg?url";
 import { definePrefab, ref, type LayoutNode, use } from "../../../platform/engine/prefab";
@@ -12,14 +10,14 @@ import { Layout, LayoutType, ResizeMode } from "../../../platform/engine/ui/layo
 import { Sprite } from "../../../platform/engine/ui/sprite";
 import { kivo_deposit_view } from "../../../wallet/kivo_deposit_view";
 import { align, palette, panel, picture, stretch, text, touchButton, type } from "../../layout_kit";
-import { EDGE_FILL, leftText, scrollColumn, TOP_BAR, topBar, wrappedText } from "../../bar_kit";
+import { leftText, scrollColumn, TOP_BAR, wrappedText } from "../../bar_kit";
+import { BOTTOM_BAR, bottomBar, recordsBar, tileFace } from "../../wallet_kit";
 
 const WIDTH = 702;
 const LEFT = -WIDTH / 2;
 const TILE_W = 165;
 const TILE_H = 128;
 const TILE_PITCH = (WIDTH - TILE_W) / 3;
-const BOTTOM_BAR = 168;
 const SCROLL = "scroll/view/content";
 
 const TIPS =
@@ -35,21 +33,7 @@ function amountTile(name: string, x: number, active = true): LayoutNode {
     active,
     components: [Button],
     children: [
-      {
-        name: "bg",
-        width: TILE_W,
-        height: TILE_H,
-        components: [panel(`${palette.cardRaised},${palette.card}`, 20, palette.line)],
-      },
-      {
-        name: "spr_focus",
-        active: false,
-        width: TILE_W,
-        height: TILE_H,
-        components: [
-          use(Sprite, { color: "#2e2712", radius: 20, borderColor: palette.gold, borderWidth: 4 }),
-        ],
-      },
+      ...tileFace(TILE_W, TILE_H),
       { name: "label_price", y: 14, components: [text("₹---", 34, palette.text, true)] },
       {
         name: "node_extra",
@@ -135,26 +119,7 @@ export default definePrefab("kivo_deposit", {
     }),
   ],
   children: [
-    topBar("Deposit", [
-      {
-        name: "customer",
-        x: 215,
-        width: 56,
-        height: 56,
-        // The screen gives the icon no action, so it is not shown as a control.
-        active: false,
-        components: [picture(customerUrl)],
-      },
-      touchButton({
-        name: "history",
-        x: 315,
-        width: 88,
-        height: 76,
-        look: [panel(palette.card, 22, palette.line)],
-        label: "Deposit history",
-        children: [{ name: "icon", width: 44, height: 44, components: [picture(historyUrl)] }],
-      }),
-    ]),
+    recordsBar("Deposit", "Deposit history"),
     scrollColumn({
       at: "scroll",
       width: 750,
@@ -267,38 +232,23 @@ export default definePrefab("kivo_deposit", {
         },
       ],
     }),
-    {
-      name: "bottomBar",
-      height: BOTTOM_BAR,
-      components: [
-        align({ bottom: 0, left: 0, right: 0 }, { safeArea: true }),
-        panel(`${palette.background},${palette.cardRaised}`, 0, palette.line),
-      ],
-      children: [
-        {
-          name: "homeFill",
-          y: -BOTTOM_BAR / 2 - EDGE_FILL / 2,
-          width: 750,
-          height: EDGE_FILL,
-          components: [panel(palette.cardRaised)],
-        },
-        { name: "coin", x: -320, width: 44, height: 44, components: [picture(coinUrl)] },
-        {
-          name: "labelAmountSelected",
-          x: -290,
-          anchorX: 0,
-          components: [use(Label, { string: "₹---", fontSize: 48, color: palette.gold, isBold: true })],
-        },
-        touchButton({
-          name: "btnPayNow",
-          x: 170,
-          width: 360,
-          height: 108,
-          look: [panel(`${palette.green},${palette.greenDeep}`, 54, palette.greenBright)],
-          children: [{ name: "label", components: [text("Pay Now", 40, palette.text, true)] }],
-        }),
-      ],
-    },
+    bottomBar([
+      { name: "coin", x: -320, width: 44, height: 44, components: [picture(coinUrl)] },
+      {
+        name: "labelAmountSelected",
+        x: -290,
+        anchorX: 0,
+        components: [use(Label, { string: "₹---", fontSize: 48, color: palette.gold, isBold: true })],
+      },
+      touchButton({
+        name: "btnPayNow",
+        x: 170,
+        width: 360,
+        height: 108,
+        look: [panel(`${palette.green},${palette.greenDeep}`, 54, palette.greenBright)],
+        children: [{ name: "label", components: [text("Pay Now", 40, palette.text, true)] }],
+      }),
+    ]),
     {
       name: "nodeSample",
       active: false,

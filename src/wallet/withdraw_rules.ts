@@ -1,0 +1,28 @@
+import { UserDataModel } from "../net/UserDataModel";
+
+/** A server amount (a number or its decimal text) as a number; anything else counts as 0. */
+export function amountOf(value: unknown): number {
+  if (typeof value === "number") return Number.isFinite(value) ? value : 0;
+  if (typeof value === "string" && value.trim() !== "") {
+    const n = Number(value);
+    return Number.isFinite(n) ? n : 0;
+  }
+  return 0;
+}
+
+/** The sum of amounts written without float noise: rounded to 2 decimals, in its shortest form. */
+export function sumText(...values: unknown[]): string {
+  const sum = values.reduce<number>((total, v) => total + amountOf(v), 0);
+  return String(Math.round(sum * 100) / 100);
+}
+
+/** An amount option of "Withdraw.page". */
+export interface WithdrawOption {
+  price?: unknown;
+}
+
+/** Whether the signed-in player has a phone number bound (withdrawals need one). */
+export function hasBoundPhone(): boolean {
+  const tel = UserDataModel.GetAttrValByKey("tel_no");
+  return typeof tel === "string" && tel !== "";
+}
