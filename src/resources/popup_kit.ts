@@ -1,4 +1,4 @@
-import closeUrl from "./images/kivo_userinfo/close.svg?url";
+import closeUrl from "./icons/kivo_userinfo/close.svg?url";
 import { use, type LayoutNode } from "../platform/engine/prefab";
 import { Accessible } from "../platform/engine/ui/accessible";
 import { BlockInputEvents } from "../platform/engine/ui/block_input";

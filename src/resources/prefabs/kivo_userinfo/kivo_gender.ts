@@ -1,5 +1,5 @@
-import femaleUrl from "../../images/kivo_userinfo/female.svg?url";
-import maleUrl from "../../images/kivo_userinfo/male.svg?url";
+import femaleUrl from "../../icons/kivo_userinfo/female.svg?url";
+import maleUrl from "../../icons/kivo_userinfo/male.svg?url";
 import { kivo_gender } from "../../../hall/kivo_gender";
 import { definePrefab, ref, use, type LayoutNode } from "../../../platform/engine/prefab";
 import { Sprite } from "../../../platform/engine/ui/sprite";

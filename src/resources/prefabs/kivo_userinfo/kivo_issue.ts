@@ -1,6 +1,6 @@
 import clipUrl from "../../videos/utr_example.webm?url";
-import closeUrl from "../../images/kivo_userinfo/close.svg?url";
-import uploadUrl from "../../images/kivo_userinfo/upload.svg?url";
+import closeUrl from "../../icons/kivo_userinfo/close.svg?url";
+import uploadUrl from "../../icons/kivo_userinfo/upload.svg?url";
 import { kivo_issue_view } from "../../../hall/kivo_issue_view";
 import { definePrefab, ref, use, type LayoutNode } from "../../../platform/engine/prefab";
 import { Accessible } from "../../../platform/engine/ui/accessible";

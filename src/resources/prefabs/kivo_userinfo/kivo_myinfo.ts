@@ -1,7 +1,7 @@
 import head1Url from "../../images/head/1.svg?url";
 import ringUrl from "../../images/hall/avatar_ring.svg?url";
-import arrowUrl from "../../images/kivo_userinfo/arrow.svg?url";
-import copyUrl from "../../images/kivo_userinfo/copy.svg?url";
+import arrowUrl from "../../icons/kivo_userinfo/arrow.svg?url";
+import copyUrl from "../../icons/kivo_userinfo/copy.svg?url";
 import { kivo_myinfo_view } from "../../../hall/kivo_myinfo_view";
 import { definePrefab, ref, use, type LayoutNode } from "../../../platform/engine/prefab";
 import { BlockInputEvents } from "../../../platform/engine/ui/block_input";
