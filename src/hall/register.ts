@@ -8,6 +8,8 @@ import { HALL_LAYOUT } from "./layouts";
  * Registers the lobby's screens under their screen names. A screen's controller and view load on
  * its first request, with its layout fetched at the same time, so none of them is in the start chunk.
  */
+const USER_CENTRE = ["kivo_myinfo", "kivo_modify_nickname", "kivo_settings", "kivo_issue"] as const;
+
 export function registerHallModules(): void {
   registerLazyModule(CommonName.MODULE.Hall, async () => {
     const [screen] = await Promise.all([import("./Hall"), import("../resources/prefabs/hall/public_hall")]);
@@ -20,6 +22,16 @@ export function registerHallModules(): void {
     ]);
     return screen.WebviewPage;
   });
+  registerUserCentre();
+}
+
+/**
+ * The user centre's screens. The start chunk holds only their names and one loader; the table of
+ * their controllers and layouts comes with the first of them to be opened.
+ */
+function registerUserCentre(): void {
+  for (const name of USER_CENTRE)
+    registerLazyModule(name, async () => (await import("./user_centre_screens")).loadUserCentreScreen(name));
 }
 
 /** Fetches the hall's code, layout and pictures, so the hall is ready to draw when sign-in opens it. */

@@ -21,12 +21,29 @@ const prefabModules = import.meta.glob<{ default: Prefab }>([
   "!./prefabs/public_loading.ts",
   "!./prefabs/public_netprompt.ts",
 ]);
-// Addresses only: each is a string in this chunk, not a module of its own to fetch.
-const imageUrls = import.meta.glob<string>("./images/**/*.{svg,png,jpg}", {
-  query: "?url",
-  import: "default",
-  eager: true,
-});
+// Addresses only: each is a string in this chunk, not a module of its own to fetch. Pictures
+// that layouts import themselves and nothing names by path live under icons/, outside this
+// index, so the start chunk does not carry their addresses.
+const imageUrls = import.meta.glob<string>(
+  ["./images/**/*.{svg,png,jpg}", "!./images/kivo_vip_userinfo/**"],
+  { query: "?url", import: "default", eager: true },
+);
+
+/** The VIP level art, named by path but fetched with its addresses only when first drawn. */
+const VIP_ART = "images/kivo_vip_userinfo/";
+const VIP_LEVELS = 13;
+
+function addImage(source: BundleSource, path: string, load: () => Promise<SpriteFrame>): void {
+  const entry = { type: SpriteFrame, load };
+  source[path] = [entry];
+  source[path + "/spriteFrame"] = [entry];
+}
+
+async function vipFrame(path: string): Promise<SpriteFrame> {
+  const url = (await import("./vip_art")).vipArt[`./${path}.svg`];
+  if (!url) throw new Error(`no picture ${path}`);
+  return new SpriteFrame(url);
+}
 
 function buildSource(): BundleSource {
   const source: BundleSource = {};
@@ -42,10 +59,13 @@ function buildSource(): BundleSource {
   }
   for (const [file, url] of Object.entries(imageUrls)) {
     const path = file.replace(/^\.\//, "").replace(/\.(svg|png|jpg)$/, "");
-    const entry = { type: SpriteFrame, load: () => Promise.resolve(new SpriteFrame(url)) };
-    source[path] = [entry];
-    source[path + "/spriteFrame"] = [entry];
+    addImage(source, path, () => Promise.resolve(new SpriteFrame(url)));
   }
+  for (const kind of ["vip_txt_", "tb_vip_"])
+    for (let level = 0; level < VIP_LEVELS; level++) {
+      const path = VIP_ART + kind + level;
+      addImage(source, path, () => vipFrame(path));
+    }
   return source;
 }
 
