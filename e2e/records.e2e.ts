@@ -11,6 +11,8 @@ const HISTORY = '[data-name="kivo_history"] >> nth=0';
 const RECEIVED = '[data-name="kivo_received"] >> nth=0';
 const WITHDRAWAL = '[data-name="kivo_withdrawal"] >> nth=0';
 const WALLET = '[data-name="kivo_wallet"] >> nth=0';
+const MINE = '[data-name="kivo_userinfo"]';
+const DETAILS = '[data-name="kivo_balance_details"] >> nth=0';
 
 const pages = (tab: number) =>
   run.sandbox.requests.filter((r) => r.action === "Wallet.chargePage" && Number(r.params?.tab) === tab);
@@ -33,6 +35,18 @@ async function column(page: Page, screen: string, list: string, child: string): 
     .allTextContents();
 }
 
+/** The balance details' visible rows as their type and signed change. */
+async function changes(page: Page): Promise<string[]> {
+  const rows = page.locator(DETAILS).locator('[data-name^="UIRecycleItem_"]').filter({ visible: true });
+  const seen: string[] = [];
+  for (const row of await rows.all()) {
+    const type = await row.locator('[data-name="label_type"]').textContent();
+    const change = await row.locator('[data-name^="label_change_"]').filter({ visible: true }).textContent();
+    seen.push(`${type} ${change}`);
+  }
+  return seen;
+}
+
 async function signedInPlayer(page: Page) {
   const uid = await page.evaluate(() => window.localStorage.getItem("UserID"));
   return run.sandbox.world.players.get(Number(uid))!;
@@ -51,7 +65,7 @@ async function dragUp(page: Page): Promise<void> {
 }
 
 describe("The wallet's records in a browser", () => {
-  it("lists a deposit and a withdrawal made through the app in their histories, with states and totals", async () => {
+  it("lists a deposit and a withdrawal made through the app in their histories and the balance details", async () => {
     const { page, problems } = await openPhonePage(run.browser, run.sandbox.url);
     await page.locator(HALL).first().waitFor({ state: "visible", timeout: 20000 });
     await page.waitForTimeout(500);
@@ -125,6 +139,32 @@ describe("The wallet's records in a browser", () => {
     await page.locator(HISTORY).waitFor({ state: "detached" });
     await page.locator(WALLET).getByRole("button", { name: "Back" }).click();
     await page.locator(WALLET).waitFor({ state: "detached" });
+
+    // The profile page's balance details: the deposit as income, the withdrawal as expense.
+    await page.getByRole("button", { name: "MINE" }).click();
+    await page.locator(MINE).getByText("Profile", { exact: true }).waitFor({ state: "visible" });
+    await page.locator(MINE).getByRole("button", { name: "Balance details" }).click();
+    await page.locator(DETAILS).waitFor({ state: "visible" });
+    await expect
+      .poll(async () => (await changes(page)).slice(0, 3))
+      .toEqual(["Withdraw -200", `Deposit bonus +${order.bonus}`, "Deposit +500"]);
+    await page.waitForTimeout(400);
+    await screenshot(page, "balance_details");
+    await page.locator(DETAILS).getByRole("button", { name: "Income" }).click();
+    await expect.poll(async () => (await changes(page))[0]).toBe(`Deposit bonus +${order.bonus}`);
+    const income = await changes(page);
+    expect(income).toContain("Deposit +500");
+    expect(income.every((c) => / \+[\d.]+$/.test(c))).toBe(true);
+    await page.locator(DETAILS).getByRole("button", { name: "Expense" }).click();
+    await expect.poll(async () => (await changes(page))[0]).toBe("Withdraw -200");
+    expect((await changes(page)).every((c) => / -[\d.]+$/.test(c))).toBe(true);
+    // Its Withdrawal tab has the request too, still processing.
+    await page.locator(DETAILS).getByRole("button", { name: "Withdrawal" }).click();
+    const requests = (child: string) => column(page, DETAILS, "layoutWithdrawal", child);
+    await expect.poll(async () => (await requests("label_date"))[0]).toBe(withdrawal.number);
+    expect((await requests("label_balance"))[0]).toBe("processing");
+    await page.locator(DETAILS).getByRole("button", { name: "Back" }).click();
+    await page.locator(DETAILS).waitFor({ state: "detached" });
     expect(problems).toEqual([]);
   }, 120000);
 
