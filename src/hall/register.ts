@@ -1,5 +1,5 @@
 import { CommonName } from "../core/CommonName";
-import { loadModuleClass, registerLazyModule } from "../core/module_registry";
+import { loadModuleClass, registerLazyScreen } from "../core/module_registry";
 import { ResoureManager } from "../core/ResoureManager";
 import { log } from "../platform/services/log";
 import { HALL_LAYOUT } from "./layouts";
@@ -9,17 +9,8 @@ import { HALL_LAYOUT } from "./layouts";
  * its first request, with its layout fetched at the same time, so none of them is in the start chunk.
  */
 export function registerHallModules(): void {
-  registerLazyModule(CommonName.MODULE.Hall, async () => {
-    const [screen] = await Promise.all([import("./Hall"), import("../resources/prefabs/hall/public_hall")]);
-    return screen.Hall;
-  });
-  registerLazyModule(CommonName.MODULE.WebviewPage, async () => {
-    const [screen] = await Promise.all([
-      import("./WebviewPage"),
-      import("../resources/prefabs/public_webview"),
-    ]);
-    return screen.WebviewPage;
-  });
+  registerLazyScreen(CommonName.MODULE.Hall, () => import("./Hall"), HALL_LAYOUT);
+  registerLazyScreen(CommonName.MODULE.WebviewPage, () => import("./WebviewPage"), "prefabs/public_webview");
 }
 
 /** Fetches the hall's code, layout and pictures, so the hall is ready to draw when sign-in opens it. */

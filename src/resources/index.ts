@@ -1,5 +1,5 @@
 import { SpriteFrame } from "../platform/engine/asset";
-import { assetManager, type BundleSource } from "../platform/engine/assets";
+import { assetManager, type BundleSource, type LazyFolders } from "../platform/engine/assets";
 import { Prefab } from "../platform/engine/prefab";
 
 // Layouts and images of the bundle "resources". The layouts start-up always draws come with the
@@ -21,12 +21,39 @@ const prefabModules = import.meta.glob<{ default: Prefab }>([
   "!./prefabs/public_loading.ts",
   "!./prefabs/public_netprompt.ts",
 ]);
-// Addresses only: each is a string in this chunk, not a module of its own to fetch.
-const imageUrls = import.meta.glob<string>("./images/**/*.{svg,png,jpg}", {
+// Picture addresses for lookups by path. Only the folders start-up looks up by path come with the
+// entry (the loading screen's, and the avatars the hall's top bar shows); every other folder's
+// addresses are one small chunk, its urls.ts, fetched on the first lookup in that folder.
+const startImageUrls = import.meta.glob<string>("./images/{common,head}/**/*.{svg,png,jpg}", {
   query: "?url",
   import: "default",
   eager: true,
 });
+const folderUrls = import.meta.glob<{ default: Record<string, string> }>([
+  "./images/*/urls.ts",
+  "!./images/{common,head}/urls.ts",
+]);
+
+/** Bundle entries of pictures, from their addresses keyed by file name relative to `base`. */
+export function imageEntries(base: string, urls: Record<string, string>): BundleSource {
+  const source: BundleSource = {};
+  for (const [file, url] of Object.entries(urls)) {
+    const path = base + file.replace(/^\.\//, "").replace(/\.(svg|png|jpg)$/, "");
+    const entry = { type: SpriteFrame, load: () => Promise.resolve(new SpriteFrame(url)) };
+    source[path] = [entry];
+    source[path + "/spriteFrame"] = [entry];
+  }
+  return source;
+}
+
+function lazyFolders(): LazyFolders {
+  const folders: LazyFolders = {};
+  for (const [file, load] of Object.entries(folderUrls)) {
+    const folder = file.replace(/^\.\//, "").replace(/\/urls\.ts$/, "");
+    folders[folder] = async () => imageEntries(folder + "/", (await load()).default);
+  }
+  return folders;
+}
 
 function buildSource(): BundleSource {
   const source: BundleSource = {};
@@ -40,16 +67,10 @@ function buildSource(): BundleSource {
     const path = file.replace(/^\.\//, "").replace(/\.ts$/, "");
     source[path] = [{ type: Prefab, load: async () => (await load()).default }];
   }
-  for (const [file, url] of Object.entries(imageUrls)) {
-    const path = file.replace(/^\.\//, "").replace(/\.(svg|png|jpg)$/, "");
-    const entry = { type: SpriteFrame, load: () => Promise.resolve(new SpriteFrame(url)) };
-    source[path] = [entry];
-    source[path + "/spriteFrame"] = [entry];
-  }
-  return source;
+  return { ...source, ...imageEntries("", startImageUrls) };
 }
 
 /** Makes the bundle "resources" known to the asset manager. */
 export function registerResources(): void {
-  assetManager.registerBundle("resources", buildSource());
+  assetManager.registerBundle("resources", buildSource(), lazyFolders());
 }
