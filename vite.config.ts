@@ -2,11 +2,20 @@ import { defineConfig } from "vitest/config";
 import { loadSettings } from "./config/load_settings.ts";
 import { precompress } from "./config/precompress.ts";
 
-// What the hall draws with: its own screen, provider list and layouts, and the few shared modules
-// of the lower layers that only lazily loaded code uses (the engine's pieces, the helpers, the
-// recycling list). Screens are never matched here: each stays a chunk of its own.
+// What the hall draws with: its own screen, provider list, layouts and pictures, and the few shared
+// modules of the lower layers that only lazily loaded code uses (the engine's pieces, the helpers,
+// the recycling list). Screens are never matched here: each stays a chunk of its own.
 const HALL_ROAD =
-  /[\\/]src[\\/](?:platform[\\/]|core[\\/](?:utility|UIRecycleScrollView)|hall[\\/](?:Hall|GameItem|hall_pages|ActivityType)[^\\/]*$|resources[\\/]prefabs[\\/]hall[\\/])/;
+  /[\\/]src[\\/](?:platform[\\/]|core[\\/](?:utility|UIRecycleScrollView)|hall[\\/](?:Hall|GameItem|hall_pages|ActivityType)[^\\/]*$|resources[\\/](?:prefabs|images)[\\/]hall[\\/])/;
+
+// A picture folder's addresses: one small chunk per folder, shared by its lookup list (urls.ts) and
+// the layouts that import its pictures, so a shared picture is never a chunk of its own. The hall's
+// pictures are on the hall's road above.
+const PICTURE_FOLDER = /[\\/]src[\\/]resources[\\/]images[\\/]([^\\/]+)[\\/]/;
+function pictureGroup(id: string): string | null {
+  const folder = PICTURE_FOLDER.exec(id)?.[1];
+  return folder === undefined || folder === "hall" ? null : `pictures_${folder}`;
+}
 
 export default defineConfig({
   define: {
@@ -30,6 +39,7 @@ export default defineConfig({
           groups: [
             { name: "start", tags: ["$initial"] },
             { name: "hall", test: HALL_ROAD },
+            { name: pictureGroup, test: PICTURE_FOLDER },
           ],
         },
       },
