@@ -8,15 +8,6 @@ import { precompress } from "./config/precompress.ts";
 const HALL_ROAD =
   /[\\/]src[\\/](?:platform[\\/]|core[\\/](?:utility|UIRecycleScrollView)|hall[\\/](?:Hall|GameItem|hall_pages|ActivityType)[^\\/]*$|resources[\\/](?:prefabs|images)[\\/]hall[\\/])/;
 
-// A picture folder's addresses: one small chunk per folder, shared by its lookup list (urls.ts) and
-// the layouts that import its pictures, so a shared picture is never a chunk of its own. The hall's
-// pictures are on the hall's road above.
-const PICTURE_FOLDER = /[\\/]src[\\/]resources[\\/]images[\\/]([^\\/]+)[\\/]/;
-function pictureGroup(id: string): string | null {
-  const folder = PICTURE_FOLDER.exec(id)?.[1];
-  return folder === undefined || folder === "hall" ? null : `pictures_${folder}`;
-}
-
 export default defineConfig({
   define: {
     __LOBBY_SETTINGS__: JSON.stringify(loadSettings()),
@@ -39,7 +30,6 @@ export default defineConfig({
           groups: [
             { name: "start", tags: ["$initial"] },
             { name: "hall", test: HALL_ROAD },
-            { name: pictureGroup, test: PICTURE_FOLDER },
           ],
         },
       },

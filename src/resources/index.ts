@@ -34,12 +34,18 @@ const folderUrls = import.meta.glob<{ default: Record<string, string> }>([
   "!./images/{common,head}/urls.ts",
 ]);
 
+// A folder's urls.ts imports its pictures under this query, apart from the layouts' own `?url`
+// imports, so a picture a layout shares with the list is not made a chunk of its own; the address is
+// the same file's.
+const LOOKUP_QUERY = /[?&]lookup$/;
+
 /** Bundle entries of pictures, from their addresses keyed by file name relative to `base`. */
 export function imageEntries(base: string, urls: Record<string, string>): BundleSource {
   const source: BundleSource = {};
   for (const [file, url] of Object.entries(urls)) {
     const path = base + file.replace(/^\.\//, "").replace(/\.(svg|png|jpg)$/, "");
-    const entry = { type: SpriteFrame, load: () => Promise.resolve(new SpriteFrame(url)) };
+    const frame = url.replace(LOOKUP_QUERY, "");
+    const entry = { type: SpriteFrame, load: () => Promise.resolve(new SpriteFrame(frame)) };
     source[path] = [entry];
     source[path + "/spriteFrame"] = [entry];
   }
