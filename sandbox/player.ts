@@ -84,7 +84,8 @@ export interface Player {
   giftCodesUsed: Set<string>;
   recentGames: number[];
   /** Names of the screenshots the player uploaded, for deposit-problem reports. */
-  uploads: string[];
+  /** Uploaded screenshots by their server name, the latest few kept. */
+  uploads: { name: string; bytes: Buffer }[];
   reports: { pid: string; utr: string; img: string; time: number }[];
   /** Calendar days (yyyy-mm-dd) on which a login pop-up was turned off. */
   popOffDay: { firstRecharge: string; ranking: string };

@@ -10,6 +10,7 @@ import { HOT_UPDATE_PREFIX, HotUpdateFolder } from "./hotupdate";
 import { matchRoute, pageRoutes, type PageRoute } from "./pages";
 import { SandboxScript, type ScriptEffect } from "./script";
 import { expectedSign, joinBodyPairs, joinPairs, signMatches } from "./signature";
+import { attachSocketEndpoint, type SandboxSocket } from "./socket";
 import { sendFile } from "./static_files";
 import { refuse, type ApiEnvelope, type SandboxRequest } from "./types";
 import { World } from "./world";
@@ -43,6 +44,8 @@ export interface Sandbox {
   readonly world: World;
   /** The hot-update files served under "/hotupdate/"; tests publish versions there. */
   readonly hotUpdate: HotUpdateFolder;
+  /** The socket endpoint at "/socket" (frames and heartbeat). */
+  readonly socket: SandboxSocket;
   /** Answers one request, as the listening server does; tests call it in-process. */
   handle(req: IncomingMessage, res: ServerResponse): Promise<void>;
   close(): Promise<void>;
@@ -297,6 +300,8 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     });
   });
 
+  const socket = attachSocketEndpoint(server);
+
   const host = options.host ?? "127.0.0.1";
   await new Promise<void>((done, fail) => {
     server.once("error", fail);
@@ -325,9 +330,11 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     script,
     world,
     hotUpdate,
+    socket,
     handle,
     close: () =>
       new Promise<void>((done) => {
+        void socket.close();
         server.close(() => {
           hotUpdate.remove();
           done();

@@ -1,8 +1,10 @@
 import { registerCoreModules } from "./core/register";
 import { prefetchHall, registerHallModules } from "./hall/register";
+import { registerLegacyHallModules } from "./hall/register_legacy";
 import { setBootHandshake } from "./core/Launch";
 import { start } from "./core/start";
 import { GameResConfig } from "./net/GameResConfig";
+import { registerLegacyNetModules } from "./net/register_legacy";
 import { registerNetModules } from "./net/register";
 import { assetManager } from "./platform/engine/assets";
 import { director } from "./platform/engine/director";
@@ -19,6 +21,8 @@ export function bootApp(): Node {
   registerCoreModules();
   registerNetModules();
   registerHallModules();
+  registerLegacyNetModules();
+  registerLegacyHallModules();
   registerWalletModules();
   setBootHandshake(() => {
     // The hall opens right after the handshake and sign-in: its layout and pictures load meanwhile.

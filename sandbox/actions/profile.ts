@@ -5,6 +5,8 @@ import { me, numberParam, ok, refuse, session, textParam, type ActionTable } fro
 
 const AVATARS = 40;
 const MAX_UPLOAD_CHARS = 8 * 1024 * 1024;
+/** How many uploaded pictures a player keeps in memory. */
+const KEPT_UPLOADS = 10;
 
 export const profileActions: ActionTable = {
   "Player.setSex": session((ctx) => {
@@ -35,8 +37,13 @@ export const profileActions: ActionTable = {
     if (body.length === 0 || body.length > MAX_UPLOAD_CHARS || !/^[A-Za-z0-9+/=\s]+$/.test(body)) {
       return refuse(1, "The picture could not be read, please choose another one");
     }
-    const imgName = `fb_${randomBytes(8).toString("hex")}.png`;
-    me(ctx).uploads.push(imgName);
+    const bytes = Buffer.from(body.replace(/\s+/g, ""), "base64");
+    const kind = bytes[0] === 0xff && bytes[1] === 0xd8 ? "jpg" : bytes[0] === 0x89 ? "png" : "";
+    if (kind === "") return refuse(1, "The picture could not be read, please choose another one");
+    const imgName = `fb_${randomBytes(8).toString("hex")}.${kind}`;
+    const uploads = me(ctx).uploads;
+    uploads.push({ name: imgName, bytes });
+    if (uploads.length > KEPT_UPLOADS) uploads.splice(0, uploads.length - KEPT_UPLOADS);
     return ok({ imgName });
   }),
 
@@ -45,7 +52,7 @@ export const profileActions: ActionTable = {
     const pid = textParam(ctx, "pid");
     const img = textParam(ctx, "img");
     if (!p.deposits.some((d) => d.number === pid)) return refuse(1, "The order could not be found");
-    if (!p.uploads.includes(img)) return refuse(1, "Please upload the payment screenshot");
+    if (!p.uploads.some((u) => u.name === img)) return refuse(1, "Please upload the payment screenshot");
     p.reports.push({ pid, utr: textParam(ctx, "utr"), img, time: ctx.world.now() });
     return ok({}, "Your report has been received. We will check it within 24 hours.");
   }),

@@ -1,3 +1,4 @@
+import { runTimeSliced } from "../platform/engine/time_slice";
 import { clock } from "../platform/engine/clock";
 import { Component } from "../platform/engine/component";
 import { director, GameEvent } from "../platform/engine/director";
@@ -229,25 +230,6 @@ export class UIRecycleScrollView extends Component {
 
   /** Runs the generator in slices: each frame stops after the first step that ends past the budget. */
   executePreFrame(generator: Generator<void, void, void>, ms: number): Promise<void> {
-    return new Promise((resolve) => {
-      const slice = (): void => {
-        if (!this.isValid) {
-          resolve();
-          return;
-        }
-        const began = UIRecycleScrollView.workClock();
-        for (;;) {
-          if (generator.next().done) {
-            resolve();
-            return;
-          }
-          if (UIRecycleScrollView.workClock() - began > ms) {
-            this.scheduleOnce(slice, 0);
-            return;
-          }
-        }
-      };
-      slice();
-    });
+    return runTimeSliced(this, generator, ms, UIRecycleScrollView.workClock);
   }
 }

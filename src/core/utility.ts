@@ -1,4 +1,5 @@
 import { copyText } from "../platform/services/browser_host";
+import { base64EncodeBytes } from "../platform/services/base64";
 import { clock } from "../platform/engine/clock";
 import { error, log } from "../platform/services/log";
 import { md5 } from "../platform/services/md5";
@@ -358,10 +359,7 @@ export default class utility {
   }
 
   arrayBufferToBase64(bytes: ArrayBuffer | Uint8Array): string {
-    const view = bytes instanceof Uint8Array ? bytes : new Uint8Array(bytes);
-    let binary = "";
-    for (const b of view) binary += String.fromCharCode(b);
-    return btoa(binary);
+    return base64EncodeBytes(bytes instanceof Uint8Array ? bytes : new Uint8Array(bytes));
   }
 
   getMD5(text: string): string {

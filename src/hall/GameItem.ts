@@ -13,6 +13,27 @@ export type GameClick = (game: GameRecord) => void;
 /** The shared click guard's window for game tiles. */
 const TILE_CLICK_MS = 200;
 
+/**
+ * Sets a tile picture by path or URL. The pending remote request of the tile is abandoned; the
+ * new one, if any, is returned for the tile to keep.
+ */
+export function loadTileSprite(
+  pending: loadRemoteTexHandler | null,
+  sprite: Sprite,
+  path: string,
+): loadRemoteTexHandler | null {
+  if (path.trim() === "") {
+    sprite.spriteFrame = null;
+    return pending;
+  }
+  if (pending) pending.destory = true;
+  if (path.startsWith("http")) return SpriteManager.instance?.loadRemoteImage(sprite, path, true) ?? null;
+  SpriteDataModel.LoadResources(path, (frame) => {
+    if (frame && sprite.isValid && sprite.node?.isValid) sprite.spriteFrame = frame;
+  });
+  return null;
+}
+
 /** One row of tiles: up to three small tiles, or one big tile, decided by the row's first game. */
 export class GameItem extends Component {
   item1: Node | null = null;
@@ -81,19 +102,7 @@ export class GameItem extends Component {
 
   /** Sets a tile picture by path or URL, replacing this row's pending remote request. */
   loadSprite(sprite: Sprite, path: string): void {
-    if (path.trim() === "") {
-      sprite.spriteFrame = null;
-      return;
-    }
-    if (this.loadSpriteHandler) this.loadSpriteHandler.destory = true;
-    this.loadSpriteHandler = null;
-    if (path.startsWith("http")) {
-      this.loadSpriteHandler = SpriteManager.instance?.loadRemoteImage(sprite, path, true) ?? null;
-      return;
-    }
-    SpriteDataModel.LoadResources(path, (frame) => {
-      if (frame && sprite.isValid && sprite.node?.isValid) sprite.spriteFrame = frame;
-    });
+    this.loadSpriteHandler = loadTileSprite(this.loadSpriteHandler, sprite, path);
   }
 
   override onDestroy(): void {

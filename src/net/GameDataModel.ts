@@ -49,6 +49,11 @@ export class _GameDataModel {
     return this._initDataTime;
   }
 
+  /** When the game data arrived, in milliseconds; maintenance countdowns end relative to it. */
+  set initDataTime(at: number | undefined) {
+    this._initDataTime = at;
+  }
+
   get curRoomInfo(): unknown {
     return this._curRoomInfo;
   }

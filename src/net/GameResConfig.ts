@@ -10,6 +10,7 @@ import { clock } from "../platform/engine/clock";
 import { director } from "../platform/engine/director";
 import { error, log } from "../platform/services/log";
 import { acceptedServerAddress } from "../platform/services/server_address";
+import { socketScheme } from "../platform/services/socket_address";
 import { configuredApiAddress, getSettings } from "../platform/services/settings";
 import { sys } from "../platform/engine/sys";
 import { ApiRet, retCode } from "./ApiReply";
@@ -183,6 +184,35 @@ export class _GameResConfig {
 
   /** The server list belongs to the socket layer, which this build never connects. */
   getServerListCfg(): void {}
+
+  /** The server list names the socket servers; they get wss unless the API address is plain http. */
+  getServerListSuccess(text: string): void {
+    ModuleManager.instance?.hideNetPrompt();
+    let data: unknown;
+    try {
+      data = JSON.parse(Uti.decryptBase64(text) ?? "");
+    } catch {
+      log("server list is not JSON");
+      return;
+    }
+    if (!isJsonObject(data)) return;
+    if (data.errorinfo !== undefined) {
+      log("server list error", data.errorinfo);
+      return;
+    }
+    const scheme = socketScheme(GameConfig.ResServerAddr);
+    GameConfig.loginServerIP = scheme + nonEmptyText(data.node);
+    GameConfig.loginServerPort = String(data.port ?? "");
+    const gameNode = nonEmptyText(data.game_node);
+    GameConfig.GameServerIP = gameNode ? scheme + gameNode : "";
+    GameConfig.FirstRechargeOpen = data.is_first_recharge === 1;
+    this.serverListData = { ...data, notice: Array.isArray(data.notice) ? data.notice : [] };
+    GameConfig.ServiceData = Array.isArray(data.kefu)
+      ? data.kefu.filter((e): e is { url: string } => isJsonObject(e) && typeof e.url === "string")
+      : [];
+    GameConfig.FacebookGroupLink = nonEmptyText(data.facebook_group_link);
+    void import("./LoginSocket").then(({ LoginSocket }) => LoginSocket.connectServer());
+  }
 
   getServerListFailed(reason: unknown): void {
     log(reason);

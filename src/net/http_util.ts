@@ -31,9 +31,9 @@ export interface HttpPostRequest {
   url: string;
   /** The body, sent unchanged; the signature covers it. */
   data: string;
-  /** Travel in the query item "param", not in the body. */
-  params: HttpParams;
-  urlName: string;
+  /** Travel in the query item "param", not in the body; without them "param" is empty. */
+  params?: HttpParams;
+  urlName?: string;
   /** Sends in all that failed replies may lead to. */
   maxRequestCount?: number;
   requestCount?: number;

@@ -3,6 +3,7 @@ import { loadModuleClass, registeredModuleNames } from "../../src/core/module_re
 import { registerCoreModules } from "../../src/core/register";
 import { ResoureManager } from "../../src/core/ResoureManager";
 import { registerHallModules } from "../../src/hall/register";
+import { registerLegacyNetModules } from "../../src/net/register_legacy";
 import { HeadlessRun } from "../../src/platform/engine/headless";
 import { Node } from "../../src/platform/engine/node";
 import { instantiate, Prefab } from "../../src/platform/engine/prefab";
@@ -13,6 +14,7 @@ new HeadlessRun();
 registerResources();
 registerCoreModules();
 registerHallModules();
+registerLegacyNetModules();
 registerWalletModules();
 
 function loadLayout(bundle: string, path: string): Promise<Prefab> {

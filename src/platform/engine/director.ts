@@ -27,6 +27,9 @@ export class Director extends EventEmitter {
   totalTime = 0;
   frameCount = 0;
   private restartHandler: (() => void) | null = null;
+  private endHandler: (() => void) | null = null;
+  /** Replaces the frame step the loop was given (a game-wide time scale, say); null keeps it. */
+  private timeStep: ((given: number) => number) | null = null;
 
   constructor() {
     super();
@@ -65,7 +68,21 @@ export class Director extends EventEmitter {
     this.restartHandler = handler;
   }
 
-  tick(dt: number): void {
+  /** Ends the app; the run decides what that means (the host closes it, a test records it). */
+  end(): void {
+    this.endHandler?.();
+  }
+
+  setEndHandler(handler: (() => void) | null): void {
+    this.endHandler = handler;
+  }
+
+  setTimeStep(step: ((given: number) => number) | null): void {
+    this.timeStep = step;
+  }
+
+  tick(given: number): void {
+    const dt = this.timeStep ? this.timeStep(given) : given;
     this.frameCount++;
     this.totalTime += dt;
     const starting = engineState.pendingStart.splice(0);
@@ -94,5 +111,8 @@ function runStart(c: Lifecycle): void {
 function sortedUpdatables(): Lifecycle[] {
   return Array.from(engineState.updatables).sort((a, b) => a.executionOrderValue - b.executionOrderValue);
 }
+
+/** A frame step longer than this (seconds: a breakpoint, a long pause) counts as one frame time. */
+export const DEBUG_STEP_THRESHOLD = 1;
 
 export const director = new Director();

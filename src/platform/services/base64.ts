@@ -1,9 +1,6 @@
 /** Standard Base64 over UTF-8 bytes. */
 export function base64Encode(text: string): string {
-  const bytes = new TextEncoder().encode(text);
-  let binary = "";
-  for (const b of bytes) binary += String.fromCharCode(b);
-  return btoa(binary);
+  return base64EncodeBytes(new TextEncoder().encode(text));
 }
 
 /** Decodes standard Base64 to a UTF-8 text; null when the input is not well-formed Base64 or not UTF-8. */
@@ -17,4 +14,11 @@ export function base64Decode(encoded: string): string | null {
   } catch {
     return null;
   }
+}
+
+/** Standard Base64 of raw bytes (with padding, no line breaks). */
+export function base64EncodeBytes(bytes: Uint8Array): string {
+  let binary = "";
+  for (const b of bytes) binary += String.fromCharCode(b);
+  return btoa(binary);
 }

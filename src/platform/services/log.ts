@@ -54,6 +54,11 @@ export function error(...args: unknown[]): void {
   emit("error", args);
 }
 
+/** The sinks in use, for a sink that passes lines on to them. */
+export function getLogSinks(): LogSinks {
+  return sinks;
+}
+
 export function setLogSinks(next: LogSinks): void {
   sinks = next;
 }

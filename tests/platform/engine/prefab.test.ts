@@ -12,6 +12,7 @@ import {
   ref,
   use,
 } from "../../../src/platform/engine/prefab";
+import { Accessible } from "../../../src/platform/engine/ui/accessible";
 import { Label } from "../../../src/platform/engine/ui/label";
 import { Sprite } from "../../../src/platform/engine/ui/sprite";
 
@@ -79,6 +80,14 @@ describe("Layouts", () => {
     expect(holder.title?.node.parent?.parent).toBe(copy);
     expect(copy.getChildByName("Row")?.active).toBe(false);
     expect(copy.getChildByName("Row")?.x).toBe(10);
+  });
+
+  it("keeps the name assistive technology reads in a copy", () => {
+    const cell = instantiate(
+      definePrefab("cell", { name: "cell", components: [use(Accessible, { button: true, name: "Avatar" })] }),
+    );
+    const copy = instantiate(cell).getComponent(Accessible)!;
+    expect([copy.button, copy.name]).toEqual([true, "Avatar"]);
   });
 });
 

@@ -7,15 +7,16 @@ import { Component } from "../component";
  * button component. Pictures without a name are decoration and stay out of the tree.
  */
 export class Accessible extends Component {
-  #name = "";
+  // A plain field, not a private one, so a copy of the node (which copies own fields) keeps it.
+  private _name = "";
   button = false;
 
   get name(): string {
-    return this.#name;
+    return this._name;
   }
 
   set name(value: string) {
-    this.#name = String(value ?? "");
+    this._name = String(value ?? "");
     this.markDirty();
   }
 }
