@@ -128,7 +128,7 @@ console.log(
   `Balance details of ${records.detailsRows} rows, paged in ${records.detailsPages} pages while scrolling down: ` +
     `${records.detailsPagingFrameMs} ms a frame over ${records.detailsPagingFrames} frames, the worst ` +
     `${records.detailsPagingWorstFrameMs} ms, ${records.detailsPagingFramesOverBudget} frames over ` +
-    `${BUDGET_LIST_FRAME_MS} ms (budget ${BUDGET_LIST_FRAME_MS} ms; each page rebuilds every slot)` +
+    `${BUDGET_LIST_FRAME_MS} ms (budget ${BUDGET_LIST_FRAME_MS} ms a frame)` +
     `${was("detailsPagingWorstFrameMs")}${over(records.detailsPagingWorstFrameMs, BUDGET_LIST_FRAME_MS)}`,
 );
 console.log(

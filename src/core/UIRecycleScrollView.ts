@@ -113,17 +113,28 @@ export class UIRecycleScrollView extends Component {
   /** Clears the list and makes `count` empty slots; resolves before any row is filled. */
   async loadSlots(count: number): Promise<void> {
     const content = this.content;
+    // A list that only grows (the next page) keeps the slots it has: they are emptied and refilled
+    // from the new data, so a reload costs the rows in view and the new slots, not the whole list.
+    const from = this.keepsSlotsFor(count) ? this.slots.length : 0;
     if (content) {
+      const lines = from > 0 ? new Set(this.lineList) : null;
       for (const child of content.children.slice()) {
-        if (!child.getComponent(UIRecycleItem)) child.destroy();
+        if (!child.getComponent(UIRecycleItem) && !lines?.has(child)) child.destroy();
       }
     }
-    this.cleanUpChildren(false);
-    for (let t = 0; t < count; t++) {
+    if (from > 0) for (const slot of this.slots) this.freeSlot(slot);
+    else this.cleanUpChildren(false);
+    for (let t = from; t < count; t++) {
       if (t > 0 && (t + 1) % this.spaceCount === 1) this.addLine();
       this.addSlot(String(t));
     }
     this.setDirty();
+  }
+
+  /** Whether the current slots are exactly entries 0 to n-1 of a list of at least n entries. */
+  private keepsSlotsFor(count: number): boolean {
+    if (this.slots.length === 0 || count < this.slots.length) return false;
+    return this.slots.every((slot, i) => slot.isValid && !slot.isDestroy && slot.identifier === String(i));
   }
 
   /** Frees and destroys every slot; with the flag, the pooled rows too. */

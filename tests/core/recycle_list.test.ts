@@ -144,6 +144,36 @@ describe("The recycling list's slots", () => {
     expect(rig.list.slots.slice(0, 3).map((s) => s.child)).toEqual(freedLastFirst);
   });
 
+  it("keeps its slots when the list grows by a page, in the order a fresh list has", async () => {
+    const rig = makeList(300, { separator: true, spaceCount: 6 });
+    await load(rig, 13);
+    await run.settle();
+    const kept = rig.list.slots.slice();
+    const fillsBefore = rig.fills.length;
+    await load(rig, 20);
+    await run.settle();
+    expect(rig.list.slots.slice(0, 13)).toEqual(kept);
+    expect(rig.fills.slice(fillsBefore)).toEqual(["0", "1", "2"]);
+    const fresh = makeList(300, { separator: true, spaceCount: 6 });
+    await load(fresh, 20);
+    expect(rig.content.children.map((c) => c.name)).toEqual(fresh.content.children.map((c) => c.name));
+  });
+
+  it.each([
+    ["shrinks", 5],
+    ["has lost a slot", 20],
+  ])("makes its slots anew when the list %s", async (what, count) => {
+    const rig = makeList(300);
+    await load(rig, 12);
+    const first = rig.list.slots[0]!;
+    if (what === "has lost a slot") rig.list.slots.splice(3, 1);
+    await load(rig, count);
+    expect(rig.list.slots.map((s) => s.identifier)).toEqual(
+      Array.from({ length: count }, (_, i) => String(i)),
+    );
+    expect(rig.list.slots[0]).not.toBe(first);
+  });
+
   it("keeps as many row nodes as are in view while a long list scrolls", async () => {
     const rig = makeList(500);
     await load(rig, 1000);
