@@ -40,8 +40,9 @@ function standInHost({ device, picture }: { device: string; picture: string }): 
     SetSecureItem: (key, value) => void (secure[String(key)] = String(value)),
     RemoveSecureItem: (key) => void delete secure[String(key)],
     openPhoto: () =>
+      // The host answers later, between frames, as `GameSDKInterface.SaveImageSucessNew("…")`.
       void setTimeout(() => {
-        const app = (window as unknown as Record<string, { SaveImageSucessNew(p: string): void }>)
+        const app = (window as unknown as { GameSDKInterface: { SaveImageSucessNew(p: string): void } })
           .GameSDKInterface;
         app.SaveImageSucessNew(picture);
       }, 100),
