@@ -2,11 +2,11 @@ import { defineConfig } from "vitest/config";
 import { loadSettings } from "./config/load_settings.ts";
 import { precompress } from "./config/precompress.ts";
 
-// What the hall draws with: its own screen, provider list and layouts, and the few shared modules
-// of the lower layers that only lazily loaded code uses (the engine's pieces, the helpers, the
-// recycling list). Screens are never matched here: each stays a chunk of its own.
+// What the hall draws with: its own screen, provider list, layouts and pictures, and the few shared
+// modules of the lower layers that only lazily loaded code uses (the engine's pieces, the helpers,
+// the recycling list). Screens are never matched here: each stays a chunk of its own.
 const HALL_ROAD =
-  /[\\/]src[\\/](?:platform[\\/]|core[\\/](?:utility|UIRecycleScrollView)|hall[\\/](?:Hall|GameItem|hall_pages|ActivityType)[^\\/]*$|resources[\\/]prefabs[\\/]hall[\\/])/;
+  /[\\/]src[\\/](?:platform[\\/]|core[\\/](?:utility|UIRecycleScrollView)|hall[\\/](?:Hall|GameItem|hall_pages|ActivityType)[^\\/]*$|resources[\\/](?:prefabs|images)[\\/]hall[\\/])/;
 
 export default defineConfig({
   define: {

@@ -13,6 +13,7 @@ const BUDGET_WITHDRAW_MS = 3000;
 const BUDGET_SCRIPT_REQUESTS = 10;
 const LOAD_RUNS = Number(process.env.BENCH_LOAD_RUNS ?? 3);
 const BUDGET_FORMAT_MS = 5;
+const BUDGET_LIST_FRAME_MS = 10;
 
 // The handshake is held, so the count stops at what the loading screen itself needs.
 function startupJavaScript(): Promise<ScriptTotal> {
@@ -28,6 +29,22 @@ const kept = existsSync(keptFile)
   : {};
 const frame = JSON.parse(readFileSync("bench/results/frame.json", "utf8")) as Record<string, number>;
 const hall = JSON.parse(readFileSync("bench/results/hall.json", "utf8")) as Record<string, number>;
+const records = JSON.parse(readFileSync("bench/results/records.json", "utf8")) as Record<
+  | "detailsRows"
+  | "detailsPages"
+  | "detailsPagingFrames"
+  | "detailsPagingFrameMs"
+  | "detailsPagingWorstFrameMs"
+  | "detailsPagingFramesOverBudget"
+  | "detailsScrollFrameMs"
+  | "detailsScrollWorstFrameMs"
+  | "detailsScrollFramesOverBudget"
+  | "detailsRowNodesAtStart"
+  | "detailsRowNodesMax"
+  | "detailsNodesBeforeScroll"
+  | "detailsNodesAfterScroll",
+  number
+>;
 const js = await startupJavaScript();
 const hallJs = await hallJavaScript();
 const format = JSON.parse(readFileSync("bench/results/format.json", "utf8")) as {
@@ -52,6 +69,7 @@ const current: Record<string, unknown> = {
   phoneScriptRequestsBeforeHall: load.scriptRequests,
   phoneKiBBeforeHall: load.kib,
   ...hall,
+  ...records,
   ...format,
 };
 
@@ -105,6 +123,21 @@ console.log(
   `Recycling list of ${hall.recycleRows} rows while scrolling: ${hall.recycleFrameMs} ms a frame, ` +
     `row nodes ${hall.recycleRowNodesAtStart} at the start and at most ${hall.recycleRowNodesMax}, ` +
     `nodes ${hall.recycleNodesAtStart} then ${hall.recycleNodesAtEnd}`,
+);
+console.log(
+  `Balance details of ${records.detailsRows} rows, paged in ${records.detailsPages} pages while scrolling down: ` +
+    `${records.detailsPagingFrameMs} ms a frame over ${records.detailsPagingFrames} frames, the worst ` +
+    `${records.detailsPagingWorstFrameMs} ms, ${records.detailsPagingFramesOverBudget} frames over ` +
+    `${BUDGET_LIST_FRAME_MS} ms (budget ${BUDGET_LIST_FRAME_MS} ms; each page rebuilds every slot)` +
+    `${was("detailsPagingWorstFrameMs")}${over(records.detailsPagingWorstFrameMs, BUDGET_LIST_FRAME_MS)}`,
+);
+console.log(
+  `  then scrolled end to end and back: ${records.detailsScrollFrameMs} ms a frame, the worst ` +
+    `${records.detailsScrollWorstFrameMs} ms, ${records.detailsScrollFramesOverBudget} frames over ` +
+    `${BUDGET_LIST_FRAME_MS} ms (budget ${BUDGET_LIST_FRAME_MS} ms a frame)${was("detailsScrollFrameMs")}` +
+    `${over(records.detailsScrollFrameMs, BUDGET_LIST_FRAME_MS)}; row nodes ` +
+    `${records.detailsRowNodesAtStart} at the start and at most ${records.detailsRowNodesMax}, ` +
+    `nodes ${records.detailsNodesBeforeScroll} then ${records.detailsNodesAfterScroll}`,
 );
 console.log(
   `Game page opened and left ${hall.gamePageCycles} times: growth of nodes ${hall.gamePageNodesGrowth}, ` +

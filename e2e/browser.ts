@@ -2,6 +2,7 @@ import { execFileSync } from "node:child_process";
 import { mkdirSync } from "node:fs";
 import { resolve } from "node:path";
 import { chromium, type Browser, type Page } from "playwright-core";
+import { expect } from "vitest";
 
 /** Debian's chromium on PATH, or the browser named by LOBBY_CHROMIUM. */
 export function findChromium(): string {
@@ -69,4 +70,33 @@ export async function hallBalance(page: Page): Promise<number> {
   const shown =
     (await page.locator('[data-name="public_hall"] [data-name="goldNum"]').first().textContent()) ?? "";
   return Number(shown.replace(/[₹,]/g, ""));
+}
+
+/** The first visible option of a grid on a screen (rows named from `rows` on) showing `price`. */
+export function optionByPrice(page: Page, screen: string, rows: string, price: string) {
+  return page
+    .locator(screen)
+    .locator(`[data-name^="${rows}"]`)
+    .filter({ visible: true, has: page.getByText(price, { exact: true }) })
+    .first();
+}
+
+/**
+ * Binds a new phone number in the open bind-phone pop-up with the code the sandbox "sent", and
+ * waits for the pop-up to close. Returns the number.
+ */
+export async function bindNewPhone(
+  page: Page,
+  world: { smsCodeFor(tel: string): string | undefined },
+): Promise<string> {
+  const bind = page.locator('[data-name="kivo_bind_phone"] >> nth=0');
+  await bind.waitFor({ state: "visible" });
+  const tel = `98${String(Date.now()).slice(-8)}`;
+  await page.getByPlaceholder("Enter your phone number").fill(tel);
+  await bind.getByRole("button", { name: "Send" }).click();
+  await expect.poll(() => world.smsCodeFor(tel) ?? "").not.toBe("");
+  await page.getByPlaceholder("Enter the received verification code").fill(world.smsCodeFor(tel)!);
+  await bind.getByRole("button", { name: "Confirm" }).click();
+  await bind.waitFor({ state: "detached" });
+  return tel;
 }

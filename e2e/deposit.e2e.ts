@@ -1,6 +1,6 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { hallBalance as balance, openPhonePage, screenshot } from "./browser";
+import { hallBalance as balance, openPhonePage, optionByPrice, screenshot } from "./browser";
 import { useSandboxAndBrowser } from "./setup";
 
 const run = useSandboxAndBrowser();
@@ -13,13 +13,7 @@ const POP = '[data-name="kivo_deposit_pop"] >> nth=0';
 const count = (action: string) => run.sandbox.requests.filter((r) => r.action === action).length;
 
 /** A tile of the deposit grid by its price text. */
-function tile(page: Page, price: string) {
-  return page
-    .locator(DEPOSIT)
-    .locator('[data-name^="node_item_"]')
-    .filter({ visible: true, has: page.getByText(price, { exact: true }) })
-    .first();
-}
+const tile = (page: Page, price: string) => optionByPrice(page, DEPOSIT, "node_item_", price);
 
 describe("The deposit road in a browser", () => {
   it("deposits from the hall: amounts, Pay Now once, the pay page in a new tab, the top-up confirmed and the balance up", async () => {

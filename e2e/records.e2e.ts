@@ -1,6 +1,6 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { openPhonePage, screenshot } from "./browser";
+import { bindNewPhone, openPhonePage, optionByPrice, screenshot } from "./browser";
 import { useSandboxAndBrowser } from "./setup";
 
 const run = useSandboxAndBrowser();
@@ -8,6 +8,11 @@ const run = useSandboxAndBrowser();
 const HALL = '[data-name="public_hall"]';
 const DEPOSIT = '[data-name="kivo_deposit"] >> nth=0';
 const HISTORY = '[data-name="kivo_history"] >> nth=0';
+const RECEIVED = '[data-name="kivo_received"] >> nth=0';
+const WITHDRAWAL = '[data-name="kivo_withdrawal"] >> nth=0';
+const WALLET = '[data-name="kivo_wallet"] >> nth=0';
+const MINE = '[data-name="kivo_userinfo"]';
+const DETAILS = '[data-name="kivo_balance_details"] >> nth=0';
 
 const pages = (tab: number) =>
   run.sandbox.requests.filter((r) => r.action === "Wallet.chargePage" && Number(r.params?.tab) === tab);
@@ -19,6 +24,32 @@ async function orders(page: Page): Promise<string[]> {
     .locator('[data-name="label_order"]')
     .filter({ visible: true })
     .allTextContents();
+}
+
+/** The texts of one child of every visible row of a list, in order. */
+async function column(page: Page, screen: string, list: string, child: string): Promise<string[]> {
+  return page
+    .locator(screen)
+    .locator(`[data-name="${list}"] [data-name="${child}"]`)
+    .filter({ visible: true })
+    .allTextContents();
+}
+
+/** The balance details' visible rows as their type and signed change. */
+async function changes(page: Page): Promise<string[]> {
+  const rows = page.locator(DETAILS).locator('[data-name^="UIRecycleItem_"]').filter({ visible: true });
+  const seen: string[] = [];
+  for (const row of await rows.all()) {
+    const type = await row.locator('[data-name="label_type"]').textContent();
+    const change = await row.locator('[data-name^="label_change_"]').filter({ visible: true }).textContent();
+    seen.push(`${type} ${change}`);
+  }
+  return seen;
+}
+
+async function signedInPlayer(page: Page) {
+  const uid = await page.evaluate(() => window.localStorage.getItem("UserID"));
+  return run.sandbox.world.players.get(Number(uid))!;
 }
 
 /** Drags the list up by most of its height with the mouse, and lets go. */
@@ -33,7 +64,110 @@ async function dragUp(page: Page): Promise<void> {
   await page.waitForTimeout(700);
 }
 
-describe("The deposit history in a browser", () => {
+describe("The wallet's records in a browser", () => {
+  it("lists a deposit and a withdrawal made through the app in their histories and the balance details", async () => {
+    const { page, problems } = await openPhonePage(run.browser, run.sandbox.url);
+    await page.locator(HALL).first().waitFor({ state: "visible", timeout: 20000 });
+    await page.waitForTimeout(500);
+    const player = await signedInPlayer(page);
+
+    // A deposit of ₹500: the pay page settles it, the received pop-up confirms it.
+    await page.getByRole("button", { name: "Deposit" }).first().click();
+    await page.locator(DEPOSIT).waitFor({ state: "visible" });
+    await optionByPrice(page, DEPOSIT, "node_item_", "₹500").click();
+    const payPopup = page.waitForEvent("popup");
+    await page.getByRole("button", { name: "Pay Now" }).click();
+    const payPage = await payPopup;
+    await payPage.getByRole("button", { name: "Pay now" }).click();
+    await payPage.getByText("Payment successful").waitFor();
+    await payPage.close();
+    const order = player.deposits[0]!;
+    expect(order).toMatchObject({ amount: 500, state: 3 });
+    await page.locator(DEPOSIT).getByRole("button", { name: "Back" }).click();
+    await page.locator(RECEIVED).waitFor({ state: "visible", timeout: 15000 });
+    await page.getByRole("button", { name: "Confirm" }).click();
+    await page.locator(RECEIVED).waitFor({ state: "detached" });
+
+    // A withdrawal of ₹200, after binding the guest's phone.
+    const hallWithdraw = page.locator(HALL).getByRole("button", { name: "Withdraw", exact: true }).first();
+    await hallWithdraw.click();
+    await bindNewPhone(page, run.sandbox.world);
+    await hallWithdraw.click();
+    await page.locator(WITHDRAWAL).waitFor({ state: "visible" });
+    await optionByPrice(page, WITHDRAWAL, "nodePriceOptional_", "₹200").click();
+    const withdrawPopup = page.waitForEvent("popup");
+    await page.locator(WITHDRAWAL).getByRole("button", { name: "Withdraw", exact: true }).click();
+    await (await withdrawPopup).close();
+    const withdrawal = player.withdrawals[0]!;
+    expect(withdrawal).toMatchObject({ amount: 200, state: 0 });
+
+    // The withdrawal screen's history: the new request first, still processing.
+    await page.getByRole("button", { name: "Withdrawal history" }).click();
+    await page.locator(HISTORY).waitFor({ state: "visible" });
+    const withdrawals = (child: string) => column(page, HISTORY, "layoutWithdraw", child);
+    await expect.poll(async () => (await withdrawals("label_order"))[0]).toBe(withdrawal.number);
+    expect((await withdrawals("label_amount"))[0]).toBe("200");
+    expect((await withdrawals("label_status"))[0]).toBe("processing");
+    // The seeded requests show their other states too.
+    expect(new Set(await withdrawals("label_status"))).toEqual(new Set(["processing", "success", "failed"]));
+    await page.waitForTimeout(400);
+    await screenshot(page, "history_withdrawals");
+    await page.locator(HISTORY).getByRole("button", { name: "Back" }).click();
+    await page.locator(HISTORY).waitFor({ state: "detached" });
+    await page.locator(WITHDRAWAL).getByRole("button", { name: "Back" }).click();
+    await page.locator(WITHDRAWAL).waitFor({ state: "detached" });
+
+    // The wallet's deposit history: the paid order first under 1 Day, and the day's total.
+    await page.locator(`${HALL} [data-name="goldNum"]`).first().click();
+    await page.locator(WALLET).waitFor({ state: "visible" });
+    await page.locator(WALLET).getByRole("button", { name: "Deposit history" }).click();
+    await page.locator(HISTORY).waitFor({ state: "visible" });
+    const deposits = (child: string) => column(page, HISTORY, "layoutCharge", child);
+    await expect.poll(async () => (await orders(page))[0]).toBe(`Order id: ${order.number}`);
+    expect((await deposits("label_cash"))[0]).toBe("500");
+    expect((await deposits("label_status"))[0]).toBe("success");
+    const dayTotal = (await deposits("label_cash")).reduce((sum, cash) => sum + Number(cash), 0);
+    await expect(page.locator(HISTORY).locator('[data-name="labelTotal"]').textContent()).resolves.toBe(
+      `Total: ₹${Math.round(dayTotal * 100) / 100}`,
+    );
+    // The Help hint over the list has gone before the picture.
+    await page
+      .getByText('Please click the "Help" for issue order')
+      .waitFor({ state: "hidden", timeout: 10000 });
+    await screenshot(page, "history_deposits");
+    await page.locator(HISTORY).getByRole("button", { name: "Back" }).click();
+    await page.locator(HISTORY).waitFor({ state: "detached" });
+    await page.locator(WALLET).getByRole("button", { name: "Back" }).click();
+    await page.locator(WALLET).waitFor({ state: "detached" });
+
+    // The profile page's balance details: the deposit as income, the withdrawal as expense.
+    await page.getByRole("button", { name: "MINE" }).click();
+    await page.locator(MINE).getByText("Profile", { exact: true }).waitFor({ state: "visible" });
+    await page.locator(MINE).getByRole("button", { name: "Balance details" }).click();
+    await page.locator(DETAILS).waitFor({ state: "visible" });
+    await expect
+      .poll(async () => (await changes(page)).slice(0, 3))
+      .toEqual(["Withdraw -200", `Deposit bonus +${order.bonus}`, "Deposit +500"]);
+    await page.waitForTimeout(400);
+    await screenshot(page, "balance_details");
+    await page.locator(DETAILS).getByRole("button", { name: "Income" }).click();
+    await expect.poll(async () => (await changes(page))[0]).toBe(`Deposit bonus +${order.bonus}`);
+    const income = await changes(page);
+    expect(income).toContain("Deposit +500");
+    expect(income.every((c) => / \+[\d.]+$/.test(c))).toBe(true);
+    await page.locator(DETAILS).getByRole("button", { name: "Expense" }).click();
+    await expect.poll(async () => (await changes(page))[0]).toBe("Withdraw -200");
+    expect((await changes(page)).every((c) => / -[\d.]+$/.test(c))).toBe(true);
+    // Its Withdrawal tab has the request too, still processing.
+    await page.locator(DETAILS).getByRole("button", { name: "Withdrawal" }).click();
+    const requests = (child: string) => column(page, DETAILS, "layoutWithdrawal", child);
+    await expect.poll(async () => (await requests("label_date"))[0]).toBe(withdrawal.number);
+    expect((await requests("label_balance"))[0]).toBe("processing");
+    await page.locator(DETAILS).getByRole("button", { name: "Back" }).click();
+    await page.locator(DETAILS).waitFor({ state: "detached" });
+    expect(problems).toEqual([]);
+  }, 120000);
+
   it("opens from the deposit screen, switches the day tabs and pages on without duplicates", async () => {
     const { page, problems } = await openPhonePage(run.browser, run.sandbox.url);
     await page.locator(HALL).first().waitFor({ state: "visible", timeout: 20000 });

@@ -1,24 +1,17 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { hallBalance as balance, openPhonePage, screenshot } from "./browser";
+import { bindNewPhone, hallBalance as balance, openPhonePage, optionByPrice, screenshot } from "./browser";
 import { useSandboxAndBrowser } from "./setup";
 
 const run = useSandboxAndBrowser();
 
 const HALL = '[data-name="public_hall"]';
-const BIND = '[data-name="kivo_bind_phone"] >> nth=0';
 const WITHDRAWAL = '[data-name="kivo_withdrawal"] >> nth=0';
 const WALLET = '[data-name="kivo_wallet"] >> nth=0';
 
 const count = (action: string) => run.sandbox.requests.filter((r) => r.action === action).length;
 
-function option(page: Page, price: string) {
-  return page
-    .locator(WITHDRAWAL)
-    .locator('[data-name^="nodePriceOptional_"]')
-    .filter({ visible: true, has: page.getByText(price, { exact: true }) })
-    .first();
-}
+const option = (page: Page, price: string) => optionByPrice(page, WITHDRAWAL, "nodePriceOptional_", price);
 
 describe("The withdrawal road in a browser", () => {
   it("binds a guest's phone first, then withdraws once within balance, the hall's balance falls, and the wallet shows it", async () => {
@@ -30,16 +23,7 @@ describe("The withdrawal road in a browser", () => {
     // A guest has no phone: Withdraw leads to binding one, with the code the sandbox "sends".
     const hallWithdraw = page.locator(HALL).getByRole("button", { name: "Withdraw", exact: true }).first();
     await hallWithdraw.click();
-    await page.locator(BIND).waitFor({ state: "visible" });
-    const tel = `98${String(Date.now()).slice(-8)}`;
-    await page.getByPlaceholder("Enter your phone number").fill(tel);
-    await page.locator(BIND).getByRole("button", { name: "Send" }).click();
-    await expect.poll(() => run.sandbox.world.smsCodeFor(tel) ?? "").not.toBe("");
-    await page
-      .getByPlaceholder("Enter the received verification code")
-      .fill(run.sandbox.world.smsCodeFor(tel)!);
-    await page.locator(BIND).getByRole("button", { name: "Confirm" }).click();
-    await page.locator(BIND).waitFor({ state: "detached" });
+    const tel = await bindNewPhone(page, run.sandbox.world);
 
     await hallWithdraw.click();
     await page.locator(WITHDRAWAL).waitFor({ state: "visible" });

@@ -1,4 +1,5 @@
 import type { AnyModule } from "./module_types";
+import { ResoureManager } from "./ResoureManager";
 
 export type ModuleClass = new () => AnyModule;
 /** Loads a screen's code (controller, view and layout arrive together) and gives its controller class. */
@@ -20,6 +21,22 @@ export function registerModule(name: string, cls: ModuleClass): void {
 /** Registers a screen whose code loads on its first request, so it costs the start nothing. */
 export function registerLazyModule(name: string, load: ModuleLoader): void {
   registry.set(name, { load });
+}
+
+/**
+ * Registers a lazily loaded screen whose module exports its controller under the screen's name.
+ * The layout (a path in "resources") is fetched through the bundle while the code loads, so each
+ * screen costs the start chunk one dynamic import and a path.
+ */
+export function registerLazyScreen<N extends string>(
+  name: N,
+  load: () => Promise<{ [K in N]: ModuleClass }>,
+  layout: string,
+): void {
+  registerLazyModule(name, async () => {
+    ResoureManager.prefetchLayout(layout);
+    return (await load())[name];
+  });
 }
 
 /** The class of a registered screen whose code is loaded. */

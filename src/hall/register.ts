@@ -1,27 +1,18 @@
 import { CommonName } from "../core/CommonName";
-import { loadModuleClass, registerLazyModule } from "../core/module_registry";
+import { loadModuleClass, registerLazyModule, registerLazyScreen } from "../core/module_registry";
 import { ResoureManager } from "../core/ResoureManager";
 import { log } from "../platform/services/log";
 import { HALL_LAYOUT } from "./layouts";
+
+const USER_CENTRE = ["kivo_myinfo", "kivo_modify_nickname", "kivo_settings", "kivo_issue"] as const;
 
 /**
  * Registers the lobby's screens under their screen names. A screen's controller and view load on
  * its first request, with its layout fetched at the same time, so none of them is in the start chunk.
  */
-const USER_CENTRE = ["kivo_myinfo", "kivo_modify_nickname", "kivo_settings", "kivo_issue"] as const;
-
 export function registerHallModules(): void {
-  registerLazyModule(CommonName.MODULE.Hall, async () => {
-    const [screen] = await Promise.all([import("./Hall"), import("../resources/prefabs/hall/public_hall")]);
-    return screen.Hall;
-  });
-  registerLazyModule(CommonName.MODULE.WebviewPage, async () => {
-    const [screen] = await Promise.all([
-      import("./WebviewPage"),
-      import("../resources/prefabs/public_webview"),
-    ]);
-    return screen.WebviewPage;
-  });
+  registerLazyScreen(CommonName.MODULE.Hall, () => import("./Hall"), HALL_LAYOUT);
+  registerLazyScreen(CommonName.MODULE.WebviewPage, () => import("./WebviewPage"), "prefabs/public_webview");
   registerUserCentre();
 }
 

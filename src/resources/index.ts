@@ -1,5 +1,5 @@
 import { SpriteFrame } from "../platform/engine/asset";
-import { assetManager, type BundleSource } from "../platform/engine/assets";
+import { assetManager, type BundleSource, type LazyFolders } from "../platform/engine/assets";
 import { Prefab } from "../platform/engine/prefab";
 
 // Layouts and images of the bundle "resources". The layouts start-up always draws come with the
@@ -21,28 +21,44 @@ const prefabModules = import.meta.glob<{ default: Prefab }>([
   "!./prefabs/public_loading.ts",
   "!./prefabs/public_netprompt.ts",
 ]);
-// Addresses only: each is a string in this chunk, not a module of its own to fetch. Pictures
-// that layouts import themselves and nothing names by path live under icons/, outside this
-// index, so the start chunk does not carry their addresses.
-const imageUrls = import.meta.glob<string>(
-  ["./images/**/*.{svg,png,jpg}", "!./images/kivo_vip_userinfo/**"],
-  { query: "?url", import: "default", eager: true },
-);
+// Picture addresses for lookups by path. Only the folders start-up looks up by path come with the
+// entry (the loading screen's, and the avatars the hall's top bar shows); every other folder's
+// addresses are one small chunk, its urls.ts, fetched on the first lookup in that folder.
+const startImageUrls = import.meta.glob<string>("./images/{common,head}/**/*.{svg,png,jpg}", {
+  query: "?url",
+  import: "default",
+  eager: true,
+});
+const folderUrls = import.meta.glob<{ default: Record<string, string> }>([
+  "./images/*/urls.ts",
+  "!./images/{common,head}/urls.ts",
+]);
 
-/** The VIP level art, named by path but fetched with its addresses only when first drawn. */
-const VIP_ART = "images/kivo_vip_userinfo/";
-const VIP_LEVELS = 13;
+// A folder's urls.ts imports its pictures under this query, apart from the layouts' own `?url`
+// imports, so a picture a layout shares with the list is not made a chunk of its own; the address is
+// the same file's.
+const LOOKUP_QUERY = /[?&]lookup$/;
 
-function addImage(source: BundleSource, path: string, load: () => Promise<SpriteFrame>): void {
-  const entry = { type: SpriteFrame, load };
-  source[path] = [entry];
-  source[path + "/spriteFrame"] = [entry];
+/** Bundle entries of pictures, from their addresses keyed by file name relative to `base`. */
+export function imageEntries(base: string, urls: Record<string, string>): BundleSource {
+  const source: BundleSource = {};
+  for (const [file, url] of Object.entries(urls)) {
+    const path = base + file.replace(/^\.\//, "").replace(/\.(svg|png|jpg)$/, "");
+    const frame = url.replace(LOOKUP_QUERY, "");
+    const entry = { type: SpriteFrame, load: () => Promise.resolve(new SpriteFrame(frame)) };
+    source[path] = [entry];
+    source[path + "/spriteFrame"] = [entry];
+  }
+  return source;
 }
 
-async function vipFrame(path: string): Promise<SpriteFrame> {
-  const url = (await import("./vip_art")).vipArt[`./${path}.svg`];
-  if (!url) throw new Error(`no picture ${path}`);
-  return new SpriteFrame(url);
+function lazyFolders(): LazyFolders {
+  const folders: LazyFolders = {};
+  for (const [file, load] of Object.entries(folderUrls)) {
+    const folder = file.replace(/^\.\//, "").replace(/\/urls\.ts$/, "");
+    folders[folder] = async () => imageEntries(folder + "/", (await load()).default);
+  }
+  return folders;
 }
 
 function buildSource(): BundleSource {
@@ -57,19 +73,10 @@ function buildSource(): BundleSource {
     const path = file.replace(/^\.\//, "").replace(/\.ts$/, "");
     source[path] = [{ type: Prefab, load: async () => (await load()).default }];
   }
-  for (const [file, url] of Object.entries(imageUrls)) {
-    const path = file.replace(/^\.\//, "").replace(/\.(svg|png|jpg)$/, "");
-    addImage(source, path, () => Promise.resolve(new SpriteFrame(url)));
-  }
-  for (const kind of ["vip_txt_", "tb_vip_"])
-    for (let level = 0; level < VIP_LEVELS; level++) {
-      const path = VIP_ART + kind + level;
-      addImage(source, path, () => vipFrame(path));
-    }
-  return source;
+  return { ...source, ...imageEntries("", startImageUrls) };
 }
 
 /** Makes the bundle "resources" known to the asset manager. */
 export function registerResources(): void {
-  assetManager.registerBundle("resources", buildSource());
+  assetManager.registerBundle("resources", buildSource(), lazyFolders());
 }

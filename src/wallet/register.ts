@@ -1,5 +1,5 @@
 import { CommonName } from "../core/CommonName";
-import { registerLazyModule } from "../core/module_registry";
+import { registerLazyScreen } from "../core/module_registry";
 
 const MODULE = CommonName.MODULE;
 
@@ -8,81 +8,47 @@ const MODULE = CommonName.MODULE;
  * request, so none of them is in the start chunk.
  */
 export function registerWalletModules(): void {
-  registerLazyModule(MODULE.kivo_deposit, async () => {
-    const [screen] = await Promise.all([
-      import("./kivo_deposit"),
-      import("../resources/prefabs/kivo_deposit/kivo_deposit"),
-    ]);
-    return screen.kivo_deposit;
-  });
-  registerLazyModule(MODULE.kivo_received, async () => {
-    const [screen] = await Promise.all([
-      import("./kivo_received"),
-      import("../resources/prefabs/kivo_deposit/kivo_received"),
-    ]);
-    return screen.kivo_received;
-  });
-  registerLazyModule(MODULE.kivo_deposit_pop, async () => {
-    const [screen] = await Promise.all([
-      import("./kivo_deposit_pop"),
-      import("../resources/prefabs/kivo_deposit/kivo_deposit_pop"),
-    ]);
-    return screen.kivo_deposit_pop;
-  });
-  registerLazyModule(MODULE.kivo_webpay, async () => {
-    const [screen] = await Promise.all([
-      import("./kivo_webpay"),
-      import("../resources/prefabs/kivo_deposit/kivo_webpay"),
-    ]);
-    return screen.kivo_webpay;
-  });
-  registerLazyModule(MODULE.kivo_withdrawal, async () => {
-    const [screen] = await Promise.all([
-      import("./kivo_withdrawal"),
-      import("../resources/prefabs/kivo_withdrawal/kivo_withdrawal"),
-    ]);
-    return screen.kivo_withdrawal;
-  });
-  registerLazyModule(MODULE.kivo_bank_account, async () => {
-    const [screen] = await Promise.all([
-      import("./kivo_bank_account"),
-      import("../resources/prefabs/kivo_withdrawal/kivo_bank_account"),
-    ]);
-    return screen.kivo_bank_account;
-  });
-  registerLazyModule(MODULE.kivo_wallet, async () => {
-    const [screen] = await Promise.all([
-      import("./kivo_wallet"),
-      import("../resources/prefabs/kivo_wallet/kivo_wallet"),
-    ]);
-    return screen.kivo_wallet;
-  });
-  registerLazyModule(MODULE.kivo_gifts_code, async () => {
-    const [screen] = await Promise.all([
-      import("./kivo_gifts_code"),
-      import("../resources/prefabs/kivo_userinfo/kivo_gifts_code"),
-    ]);
-    return screen.kivo_gifts_code;
-  });
-  registerLazyModule(MODULE.kivo_history, async () => {
-    const [screen] = await Promise.all([
-      import("./kivo_history"),
-      import("../resources/prefabs/kivo_withdrawal/kivo_history"),
-    ]);
-    return screen.kivo_history;
-  });
-  registerLazyModule(MODULE.kivo_balance_details, async () => {
-    const [screen] = await Promise.all([
-      import("./kivo_balance_details"),
-      import("../resources/prefabs/kivo_userinfo/kivo_balance_details"),
-    ]);
-    return screen.kivo_balance_details;
-  });
-  registerLazyModule(MODULE.kivo_bonus, async () => {
-    const [screen] = await Promise.all([
-      import("./kivo_bonus"),
-      import("../resources/prefabs/kivo_wallet/kivo_bonus"),
-    ]);
-    return screen.kivo_bonus;
-  });
+  registerLazyScreen(
+    MODULE.kivo_deposit,
+    () => import("./kivo_deposit"),
+    "prefabs/kivo_deposit/kivo_deposit",
+  );
+  registerLazyScreen(
+    MODULE.kivo_received,
+    () => import("./kivo_received"),
+    "prefabs/kivo_deposit/kivo_received",
+  );
+  registerLazyScreen(
+    MODULE.kivo_deposit_pop,
+    () => import("./kivo_deposit_pop"),
+    "prefabs/kivo_deposit/kivo_deposit_pop",
+  );
+  registerLazyScreen(MODULE.kivo_webpay, () => import("./kivo_webpay"), "prefabs/kivo_deposit/kivo_webpay");
+  registerLazyScreen(
+    MODULE.kivo_withdrawal,
+    () => import("./kivo_withdrawal"),
+    "prefabs/kivo_withdrawal/kivo_withdrawal",
+  );
+  registerLazyScreen(
+    MODULE.kivo_bank_account,
+    () => import("./kivo_bank_account"),
+    "prefabs/kivo_withdrawal/kivo_bank_account",
+  );
+  registerLazyScreen(MODULE.kivo_wallet, () => import("./kivo_wallet"), "prefabs/kivo_wallet/kivo_wallet");
+  registerLazyScreen(
+    MODULE.kivo_gifts_code,
+    () => import("./kivo_gifts_code"),
+    "prefabs/kivo_userinfo/kivo_gifts_code",
+  );
+  registerLazyScreen(
+    MODULE.kivo_history,
+    () => import("./kivo_history"),
+    "prefabs/kivo_withdrawal/kivo_history",
+  );
+  registerLazyScreen(
+    MODULE.kivo_balance_details,
+    () => import("./kivo_balance_details"),
+    "prefabs/kivo_userinfo/kivo_balance_details",
+  );
+  registerLazyScreen(MODULE.kivo_bonus, () => import("./kivo_bonus"), "prefabs/kivo_wallet/kivo_bonus");
 }

@@ -9,6 +9,12 @@ export interface BundleEntry {
 
 export type BundleSource = Record<string, BundleEntry[]>;
 
+/**
+ * Folders of a bundle whose entries are fetched on first use: folder path ("images/promo") to a
+ * loader of the entries under it, keyed by their full paths.
+ */
+export type LazyFolders = Record<string, () => Promise<BundleSource>>;
+
 export type Completion<T> = (err: Error | null, asset: T | null) => void;
 export type Progress = (finished: number, total: number) => void;
 
@@ -18,7 +24,7 @@ interface FailureRule {
   times: number;
 }
 
-const bundleSources = new Map<string, BundleSource>();
+const bundleSources = new Map<string, { source: BundleSource; folders: LazyFolders }>();
 const failures: FailureRule[] = [];
 let inFlight = 0;
 const idleWaiters: Array<() => void> = [];
@@ -54,11 +60,47 @@ function keyOf(path: string, type: AssetClass): string {
 /** A named group of assets loaded by path and kind, each kept once and shared. */
 export class Bundle {
   private loaded = new Map<string, Asset>();
+  private readonly source: BundleSource;
+  private readonly folders = new Map<string, () => Promise<BundleSource>>();
+  private readonly opening = new Map<string, Promise<void>>();
 
   constructor(
     readonly name: string,
-    private readonly source: BundleSource,
-  ) {}
+    source: BundleSource,
+    folders: LazyFolders = {},
+  ) {
+    this.source = { ...source };
+    for (const [folder, load] of Object.entries(folders)) this.folders.set(folder.replace(/\/$/, ""), load);
+  }
+
+  /** Fetches a lazy folder's entries once; a failed fetch is tried again on the next use. */
+  private openFolder(folder: string): Promise<void> {
+    let opening = this.opening.get(folder);
+    if (!opening) {
+      const load = this.folders.get(folder)!;
+      opening = load().then(
+        (entries) => {
+          Object.assign(this.source, entries);
+          this.folders.delete(folder);
+          this.opening.delete(folder);
+        },
+        (err: unknown) => {
+          this.opening.delete(folder);
+          throw err;
+        },
+      );
+      this.opening.set(folder, opening);
+    }
+    return opening;
+  }
+
+  /** Opens every lazy folder that holds the path, or that lies under it when it is a folder. */
+  private async openFoldersFor(path: string, under: boolean): Promise<void> {
+    const wanted = [...this.folders.keys()].filter(
+      (f) => path.startsWith(f + "/") || (under && (path === "" || f === path || f.startsWith(path + "/"))),
+    );
+    await Promise.all(wanted.map((f) => this.openFolder(f)));
+  }
 
   private entryFor(path: string, type: AssetClass): BundleEntry | undefined {
     return this.source[path]?.find((e) => e.type === type || e.type.prototype instanceof type);
@@ -77,6 +119,7 @@ export class Bundle {
       await Promise.resolve();
       if (consumeFailure(this.name, path)) throw new Error(`load failed (injected): ${this.name}/${path}`);
       if (cached && cached.isValid) return cached as T;
+      if (!this.entryFor(path, type)) await this.openFoldersFor(path, false);
       const entry = this.entryFor(path, type);
       if (!entry) throw new Error(`no ${type.name} at "${path}" in bundle "${this.name}"`);
       const asset = await entry.load();
@@ -100,13 +143,25 @@ export class Bundle {
     type: AssetClass<T>,
     onComplete: (err: Error | null, assets: T[]) => void,
   ): void {
-    const prefix = folder === "" ? "" : folder.replace(/\/$/, "") + "/";
+    const trimmed = folder.replace(/\/$/, "");
+    const prefix = trimmed === "" ? "" : trimmed + "/";
+    void track(this.openFoldersFor(trimmed, true)).then(
+      () => this.loadPaths(prefix, type, onComplete),
+      (err: unknown) => onComplete(err instanceof Error ? err : new Error(String(err)), []),
+    );
+  }
+
+  private loadPaths<T extends Asset>(
+    prefix: string,
+    type: AssetClass<T>,
+    onComplete: (err: Error | null, assets: T[]) => void,
+  ): void {
     const paths = Object.keys(this.source).filter((p) => p.startsWith(prefix) && this.entryFor(p, type));
     const results: T[] = [];
     let remaining = paths.length;
     let failed = false;
     if (remaining === 0) {
-      void track(Promise.resolve()).then(() => onComplete(null, []));
+      onComplete(null, []);
       return;
     }
     for (const p of paths) {
@@ -128,7 +183,10 @@ export class Bundle {
     return asset && asset.isValid ? (asset as T) : null;
   }
 
-  /** Whether the bundle has an asset of that kind at the path (loaded or not). */
+  /**
+   * Whether the bundle has an asset of that kind at the path (loaded or not). Paths in a lazy
+   * folder count once something in that folder has been loaded.
+   */
   has(path: string, type: AssetClass): boolean {
     return this.entryFor(path, type) !== undefined;
   }
@@ -166,8 +224,8 @@ let remoteLoader: (url: string) => Promise<Asset> = async (url) => new Texture2D
  */
 export const assetManager = {
   /** Makes a bundle's contents known; it still has to be loaded by name. */
-  registerBundle(name: string, source: BundleSource): void {
-    bundleSources.set(name, source);
+  registerBundle(name: string, source: BundleSource, folders: LazyFolders = {}): void {
+    bundleSources.set(name, { source, folders });
   },
 
   getBundle(name: string): Bundle | null {
@@ -181,9 +239,9 @@ export const assetManager = {
       if (consumeFailure(name, null)) throw new Error(`bundle load failed (injected): ${name}`);
       const existing = bundles.get(name);
       if (existing) return existing;
-      const source = bundleSources.get(name);
-      if (!source) throw new Error(`unknown bundle: ${name}`);
-      const bundle = new Bundle(name, source);
+      const contents = bundleSources.get(name);
+      if (!contents) throw new Error(`unknown bundle: ${name}`);
+      const bundle = new Bundle(name, contents.source, contents.folders);
       bundles.set(name, bundle);
       return bundle;
     })();

@@ -58,3 +58,71 @@ describe("Bundles", () => {
     expect(asset.isValid).toBe(false);
   });
 });
+
+describe("Lazy folders", () => {
+  function loadFrom(b: Bundle, path: string): Promise<JsonAsset | Error> {
+    return new Promise((r) => b.load(path, JsonAsset, null, (e, a) => r(e ?? a!)));
+  }
+
+  /** A bundle with eager "cfg/a" and a lazy folder "pics" whose fetch fails the first `failures` times. */
+  function lazyBundle(name: string, failures = 0): { opened: () => number } {
+    let fetches = 0;
+    assetManager.registerBundle(
+      name,
+      { "cfg/a": [{ type: JsonAsset, load: async () => new JsonAsset({ a: 1 }) }] },
+      {
+        pics: async () => {
+          fetches++;
+          if (fetches <= failures) throw new Error("chunk fetch failed");
+          return {
+            "pics/x": [{ type: JsonAsset, load: async () => new JsonAsset({ x: 1 }) }],
+            "pics/deep/y": [{ type: JsonAsset, load: async () => new JsonAsset({ y: 1 }) }],
+          };
+        },
+      },
+    );
+    return { opened: () => fetches };
+  }
+
+  it("fetches a folder once, on the first lookup of a path in it", async () => {
+    const folder = lazyBundle("lazy_once");
+    const b = await bundle("lazy_once");
+    expect(b.has("pics/x", JsonAsset)).toBe(false);
+    expect(await loadFrom(b, "cfg/a")).toBeInstanceOf(JsonAsset);
+    expect(folder.opened()).toBe(0);
+    const [x, y] = await Promise.all([loadFrom(b, "pics/x"), loadFrom(b, "pics/deep/y")]);
+    expect((x as JsonAsset).json).toEqual({ x: 1 });
+    expect((y as JsonAsset).json).toEqual({ y: 1 });
+    expect(folder.opened()).toBe(1);
+    expect(b.has("pics/x", JsonAsset)).toBe(true);
+  });
+
+  it("still reports unknown paths, inside an opened folder or outside every folder", async () => {
+    const folder = lazyBundle("lazy_unknown");
+    const b = await bundle("lazy_unknown");
+    expect(String(await loadFrom(b, "other/none"))).toMatch(/no JsonAsset at "other\/none"/);
+    expect(String(await loadFrom(b, "picsx"))).toMatch(/no JsonAsset at "picsx"/);
+    expect(folder.opened()).toBe(0);
+    expect(String(await loadFrom(b, "pics/none"))).toMatch(/no JsonAsset at "pics\/none"/);
+    expect(folder.opened()).toBe(1);
+  });
+
+  it("reports a failed folder fetch and tries it again on the next lookup", async () => {
+    const folder = lazyBundle("lazy_retry", 1);
+    const b = await bundle("lazy_retry");
+    expect(String(await loadFrom(b, "pics/x"))).toMatch(/chunk fetch failed/);
+    expect(await loadFrom(b, "pics/x")).toBeInstanceOf(JsonAsset);
+    expect(folder.opened()).toBe(2);
+  });
+
+  it("opens the folders a directory load covers", async () => {
+    lazyBundle("lazy_dir");
+    const b = await bundle("lazy_dir");
+    const dir = (folder: string) =>
+      new Promise<string[]>((r) =>
+        b.loadDir(folder, JsonAsset, (_e, all) => r(all.map((a) => a.path).sort())),
+      );
+    expect(await dir("pics/deep")).toEqual(["pics/deep/y"]);
+    expect(await dir("")).toEqual(["cfg/a", "pics/deep/y", "pics/x"]);
+  });
+});
