@@ -155,6 +155,8 @@ describe("The screenshot", () => {
     { what: "a parsed object", picked: { path: "x" } },
     { what: "a file that is not a picture", picked: "not-a-picture" },
     { what: "a path outside the device's folders", picked: "/etc/passwd" },
+    { what: "a data address that is not a picture", picked: "data:text/html;base64,PGI+aGk8L2I+" },
+    { what: "a picture address with broken Base64", picked: "data:image/jpeg;base64,/9j/4A" },
   ])("ignores $what", async ({ picked }) => {
     const text = join(folder, "writable", "not-a-picture");
     writeFileSync(text, "hello");
@@ -216,6 +218,23 @@ describe("Submitting the report", () => {
     });
     expect(rig.mm.getModule("kivo_issue")).toBeFalsy();
     expect(rig.run.visibleTexts()).toEqual(expect.arrayContaining(["Tip", "Received, we will check it."]));
+  });
+
+  it("uploads a picture a web-view host handed over as a data address, with no file system", async () => {
+    const address = `data:image/jpeg;base64,${FIXTURE.toString("base64")}`;
+    nativeFs.install(null);
+    try {
+      const screen = await open();
+      GameSDKInterface.SaveImageSucessNew(address);
+      await rig.run.until(() => screen.imgPath === address, 5, "the preview");
+      rig.api.reply("Feedback.upload2", ok({ imgName: "fb_3.jpg" }));
+      rig.api.reply("Feedback.pay", ok({}));
+      rig.run.tap(`${ROOT}/btnSubmit`);
+      await rig.run.until(() => rig.api.count("Feedback.pay") === 1, 5, "the report");
+      expect(rig.api.last("Feedback.upload2").request.body).toBe(FIXTURE.toString("base64"));
+    } finally {
+      nativeFs.install(new NodeNativeFs({ root: folder, searchPaths: [] }));
+    }
   });
 
   it.each([

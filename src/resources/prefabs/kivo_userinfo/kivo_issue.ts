@@ -17,7 +17,7 @@ import { align, palette, panel, picture, stretch, text, touchButton, type } from
 const WIDTH = 702;
 const LEFT = -WIDTH / 2;
 const FORM = "form";
-const VALUE_X = LEFT + 250;
+const VALUE_X = LEFT + 300;
 
 function star(name: string, x: number, y: number): LayoutNode {
   return leftText(name, x, y, text("*", type.body, palette.danger, true));
