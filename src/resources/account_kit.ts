@@ -8,7 +8,7 @@ import { MIN_TOUCH, palette, panel, picture, text, touchButton, type } from "./l
 export const FORM_WIDTH = 620;
 const BOX_HEIGHT = 92;
 
-export interface FieldSpec {
+export interface FieldOptions {
   name: string;
   y: number;
   placeholder: string;
@@ -22,18 +22,18 @@ export interface FieldSpec {
 }
 
 /** A rounded field holding an edit box named `name` inside a node named `name` + "_bg". */
-export function field(spec: FieldSpec): LayoutNode {
-  const lead = spec.prefix ? 96 : 28;
-  const trailing = spec.trailing ?? 0;
+export function field(options: FieldOptions): LayoutNode {
+  const lead = options.prefix ? 96 : 28;
+  const trailing = options.trailing ?? 0;
   const width = FORM_WIDTH - lead - trailing - 20;
   return {
-    name: spec.name + "_bg",
-    y: spec.y,
+    name: options.name + "_bg",
+    y: options.y,
     width: FORM_WIDTH,
     height: BOX_HEIGHT,
     components: [panel(palette.backgroundDeep, 22, palette.line)],
     children: [
-      ...(spec.prefix
+      ...(options.prefix
         ? [
             {
               name: "prefix",
@@ -50,16 +50,16 @@ export function field(spec: FieldSpec): LayoutNode {
           ]
         : []),
       {
-        name: spec.name,
+        name: options.name,
         x: -FORM_WIDTH / 2 + lead + width / 2,
         width,
         height: BOX_HEIGHT,
         components: [
           use(EditBox, {
-            placeholder: spec.placeholder,
-            inputMode: spec.mode ?? InputMode.SINGLE_LINE,
-            inputFlag: spec.password ? InputFlag.PASSWORD : InputFlag.DEFAULT,
-            maxLength: spec.maxLength ?? -1,
+            placeholder: options.placeholder,
+            inputMode: options.mode ?? InputMode.SINGLE_LINE,
+            inputFlag: options.password ? InputFlag.PASSWORD : InputFlag.DEFAULT,
+            maxLength: options.maxLength ?? -1,
             fontSize: 30,
             fontColor: palette.text,
             placeholderFontColor: palette.muted,

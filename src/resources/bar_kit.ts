@@ -11,8 +11,8 @@ export const TOP_BAR = 104;
 export const EDGE_FILL = 240;
 
 /** A label whose node is anchored on its left edge at `x`, so its text starts there. */
-export function leftText(name: string, x: number, y: number, spec: LayoutComponent): LayoutNode {
-  return { name, x, y, anchorX: 0, components: [spec] };
+export function leftText(name: string, x: number, y: number, component: LayoutComponent): LayoutNode {
+  return { name, x, y, anchorX: 0, components: [component] };
 }
 
 /** Plain text wrapped to `width` (no tags in it: it is shown as written). */
@@ -75,8 +75,8 @@ export interface ScrollColumn {
 }
 
 /** A vertical scroll view whose content stacks its children top down and grows with them. */
-export function scrollColumn(spec: ScrollColumn): LayoutNode {
-  const { at, width, place = {}, stack = {}, children = [] } = spec;
+export function scrollColumn(column: ScrollColumn): LayoutNode {
+  const { at, width, place = {}, stack = {}, children = [] } = column;
   return {
     ...place,
     name: at.slice(at.lastIndexOf("/") + 1),
