@@ -54,6 +54,8 @@ export class ScreenScope {
   private readonly guards = new Set<string>();
   private serial = 0;
   private generation = 0;
+  /** Requests in flight that hide the network prompt when they end. */
+  private prompted = 0;
   private _closed = false;
 
   constructor(private readonly alive: () => boolean) {}
@@ -104,6 +106,7 @@ export class ScreenScope {
       this.inFlight.set(key, (this.inFlight.get(key) ?? 0) + 1);
     }
     if (prompt === "show") ModuleManager.instance?.showNetPrompt();
+    if (prompt) this.prompted++;
     let answered = false;
     const settle = (): boolean => {
       if (answered) return false;
@@ -112,6 +115,7 @@ export class ScreenScope {
       const current = key === undefined || this.latest.get(key) === id;
       if (key !== undefined && generation === this.generation)
         this.inFlight.set(key, (this.inFlight.get(key) ?? 1) - 1);
+      if (prompt && generation === this.generation) this.prompted--;
       // The prompt stays up while a newer request of the same key is still out; that one hides it.
       if (prompt && (current || !this.pending(key!))) ModuleManager.instance?.hideNetPrompt();
       const wanted = generation === this.generation && !this._closed && this.alive() && current;
@@ -135,6 +139,10 @@ export class ScreenScope {
 
   /** Replies of requests sent so far will be dropped; their guards are free at once. */
   forgetRequests(): void {
+    // The prompt of a request whose reply will be dropped goes now: it must not cover the screen
+    // the player returns to until that reply or its time-out comes.
+    if (this.prompted > 0) ModuleManager.instance?.hideNetPrompt();
+    this.prompted = 0;
     this.generation++;
     this.guards.clear();
     this.latest.clear();

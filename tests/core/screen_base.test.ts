@@ -131,13 +131,15 @@ describe("The one-tap guard", () => {
     },
   );
 
-  it("is free at once when the screen is destroyed, and the late reply reaches nothing", async () => {
+  it("is free at once when the screen is destroyed, its prompt goes, and the late reply reaches nothing", async () => {
     const p = await openProbe();
     rig.api.hold("Invite.bind");
     p.claim();
     await rig.run.settle();
     rig.mm.destroyModule("Probe");
     expect(p.busy("claim")).toBe(false);
+    await rig.run.settle();
+    expect(promptUp()).toBe(false);
     rig.api.last("Invite.bind").answer(ok({}));
     await rig.run.settle();
     expect(hooks).toEqual(["onInit", "on_destroy"]);
