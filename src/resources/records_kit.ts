@@ -1,5 +1,6 @@
 import emptyUrl from "./images/kivo_records/empty.svg?url";
-import { type LayoutComponent, type LayoutNode } from "../platform/engine/prefab";
+import { type LayoutComponent, type LayoutNode, use } from "../platform/engine/prefab";
+import { Label, Overflow } from "../platform/engine/ui/label";
 import { leftText } from "./bar_kit";
 import { palette, panel, picture, text, touchButton, type } from "./layout_kit";
 
@@ -8,14 +9,27 @@ import { palette, panel, picture, text, touchButton, type } from "./layout_kit";
 export const ROW_W = 702;
 export const ROW_LEFT = -ROW_W / 2;
 
-/** A tab whose own node carries its title label, with its selection marker under the text. */
+/**
+ * A tab whose own node carries its title label, with its selection marker under the text. The
+ * label keeps the node's finger-sized box (a label that sized itself would shrink the box to its
+ * text).
+ */
 export function tab(name: string, title: string, x: number, width: number, marker: string): LayoutNode {
   return touchButton({
     name,
     x,
     width,
     height: 80,
-    components: [text(title, type.body, palette.text, true)],
+    components: [
+      // The overflow comes first: a label without one sizes its node to the text as the text is set.
+      use(Label, {
+        overflow: Overflow.SHRINK,
+        string: title,
+        fontSize: type.body,
+        color: palette.text,
+        isBold: true,
+      }),
+    ],
     children: [
       {
         name: marker,

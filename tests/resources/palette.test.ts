@@ -1,6 +1,9 @@
 import { readFileSync } from "node:fs";
 import { describe, expect, it } from "vitest";
+import { definePrefab, instantiate } from "../../src/platform/engine/prefab";
+import { Label } from "../../src/platform/engine/ui/label";
 import { MIN_TOUCH, palette } from "../../src/resources/layout_kit";
+import { tab as recordTab } from "../../src/resources/records_kit";
 import { contrast, parseColour, requiredContrast, type Rgba } from "../support/contrast";
 
 const colour = (text: string): Rgba => {
@@ -50,5 +53,15 @@ describe("The welcome banner", () => {
       );
     expect(pill).not.toBeNull();
     expect(contrast(colour(pill![2]!), colour(pill![1]!))).toBeGreaterThanOrEqual(4.5);
+  });
+});
+
+describe("The record screens' tabs", () => {
+  it("keep a finger-sized box around their title", () => {
+    const tab = instantiate(
+      definePrefab("tabs", { name: "tabs", children: [recordTab("t", "All", 0, 220, "m")] }),
+    ).getChildByName("t")!;
+    expect(tab.getComponent(Label)?.string).toBe("All");
+    expect([tab.width, tab.height]).toEqual([220, MIN_TOUCH]);
   });
 });
