@@ -1,3 +1,4 @@
+import { registerActivityModules } from "./activity/register";
 import { registerCoreModules } from "./core/register";
 import { prefetchHall, registerHallModules } from "./hall/register";
 import { registerLegacyHallModules } from "./hall/register_legacy";
@@ -24,6 +25,7 @@ export function bootApp(): Node {
   registerLegacyNetModules();
   registerLegacyHallModules();
   registerWalletModules();
+  registerActivityModules();
   setBootHandshake(() => {
     // The hall opens right after the handshake and sign-in: its layout and pictures load meanwhile.
     prefetchHall();

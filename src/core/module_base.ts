@@ -9,7 +9,14 @@ import { ModuleManager } from "./module_manager";
 import type { EventHandler } from "./event_types";
 import type { AnyModule } from "./module_types";
 import { ResoureManager } from "./ResoureManager";
-import { ScreenScope, type RequestOptions, type Send, type Subscription } from "./screen_scope";
+import type { ActionName } from "./reply_shapes";
+import {
+  ScreenScope,
+  type ActionOptions,
+  type RequestOptions,
+  type Send,
+  type Subscription,
+} from "./screen_scope";
 import type { ViewBase } from "./view_base";
 import { ViewLayer } from "./view_layer";
 
@@ -266,8 +273,11 @@ export class ModuleBase<View extends ViewBase = ViewBase, Intent = unknown> exte
 
   /**
    * Sends a request for this screen: `onData` gets the reply's `data` only while the screen lives
-   * and the request is still the one wanted. False when nothing was sent (a one-tap guard).
+   * and the request is still the one wanted; its type is the shape its action (`what`) has in
+   * the reply table. False when nothing was sent (a one-tap guard).
    */
+  request<A extends ActionName>(send: Send, options: ActionOptions<A>): boolean;
+  request<T = unknown>(send: Send, options?: RequestOptions<T>): boolean;
   request<T = unknown>(send: Send, options: RequestOptions<T> = {}): boolean {
     return this.scope.request(send, options);
   }

@@ -3,6 +3,7 @@ import { ApiReply } from "./ApiReply";
 import { event_manager } from "./event_manager";
 import type { EventHandler } from "./event_types";
 import { ModuleManager } from "./module_manager";
+import { replyGuard, type ActionName, type ReplyTable } from "./reply_shapes";
 
 /** Sends one request: the catalogue method with the two callbacks put in. */
 export type Send = (ok: (text: string) => void, fail: (body?: string) => void) => void;
@@ -35,9 +36,12 @@ export interface RequestOptions<T> {
    * free again after any outcome, and when the owner is closed.
    */
   once?: string;
-  /** The action's name for log lines. */
+  /** The action's name: for log lines, and the key of its reply's shape in `ReplyTable`. */
   what?: string;
 }
+
+/** The options of a request whose action is in `ReplyTable`: `onData` gets the table's type. */
+export type ActionOptions<A extends ActionName> = RequestOptions<ReplyTable[A]> & { what: A };
 
 export interface Subscription {
   close(): void;
@@ -92,6 +96,8 @@ export class ScreenScope {
   }
 
   /** Sends a request; false when nothing was sent (closed, or its one-tap guard is taken). */
+  request<A extends ActionName>(send: Send, options: ActionOptions<A>): boolean;
+  request<T = unknown>(send: Send, options?: RequestOptions<T>): boolean;
   request<T = unknown>(send: Send, options: RequestOptions<T> = {}): boolean {
     if (this._closed) return false;
     const { once, key, prompt } = options;
@@ -161,18 +167,22 @@ export class ScreenScope {
 /**
  * Judges a reply text by the reply convention and hands it on: `onData` with the `data` of an
  * accepted reply, `onRefusal` after logging (and, with `toast`, showing) a refusal's `desc`; an
- * unreadable reply is logged. `onEnd` runs after any of them. For replies not tied to a screen.
+ * unreadable reply (not an envelope, or accepted `data` without its action's registered shape)
+ * is logged and goes to `onInvalid`. `onEnd` runs after any of them. For replies not tied to a screen.
  */
+export function readReply<A extends ActionName>(text: string, options: ActionOptions<A>): void;
+export function readReply<T>(text: string, options: RequestOptions<T>): void;
 export function readReply<T>(text: string, options: RequestOptions<T>): void {
   const reply = ApiReply.parse<T>(text);
+  const accepted = (r: ApiReply<T>) =>
+    r.ret === 0 || options.accept?.includes(r.ret) || (!options.strict && r.desc === "");
   if (!reply) {
     log("reply is not a reply envelope:", options.what ?? "request");
     options.onInvalid?.(text);
-  } else if (
-    reply.ret !== 0 &&
-    !options.accept?.includes(reply.ret) &&
-    (options.strict || reply.desc !== "")
-  ) {
+  } else if (accepted(reply) && replyGuard(options.what)?.(reply.data) === false) {
+    log("reply data has not the shape of its action:", options.what ?? "request");
+    options.onInvalid?.(text);
+  } else if (!accepted(reply)) {
     if (reply.desc !== "") error(reply.desc);
     if (options.toast && reply.desc !== "") ModuleManager.instance?.toast(reply.desc);
     options.onRefusal?.(reply);

@@ -1,13 +1,11 @@
-import { Component } from "../platform/engine/component";
-import type { EventHandler } from "./event_types";
 import { ModuleManager } from "./module_manager";
-import { ScreenScope, type RequestOptions, type Send, type Subscription } from "./screen_scope";
+import { ScopedComponent } from "./scoped_component";
 
-/** Base of every screen's view: the component on the root of the screen's layout. */
-export class ViewBase extends Component {
-  /** The view's bus subscriptions and requests; closed when its node is destroyed. */
-  protected readonly scope = new ScreenScope(() => this.isValid && !!this.node?.isValid);
-
+/**
+ * Base of every screen's view: the component on the root of the screen's layout. Its bus
+ * subscriptions and requests end when its node is destroyed.
+ */
+export class ViewBase extends ScopedComponent {
   /** Called on every show, right after the controller's onShow. */
   onShow(_data?: unknown): void {}
 
@@ -25,19 +23,5 @@ export class ViewBase extends Component {
   showNetPrompt(on: boolean): void {
     if (on) ModuleManager.instance?.showNetPrompt();
     else ModuleManager.instance?.hideNetPrompt();
-  }
-
-  /** A bus subscription, called on this view and dropped when the view is destroyed. */
-  listen<K extends string>(name: K, handler: EventHandler<K>): Subscription {
-    return this.scope.listen(name, handler, this);
-  }
-
-  /** As the controller's `request`: nothing reaches the view once it is destroyed. */
-  request<T = unknown>(send: Send, options: RequestOptions<T> = {}): boolean {
-    return this.scope.request(send, options);
-  }
-
-  override onDestroy(): void {
-    this.scope.close();
   }
 }

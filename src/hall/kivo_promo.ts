@@ -1,6 +1,5 @@
 import { ResoureManager } from "../core/ResoureManager";
-import { ScreenScope } from "../core/screen_scope";
-import { Component } from "../platform/engine/component";
+import { ScopedComponent } from "../core/scoped_component";
 import { registerComponent } from "../platform/engine/component_registry";
 import type { Node } from "../platform/engine/node";
 import { instantiate, Prefab } from "../platform/engine/prefab";
@@ -31,22 +30,17 @@ function sameList(a: readonly PromoEntry[] | null, b: readonly PromoEntry[]): bo
  * The hall's PROMO page: the current promotions as pictures with captions, asked for each time
  * the page is shown and redrawn only when the list changed. A tap opens the promotion's activity.
  */
-export class kivo_promo extends Component {
+export class kivo_promo extends ScopedComponent {
   scrollviewPromo: ScrollView | null = null;
   nodeScrollviewContent: Node | null = null;
   activityList: PromoEntry[] | null = null;
-  private readonly scope = new ScreenScope(() => this.isValid && !!this.node?.isValid);
 
   override onEnable(): void {
     this.refreshPageView();
   }
 
-  override onDestroy(): void {
-    this.scope.close();
-  }
-
   refreshPageView(): void {
-    this.scope.request((ok, fail) => httpManger.doGetPromoList(ok, fail), {
+    this.request((ok, fail) => httpManger.doGetPromoList(ok, fail), {
       what: "Promo.getList",
       toast: true,
       onData: (data) => this.successCallBackPromoList(data),
