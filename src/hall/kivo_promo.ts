@@ -1,3 +1,4 @@
+import { RecycledList } from "../core/recycled_list";
 import { ResoureManager } from "../core/ResoureManager";
 import { ScreenScope } from "../core/screen_scope";
 import { Component } from "../platform/engine/component";
@@ -35,6 +36,8 @@ export class kivo_promo extends Component {
   scrollviewPromo: ScrollView | null = null;
   nodeScrollviewContent: Node | null = null;
   activityList: PromoEntry[] | null = null;
+  /** The promotions in view; made when the item layout first arrives. */
+  rows: RecycledList<PromoEntry> | null = null;
   private readonly scope = new ScreenScope(() => this.isValid && !!this.node?.isValid);
 
   override onEnable(): void {
@@ -60,9 +63,8 @@ export class kivo_promo extends Component {
     if (!Array.isArray(list)) return;
     const entries = list.map((e): PromoEntry => (e && typeof e === "object" ? (e as PromoEntry) : {}));
     if (sameList(this.activityList, entries)) return;
-    const content = this.nodeScrollviewContent;
-    content?.destroyAllChildren();
     this.activityList = entries;
+    this.rows?.clear();
     if (entries.length === 0) return;
     ResoureManager.loadRes(PROMO_ITEM_LAYOUT, Prefab, (err, prefab) => {
       if (err || !prefab) {
@@ -70,12 +72,15 @@ export class kivo_promo extends Component {
         return;
       }
       // A later reply rebuilt the list meanwhile: that build draws it.
-      if (!content?.isValid || this.activityList !== entries) return;
-      for (const entry of entries) {
-        const node = instantiate(prefab);
-        content.addChild(node);
-        node.getComponent(kivo_promo_item)?.setItemData(entry, (id) => this.GoToActivity(id));
-      }
+      if (!this.isValid || !this.node?.isValid || this.activityList !== entries) return;
+      this.rows ??= RecycledList.attach({
+        scroll: this.scrollviewPromo,
+        container: this.nodeScrollviewContent,
+        template: instantiate(prefab),
+        fill: (row, entry: PromoEntry) =>
+          row.getComponent(kivo_promo_item)?.setItemData(entry, (id) => this.GoToActivity(id)),
+      });
+      this.rows?.set(entries);
       this.scrollviewPromo?.scrollToTop();
     });
   }
