@@ -1,5 +1,6 @@
 import { CommonName } from "../core/CommonName";
 import { event_manager } from "../core/event_manager";
+import { buildInSlices, type SlicedBuild } from "../core/sliced_build";
 import { SpriteDataModel } from "../core/SpriteDataModel";
 import utility from "../core/utility";
 import { Component } from "../platform/engine/component";
@@ -22,6 +23,8 @@ export interface BannerEntry {
 const WAIT_SECONDS = 2.5;
 const SCROLL_SECONDS = 1.2;
 const PAGE = "page";
+/** Pages the ring holds at most; a copy of the next banner joins at an edge as the view nears it. */
+const MAX_WINDOW = 5;
 
 const present = (v: unknown) => v !== undefined && v !== null && v !== "" && v !== 0;
 /** Numbers and their decimal texts are the same value here (53 and "53"). */
@@ -64,6 +67,7 @@ export class HallBanner extends Component {
   /** An automatic scroll under way, which a disable cuts short on its target. */
   private scrolling = false;
   private pageView: PageView | null = null;
+  private dotsBuild: SlicedBuild | null = null;
 
   override onLoad(): void {
     this.pageView = this.node.getComponent(PageView);
@@ -91,10 +95,10 @@ export class HallBanner extends Component {
     this.onScrolEnded();
   }
 
-  /** The window's size: a ring of two still needs a page after the one in view. */
+  /** The window's size: a ring of two still needs a page after the one in view; a long ring slides. */
   private get windowSize(): number {
     const n = this.needCreateIdx;
-    return n >= 2 ? Math.max(n, 3) : n;
+    return n >= 2 ? Math.min(Math.max(n, 3), MAX_WINDOW) : n;
   }
 
   // --- building ------------------------------------------------------------------------------
@@ -233,25 +237,38 @@ export class HallBanner extends Component {
     this.showDot();
   }
 
-  /** A copy of the page that shows banner m, set up from entry m, or null when none shows it. */
+  /** A copy of the page that shows banner m (made afresh when the window holds none), set up from entry m. */
   private copyOf(m: number): Node | null {
-    const source = this.pageView?.getPages().find((p) => p.name === PAGE + m);
+    if (!this.bannerData?.[m - 1]) return null;
+    const source = this.pageView?.getPages().find((p) => p.name === PAGE + m) ?? this.pageItem;
     if (!source) return null;
     const copy = instantiate(source);
-    copy.name = source.name;
+    copy.active = true;
+    copy.name = PAGE + m;
     this.setUpPage(copy, m);
     return copy;
   }
 
   // --- dots ----------------------------------------------------------------------------------
 
+  /** One dot per banner, made in slices so that a long list never holds up a frame. */
   private buildDots(): void {
     const dots = this.dots;
     const dot = dots?.children[0];
     if (!dots || !dot) return;
+    this.dotsBuild?.cancel();
     dots.children.slice(1).forEach((d) => d.destroy());
-    for (let i = 1; i < this.needCreateIdx; i++) dots.addChild(instantiate(dot));
     dots.active = this.needCreateIdx > 1;
+    const build = buildInSlices(this, this.needCreateIdx - 1, () => {
+      const copy = instantiate(dot);
+      const lit = copy.getChildByName("lit");
+      if (lit) lit.active = false;
+      dots.addChild(copy);
+    });
+    this.dotsBuild = build;
+    void build.done.then(() => {
+      if (this.dotsBuild === build && this.isValid) this.showDot();
+    });
   }
 
   private showDot(): void {
