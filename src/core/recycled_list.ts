@@ -2,7 +2,7 @@ import { Component } from "../platform/engine/component";
 import type { Node } from "../platform/engine/node";
 import { instantiate } from "../platform/engine/prefab";
 import { worldRect, worldScale } from "../platform/engine/ui/geometry";
-import { Layout } from "../platform/engine/ui/layout";
+import { Layout, LayoutType, ResizeMode } from "../platform/engine/ui/layout";
 import { ScrollView } from "../platform/engine/ui/scroll_view";
 
 export interface RecycledListOptions<T> {
@@ -53,6 +53,8 @@ export class RecycledList<T = unknown> extends Component {
     if (layout) {
       // The list places its rows itself: the layout would stack every parked row too.
       layout.updateLayout();
+      layout.type = LayoutType.NONE;
+      layout.resizeMode = ResizeMode.NONE;
       layout.enabled = false;
     }
     const list = (container.getComponent(RecycledList) ??
@@ -102,6 +104,13 @@ export class RecycledList<T = unknown> extends Component {
 
   /** Brings the rows in view up to date now, rather than at the end of the frame. */
   updateNow(): void {
+    // Where the container lies depends on the layouts around it, which may not have run yet.
+    const around: Layout[] = [];
+    for (let n = this.node.parent; n && n !== this.options?.scroll?.node; n = n.parent) {
+      const layout = n.getComponent(Layout);
+      if (layout?.enabledInHierarchy) around.push(layout);
+    }
+    around.reverse().forEach((layout) => layout.updateLayout());
     this.stale = true;
     this.lateUpdate();
   }

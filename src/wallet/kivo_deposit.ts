@@ -141,19 +141,19 @@ export class kivo_deposit extends ModuleBase<kivo_deposit_view, DepositIntent> {
     ModuleManager.instance?.showModule(MODULE.kivo_history, { AutoShow: true, op_type: 1 });
   }
 
+  /** Selects entry `index` (drawn lit wherever its tile is); the fold tile unfolds the list instead. */
   onClickAmountOptionals(index: number): void {
-    const tile = this.arrUIItems[index];
-    if (!tile) return;
+    const entry = this.grid?.data[Math.floor(index / COLUMNS)]?.[index % COLUMNS];
+    if (!entry) return;
     this.indexOptionalSeleted = index;
-    if (child(tile, "folder")?.active) {
+    if (entry.isFold === 1) {
       this.dataProducts = this.Ori_dataProducts;
       this.showShopItems_(this.Ori_dataProducts ?? []);
       return;
     }
     this.grid?.refresh();
     const amount = this.view?.labelAmountSelected;
-    const price = labelOf(child(tile, "label_price"));
-    if (amount && price) amount.string = price.string;
+    if (amount) amount.string = `${SYMBOL}${String(entry.price)}`;
   }
 
   onClickPay(): void {
