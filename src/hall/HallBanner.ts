@@ -1,6 +1,5 @@
 import { CommonName } from "../core/CommonName";
 import { event_manager } from "../core/event_manager";
-import { buildInSlices, type SlicedBuild } from "../core/sliced_build";
 import { SpriteDataModel } from "../core/SpriteDataModel";
 import utility from "../core/utility";
 import { Component } from "../platform/engine/component";
@@ -25,6 +24,8 @@ const SCROLL_SECONDS = 1.2;
 const PAGE = "page";
 /** Pages the ring holds at most; a copy of the next banner joins at an edge as the view nears it. */
 const MAX_WINDOW = 5;
+/** Dots that fit across a banner. */
+const MAX_DOTS = 12;
 
 const present = (v: unknown) => v !== undefined && v !== null && v !== "" && v !== 0;
 /** Numbers and their decimal texts are the same value here (53 and "53"). */
@@ -67,7 +68,6 @@ export class HallBanner extends Component {
   /** An automatic scroll under way, which a disable cuts short on its target. */
   private scrolling = false;
   private pageView: PageView | null = null;
-  private dotsBuild: SlicedBuild | null = null;
 
   override onLoad(): void {
     this.pageView = this.node.getComponent(PageView);
@@ -251,24 +251,19 @@ export class HallBanner extends Component {
 
   // --- dots ----------------------------------------------------------------------------------
 
-  /** One dot per banner, made in slices so that a long list never holds up a frame. */
+  /**
+   * One dot per banner while a row of them fits across the banner; a longer list shows none (its
+   * pages name their place, "Banner k of n", instead).
+   */
   private buildDots(): void {
     const dots = this.dots;
     const dot = dots?.children[0];
     if (!dots || !dot) return;
-    this.dotsBuild?.cancel();
     dots.children.slice(1).forEach((d) => d.destroy());
-    dots.active = this.needCreateIdx > 1;
-    const build = buildInSlices(this, this.needCreateIdx - 1, () => {
-      const copy = instantiate(dot);
-      const lit = copy.getChildByName("lit");
-      if (lit) lit.active = false;
-      dots.addChild(copy);
-    });
-    this.dotsBuild = build;
-    void build.done.then(() => {
-      if (this.dotsBuild === build && this.isValid) this.showDot();
-    });
+    const n = this.needCreateIdx;
+    dots.active = n > 1 && n <= MAX_DOTS;
+    if (!dots.active) return;
+    for (let i = 1; i < n; i++) dots.addChild(instantiate(dot));
   }
 
   private showDot(): void {
