@@ -77,13 +77,15 @@ interface Verdict {
 }
 
 function expectResponsive(what: string, { longest, back }: Verdict): void {
-  expect({ what, longestUnder: longest < LONGEST_TASK_MS, backUnder: back < BACK_MS, longest, back }).toEqual({
-    what,
-    longestUnder: true,
-    backUnder: true,
-    longest,
-    back,
-  });
+  expect({ what, longestUnder: longest < LONGEST_TASK_MS, backUnder: back < BACK_MS, longest, back }).toEqual(
+    {
+      what,
+      longestUnder: true,
+      backUnder: true,
+      longest,
+      back,
+    },
+  );
 }
 
 describe("Screens given a reply of 10,000 entries in a browser", () => {
@@ -93,7 +95,13 @@ describe("Screens given a reply of 10,000 entries in a browser", () => {
     run.sandbox.script.reply(
       "Wallet.chargePage",
       reply({
-        list: many((i) => ({ date: "2026-01-01 10:00:00", number: `D${i}`, amount: 100, state: 3, tr_id: `T${i}` })),
+        list: many((i) => ({
+          date: "2026-01-01 10:00:00",
+          number: `D${i}`,
+          amount: 100,
+          state: 3,
+          tr_id: `T${i}`,
+        })),
         last_times: 0,
       }),
     );
@@ -133,7 +141,11 @@ describe("Screens given a reply of 10,000 entries in a browser", () => {
     await page.getByRole("button", { name: "Withdrawal history" }).click();
     const history = screenOf("kivo_history");
     await expect.poll(async () => (await texts(page, history, "label_order"))[0]).toBe("W0");
-    expect((await texts(page, history, "label_status")).slice(0, 3)).toEqual(["processing", "success", "failed"]);
+    expect((await texts(page, history, "label_status")).slice(0, 3)).toEqual([
+      "processing",
+      "success",
+      "failed",
+    ]);
     await page.waitForTimeout(300);
     const back = await backAnswerMs(page, '[data-name="kivo_history"]');
     expectResponsive("withdrawal history", { longest: await longestTask(page), back });
@@ -150,15 +162,12 @@ describe("Screens given a reply of 10,000 entries in a browser", () => {
     await watchLongTasks(page);
     await page.getByRole("button", { name: "Deposit" }).first().click();
     const deposit = screenOf("kivo_deposit");
-    await expect.poll(async () => (await texts(page, deposit, "label_price")).slice(0, 4)).toEqual([
-      "₹100",
-      "₹101",
-      "₹102",
-      "₹103",
-    ]);
-    await expect(page.locator(deposit).locator('[data-name="labelAmountSelected"]').textContent()).resolves.toBe(
-      "₹100",
-    );
+    await expect
+      .poll(async () => (await texts(page, deposit, "label_price")).slice(0, 4))
+      .toEqual(["₹100", "₹101", "₹102", "₹103"]);
+    await expect(
+      page.locator(deposit).locator('[data-name="labelAmountSelected"]').textContent(),
+    ).resolves.toBe("₹100");
     await page.waitForTimeout(300);
     const back = await backAnswerMs(page, '[data-name="kivo_deposit"]');
     expectResponsive("deposit grid", { longest: await longestTask(page), back });
@@ -176,10 +185,9 @@ describe("Screens given a reply of 10,000 entries in a browser", () => {
       await watchLongTasks(page);
       const pop = screenOf("kivo_deposit_pop");
       await page.locator(pop).waitFor({ state: "visible", timeout: 20000 });
-      await expect.poll(async () => (await texts(page, pop, "label_deposit")).slice(0, 2)).toEqual([
-        "≥100",
-        "≥101",
-      ]);
+      await expect
+        .poll(async () => (await texts(page, pop, "label_deposit")).slice(0, 2))
+        .toEqual(["≥100", "≥101"]);
       // Long tasks of the start-up itself are not the reply's: only those since the pop-up count.
       await page.evaluate(() => ((window as unknown as { longTasks: number[] }).longTasks.length = 0));
       await page.waitForTimeout(300);
@@ -197,16 +205,19 @@ describe("Screens given a reply of 10,000 entries in a browser", () => {
     run.sandbox.script.reply(
       "Promo.getList",
       reply({
-        list: many((i) => ({ jump: 53, url: `${run.sandbox.url}/art/promo/53.svg`, title: `Promotion ${i}` })),
+        list: many((i) => ({
+          jump: 53,
+          url: `${run.sandbox.url}/art/promo/53.svg`,
+          title: `Promotion ${i}`,
+        })),
       }),
     );
     await watchLongTasks(page);
     await page.getByRole("button", { name: "PROMO" }).click();
     const promo = '[data-name="kivo_promo"]';
-    await expect.poll(async () => (await texts(page, promo, "label_desc")).slice(0, 2)).toEqual([
-      "Promotion 0",
-      "Promotion 1",
-    ]);
+    await expect
+      .poll(async () => (await texts(page, promo, "label_desc")).slice(0, 2))
+      .toEqual(["Promotion 0", "Promotion 1"]);
     await page.waitForTimeout(300);
     const back = await backAnswerMs(page, promo);
     expectResponsive("promotions page", { longest: await longestTask(page), back });

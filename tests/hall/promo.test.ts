@@ -14,8 +14,7 @@ const PROMO = "mainNode/page_promo/kivo_promo";
 const content = () => hallNode(rig, `${PROMO}/scrollview/view/content`);
 /** The promotions shown: the list parks rows it does not need as hidden children. */
 const rows = () => content().children.filter((n) => n.active);
-const captions = () =>
-  rows().map((n) => n.getChildByName("label_desc")!.getComponent(Label)!.string);
+const captions = () => rows().map((n) => n.getChildByName("label_desc")!.getComponent(Label)!.string);
 
 const LIST = [
   { jump: 53, url: "https://cdn.lobby.test/promo/53.png", title: "Deposit wheel" },
