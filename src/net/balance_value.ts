@@ -16,6 +16,6 @@ export function readBalance(name: string, value: unknown): number | string | nul
     return value;
   const text = typeof value === "object" ? "an object" : String(value);
   const quoted = text.length > QUOTED ? `${text.slice(0, QUOTED)}… (${text.length} characters)` : text;
-  error(`balance "${name}" unreadable, the last one stays: "${quoted}" is not a finite decimal number`);
+  error(`balance "${name}" unreadable, the last one stays: ${quoted}`);
   return null;
 }
