@@ -14,6 +14,8 @@ const BUDGET_SCRIPT_REQUESTS = 10;
 const LOAD_RUNS = Number(process.env.BENCH_LOAD_RUNS ?? 3);
 const BUDGET_FORMAT_MS = 5;
 const BUDGET_LIST_FRAME_MS = 10;
+/** What the sandbox may hold for each player it keeps (a new guest's seeded history is about 265 KB). */
+const BUDGET_SANDBOX_PLAYER_MIB = 0.3;
 
 // The handshake is held, so the count stops at what the loading screen itself needs.
 function startupJavaScript(): Promise<ScriptTotal> {
@@ -50,6 +52,15 @@ const hallJs = await hallJavaScript();
 const format = JSON.parse(readFileSync("bench/results/format.json", "utf8")) as {
   longAmountFormatMs: number;
 };
+const sandbox = JSON.parse(readFileSync("bench/results/sandbox.json", "utf8")) as Record<
+  | "sandboxGuests"
+  | "sandboxMaxPlayers"
+  | "sandboxPlayersKept"
+  | "sandboxHeapAtStartMiB"
+  | "sandboxHeapAtBoundMiB"
+  | "sandboxHeapAfterGuestsMiB",
+  number
+>;
 const chunks = chunkSizes();
 const load = await firstLoad(LOAD_RUNS);
 
@@ -71,6 +82,7 @@ const current: Record<string, unknown> = {
   ...hall,
   ...records,
   ...format,
+  ...sandbox,
 };
 
 /** " (kept: …)" after a figure, when a kept run has it. */
@@ -146,6 +158,18 @@ console.log(
 console.log(
   `Thousands format of a 200,000-digit amount: ${format.longAmountFormatMs} ms (budget ${BUDGET_FORMAT_MS} ms)` +
     `${was("longAmountFormatMs")}${over(format.longAmountFormatMs, BUDGET_FORMAT_MS)}`,
+);
+
+const sandboxBoundMiB =
+  Math.round((sandbox.sandboxHeapAtStartMiB + sandbox.sandboxMaxPlayers * BUDGET_SANDBOX_PLAYER_MIB) * 10) /
+  10;
+console.log(
+  `Sandbox heap after ${sandbox.sandboxGuests} new guests: ${sandbox.sandboxHeapAfterGuestsMiB} MiB ` +
+    `(${sandbox.sandboxHeapAtStartMiB} MiB at the start, ${sandbox.sandboxHeapAtBoundMiB} MiB once ` +
+    `${sandbox.sandboxMaxPlayers} players were kept; ${sandbox.sandboxPlayersKept} kept at the end; ` +
+    `bound ${sandboxBoundMiB} MiB)${was("sandboxHeapAfterGuestsMiB")}` +
+    `${over(sandbox.sandboxHeapAfterGuestsMiB, sandboxBoundMiB)}` +
+    `${over(sandbox.sandboxPlayersKept, sandbox.sandboxMaxPlayers)}`,
 );
 
 mkdirSync("bench/results", { recursive: true });

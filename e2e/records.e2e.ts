@@ -26,6 +26,40 @@ async function orders(page: Page): Promise<string[]> {
     .allTextContents();
 }
 
+/**
+ * The whole deposit list, entry by entry, as the player would read it: only the rows in view
+ * exist, so the mouse wheel turns it from top to bottom and each row in view is read at its place.
+ */
+async function listedOrders(page: Page): Promise<string[]> {
+  const list = page.locator(HISTORY).locator('[data-name="scrollviewCharge"]');
+  const box = (await list.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.wheel(0, -100_000);
+  await page.waitForTimeout(300);
+  const content = list.locator('[data-name="content"]').first();
+  const labels = list.locator('[data-name="label_order"]').filter({ visible: true });
+  const tops = async () => {
+    const top = (await content.boundingBox())!.y;
+    const rows: { at: number; text: string }[] = [];
+    for (const label of await labels.all())
+      rows.push({ at: (await label.boundingBox())!.y - top, text: (await label.textContent()) ?? "" });
+    return rows.sort((a, b) => a.at - b.at);
+  };
+  const first = await tops();
+  if (first.length < 2) return first.map((r) => r.text);
+  const start = first[0]!.at;
+  const pitch = first[1]!.at - start;
+  const byPlace = new Map<number, string>();
+  for (let turn = 0; turn < 100; turn++) {
+    for (const row of await tops()) byPlace.set(Math.round((row.at - start) / pitch), row.text);
+    const c = (await content.boundingBox())!;
+    if (c.y + c.height <= box.y + box.height + 1) break;
+    await page.mouse.wheel(0, box.height / 2);
+    await page.waitForTimeout(200);
+  }
+  return [...byPlace.entries()].sort((a, b) => a[0] - b[0]).map(([, text]) => text);
+}
+
 /** The texts of one child of every visible row of a list, in order. */
 async function column(page: Page, screen: string, list: string, child: string): Promise<string[]> {
   return page
@@ -182,20 +216,20 @@ describe("The wallet's records in a browser", () => {
 
     await page.getByRole("button", { name: "30 Days" }).click();
     await expect.poll(() => pages(3).length).toBe(1);
-    await expect.poll(async () => (await orders(page)).length).toBe(10);
+    await expect.poll(async () => (await listedOrders(page)).length).toBe(10);
     await expect(page.locator(HISTORY).getByText(/ to /).first().isVisible()).resolves.toBe(true);
 
     await dragUp(page);
-    await expect.poll(async () => (await orders(page)).length).toBe(20);
+    await expect.poll(async () => (await listedOrders(page)).length).toBe(20);
     await dragUp(page);
-    await expect.poll(async () => (await orders(page)).length).toBe(30);
-    const listed = await orders(page);
+    await expect.poll(async () => (await listedOrders(page)).length).toBe(30);
+    const listed = await listedOrders(page);
     expect(new Set(listed).size).toBe(listed.length);
     await screenshot(page, "history_30days");
 
     await page.getByRole("button", { name: "7 Days" }).click();
     await expect.poll(() => pages(2).length).toBe(1);
-    await expect.poll(async () => (await orders(page)).length).toBe(10);
+    await expect.poll(async () => (await listedOrders(page)).length).toBe(10);
     await expect(page.locator(HISTORY).locator('[data-name="labelTotal"]').textContent()).resolves.toMatch(
       /^Total: ₹\d+(\.\d+)?$/,
     );

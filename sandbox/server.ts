@@ -31,6 +31,8 @@ export interface SandboxOptions {
   publicUrl?: string;
   /** How many recent API requests `requests` keeps; 1000 by default. */
   requestLogSize?: number;
+  /** Players kept at most (`LOBBY_SANDBOX_MAX_PLAYERS`); players idle for a day are forgotten anyway. */
+  maxPlayers?: number;
 }
 
 export interface Sandbox {
@@ -135,7 +137,7 @@ function localPath(address: string, url: string): string | null {
 export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbox> {
   const rawSettings = options.settings ?? loadSettings();
   const distDir = resolve(options.distDir ?? new URL("../dist", import.meta.url).pathname);
-  const world = new World(options.now);
+  const world = new World(options.now, { maxPlayers: options.maxPlayers });
   const script = new SandboxScript();
   const requests: SandboxRequest[] = [];
   const requestLogSize = Math.max(1, options.requestLogSize ?? 1000);

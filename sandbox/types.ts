@@ -76,6 +76,26 @@ export function numberParam(ctx: ActionContext, key: string, fallback = 0): numb
   return Number.isFinite(n) ? n : fallback;
 }
 
+/** A money amount as a request may carry one: a decimal number with at most two decimals. */
+const AMOUNT = /^-?\d+(\.\d{1,2})?$/;
+
+/**
+ * An amount read strictly: a number, or its plain decimal text, with at most two decimals. Hex
+ * ("0x3e8"), padding (" 1000"), exponents ("1e3") and finer fractions are refused with a message
+ * saying why, never taken loosely.
+ */
+export function amountParam(ctx: ActionContext, key: string): { amount: number } | { refusal: string } {
+  const value = ctx.params[key];
+  const text = typeof value === "number" ? String(value) : typeof value === "string" ? value : "";
+  if (text === "") return { refusal: "Please enter an amount" };
+  const shown = text.length > 24 ? `${text.slice(0, 24)}…` : text;
+  if (/^-?\d+\.\d{3,}$/.test(text)) return { refusal: `The amount ${shown} has more than two decimals` };
+  const amount = Number(text);
+  if (!AMOUNT.test(text) || !Number.isFinite(amount))
+    return { refusal: `The amount "${shown}" is not a plain decimal number` };
+  return { amount };
+}
+
 export function textParam(ctx: ActionContext, key: string): string {
   const value = ctx.params[key];
   if (typeof value === "string") return value;

@@ -14,14 +14,34 @@ export interface BootConfig {
   err: string;
 }
 
+/** A day in milliseconds: players not seen for that long are forgotten. */
+export const IDLE_MS = 86_400_000;
+/** Players kept at most unless the sandbox is told otherwise; about 265 KB each. */
+export const DEFAULT_MAX_PLAYERS = 1_000;
+/** Sessions a player keeps open at once (one per device signed in); older ones end. */
+const SESSIONS_PER_PLAYER = 8;
+
+export interface WorldLimits {
+  /** Players kept at most; the ones seen least recently go first. */
+  maxPlayers?: number;
+  /** How long a player may go unseen before being forgotten. */
+  idleMs?: number;
+}
+
 /**
  * Everything the sandbox remembers, in memory only: players, their sessions, SMS codes sent,
  * and the answers of the boot handshake and the configuration endpoints. Tests reach it as
  * `sandbox.world` to arrange a scene (a balance, a paid order, a stop notice).
  */
 export class World {
+  /** Every player kept, the one seen least recently first. */
   readonly players = new Map<number, Player>();
   private readonly sessions = new Map<string, number>();
+  private readonly sessionsOf = new Map<number, string[]>();
+  /** When each player was last seen, in the players' order. */
+  private readonly seen = new Map<number, number>();
+  readonly maxPlayers: number;
+  readonly idleMs: number;
   private readonly smsCodes = new Map<string, { code: string; at: number }>();
   private readonly pageTokens = new Map<string, { kind: PageTokenKind; uid: number; order: string }>();
   private nextUid = 1_020_381;
@@ -35,7 +55,13 @@ export class World {
   /** Called with (phone number, code) when an SMS code is "sent". */
   onSms: ((tel: string, code: string) => void) | null = null;
 
-  constructor(readonly now: () => number = () => Date.now()) {}
+  constructor(
+    readonly now: () => number = () => Date.now(),
+    limits: WorldLimits = {},
+  ) {
+    this.maxPlayers = Math.max(1, Math.floor(limits.maxPlayers ?? DEFAULT_MAX_PLAYERS));
+    this.idleMs = limits.idleMs ?? IDLE_MS;
+  }
 
   // --- players and sessions -----------------------------------------------------------------
 
@@ -43,8 +69,35 @@ export class World {
     const uid = this.nextUid++;
     const player = newPlayer(uid, this.now());
     Object.assign(player, init);
-    this.players.set(uid, player);
+    this.forget(this.maxPlayers - 1);
+    this.touch(player);
     return player;
+  }
+
+  /** Marks the player seen now, and forgets whoever has been idle too long. */
+  touch(player: Player): void {
+    this.players.delete(player.uid);
+    this.players.set(player.uid, player);
+    this.seen.delete(player.uid);
+    this.seen.set(player.uid, this.now());
+    this.forget(this.maxPlayers);
+  }
+
+  /** Forgets players seen least recently while more than `keep` remain or they have been idle a day. */
+  private forget(keep: number): void {
+    const idleSince = this.now() - this.idleMs;
+    for (const [uid, at] of this.seen) {
+      if (this.seen.size <= keep && at > idleSince) break;
+      this.drop(uid);
+    }
+  }
+
+  private drop(uid: number): void {
+    this.players.delete(uid);
+    this.seen.delete(uid);
+    for (const skey of this.sessionsOf.get(uid) ?? []) this.sessions.delete(skey);
+    this.sessionsOf.delete(uid);
+    for (const [token, entry] of this.pageTokens) if (entry.uid === uid) this.pageTokens.delete(token);
   }
 
   findByDevice(deviceCode: string): Player | undefined {
@@ -61,20 +114,35 @@ export class World {
   openSession(player: Player): string {
     const skey = randomBytes(24).toString("base64url");
     this.sessions.set(skey, player.uid);
+    const open = this.sessionsOf.get(player.uid) ?? [];
+    open.push(skey);
+    for (const old of open.splice(0, Math.max(0, open.length - SESSIONS_PER_PLAYER)))
+      this.sessions.delete(old);
+    this.sessionsOf.set(player.uid, open);
     player.skey = skey;
+    this.touch(player);
     return skey;
   }
 
   playerOfSession(sid: string): Player | null {
     const uid = this.sessions.get(sid);
-    return uid === undefined ? null : (this.players.get(uid) ?? null);
+    const player = uid === undefined ? undefined : this.players.get(uid);
+    if (!player) return null;
+    this.touch(player);
+    return player;
   }
 
   // --- credentials ---------------------------------------------------------------------------
 
   sendSmsCode(tel: string): string {
     const code = String(randomInt(0, 1_000_000)).padStart(6, "0");
+    this.smsCodes.delete(tel);
     this.smsCodes.set(tel, { code, at: this.now() });
+    // Codes are in the order sent: the ones older than a day have long run out.
+    for (const [number, sent] of this.smsCodes) {
+      if (sent.at > this.now() - this.idleMs) break;
+      this.smsCodes.delete(number);
+    }
     this.onSms?.(tel, code);
     return code;
   }

@@ -1,6 +1,6 @@
 import { istDay, pickName } from "../data/names";
 import { applyChange, round2 } from "../player";
-import { me, numberParam, ok, refuse, session, textParam, type ActionTable } from "../types";
+import { amountParam, me, numberParam, ok, refuse, session, textParam, type ActionTable } from "../types";
 import { bindReferrer } from "./account";
 
 /** The referral club: dashboard, daily statistics and details, binding a referrer, exchange. */
@@ -69,8 +69,10 @@ export const clubActions: ActionTable = {
   // The amount arrives as typed; club money moves into the wallet.
   "Club.gold_exchange": session((ctx) => {
     const p = me(ctx);
-    const amount = Number(textParam(ctx, "amount"));
-    if (!Number.isFinite(amount) || amount <= 0) return refuse(1, "Please enter an amount");
+    const read = amountParam(ctx, "amount");
+    if ("refusal" in read) return refuse(1, read.refusal);
+    const amount = read.amount;
+    if (amount <= 0) return refuse(1, "Please enter an amount");
     if (amount > p.club.wallet) return refuse(1, "Not enough club money");
     p.club.wallet = round2(p.club.wallet - amount);
     applyChange(p, "Club exchange", amount, ctx.world.now());

@@ -2,7 +2,7 @@ import { istDate, istDay } from "../data/names";
 import { VIP_LEVELS, vipLevelFor } from "../data/vip";
 import { pageOf } from "../paging";
 import { addMail, applyChange, balanceOf, round2, type Player } from "../player";
-import { me, numberParam, ok, refuse, session, textParam, type ActionTable } from "../types";
+import { amountParam, me, numberParam, ok, refuse, session, textParam, type ActionTable } from "../types";
 import type { World } from "../world";
 
 /** Deposits, withdrawals, the wallet's history lists and gift codes. */
@@ -117,8 +117,10 @@ export const walletActions: ActionTable = {
     const p = me(ctx);
     if (ctx.query.payerId !== String(p.uid))
       return refuse(1, "The payer does not match the signed-in player");
-    const price = numberParam(ctx, "price", NaN);
-    if (!Number.isFinite(price) || price < MIN_DEPOSIT || price > MAX_DEPOSIT) {
+    const read = amountParam(ctx, "price");
+    if ("refusal" in read) return refuse(1, read.refusal);
+    const price = read.amount;
+    if (price < MIN_DEPOSIT || price > MAX_DEPOSIT) {
       return refuse(1, `Deposits are from ₹${MIN_DEPOSIT} to ₹${MAX_DEPOSIT}`);
     }
     const number = ctx.world.newOrderNumber();
@@ -152,10 +154,11 @@ export const walletActions: ActionTable = {
   // An accepted withdrawal answers 100 with the page that follows it up.
   Withdraw: session((ctx) => {
     const p = me(ctx);
-    const amount = numberParam(ctx, "amount", NaN);
     if (p.tel === "") return refuse(1, "Please bind your phone number first");
-    if (!Number.isFinite(amount) || amount < MIN_WITHDRAW)
-      return refuse(1, `The minimum withdrawal is ₹${MIN_WITHDRAW}`);
+    const read = amountParam(ctx, "amount");
+    if ("refusal" in read) return refuse(1, read.refusal);
+    const amount = read.amount;
+    if (amount < MIN_WITHDRAW) return refuse(1, `The minimum withdrawal is ₹${MIN_WITHDRAW}`);
     if (amount > p.money) return refuse(1, "Your withdrawable balance is not enough");
     if (amount > withdrawLimit(p, ctx.world.now()).left)
       return refuse(1, "This exceeds today's withdrawal limit");

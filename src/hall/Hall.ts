@@ -8,6 +8,7 @@ import utility from "../core/utility";
 import { GameDataModel, type GameTab } from "../net/GameDataModel";
 import { httpManger } from "../net/httpManger";
 import { LoginServer } from "../net/LoginServer";
+import { readBalance } from "../net/balance_value";
 import { UserDataModel } from "../net/UserDataModel";
 import { assetManager } from "../platform/engine/assets";
 import { log } from "../platform/services/log";
@@ -298,14 +299,16 @@ export class Hall extends ModuleBase<HallView, unknown> {
   }
 
   private applyBalances(data: Record<string, unknown>): void {
-    const present = (v: unknown) => v !== undefined && v !== null;
-    if (present(data.bmoney)) UserDataModel.UpdateUserInfoByKey("bmoney", data.bmoney);
-    if (present(data.cash)) {
-      UserDataModel.UpdateUserInfoByKey("CashAmount", data.cash);
+    const bmoney = readBalance("bmoney", data.bmoney);
+    if (bmoney !== null) UserDataModel.UpdateUserInfoByKey("bmoney", bmoney);
+    const cash = readBalance("cash", data.cash);
+    if (cash !== null) {
+      UserDataModel.UpdateUserInfoByKey("CashAmount", cash);
       const gold = this.view?.goldNum;
-      if (gold) gold.string = SYMBOL + utility.instance.numThousandsFormat(String(data.cash));
+      if (gold) gold.string = SYMBOL + utility.instance.numThousandsFormat(String(cash));
     }
-    if (present(data.money)) UserDataModel.UpdateUserInfoByKey("money", data.money);
+    const money = readBalance("money", data.money);
+    if (money !== null) UserDataModel.UpdateUserInfoByKey("money", money);
   }
 
   /** The first entry for the deposit box decides, and only with the hall alone on screen. */

@@ -22,6 +22,10 @@ export interface BannerEntry {
 const WAIT_SECONDS = 2.5;
 const SCROLL_SECONDS = 1.2;
 const PAGE = "page";
+/** Pages the ring holds at most; a copy of the next banner joins at an edge as the view nears it. */
+const MAX_WINDOW = 5;
+/** Dots that fit across a banner. */
+const MAX_DOTS = 12;
 
 const present = (v: unknown) => v !== undefined && v !== null && v !== "" && v !== 0;
 /** Numbers and their decimal texts are the same value here (53 and "53"). */
@@ -91,10 +95,10 @@ export class HallBanner extends Component {
     this.onScrolEnded();
   }
 
-  /** The window's size: a ring of two still needs a page after the one in view. */
+  /** The window's size: a ring of two still needs a page after the one in view; a long ring slides. */
   private get windowSize(): number {
     const n = this.needCreateIdx;
-    return n >= 2 ? Math.max(n, 3) : n;
+    return n >= 2 ? Math.min(Math.max(n, 3), MAX_WINDOW) : n;
   }
 
   // --- building ------------------------------------------------------------------------------
@@ -233,25 +237,33 @@ export class HallBanner extends Component {
     this.showDot();
   }
 
-  /** A copy of the page that shows banner m, set up from entry m, or null when none shows it. */
+  /** A copy of the page that shows banner m (made afresh when the window holds none), set up from entry m. */
   private copyOf(m: number): Node | null {
-    const source = this.pageView?.getPages().find((p) => p.name === PAGE + m);
+    if (!this.bannerData?.[m - 1]) return null;
+    const source = this.pageView?.getPages().find((p) => p.name === PAGE + m) ?? this.pageItem;
     if (!source) return null;
     const copy = instantiate(source);
-    copy.name = source.name;
+    copy.active = true;
+    copy.name = PAGE + m;
     this.setUpPage(copy, m);
     return copy;
   }
 
   // --- dots ----------------------------------------------------------------------------------
 
+  /**
+   * One dot per banner while a row of them fits across the banner; a longer list shows none (its
+   * pages name their place, "Banner k of n", instead).
+   */
   private buildDots(): void {
     const dots = this.dots;
     const dot = dots?.children[0];
     if (!dots || !dot) return;
     dots.children.slice(1).forEach((d) => d.destroy());
-    for (let i = 1; i < this.needCreateIdx; i++) dots.addChild(instantiate(dot));
-    dots.active = this.needCreateIdx > 1;
+    const n = this.needCreateIdx;
+    dots.active = n > 1 && n <= MAX_DOTS;
+    if (!dots.active) return;
+    for (let i = 1; i < n; i++) dots.addChild(instantiate(dot));
   }
 
   private showDot(): void {

@@ -1,3 +1,4 @@
+import { RecycledList } from "../core/recycled_list";
 import { ResoureManager } from "../core/ResoureManager";
 import { ScopedComponent } from "../core/scoped_component";
 import { registerComponent } from "../platform/engine/component_registry";
@@ -34,6 +35,8 @@ export class kivo_promo extends ScopedComponent {
   scrollviewPromo: ScrollView | null = null;
   nodeScrollviewContent: Node | null = null;
   activityList: PromoEntry[] | null = null;
+  /** The promotions in view; made when the item layout first arrives. */
+  rows: RecycledList<PromoEntry> | null = null;
 
   override onEnable(): void {
     this.refreshPageView();
@@ -54,9 +57,8 @@ export class kivo_promo extends ScopedComponent {
     if (!Array.isArray(list)) return;
     const entries = list.map((e): PromoEntry => (e && typeof e === "object" ? (e as PromoEntry) : {}));
     if (sameList(this.activityList, entries)) return;
-    const content = this.nodeScrollviewContent;
-    content?.destroyAllChildren();
     this.activityList = entries;
+    this.rows?.clear();
     if (entries.length === 0) return;
     ResoureManager.loadRes(PROMO_ITEM_LAYOUT, Prefab, (err, prefab) => {
       if (err || !prefab) {
@@ -64,12 +66,15 @@ export class kivo_promo extends ScopedComponent {
         return;
       }
       // A later reply rebuilt the list meanwhile: that build draws it.
-      if (!content?.isValid || this.activityList !== entries) return;
-      for (const entry of entries) {
-        const node = instantiate(prefab);
-        content.addChild(node);
-        node.getComponent(kivo_promo_item)?.setItemData(entry, (id) => this.GoToActivity(id));
-      }
+      if (!this.isValid || !this.node?.isValid || this.activityList !== entries) return;
+      this.rows ??= RecycledList.attach({
+        scroll: this.scrollviewPromo,
+        container: this.nodeScrollviewContent,
+        template: instantiate(prefab),
+        fill: (row, entry: PromoEntry) =>
+          row.getComponent(kivo_promo_item)?.setItemData(entry, (id) => this.GoToActivity(id)),
+      });
+      this.rows?.set(entries);
       this.scrollviewPromo?.scrollToTop();
     });
   }

@@ -8,6 +8,7 @@ import { clock } from "../platform/engine/clock";
 import { director } from "../platform/engine/director";
 import { error, log } from "../platform/services/log";
 import { ApiRet, retCode } from "./ApiReply";
+import { readBalance } from "./balance_value";
 import { httpManger } from "./httpManger";
 import { provideCurrentUserId, provideUserDeviceCode } from "./request_context";
 import { isJsonObject, UserInfo } from "./UserInfo";
@@ -272,9 +273,14 @@ export class _UserDataModel {
     if (!isJsonObject(data)) return;
     const user = this.currentUser;
     if (user) {
-      if (data.bmoney !== undefined && data.bmoney !== null) user.bmoney = data.bmoney as number;
-      if (data.cash !== undefined && data.cash !== null) user.CashAmount = data.cash as number;
-      if (data.money !== undefined && data.money !== null) user.money = data.money as number;
+      const [bmoney, cash, money] = [
+        readBalance("bmoney", data.bmoney),
+        readBalance("cash", data.cash),
+        readBalance("money", data.money),
+      ];
+      if (bmoney !== null) user.bmoney = bmoney as number;
+      if (cash !== null) user.CashAmount = cash as number;
+      if (money !== null) user.money = money as number;
     }
     const order = data.order_pop_info;
     if (isJsonObject(order) && isGiven(order.price)) {

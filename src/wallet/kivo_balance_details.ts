@@ -2,11 +2,11 @@ import { CommonName } from "../core/CommonName";
 import { ModuleBase, ViewLayer } from "../core/module_base";
 import { ModuleManager } from "../core/module_manager";
 import { PagedList } from "../core/paged_list";
+import { RecycledList } from "../core/recycled_list";
 import { UIRecycleScrollView } from "../core/UIRecycleScrollView";
 import { httpManger } from "../net/httpManger";
 import { TouchEvent } from "../platform/engine/input";
 import type { Node } from "../platform/engine/node";
-import { instantiate } from "../platform/engine/prefab";
 import { error } from "../platform/services/log";
 import { kivo_balance_details_view } from "./kivo_balance_details_view";
 import {
@@ -52,6 +52,7 @@ const refused = (reply: { desc: string }) => error("balance list refused:", repl
 export class kivo_balance_details extends ModuleBase<kivo_balance_details_view, { AutoShow?: boolean }> {
   dataBalanceDetails: BalanceChangeRow[] = [];
   recycleDetails: UIRecycleScrollView | null = null;
+  withdrawalRows: RecycledList<WithdrawalRow> | null = null;
 
   readonly details = new PagedList<Column, ListData>({
     request: (send, options) => this.request(send, options),
@@ -104,6 +105,12 @@ export class kivo_balance_details extends ModuleBase<kivo_balance_details_view, 
         eventHandler: (id, row) => this.refreshDetailsItems(id, row),
       };
     }
+    this.withdrawalRows = RecycledList.attach({
+      scroll: view.scrollviewWithdrawals,
+      container: view.nodeScrollviewContentWithdrawals,
+      template: view.nodeItemSample,
+      fill: (row, entry: WithdrawalRow) => this.drawWithdrawal(row, entry),
+    });
     onLiftNearEnd(view.scrollviewDetails, () => this.onScrolledDetails(), this);
     onLiftNearEnd(view.scrollviewWithdrawals, () => this.onScrolledWithdrawals(), this);
     this.onClickTitleDetails();
@@ -125,7 +132,7 @@ export class kivo_balance_details extends ModuleBase<kivo_balance_details_view, 
   /** Every tap starts the withdrawal list again from its first page. */
   onClickTitleWithdrawal(): void {
     this.markTab(false);
-    this.view?.nodeScrollviewContentWithdrawals?.destroyAllChildren();
+    this.withdrawalRows?.clear();
     setActive(this.view?.sprEmptywithdrawl?.node, false);
     this.withdrawals.select(0);
   }
@@ -192,23 +199,22 @@ export class kivo_balance_details extends ModuleBase<kivo_balance_details_view, 
   }
 
   successCallbackWithdrawals(rows: WithdrawalRow[]): void {
-    const view = this.view;
-    const content = view?.nodeScrollviewContentWithdrawals;
-    if (!view?.nodeItemSample || !content) return;
-    for (const entry of rows) {
-      const row = instantiate(view.nodeItemSample);
-      for (const name of ["spr_icon", "label_change_dec", "label_change_add"])
-        setActive(row.getChildByName(name), false);
-      setActive(row.getChildByName("label_amount"), true);
-      const state = balanceWithdrawalState(entry?.state);
-      setText(row, "label_type", shown(entry?.date));
-      setText(row, "label_date", shown(entry?.number));
-      setText(row, "label_amount", shown(entry?.amount));
-      setText(row, "label_balance", state.text, state.color);
-      content.addChild(row);
-      row.active = true;
-    }
-    setActive(view.sprEmptywithdrawl?.node, content.children.length === 0);
+    const list = this.withdrawalRows;
+    if (!list) return;
+    list.append(rows);
+    setActive(this.view?.sprEmptywithdrawl?.node, list.count === 0);
+  }
+
+  /** Fills a row of the withdrawal list the recycled list has put in view. */
+  private drawWithdrawal(row: Node, entry: WithdrawalRow): void {
+    for (const name of ["spr_icon", "label_change_dec", "label_change_add"])
+      setActive(row.getChildByName(name), false);
+    setActive(row.getChildByName("label_amount"), true);
+    const state = balanceWithdrawalState(entry?.state);
+    setText(row, "label_type", shown(entry?.date));
+    setText(row, "label_date", shown(entry?.number));
+    setText(row, "label_amount", shown(entry?.amount));
+    setText(row, "label_balance", state.text, state.color);
   }
 
   private markTab(details: boolean): void {

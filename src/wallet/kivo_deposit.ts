@@ -3,6 +3,7 @@ import { event_manager } from "../core/event_manager";
 import { ModuleBase, ViewLayer } from "../core/module_base";
 import { ModuleManager } from "../core/module_manager";
 import type { ModuleIntents } from "../core/module_types";
+import { RecycledList } from "../core/recycled_list";
 import utility from "../core/utility";
 import { httpManger } from "../net/httpManger";
 import { TouchEvent } from "../platform/engine/input";
@@ -24,6 +25,8 @@ import { kivo_deposit_view } from "./kivo_deposit_view";
 const EVENT = CommonName.EVENT;
 const MODULE = CommonName.MODULE;
 const SYMBOL = CommonName.Currency.Symbol;
+/** Tiles in a row of the grid. */
+const COLUMNS = 4;
 
 export type DepositIntent = ModuleIntents["kivo_deposit"];
 
@@ -55,7 +58,8 @@ export class kivo_deposit extends ModuleBase<kivo_deposit_view, DepositIntent> {
   dataProducts: AmountEntry[] | null = null;
   typeShowing = 0;
   closeCb: (() => void) | undefined = undefined;
-  arrUIItems: Node[] = [];
+  /** The grid's rows of four amounts; only the rows in view have nodes. */
+  grid: RecycledList<AmountEntry[]> | null = null;
   Ori_dataProducts: AmountEntry[] | null = null;
 
   constructor() {
@@ -76,7 +80,30 @@ export class kivo_deposit extends ModuleBase<kivo_deposit_view, DepositIntent> {
     view.sprCustomer?.node.on(TouchEvent.END, () => this.onClickCustomer(), this);
     view.sprHistory?.on(TouchEvent.END, () => this.onClickHistory(), this);
     if (view.btnPayNow) utility.instance.onButtonClick(view.btnPayNow.node, () => this.onClickPay(), this);
+    const tips = view.nodeTips ? instantiate(view.nodeTips) : null;
+    this.grid = RecycledList.attach({
+      container: view.layoutItems?.node,
+      template: view.nodeSample,
+      footer: tips,
+      fill: (row, entries: AmountEntry[], r) => this.drawRow(row, entries, r * COLUMNS),
+    });
     event_manager.instance.dispatch(EVENT.Show_Hide_Web_Game);
+  }
+
+  /** The tiles in view by their entry's index (a sparse list: rows out of view have none). */
+  get arrUIItems(): Node[] {
+    const tiles: Node[] = [];
+    const grid = this.grid;
+    if (!grid?.isValid) return tiles;
+    for (let r = 0; r < grid.count; r++) {
+      const row = grid.rowAt(r);
+      if (!row) continue;
+      grid.data[r]!.forEach((_, c) => {
+        const tile = child(row, `node_item_${c + 1}`);
+        if (tile) tiles[r * COLUMNS + c] = tile;
+      });
+    }
+    return tiles;
   }
 
   override onShow(data?: DepositIntent): void {
@@ -114,25 +141,19 @@ export class kivo_deposit extends ModuleBase<kivo_deposit_view, DepositIntent> {
     ModuleManager.instance?.showModule(MODULE.kivo_history, { AutoShow: true, op_type: 1 });
   }
 
+  /** Selects entry `index` (drawn lit wherever its tile is); the fold tile unfolds the list instead. */
   onClickAmountOptionals(index: number): void {
-    const tile = this.arrUIItems[index];
-    if (!tile) return;
-    const old = this.indexOptionalSeleted > -1 ? this.arrUIItems[this.indexOptionalSeleted] : undefined;
-    if (old) {
-      setActive(child(old, "spr_focus"), false);
-      setActive(child(old, "node_extra")?.getChildByName("spr_extra_selected"), false);
-    }
+    const entry = this.grid?.data[Math.floor(index / COLUMNS)]?.[index % COLUMNS];
+    if (!entry) return;
     this.indexOptionalSeleted = index;
-    setActive(child(tile, "spr_focus"), true);
-    setActive(child(tile, "node_extra")?.getChildByName("spr_extra_selected"), true);
-    if (child(tile, "folder")?.active) {
+    if (entry.isFold === 1) {
       this.dataProducts = this.Ori_dataProducts;
       this.showShopItems_(this.Ori_dataProducts ?? []);
       return;
     }
+    this.grid?.refresh();
     const amount = this.view?.labelAmountSelected;
-    const price = labelOf(child(tile, "label_price"));
-    if (amount && price) amount.string = price.string;
+    if (amount) amount.string = `${SYMBOL}${String(entry.price)}`;
   }
 
   onClickPay(): void {
@@ -229,43 +250,43 @@ export class kivo_deposit extends ModuleBase<kivo_deposit_view, DepositIntent> {
 
   // --- the grid ----------------------------------------------------------------------------
 
-  /** Builds the rows of four tiles and the tips below them, then selects the first tile. */
+  /** Lays the amounts out in rows of four with the tips below them, then selects the first tile. */
   showShopItems_(list: readonly AmountEntry[]): void {
-    const view = this.view;
-    const container = view?.layoutItems?.node;
-    if (!view || !container || !view.nodeSample) return;
-    container.destroyAllChildren();
-    this.arrUIItems = [];
-    let row: Node | null = null;
-    list.forEach((entry, i) => {
-      const column = i % 4;
-      if (column === 0) {
-        row = instantiate(view.nodeSample!);
-        row.active = true;
-        container.addChild(row);
+    const grid = this.grid;
+    if (!grid) return;
+    const rows: AmountEntry[][] = [];
+    for (let i = 0; i < list.length; i += COLUMNS) rows.push(list.slice(i, i + COLUMNS));
+    this.indexOptionalSeleted = -1;
+    grid.set(rows);
+    this.onClickAmountOptionals(0);
+  }
+
+  /** Draws a row of the grid whose first tile is entry `first`, the selected tile lit. */
+  private drawRow(row: Node, entries: readonly AmountEntry[], first: number): void {
+    for (let column = 0; column < COLUMNS; column++) {
+      const tile = child(row, `node_item_${column + 1}`);
+      if (!tile) continue;
+      const entry = entries[column];
+      const index = first + column;
+      tile.off(TouchEvent.END);
+      if (!entry) {
+        tile.active = false;
+        continue;
       }
-      const tile = row?.getChildByName(`node_item_${column + 1}`);
-      if (!entry || !tile) return;
-      this.arrUIItems.push(tile);
+      const on = index === this.indexOptionalSeleted;
       if (entry.isFold === 1) {
-        setActive(child(tile, "spr_focus"), false);
         setActive(child(tile, "label_price"), false);
         setActive(child(tile, "node_extra"), false);
         setActive(child(tile, "folder"), true);
       } else {
         setActive(child(tile, "folder"), false);
-        setActive(child(tile, "spr_focus"), false);
         this.fillTile(tile, entry.price, entry.addBonus);
+        if (on) setActive(child(tile, "node_extra")?.getChildByName("spr_extra_selected"), true);
       }
+      setActive(child(tile, "spr_focus"), on && entry.isFold !== 1);
       tile.active = true;
-      tile.on(TouchEvent.END, () => this.onClickAmountOptionals(i), this);
-    });
-    if (view.nodeTips) {
-      const tips = instantiate(view.nodeTips);
-      tips.active = true;
-      container.addChild(tips);
+      tile.on(TouchEvent.END, () => this.onClickAmountOptionals(index), this);
     }
-    this.onClickAmountOptionals(0);
   }
 
   /** The price and, for a bonus above 0, the badge with its highlight off. */

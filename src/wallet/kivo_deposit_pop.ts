@@ -1,6 +1,7 @@
 import { CommonName } from "../core/CommonName";
 import { ModuleBase, ViewLayer } from "../core/module_base";
 import { ModuleManager } from "../core/module_manager";
+import { RecycledList } from "../core/recycled_list";
 import { readReply } from "../core/screen_scope";
 import utility from "../core/utility";
 import { ActivityType } from "../hall/ActivityType";
@@ -8,7 +9,6 @@ import { httpManger } from "../net/httpManger";
 import { UserDataModel } from "../net/UserDataModel";
 import { TouchEvent } from "../platform/engine/input";
 import type { Node } from "../platform/engine/node";
-import { instantiate } from "../platform/engine/prefab";
 import { Label } from "../platform/engine/ui/label";
 import { Sprite } from "../platform/engine/ui/sprite";
 import { log } from "../platform/services/log";
@@ -30,6 +30,7 @@ export interface DepositPopIntent {
 export class kivo_deposit_pop extends ModuleBase<kivo_deposit_pop_view, DepositPopIntent> {
   needJudgeWin = 1;
   dataProducts: unknown[] | null = null;
+  tiers: RecycledList<AmountEntry> | null = null;
 
   constructor() {
     super();
@@ -41,6 +42,12 @@ export class kivo_deposit_pop extends ModuleBase<kivo_deposit_pop_view, DepositP
   override onInit(): void {
     const view = this.view;
     if (!view) return;
+    view.itemContent?.destroyAllChildren();
+    this.tiers = RecycledList.attach({
+      container: view.itemContent,
+      template: view.itemNode,
+      fill: (row, entry: AmountEntry, i) => this.drawTier(row, entry, i),
+    });
     view.sprClose?.on(TouchEvent.END, () => this.onClickClose(), this);
     view.DisableNode?.on(TouchEvent.END, () => this.onClickDisable(), this);
     if (view.btnDeposit)
@@ -140,23 +147,18 @@ export class kivo_deposit_pop extends ModuleBase<kivo_deposit_pop_view, DepositP
 
   /** One row per tier, in server order: "≥" and the price, the reward, and the row's picture. */
   initList(list: readonly AmountEntry[]): void {
-    const view = this.view;
-    const content = view?.itemContent;
-    if (!view || !content || !view.itemNode) return;
-    content.destroyAllChildren();
-    const pictures = view.sourceSprites;
-    list.forEach((entry, i) => {
-      const row = instantiate(view.itemNode!);
-      content.addChild(row);
-      row.active = true;
-      const deposit = row.getChildByName("label_deposit")?.getComponent(Label);
-      if (deposit) deposit.string = `≥${String(entry?.price)}`;
-      const reward = row.getChildByName("label_reward")?.getComponent(Label);
-      if (reward) reward.string = String(entry?.addBonus);
-      const sprite = row.getChildByName("spr_bonus")?.getComponent(Sprite);
-      const picture = pictures[Math.min(i, pictures.length - 1)];
-      if (sprite && picture) sprite.spriteFrame = picture;
-    });
+    this.tiers?.set(list);
+  }
+
+  private drawTier(row: Node, entry: AmountEntry, i: number): void {
+    const deposit = row.getChildByName("label_deposit")?.getComponent(Label);
+    if (deposit) deposit.string = `≥${String(entry?.price)}`;
+    const reward = row.getChildByName("label_reward")?.getComponent(Label);
+    if (reward) reward.string = String(entry?.addBonus);
+    const sprite = row.getChildByName("spr_bonus")?.getComponent(Sprite);
+    const pictures = this.view?.sourceSprites ?? [];
+    const picture = pictures[Math.min(i, pictures.length - 1)];
+    if (sprite && picture) sprite.spriteFrame = picture;
   }
 
   private tick(): Node | null {

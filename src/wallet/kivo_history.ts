@@ -4,11 +4,11 @@ import { GameSDKInterface } from "../core/GameSDKInterface";
 import { ModuleBase, ViewLayer } from "../core/module_base";
 import { ModuleManager } from "../core/module_manager";
 import { PagedList } from "../core/paged_list";
+import { RecycledList } from "../core/recycled_list";
 import { httpManger } from "../net/httpManger";
 import { UserDataModel } from "../net/UserDataModel";
 import { TouchEvent } from "../platform/engine/input";
 import type { Node } from "../platform/engine/node";
-import { instantiate } from "../platform/engine/prefab";
 import { openURL } from "../platform/services/browser_host";
 import { error } from "../platform/services/log";
 import { kivo_history_view } from "./kivo_history_view";
@@ -66,6 +66,8 @@ export class kivo_history extends ModuleBase<kivo_history_view, HistoryIntent> {
   opType = 0;
   /** Stands in for the clock in tests of the date range. */
   now: () => Date = () => new Date();
+  chargeRows: RecycledList<DepositRow> | null = null;
+  withdrawRows: RecycledList<WithdrawalRow> | null = null;
 
   readonly charges = new PagedList<Tab, ListData>({
     request: (send, options) => this.request(send, options),
@@ -109,6 +111,16 @@ export class kivo_history extends ModuleBase<kivo_history_view, HistoryIntent> {
     view.columns().forEach((label, i) => {
       label?.node.on(TouchEvent.END, () => this.onClickColumnTitle((i + 1) as Tab), this);
     });
+    this.chargeRows = RecycledList.attach({
+      scroll: view.scrollviewCharge,
+      template: view.nodeItemSample,
+      fill: (node, row: DepositRow) => this.refreshNodeItemCharge(node, row),
+    });
+    this.withdrawRows = RecycledList.attach({
+      scroll: view.scrollviewWithdraw,
+      template: view.nodeItemSampleWithdraw,
+      fill: (node, row: WithdrawalRow) => this.refreshNodeItemWithdraw(node, row),
+    });
     this.markTab(1);
     onLiftNearEnd(view.scrollviewCharge, () => this.onScrolledCharge(), this);
     onLiftNearEnd(view.scrollviewWithdraw, () => this.onScrolledWithdrawals(), this);
@@ -120,8 +132,8 @@ export class kivo_history extends ModuleBase<kivo_history_view, HistoryIntent> {
     if (!view || (this.opType !== 1 && this.opType !== 2)) return;
     this.charges.reset();
     this.withdrawals.reset();
-    view.nodeScrollviewContentCharge?.destroyAllChildren();
-    view.nodeScrollviewContentWithdraw?.destroyAllChildren();
+    this.chargeRows?.clear();
+    this.withdrawRows?.clear();
     setActive(view.sprEmpty?.node, false);
     const deposits = this.opType === 1;
     setActive(view.layoutCharge?.node, deposits);
@@ -179,32 +191,30 @@ export class kivo_history extends ModuleBase<kivo_history_view, HistoryIntent> {
 
   private drawCharges(rows: DepositRow[], replace: boolean): void {
     const view = this.view;
-    const content = view?.nodeScrollviewContentCharge;
-    if (!view || !content) return;
-    if (replace) content.destroyAllChildren();
-    for (const row of rows) this.refreshNodeItemCharge(row);
+    const list = this.chargeRows;
+    if (!view || !list) return;
+    if (replace) list.set(rows);
+    else list.append(rows);
     if (view.labelTotal) view.labelTotal.string = depositTotalText(rows);
-    this.showEmpty(content);
+    this.showEmpty(list.count);
     if (replace) view.scrollviewCharge?.scrollToTop(0);
   }
 
   private drawWithdrawals(rows: WithdrawalRow[], replace: boolean): void {
-    const content = this.view?.nodeScrollviewContentWithdraw;
-    if (!content) return;
-    if (replace) content.destroyAllChildren();
-    for (const row of rows) this.refreshNodeItemWithdraw(row);
-    this.showEmpty(content);
+    const list = this.withdrawRows;
+    if (!list) return;
+    if (replace) list.set(rows);
+    else list.append(rows);
+    this.showEmpty(list.count);
   }
 
   /** The empty-list picture stands whenever the list has no rows. */
-  private showEmpty(content: Node): void {
-    setActive(this.view?.sprEmpty?.node, content.children.length === 0);
+  private showEmpty(rows: number): void {
+    setActive(this.view?.sprEmpty?.node, rows === 0);
   }
 
-  refreshNodeItemCharge(row: DepositRow): void {
-    const view = this.view;
-    if (!view?.nodeItemSample || !view.nodeScrollviewContentCharge) return;
-    const node = instantiate(view.nodeItemSample);
+  /** Draws a deposit order into a row the list has put in view. */
+  refreshNodeItemCharge(node: Node, row: DepositRow): void {
     const state = depositState(row.state);
     setText(node, "label_date", twoLineDate(row.date));
     setText(node, "label_order", `Order id: ${shown(row.number)}`);
@@ -212,22 +222,19 @@ export class kivo_history extends ModuleBase<kivo_history_view, HistoryIntent> {
     setText(node, "label_status", state.text);
     setActive(node.getChildByName("spr_status_success"), state.success);
     setActive(node.getChildByName("spr_status_failed"), state.failed);
-    node.getChildByName("node_help")?.on(TouchEvent.END, () => this.onClickItemHelp(row), this);
-    view.nodeScrollviewContentCharge.addChild(node);
-    node.active = true;
+    const help = node.getChildByName("node_help");
+    // A recycled row keeps its node: its Help now speaks for this order only.
+    help?.off(TouchEvent.END);
+    help?.on(TouchEvent.END, () => this.onClickItemHelp(row), this);
   }
 
-  refreshNodeItemWithdraw(row: WithdrawalRow): void {
-    const view = this.view;
-    if (!view?.nodeItemSampleWithdraw || !view.nodeScrollviewContentWithdraw) return;
-    const node = instantiate(view.nodeItemSampleWithdraw);
+  /** Draws a withdrawal request into a row the list has put in view. */
+  refreshNodeItemWithdraw(node: Node, row: WithdrawalRow): void {
     const state = historyWithdrawalState(row.state);
     setText(node, "label_date", shown(row.date));
     setText(node, "label_order", shown(row.number));
     setText(node, "label_amount", shown(row.amount));
     setText(node, "label_status", state.text, state.color);
-    view.nodeScrollviewContentWithdraw.addChild(node);
-    node.active = true;
   }
 }
 

@@ -70,6 +70,8 @@ describe("The banner ring", () => {
     [2, [2, 1, 2, 1, 2, 1], 3],
     [3, [2, 3, 1, 2, 3, 1, 2], 3],
     [5, [2, 3, 4, 5, 1, 2, 3, 4, 5, 1, 2], 5],
+    // A longer ring slides a window of five pages along it.
+    [8, [2, 3, 4, 5, 6, 7, 8, 1, 2, 3], 5],
   ])(
     "with %s banners shows them in turn, one every 2.5 s wait and 1.2 s scroll, for ever",
     async (n, walk, size) => {
@@ -86,6 +88,23 @@ describe("The banner ring", () => {
       expect(seen).toEqual(walk);
     },
   );
+
+  it.each([
+    { n: 1, dots: 0 },
+    { n: 5, dots: 5 },
+    { n: 12, dots: 12 },
+    { n: 13, dots: 0 },
+    { n: 10_000, dots: 0 },
+  ])("shows a dot per banner for $n banners while they fit across it: $dots", async ({ n, dots }) => {
+    await hallGet({ banner_list: list(n) });
+    const row = hallNode(rig, `${BANNER}/dots`);
+    expect(row.active ? row.children.length : 0).toBe(dots);
+    expect(names().length).toBeLessThanOrEqual(5);
+    if (dots > 0) {
+      rig.run.advance(1.3 + 2.5);
+      expect(row.children.map((d) => d.getChildByName("lit")!.active).indexOf(true)).toBe(inView() - 1);
+    }
+  });
 
   it("turns the first time 2.5 s after it is built, and keeps the banner in view through each ring step", async () => {
     await hallGet({ banner_list: list(5) });

@@ -12,8 +12,9 @@ let hall: Hall;
 
 const PROMO = "mainNode/page_promo/kivo_promo";
 const content = () => hallNode(rig, `${PROMO}/scrollview/view/content`);
-const captions = () =>
-  content().children.map((n) => n.getChildByName("label_desc")!.getComponent(Label)!.string);
+/** The promotions shown: the list parks rows it does not need as hidden children. */
+const rows = () => content().children.filter((n) => n.active);
+const captions = () => rows().map((n) => n.getChildByName("label_desc")!.getComponent(Label)!.string);
 
 const LIST = [
   { jump: 53, url: "https://cdn.lobby.test/promo/53.png", title: "Deposit wheel" },
@@ -70,12 +71,12 @@ describe("The PROMO page", () => {
     await showPromo(ok({}));
     expect(captions()).toHaveLength(3);
     await showPromo([]);
-    expect(content().children).toHaveLength(0);
+    expect(rows()).toHaveLength(0);
   });
 
   it("routes a tap: 52 turns the hall to TURNTABLE, 57 does nothing, 53 opens the wheel whose closing asks again", async () => {
     await showPromo(LIST);
-    const [wheel, spin, retired] = content().children;
+    const [wheel, spin, retired] = rows();
     const show = vi.spyOn(rig.mm, "showModule").mockImplementation((() => undefined) as never);
     retired!.emit("click");
     expect(show).not.toHaveBeenCalled();
