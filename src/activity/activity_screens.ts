@@ -23,11 +23,7 @@ export function screen<N extends string>(
  */
 const LOADERS: ReadonlyMap<string, ModuleLoader> = new Map<string, ModuleLoader>([
   screen("EarnExchange", () => import("./EarnExchange"), "prefabs/kivo_earn/kivo_earn_exchange"),
-  screen(
-    "EarnRewardDetail",
-    () => import("./EarnRewardDetail"),
-    "prefabs/kivo_earn/kivo_earn_reward_detail",
-  ),
+  screen("EarnRewardDetail", () => import("./EarnRewardDetail"), "prefabs/kivo_earn/kivo_earn_reward_detail"),
 ]);
 
 export function loadActivityScreen(name: string): Promise<ModuleClass> {

@@ -21,9 +21,7 @@ const dailyDetail = obj({
   page: numOrText,
   total_page: numOrText,
   lists: opt(
-    list(
-      obj({ date: shown, name: shown, uid: shown, avatar: shown, devote: shown, revenue: shown }),
-    ),
+    list(obj({ date: shown, name: shown, uid: shown, avatar: shown, devote: shown, revenue: shown })),
   ),
 });
 

@@ -245,7 +245,11 @@ describe("Sharing and copying", () => {
 
 describe("The daily statistics", () => {
   const days = (n: number) =>
-    Array.from({ length: n }, (_, i) => ({ date: `2026-11-${String(30 - i).padStart(2, "0")}`, devote: 100 + i, revenue: 1 + i / 100 }));
+    Array.from({ length: n }, (_, i) => ({
+      date: `2026-11-${String(30 - i).padStart(2, "0")}`,
+      devote: 100 + i,
+      revenue: 1 + i / 100,
+    }));
 
   async function showStats(n: number): Promise<void> {
     await openEarn(rig);

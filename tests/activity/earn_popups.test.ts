@@ -65,7 +65,11 @@ describe("The exchange pop-up", () => {
     },
     {
       what: "a success with both figures",
-      reply: JSON.stringify({ ret: 0, desc: "Exchange successful", data: { withdraw: 123456.78, deposit: 800 } }),
+      reply: JSON.stringify({
+        ret: 0,
+        desc: "Exchange successful",
+        data: { withdraw: 123456.78, deposit: 800 },
+      }),
       toast: "Exchange successful",
       label: "₹1.235L",
       record: { club_withdraw: 123456.78, deposit: 800 },
@@ -203,7 +207,13 @@ describe("The reward detail", () => {
 
   // Each step: the button, the reply to what it sent ("none" when it sent nothing), then the pages
   // asked for so far, the label and the cursor.
-  type Step = [button: "prev" | "next", reply: "none" | "ok" | "refused" | "offline", sent: number[], shown: string, cursor: number];
+  type Step = [
+    button: "prev" | "next",
+    reply: "none" | "ok" | "refused" | "offline",
+    sent: number[],
+    shown: string,
+    cursor: number,
+  ];
   it.each<{ what: string; start: [number, number]; steps: Step[] }>([
     {
       what: "PREV on the first page sends nothing; NEXT then asks for page 1 again",
@@ -281,7 +291,9 @@ describe("The reward detail", () => {
         lists: [friend(0, 7), friend(1, "javascript:alert(1)"), friend(2, "../../secret")],
       }),
     );
-    const heads = rows(screen).map((r) => pictureOf(r.getChildByPath("userinfo/Mask/Head")!.getComponent(Sprite)));
+    const heads = rows(screen).map((r) =>
+      pictureOf(r.getChildByPath("userinfo/Mask/Head")!.getComponent(Sprite)),
+    );
     expect(heads).toEqual(["head/7", "head/1", "head/1"]);
   });
 
@@ -294,4 +306,3 @@ describe("The reward detail", () => {
     expect(toasts()).toEqual(expect.not.arrayContaining(["Friend10"]));
   });
 });
-

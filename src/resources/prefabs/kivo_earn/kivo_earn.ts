@@ -87,7 +87,9 @@ function actionButton(name: string, caption: string, x: number, y: number, gold:
         ? panel(`${palette.gold},${palette.goldDeep}`, 42)
         : panel(`${palette.green},${palette.greenDeep}`, 42, palette.greenBright),
     ],
-    children: [{ name: "label", components: [text(caption, type.button, gold ? palette.onGold : palette.text, true)] }],
+    children: [
+      { name: "label", components: [text(caption, type.button, gold ? palette.onGold : palette.text, true)] },
+    ],
   });
 }
 
@@ -122,14 +124,24 @@ function total(name: string, caption: string, x: number, value: string, label: s
         y: 20,
         width: 196,
         height: 50,
-        components: [use(Label, { string: value, fontSize: 40, color: palette.gold, isBold: true, overflow: Overflow.SHRINK })],
+        components: [
+          use(Label, {
+            string: value,
+            fontSize: 40,
+            color: palette.gold,
+            isBold: true,
+            overflow: Overflow.SHRINK,
+          }),
+        ],
       },
       {
         name: "caption",
         y: -34,
         width: 196,
         height: 36,
-        components: [use(Label, { string: caption, fontSize: SMALL, color: palette.muted, overflow: Overflow.SHRINK })],
+        components: [
+          use(Label, { string: caption, fontSize: SMALL, color: palette.muted, overflow: Overflow.SHRINK }),
+        ],
       },
     ],
   };
@@ -149,7 +161,9 @@ function shareButton(name: string, caption: string, icon: string, x: number): La
         y: -50,
         width: 160,
         height: 36,
-        components: [use(Label, { string: caption, fontSize: SMALL, color: palette.text, overflow: Overflow.SHRINK })],
+        components: [
+          use(Label, { string: caption, fontSize: SMALL, color: palette.text, overflow: Overflow.SHRINK }),
+        ],
       },
     ],
   });
@@ -172,7 +186,15 @@ const playerCard = card("card", 250, [
     anchorX: 0,
     width: 480,
     height: 44,
-    components: [use(Label, { string: "Player", fontSize: type.title, color: palette.text, isBold: true, overflow: Overflow.SHRINK })],
+    components: [
+      use(Label, {
+        string: "Player",
+        fontSize: type.title,
+        color: palette.text,
+        isBold: true,
+        overflow: Overflow.SHRINK,
+      }),
+    ],
   },
   leftText("id", LEFT + 180, 14, text("ID:", SMALL, palette.muted)),
   {
@@ -189,7 +211,15 @@ const playerCard = card("card", 250, [
         anchorX: 0,
         width: 380,
         height: 44,
-        components: [use(Label, { string: "", fontSize: type.body, color: palette.gold, isBold: true, overflow: Overflow.SHRINK })],
+        components: [
+          use(Label, {
+            string: "",
+            fontSize: type.body,
+            color: palette.gold,
+            isBold: true,
+            overflow: Overflow.SHRINK,
+          }),
+        ],
       },
       touchButton({
         name: "copyBtn",
@@ -234,7 +264,15 @@ const referrerBox = card("referrer", 200, [
         name: "text",
         width: W - 96,
         height: 44,
-        components: [use(Label, { string: "", fontSize: type.body, color: palette.gold, isBold: true, overflow: Overflow.SHRINK })],
+        components: [
+          use(Label, {
+            string: "",
+            fontSize: type.body,
+            color: palette.gold,
+            isBold: true,
+            overflow: Overflow.SHRINK,
+          }),
+        ],
       },
     ],
   },

@@ -123,7 +123,9 @@ export default definePrefab("kivo_earn_reward_detail", {
             y: -20,
             width: ROW,
             height: 760,
-            components: [use(UIRecycleScrollView, { displayNode: ref(`${LIST}/view`), item: ref("Panel/item") })],
+            components: [
+              use(UIRecycleScrollView, { displayNode: ref(`${LIST}/view`), item: ref("Panel/item") }),
+            ],
           },
           stack: { paddingTop: 8, paddingBottom: 16, spacingY: 10 },
         }),
