@@ -10,7 +10,13 @@ import withdrawUrl from "../../images/kivo_earn/withdraw.svg?url";
 import copyUrl from "../../icons/kivo_userinfo/copy.svg?url";
 import { Earn } from "../../../activity/Earn";
 import { UIRecycleScrollView } from "../../../core/UIRecycleScrollView";
-import { definePrefab, ref, use, type LayoutNode } from "../../../platform/engine/prefab";
+import {
+  definePrefab,
+  ref,
+  use,
+  type LayoutComponent,
+  type LayoutNode,
+} from "../../../platform/engine/prefab";
 import { EditBox, InputMode } from "../../../platform/engine/ui/edit_box";
 import { Label, Overflow } from "../../../platform/engine/ui/label";
 import { RichText } from "../../../platform/engine/ui/rich_text";
@@ -40,7 +46,13 @@ const page = (name: string, children: LayoutNode[], active = false): LayoutNode 
 });
 
 const tabTitle = (title: string, color: string) =>
-  use(Label, { string: title, fontSize: 30, color, isBold: true, overflow: Overflow.SHRINK });
+  use(Label, {
+    overflow: Overflow.SHRINK,
+    string: title,
+    fontSize: 30,
+    color,
+    isBold: true,
+  });
 
 /** A tab: its plain face and its chosen face, each with the title. */
 function tabButton(name: string, title: string, x: number): LayoutNode {
@@ -64,6 +76,11 @@ function tabButton(name: string, title: string, x: number): LayoutNode {
   });
 }
 
+const withAlign = (node: LayoutNode, placed: LayoutComponent): LayoutNode => ({
+  ...node,
+  components: [placed, ...(node.components ?? [])],
+});
+
 /** A rounded card of the page's column. */
 function card(name: string, height: number, children: LayoutNode[]): LayoutNode {
   return {
@@ -75,12 +92,19 @@ function card(name: string, height: number, children: LayoutNode[]): LayoutNode 
   };
 }
 
-function actionButton(name: string, caption: string, x: number, y: number, gold: boolean): LayoutNode {
+function actionButton(
+  name: string,
+  caption: string,
+  x: number,
+  y: number,
+  gold: boolean,
+  width = 200,
+): LayoutNode {
   return touchButton({
     name,
     x,
     y,
-    width: 200,
+    width,
     height: 84,
     look: [
       gold
@@ -126,11 +150,11 @@ function total(name: string, caption: string, x: number, value: string, label: s
         height: 50,
         components: [
           use(Label, {
+            overflow: Overflow.SHRINK,
             string: value,
             fontSize: 40,
             color: palette.gold,
             isBold: true,
-            overflow: Overflow.SHRINK,
           }),
         ],
       },
@@ -140,7 +164,12 @@ function total(name: string, caption: string, x: number, value: string, label: s
         width: 196,
         height: 36,
         components: [
-          use(Label, { string: caption, fontSize: SMALL, color: palette.muted, overflow: Overflow.SHRINK }),
+          use(Label, {
+            overflow: Overflow.SHRINK,
+            string: caption,
+            fontSize: SMALL,
+            color: palette.muted,
+          }),
         ],
       },
     ],
@@ -162,18 +191,23 @@ function shareButton(name: string, caption: string, icon: string, x: number): La
         width: 160,
         height: 36,
         components: [
-          use(Label, { string: caption, fontSize: SMALL, color: palette.text, overflow: Overflow.SHRINK }),
+          use(Label, {
+            overflow: Overflow.SHRINK,
+            string: caption,
+            fontSize: SMALL,
+            color: palette.text,
+          }),
         ],
       },
     ],
   });
 }
 
-const playerCard = card("card", 250, [
+const playerCard = card("card", 264, [
   {
     name: "head",
     x: LEFT + 96,
-    y: 30,
+    y: 44,
     width: 120,
     height: 120,
     components: [picture(head1Url, { radius: 60, color: palette.card })],
@@ -182,24 +216,25 @@ const playerCard = card("card", 250, [
   {
     name: "userName",
     x: LEFT + 180,
-    y: 62,
+    y: 72,
     anchorX: 0,
     width: 480,
     height: 44,
     components: [
       use(Label, {
+        overflow: Overflow.SHRINK,
+        horizontalAlign: "left",
         string: "Player",
         fontSize: type.title,
         color: palette.text,
         isBold: true,
-        overflow: Overflow.SHRINK,
       }),
     ],
   },
-  leftText("id", LEFT + 180, 14, text("ID:", SMALL, palette.muted)),
+  leftText("id", LEFT + 180, 24, text("ID:", SMALL, palette.muted)),
   {
     name: "codeBox",
-    y: -76,
+    y: -84,
     width: W - 48,
     height: 76,
     components: [panel(palette.backgroundDeep, 20, palette.line)],
@@ -213,11 +248,12 @@ const playerCard = card("card", 250, [
         height: 44,
         components: [
           use(Label, {
+            overflow: Overflow.SHRINK,
+            horizontalAlign: "left",
             string: "",
             fontSize: type.body,
             color: palette.gold,
             isBold: true,
-            overflow: Overflow.SHRINK,
           }),
         ],
       },
@@ -243,13 +279,13 @@ const referrerBox = card("referrer", 200, [
     children: [
       inputField({
         name: "bindEdit",
-        x: -86,
-        width: W - 48 - 172,
+        x: -100,
+        width: W - 48 - 200,
         height: 92,
         placeholder: "input friend's code",
         box: { maxLength: 24, inputMode: InputMode.SINGLE_LINE },
       }),
-      actionButton("bindBtn", "Bind", (W - 48) / 2 - 76, 0, false),
+      actionButton("bindBtn", "Bind", (W - 48) / 2 - 90, 0, false, 180),
     ],
   },
   {
@@ -266,11 +302,11 @@ const referrerBox = card("referrer", 200, [
         height: 44,
         components: [
           use(Label, {
+            overflow: Overflow.SHRINK,
             string: "",
             fontSize: type.body,
             color: palette.gold,
             isBold: true,
-            overflow: Overflow.SHRINK,
           }),
         ],
       },
@@ -402,26 +438,29 @@ const RULES = [
 ];
 
 const rules = page("page_rules", [
-  card("rules", 560, [
-    { name: "title", y: 226, components: [text("Rules", type.title, palette.gold, true)] },
-    {
-      name: "text",
-      x: LEFT + 32,
-      y: 10,
-      anchorX: 0,
-      width: W - 64,
-      height: 380,
-      components: [
-        use(RichText, {
-          string: `<color=${palette.text}>${RULES.join("<br/>")}</color>`,
-          fontSize: type.body,
-          lineHeight: 48,
-          maxWidth: W - 64,
-          horizontalAlign: "left",
-        }),
-      ],
-    },
-  ]),
+  withAlign(
+    card("rules", 520, [
+      { name: "title", y: 206, components: [text("Rules", type.title, palette.gold, true)] },
+      {
+        name: "text",
+        x: LEFT + 32,
+        y: 10,
+        anchorX: 0,
+        width: W - 64,
+        height: 360,
+        components: [
+          use(RichText, {
+            string: `<color=${palette.text}>${RULES.join("<br/>")}</color>`,
+            fontSize: type.body,
+            lineHeight: 48,
+            maxWidth: W - 64,
+            horizontalAlign: "left",
+          }),
+        ],
+      },
+    ]),
+    align({ top: 16 }),
+  ),
 ]);
 
 /** The EARN page: the club's three tabs under their buttons. */

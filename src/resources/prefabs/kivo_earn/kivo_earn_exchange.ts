@@ -61,12 +61,12 @@ export default definePrefab("kivo_earn_exchange", {
               height: 48,
               components: [
                 use(Label, {
+                  overflow: Overflow.SHRINK,
                   string: "₹0",
                   fontSize: 40,
                   color: palette.gold,
                   isBold: true,
                   horizontalAlign: "right",
-                  overflow: Overflow.SHRINK,
                 }),
               ],
             },

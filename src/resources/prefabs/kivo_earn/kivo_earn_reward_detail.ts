@@ -17,13 +17,20 @@ const ROW = 662;
 const LEFT = -ROW / 2;
 const SMALL = 26;
 const DATE_X = LEFT + 16;
-const NAME_X = -120;
-const BET_X = 120;
-const INCOME_X = 260;
+const NAME_X = -40;
+const BET_X = 150;
+const INCOME_X = 270;
 const LIST = "Panel/list";
 
-const shrunk = (value: string, color: string, bold = false) =>
-  use(Label, { string: value, fontSize: SMALL, color, isBold: bold, overflow: Overflow.SHRINK });
+const shrunk = (value: string, color: string, bold = false, align: "left" | "center" = "center") =>
+  use(Label, {
+    overflow: Overflow.SHRINK,
+    horizontalAlign: align,
+    string: value,
+    fontSize: SMALL,
+    color,
+    isBold: bold,
+  });
 
 /** A friend's line: the day, who (head, name and id), what they bet and what it earned. */
 const row: LayoutNode = {
@@ -33,7 +40,7 @@ const row: LayoutNode = {
   height: 112,
   components: [panel(palette.card, 20, palette.line)],
   children: [
-    { ...leftText("date", DATE_X, 0, shrunk("", palette.text)), width: 150, height: 36 },
+    { ...leftText("date", DATE_X, 0, shrunk("", palette.text, false, "left")), width: 140, height: 36 },
     {
       name: "userinfo",
       x: NAME_X,
@@ -48,12 +55,12 @@ const row: LayoutNode = {
           components: [panel(palette.cardRaised, 32), Mask],
           children: [{ name: "Head", width: 64, height: 64, components: [picture(head1Url)] }],
         },
-        { ...leftText("name", -40, 18, shrunk("", palette.text, true)), width: 150, height: 34 },
-        { ...leftText("id", -40, -20, shrunk("", palette.muted)), width: 150, height: 34 },
+        { ...leftText("name", -40, 18, shrunk("", palette.text, true, "left")), width: 150, height: 34 },
+        { ...leftText("id", -40, -20, shrunk("", palette.muted, false, "left")), width: 150, height: 34 },
       ],
     },
-    { name: "bet_amount", x: BET_X, width: 130, height: 36, components: [shrunk("", palette.text)] },
-    { name: "income", x: INCOME_X, width: 120, height: 36, components: [shrunk("", palette.gold, true)] },
+    { name: "bet_amount", x: BET_X, width: 110, height: 36, components: [shrunk("", palette.text)] },
+    { name: "income", x: INCOME_X, width: 100, height: 36, components: [shrunk("", palette.gold, true)] },
   ],
 };
 
