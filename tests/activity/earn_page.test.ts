@@ -1,11 +1,13 @@
 import { beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { CommonName } from "../../src/core/CommonName";
+import { event_manager } from "../../src/core/event_manager";
 import { HallPageType } from "../../src/hall/hall_pages";
 import { UserDataModel } from "../../src/net/UserDataModel";
 import { SimulatedHost } from "../../src/platform/services/host";
 import { ok, refuse } from "../support/api_stub";
-import { HALL, type HallRig } from "../support/rig";
+import { HALL, hallNode, type HallRig } from "../support/rig";
 import { onDevice } from "../hall/user_centre/fixture";
-import { at, DASHBOARD, earnNode, labelText, openEarn, startEarnRig, typeCode } from "./earn_fixture";
+import { at, DASHBOARD, EARN, earnNode, labelText, openEarn, startEarnRig, typeCode } from "./earn_fixture";
 
 let rig: HallRig;
 
@@ -87,6 +89,24 @@ describe("The EARN page", () => {
     await answerDashboard({ ...DASHBOARD, my_referrer: "" });
     expect(shown(`${at.referrer}/noInvitee`)).toBe(true);
     expect(shown(`${at.referrer}/inviteeInfo`)).toBe(false);
+  });
+
+  it("puts the record's name back on each user refresh, and hears nothing once the hall is gone", async () => {
+    await openEarn(rig);
+    expect(label(`${at.card}/userName`)).toBe("Aarav22");
+    event_manager.instance.dispatch(CommonName.EVENT.Respon_Refresh_UserInfo);
+    expect(label(`${at.card}/userName`)).toBe("Tanvi381");
+    const page = hallNode(rig, EARN);
+    rig.api.hold("Club.dashboard");
+    const hall = rig.mm.getModule("Hall")!;
+    hall.ChangeHallPage(HallPageType.Hall);
+    hall.ChangeHallPage(HallPageType.EARN);
+    rig.mm.destroyModule("Hall");
+    rig.api.last("Club.dashboard").answer(ok({ ...DASHBOARD, wallet: 999 }));
+    await rig.run.settle();
+    expect(page.isValid).toBe(false);
+    expect(UserDataModel.GetCurrentUser()?.club_withdraw).toBe(35.4);
+    expect(() => event_manager.instance.dispatch(CommonName.EVENT.Respon_Refresh_UserInfo)).not.toThrow();
   });
 
   it("shows a refused summary as a toast and keeps what it showed", async () => {
