@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { bindReferrer } from "../sandbox/club_ledger";
 import { hallBalance as balance, openPhonePage, screenshot } from "./browser";
 import { useSandboxAndBrowser } from "./setup";
 
@@ -8,6 +9,7 @@ const HALL = '[data-name="public_hall"]';
 const EARN = '[data-name="kivo_earn"]';
 const EXCHANGE = '[data-name="kivo_earn_exchange"] >> nth=0';
 const DETAIL = '[data-name="kivo_earn_reward_detail"] >> nth=0';
+const GAME_PAGE = '[data-name="public_webview"]';
 
 const count = (action: string) => run.sandbox.requests.filter((r) => r.action === action).length;
 
@@ -111,4 +113,23 @@ describe("The earn club in a browser", () => {
     // The refusal of the unknown code is written to the error log; nothing else may be.
     expect(problems.filter((p) => !p.includes("This invitation code does not exist"))).toEqual([]);
   }, 120000);
+
+  it("pays a player 1% of what a friend bets in a sample game", async () => {
+    const owner = run.sandbox.world.createPlayer();
+    const { page, problems } = await openPhonePage(run.browser, run.sandbox.url);
+    await page.locator(HALL).first().waitFor({ state: "visible", timeout: 20000 });
+    const uid = await page.evaluate(() => window.localStorage.getItem("UserID"));
+    const friend = run.sandbox.world.players.get(Number(uid))!;
+    expect(bindReferrer(run.sandbox.world, friend, owner.inviteCode)).toBeNull();
+    const before = owner.club.wallet;
+
+    await page.getByRole("button", { name: "Rupee Rush", exact: true }).first().click();
+    const game = page.frameLocator(`${GAME_PAGE} iframe`);
+    await game.getByText("Rupee Rush", { exact: true }).waitFor({ state: "visible", timeout: 10000 });
+    await game.getByRole("button", { name: "SPIN" }).click();
+    await expect.poll(() => owner.club.wallet, { timeout: 5000 }).toBeCloseTo(before + 0.1, 2);
+    const today = owner.club.income.find((r) => r.uid === friend.uid);
+    expect(today).toMatchObject({ devote: 10, revenue: 0.1 });
+    expect(problems).toEqual([]);
+  }, 60000);
 });

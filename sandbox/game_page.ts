@@ -32,7 +32,7 @@ document.getElementById("bet").textContent="Bet "+bet;}show();
 document.getElementById("minus").onclick=function(){bet=Math.max(10,bet-10);show();};
 document.getElementById("plus").onclick=function(){bet=Math.min(100,bet+10);show();};
 var play=new URLSearchParams(location.search).get("play");function report(amount){if(!play)return;
-fetch("/games/bet",{method:"POST",headers:{"Content-Type":"application/x-www-form-urlencoded"},
+fetch("/games/bet",{method:"POST",mode:"no-cors",headers:{"Content-Type":"application/x-www-form-urlencoded"},
 body:"token="+encodeURIComponent(play)+"&amount="+amount}).catch(function(){});}
 document.getElementById("spin").onclick=function(){if(spinning||balance<bet)return;spinning=true;balance-=bet;show();report(bet);
 document.getElementById("win").textContent="";var out=[];reels.forEach(function(r,i){r.classList.add("spin");
