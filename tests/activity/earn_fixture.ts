@@ -8,7 +8,6 @@ import { ok } from "../support/api_stub";
 import { hallNode, openHall, signIn, startRig, type HallRig } from "../support/rig";
 
 export const EARN = "mainNode/page_earn/kivo_earn";
-export const HIGH = "GameRoot/Canvas/High";
 
 export const DASHBOARD = {
   name: "Aarav22",
