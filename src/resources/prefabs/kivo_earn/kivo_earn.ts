@@ -7,7 +7,7 @@ import inviteUrl from "../../images/kivo_earn/invite.svg?url";
 import linkUrl from "../../images/kivo_earn/link.svg?url";
 import whatsappUrl from "../../images/kivo_earn/whatsapp.svg?url";
 import withdrawUrl from "../../images/kivo_earn/withdraw.svg?url";
-import copyUrl from "../../icons/kivo_userinfo/copy.svg?url";
+import copyUrl from "../../images/kivo_earn/copy.svg?url";
 import { Earn } from "../../../activity/Earn";
 import { UIRecycleScrollView } from "../../../core/UIRecycleScrollView";
 import {
