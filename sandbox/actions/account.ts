@@ -12,6 +12,7 @@ import {
   type ApiEnvelope,
 } from "../types";
 import type { World } from "../world";
+import { bindReferrer } from "../club_ledger";
 
 /** Login, SMS codes, passwords and phone binding. */
 
@@ -76,18 +77,8 @@ function loggedIn(ctx: ActionContext, player: Player): ApiEnvelope {
   return ok(loginData(ctx.world, player, ctx.origin));
 }
 
-export function bindReferrer(world: World, player: Player, code: string): ApiEnvelope | null {
-  if (code === "") return null;
-  // Binding the same code again (the lobby does it at every start while it sits on the clipboard) is fine.
-  if (player.club.referrerCode === code) return null;
-  if (player.club.referrer !== "") return refuse(1, "You have already bound an invitation code");
-  if (code === player.inviteCode) return refuse(1, "You cannot use your own invitation code");
-  if (!/^QTAx[0-9A-Z]+C$/.test(code)) return refuse(1, "Invalid invitation code");
-  const owner = [...world.players.values()].find((p) => p.inviteCode === code);
-  player.club.referrer = owner ? owner.name : code;
-  player.club.referrerCode = code;
-  return null;
-}
+// The one rule for binding a referrer, whichever action asks (sign-up, invitation code, the club).
+export { bindReferrer };
 
 function guestLogin(ctx: ActionContext): ApiEnvelope {
   const device = textParam(ctx, "mtoken");

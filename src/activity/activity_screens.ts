@@ -21,7 +21,10 @@ export function screen<N extends string>(
  * `screen(MODULE.kivo_vip, () => import("./kivo_vip"), "prefabs/kivo_vip/kivo_vip")`; its name goes
  * into `ACTIVITY_SCREENS` too.
  */
-const LOADERS: ReadonlyMap<string, ModuleLoader> = new Map<string, ModuleLoader>([]);
+const LOADERS: ReadonlyMap<string, ModuleLoader> = new Map<string, ModuleLoader>([
+  screen("EarnExchange", () => import("./EarnExchange"), "prefabs/kivo_earn/kivo_earn_exchange"),
+  screen("EarnRewardDetail", () => import("./EarnRewardDetail"), "prefabs/kivo_earn/kivo_earn_reward_detail"),
+]);
 
 export function loadActivityScreen(name: string): Promise<ModuleClass> {
   const load = LOADERS.get(name);
