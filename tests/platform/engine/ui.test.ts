@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { director } from "../../../src/platform/engine/director";
+import { engineState } from "../../../src/platform/engine/engine_state";
 import { HeadlessRun } from "../../../src/platform/engine/headless";
 import { Node } from "../../../src/platform/engine/node";
 import { Button, ButtonEvent } from "../../../src/platform/engine/ui/button";
@@ -37,6 +38,23 @@ describe("Labels", () => {
     label.overflow = Overflow.SHRINK;
     node.width = 20;
     expect(label.actualFontSize).toBe(10);
+  });
+
+  it("have a new colour drawn: the change marks the node for the renderer", () => {
+    const node = new Node("tab");
+    director.scene.addChild(node);
+    const label = node.addComponent(Label);
+    const marked: object[] = [];
+    const before = engineState.onDirty;
+    engineState.onDirty = (n) => marked.push(n);
+    try {
+      label.color = "#ffe453";
+      label.color = "#ffe453";
+    } finally {
+      engineState.onDirty = before;
+    }
+    expect(marked).toEqual([node]);
+    expect(label.color).toBe("#ffe453");
   });
 });
 

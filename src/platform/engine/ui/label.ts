@@ -21,7 +21,7 @@ export class Label extends Component {
   private _fontSize = 32;
   private _lineHeight = 0;
   private _overflow = Overflow.NONE;
-  color = "#ffffff";
+  private _color = "#ffffff";
   horizontalAlign: HorizontalAlign = "center";
   verticalAlign: VerticalAlign = "center";
   isBold = false;
@@ -39,6 +39,15 @@ export class Label extends Component {
     if (text === this._string) return;
     this._string = text;
     this.updateRenderData();
+  }
+  /** The text's colour; a change is drawn on the next frame (a tab marked as chosen, say). */
+  get color(): string {
+    return this._color;
+  }
+  set color(value: string) {
+    if (value === this._color) return;
+    this._color = value;
+    this.markDirty();
   }
   get fontSize(): number {
     return this._fontSize;
