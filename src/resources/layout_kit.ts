@@ -28,7 +28,13 @@ export const palette = {
   danger: "#ff5d6c",
 } as const;
 
-export const type = { title: 36, body: 30, small: 24, button: 32 } as const;
+/**
+ * The smallest text, in design units: 12.5 CSS pixels on a screen 360 pixels wide. `text` and
+ * `fittedText` never set a font below it.
+ */
+export const MIN_TEXT = 26;
+
+export const type = { title: 36, body: 30, small: MIN_TEXT, button: 32 } as const;
 
 /**
  * The smallest box a tap target gets each way, in design units: 44 CSS pixels on a screen 360
@@ -95,7 +101,7 @@ export function text(
   color: string = palette.text,
   bold = false,
 ): LayoutComponent {
-  return use(Label, { string: value, fontSize, color, isBold: bold });
+  return use(Label, { string: value, fontSize: Math.max(fontSize, MIN_TEXT), color, isBold: bold });
 }
 
 export function panel(fill: string, radius = 0, border = ""): LayoutComponent {
@@ -150,5 +156,11 @@ export function fittedText(
   color: string = palette.text,
   bold = false,
 ): LayoutComponent {
-  return use(Label, { string: value, fontSize, color, isBold: bold, overflow: Overflow.SHRINK });
+  return use(Label, {
+    string: value,
+    fontSize: Math.max(fontSize, MIN_TEXT),
+    color,
+    isBold: bold,
+    overflow: Overflow.SHRINK,
+  });
 }

@@ -76,11 +76,15 @@ export class Label extends Component {
     return measureText(this._string, this._fontSize, this.isBold);
   }
 
-  /** Lays the text out now, so the node's size is right before the next frame. */
+  /**
+   * Lays the text out now, so the node's size is right before the next frame. Before the label
+   * loads (a layout still setting it up) it leaves the node's size alone: it cannot know yet
+   * whether it will size its node to the text or fit the text to the node.
+   */
   updateRenderData(_force = true): void {
     const width = this.textWidth;
     this.actualFontSize = this._fontSize;
-    if (this.node) {
+    if (this.node && this.$state.loaded) {
       if (this._overflow === Overflow.NONE && !this.enableWrapText) {
         this.node.setContentSize(width, this.lineHeight);
       } else if (this._overflow === Overflow.SHRINK && width > this.node.width && this.node.width > 0) {
