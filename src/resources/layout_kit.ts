@@ -164,3 +164,22 @@ export function fittedText(
     overflow: Overflow.SHRINK,
   });
 }
+
+/**
+ * Text that wraps onto more lines inside its node's box (set the node's width and a height for
+ * the lines), for sentences that would run past a panel on one line.
+ */
+export function wrappedText(
+  value: string,
+  fontSize: number = type.body,
+  color: string = palette.text,
+  bold = false,
+): LayoutComponent {
+  return use(Label, {
+    string: value,
+    fontSize: Math.max(fontSize, MIN_TEXT),
+    color,
+    isBold: bold,
+    enableWrapText: true,
+  });
+}
