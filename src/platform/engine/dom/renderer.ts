@@ -180,6 +180,25 @@ export class DomRenderer {
     new ResizeObserver(() => this.fit()).observe(container);
     window.addEventListener("resize", () => this.fit());
     this.listenPointer();
+    this.keepUnscrolled();
+  }
+
+  /**
+   * The stage and its masks clip with overflow, so the browser may scroll them to bring a focused
+   * field into view; that moves what is drawn away from where the tree puts it (a screen's top bar
+   * pushed off the top). Positions come from the tree only: such a scroll is undone at once.
+   */
+  private keepUnscrolled(): void {
+    this.stage.addEventListener(
+      "scroll",
+      (event) => {
+        const el = event.target;
+        if (!(el instanceof HTMLElement) || el.tagName === "INPUT" || el.tagName === "IFRAME") return;
+        if (el.scrollTop !== 0) el.scrollTop = 0;
+        if (el.scrollLeft !== 0) el.scrollLeft = 0;
+      },
+      true,
+    );
   }
 
   private fit(): void {
