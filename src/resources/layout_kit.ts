@@ -81,6 +81,14 @@ export function named(name: string): LayoutComponent {
   return use(Accessible, { name });
 }
 
+/**
+ * For a tab or an amount tile that shows the player's choice by a child (a highlight, a frame):
+ * assistive technology reads the button as chosen while that child is shown.
+ */
+export function chosenBy(child: string): LayoutComponent {
+  return use(Accessible, { selectedBy: child });
+}
+
 export function stretch(inset = 0): LayoutComponent {
   return use(Widget, {
     isAlignTop: true,
