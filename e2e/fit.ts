@@ -22,7 +22,9 @@ export function textProblems(page: Page, minCssPx = 12): Promise<TextProblem[]> 
     const out: TextProblem[] = [];
     // What a screen or pop-up covers is inert: the player cannot read it either.
     const visible = (el: Element) =>
-      el.getClientRects().length > 0 && getComputedStyle(el).visibility !== "hidden" && !el.closest("[inert]");
+      el.getClientRects().length > 0 &&
+      getComputedStyle(el).visibility !== "hidden" &&
+      !el.closest("[inert]");
     const pathOf = (el: Element) => {
       const names: string[] = [];
       for (let a: Element | null = el; a && a !== stage; a = a.parentElement)
@@ -31,14 +33,21 @@ export function textProblems(page: Page, minCssPx = 12): Promise<TextProblem[]> 
     };
     const painted = (el: HTMLElement) => {
       const cs = getComputedStyle(el);
-      return cs.backgroundImage !== "none" || cs.backgroundColor !== "rgba(0, 0, 0, 0)" || cs.boxShadow !== "none";
+      return (
+        cs.backgroundImage !== "none" || cs.backgroundColor !== "rgba(0, 0, 0, 0)" || cs.boxShadow !== "none"
+      );
     };
     /** A hidden-overflow ancestor (a list's mask) that cuts the box off: the text is out of view. */
     const scrolledAway = (el: HTMLElement, r: DOMRect) => {
       for (let a = el.parentElement; a && a !== stage; a = a.parentElement) {
         if (getComputedStyle(a).overflow !== "hidden") continue;
         const m = a.getBoundingClientRect();
-        if (r.top < m.top - SLACK || r.bottom > m.bottom + SLACK || r.left < m.left - SLACK || r.right > m.right + SLACK)
+        if (
+          r.top < m.top - SLACK ||
+          r.bottom > m.bottom + SLACK ||
+          r.left < m.left - SLACK ||
+          r.right > m.right + SLACK
+        )
           return true;
       }
       return false;
@@ -55,8 +64,12 @@ export function textProblems(page: Page, minCssPx = 12): Promise<TextProblem[]> 
       return null;
     };
     const outside = (r: DOMRect, box: DOMRect) =>
-      r.left < box.left - SLACK || r.right > box.right + SLACK || r.top < box.top - SLACK || r.bottom > box.bottom + SLACK;
-    const scaleOf = (el: HTMLElement) => (el.offsetWidth > 0 ? el.getBoundingClientRect().width / el.offsetWidth : 0);
+      r.left < box.left - SLACK ||
+      r.right > box.right + SLACK ||
+      r.top < box.top - SLACK ||
+      r.bottom > box.bottom + SLACK;
+    const scaleOf = (el: HTMLElement) =>
+      el.offsetWidth > 0 ? el.getBoundingClientRect().width / el.offsetWidth : 0;
 
     for (const content of stage.querySelectorAll<HTMLElement>(".n > .c")) {
       const node = content.parentElement!;
@@ -89,7 +102,8 @@ export function textProblems(page: Page, minCssPx = 12): Promise<TextProblem[]> 
       const at = pathOf(input);
       if (needed > room + 0.5) out.push({ text: input.placeholder, at, problem: "placeholder cut off" });
       const cssPx = parseFloat(cs.fontSize) * scale;
-      if (cssPx < minCssPx - 0.05) out.push({ text: input.placeholder, at, problem: `${cssPx.toFixed(1)} px text` });
+      if (cssPx < minCssPx - 0.05)
+        out.push({ text: input.placeholder, at, problem: `${cssPx.toFixed(1)} px text` });
     }
     return out;
   }, minCssPx);
