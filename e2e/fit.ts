@@ -77,7 +77,19 @@ export function textProblems(page: Page, minCssPx = 12): Promise<TextProblem[]> 
       if (text === "" || !visible(content)) continue;
       const range = document.createRange();
       range.selectNodeContents(content);
-      const glyphs = range.getBoundingClientRect();
+      let glyphs = range.getBoundingClientRect();
+      // A text cut with "…" is drawn only inside its own box.
+      if (getComputedStyle(content).overflow === "hidden") {
+        const box = content.getBoundingClientRect();
+        const left = Math.max(glyphs.left, box.left);
+        const top = Math.max(glyphs.top, box.top);
+        glyphs = new DOMRect(
+          left,
+          top,
+          Math.min(glyphs.right, box.right) - left,
+          Math.min(glyphs.bottom, box.bottom) - top,
+        );
+      }
       if (glyphs.width === 0 || scrolledAway(node, glyphs)) continue;
       const at = pathOf(node);
       const scale = scaleOf(node) || screen.width / 750;

@@ -157,7 +157,10 @@ export function align(edges: Edges, options: { safeArea?: boolean } = {}): Layou
   return use(Widget, props);
 }
 
-/** Text whose font shrinks to fit its node's width (set the node's width). */
+/**
+ * Text whose font shrinks to fit its node's width (set the node's width), never below
+ * `MIN_TEXT`: a text too long even then is cut with "…".
+ */
 export function fittedText(
   value: string,
   fontSize: number = type.body,
@@ -167,6 +170,7 @@ export function fittedText(
   return use(Label, {
     string: value,
     fontSize: Math.max(fontSize, MIN_TEXT),
+    minFontSize: MIN_TEXT,
     color,
     isBold: bold,
     overflow: Overflow.SHRINK,

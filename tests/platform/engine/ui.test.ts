@@ -40,6 +40,22 @@ describe("Labels", () => {
     expect(label.actualFontSize).toBe(10);
   });
 
+  it.each([
+    { text: "ab", size: 20, clipped: false },
+    { text: "abcd", size: 10, clipped: false },
+    { text: "abcdefgh", size: 10, clipped: true },
+  ])("shrink $text to $size in a 20-wide box with a floor of 10, cut: $clipped", (c) => {
+    const node = new Node("name");
+    director.scene.addChild(node);
+    const label = node.addComponent(Label);
+    label.overflow = Overflow.SHRINK;
+    label.minFontSize = 10;
+    node.width = 20;
+    label.fontSize = 20;
+    label.string = c.text;
+    expect([label.actualFontSize, label.clipped]).toEqual([c.size, c.clipped]);
+  });
+
   it("have a new colour drawn: the change marks the node for the renderer", () => {
     const node = new Node("tab");
     director.scene.addChild(node);

@@ -74,7 +74,11 @@ registerRenderPipe(Label, (label, box) => {
     label.verticalAlign === "top" ? "flex-start" : label.verticalAlign === "bottom" ? "flex-end" : "center";
   // Line breaks in the text start new lines (a date above its time); wrapping stays the label's choice.
   s.whiteSpace = label.enableWrapText || label.overflow === Overflow.RESIZE_HEIGHT ? "pre-line" : "pre";
-  s.overflow = label.overflow === Overflow.CLAMP ? "hidden" : "visible";
+  s.overflow = label.overflow === Overflow.CLAMP || label.clipped ? "hidden" : "visible";
+  // A text cut at the node's width ends in "…"; the whole text stays the element's, for readers.
+  s.display = label.clipped ? "block" : "";
+  s.textOverflow = label.clipped ? "ellipsis" : "";
+  if (label.clipped) s.lineHeight = `${label.node.height}px`;
   s.textShadow = label.outlineColor ? `0 2px 4px ${colour(label.outlineColor)}` : "";
 });
 

@@ -30,6 +30,10 @@ export class Label extends Component {
   outlineColor = "";
   /** The size actually used after shrinking. */
   actualFontSize = 32;
+  /** With SHRINK, the smallest size the font shrinks to; a text still too wide is cut with "…". */
+  minFontSize = 0;
+  /** Whether the text is cut at the node's width (it did not fit at `minFontSize`). */
+  clipped = false;
 
   get string(): string {
     return this._string;
@@ -84,11 +88,14 @@ export class Label extends Component {
   updateRenderData(_force = true): void {
     const width = this.textWidth;
     this.actualFontSize = this._fontSize;
+    this.clipped = false;
     if (this.node && this.$state.loaded) {
       if (this._overflow === Overflow.NONE && !this.enableWrapText) {
         this.node.setContentSize(width, this.lineHeight);
       } else if (this._overflow === Overflow.SHRINK && width > this.node.width && this.node.width > 0) {
-        this.actualFontSize = (this._fontSize * this.node.width) / width;
+        const fitting = (this._fontSize * this.node.width) / width;
+        this.clipped = fitting < this.minFontSize;
+        this.actualFontSize = Math.max(fitting, Math.min(this.minFontSize, this._fontSize));
       }
     }
     this.markDirty();
