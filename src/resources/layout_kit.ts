@@ -103,13 +103,28 @@ export function stretch(inset = 0): LayoutComponent {
   });
 }
 
+/** A label of the type scale: never under `MIN_TEXT`, with how it meets its box in `fit`. */
+function textLabel(
+  value: string,
+  look: { fontSize: number; color: string; bold: boolean },
+  fit: LayoutProps<Label> = {},
+): LayoutComponent {
+  return use(Label, {
+    ...fit,
+    string: value,
+    fontSize: Math.max(look.fontSize, MIN_TEXT),
+    color: look.color,
+    isBold: look.bold,
+  });
+}
+
 export function text(
   value: string,
   fontSize: number = type.body,
   color: string = palette.text,
   bold = false,
 ): LayoutComponent {
-  return use(Label, { string: value, fontSize: Math.max(fontSize, MIN_TEXT), color, isBold: bold });
+  return textLabel(value, { fontSize, color, bold });
 }
 
 export function panel(fill: string, radius = 0, border = ""): LayoutComponent {
@@ -167,14 +182,7 @@ export function fittedText(
   color: string = palette.text,
   bold = false,
 ): LayoutComponent {
-  return use(Label, {
-    string: value,
-    fontSize: Math.max(fontSize, MIN_TEXT),
-    minFontSize: MIN_TEXT,
-    color,
-    isBold: bold,
-    overflow: Overflow.SHRINK,
-  });
+  return textLabel(value, { fontSize, color, bold }, { overflow: Overflow.SHRINK, minFontSize: MIN_TEXT });
 }
 
 /**
@@ -187,11 +195,5 @@ export function wrappedText(
   color: string = palette.text,
   bold = false,
 ): LayoutComponent {
-  return use(Label, {
-    string: value,
-    fontSize: Math.max(fontSize, MIN_TEXT),
-    color,
-    isBold: bold,
-    enableWrapText: true,
-  });
+  return textLabel(value, { fontSize, color, bold }, { enableWrapText: true });
 }
