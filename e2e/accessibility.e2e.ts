@@ -244,6 +244,11 @@ describe("The browser build at 360 pixels", () => {
     await tabTo(page, `${PANEL} [data-name="Hot"]`);
     await page.keyboard.press("Space");
     await page.locator(`${PANEL} [data-name="Hot"] [data-name="select"]`).waitFor({ state: "visible" });
+    // The chosen tab reads as pressed, the one it replaced no longer does.
+    await expect
+      .poll(() => page.locator(`${PANEL} [data-name="Hot"]`).getAttribute("aria-pressed"))
+      .toBe("true");
+    expect(await page.locator(`${PANEL} [data-name="ALL"]`).getAttribute("aria-pressed")).toBe("false");
 
     expect(problems).toEqual([]);
     await page.close();
@@ -262,6 +267,21 @@ describe("The browser build at 360 pixels", () => {
       expect.arrayContaining(["Back", "Send", "Password Login", "Play as Guest", "Referral code tip"]),
     );
     expect(await tinyTexts(page)).toEqual([]);
+    // A text field reached by Tab shows a focus ring.
+    for (let i = 0; i < 20; i++) {
+      await page.keyboard.press("Tab");
+      if (await page.evaluate(() => document.activeElement?.tagName === "INPUT")) break;
+    }
+    const ring = await page.evaluate(() => {
+      const cs = getComputedStyle(document.activeElement!);
+      return {
+        tag: document.activeElement!.tagName,
+        style: cs.outlineStyle,
+        width: parseFloat(cs.outlineWidth),
+      };
+    });
+    expect(ring).toMatchObject({ tag: "INPUT", style: "solid" });
+    expect(ring.width).toBeGreaterThan(0);
     // The other form's link too.
     await login.getByRole("button", { name: "Password Login" }).click();
     await page.getByRole("button", { name: "Verification Code Login" }).waitFor({ state: "visible" });

@@ -80,11 +80,19 @@ describe("What a new player meets", () => {
     await page.close();
   });
 
-  it("shows which day tab of the deposit history is chosen, after 1, 7 and 30 days", async () => {
+  it("shows which amount tile and which day tab of the deposit history is chosen", async () => {
     const { page, problems } = await openPhonePage(run.browser, run.sandbox.url);
     await page.locator(HALL).first().waitFor({ state: "visible", timeout: 20000 });
     await page.locator(`${HALL} [data-name="btn_deposit"]`).first().click();
     await page.locator(DEPOSIT).waitFor({ state: "visible" });
+    // The amount tile chosen for the player reads as pressed, alone.
+    const chosenTiles = () =>
+      page
+        .locator(DEPOSIT)
+        .locator('[data-name^="node_item_"][aria-pressed="true"]')
+        .filter({ visible: true })
+        .count();
+    await expect.poll(chosenTiles).toBe(1);
     await page.getByRole("button", { name: "Deposit history" }).click();
     await page.locator(HISTORY).waitFor({ state: "visible" });
     const after = async (tab: string | null, expected: string[]) => {

@@ -67,7 +67,7 @@ function providerButton(caption: string, y: number): LayoutNode {
     y,
     width: PROVIDER_COLUMN,
     height: 92,
-    components: [Button],
+    components: [Button, chosenBy("bg_light")],
     children: [
       {
         name: "bg_light",

@@ -149,7 +149,7 @@ function tabButton(n: number, art: string, caption: string): LayoutNode {
     active: false,
     width: 134,
     height: 116,
-    components: [Button],
+    components: [Button, chosenBy("bg_light")],
     children: [
       { name: "bg", width: 134, height: 116, components: [panel(palette.card, 22, palette.line)] },
       {
