@@ -60,6 +60,21 @@ describe("What a new player meets", () => {
     await page.close();
   });
 
+  it("hears from the settings' switch which side is on", async () => {
+    const { page, problems } = await openPhonePage(run.browser, run.sandbox.url);
+    await openMine(page);
+    await page.getByRole("button", { name: "Setting" }).click();
+    const side = (name: string) =>
+      page.locator(`[data-name="kivo_settings"] [data-name="${name}"]`).first().getAttribute("aria-pressed");
+    await expect.poll(() => side("toggleOn")).toBe("true");
+    expect(await side("toggleOff")).toBe("false");
+    await page.locator('[data-name="kivo_settings"]').getByRole("button", { name: "OFF" }).click();
+    await expect.poll(() => side("toggleOff")).toBe("true");
+    expect(await side("toggleOn")).toBe("false");
+    expect(problems).toEqual([]);
+    await page.close();
+  });
+
   it("closes Live Support's panel with the close control it shows", async () => {
     const { page, problems } = await openPhonePage(run.browser, run.sandbox.url);
     await openMine(page);

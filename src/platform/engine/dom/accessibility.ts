@@ -5,7 +5,6 @@ import type { Node } from "../node";
 import { Accessible } from "../ui/accessible";
 import { Button } from "../ui/button";
 import { worldRect } from "../ui/geometry";
-import { Toggle } from "../ui/toggle";
 import { view } from "../view";
 
 /** How many frames the focus state may lag behind the tree while nobody presses a key. */
@@ -32,8 +31,12 @@ function isButtonNode(node: Node): boolean {
  * layout names as the sign of the choice.
  */
 function chosenState(node: Node): boolean | null {
-  const toggle = node.getComponent(Toggle);
-  if (toggle) return toggle.isChecked;
+  // A toggle holds its state as `isChecked`; looked up by shape, so the start-up chunk, which
+  // draws no toggle, does not carry the toggle's code.
+  for (const c of node.components) {
+    const checked = (c as { isChecked?: unknown }).isChecked;
+    if (typeof checked === "boolean") return checked;
+  }
   const sign = node.getComponent(Accessible)?.selectedBy;
   if (!sign) return null;
   return node.getChildByName(sign)?.active === true;
