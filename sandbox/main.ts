@@ -23,7 +23,18 @@ if (!Number.isInteger(maxPlayers) || maxPlayers < 1) {
 }
 
 const publicUrl = process.env.LOBBY_SANDBOX_PUBLIC_URL || undefined;
-const sandbox = await startSandbox({ port, host, publicUrl, maxPlayers, settings: loadSettings() });
+const sandbox = await startSandbox({ port, host, publicUrl, maxPlayers, settings: loadSettings() }).catch(
+  (e: unknown) => {
+    // A busy or forbidden port is the one start-up failure a developer fixes by hand: say so plainly.
+    const code = (e as NodeJS.ErrnoException | null)?.code;
+    if (code !== "EADDRINUSE" && code !== "EACCES") throw e;
+    const why = code === "EADDRINUSE" ? "is in use" : "may not be opened by this user";
+    console.error(
+      `Port ${port} on ${host} ${why}: stop what runs there, or pick another port with LOBBY_SANDBOX_PORT=<port> npm start`,
+    );
+    process.exit(1);
+  },
+);
 // The sandbox stands in for the SMS gateway too: codes are "delivered" to this console.
 sandbox.world.onSms = (tel, code) =>
   console.log(`[sms to ${tel.slice(0, 2)}******${tel.slice(-2)}] your code is ${code}`);

@@ -5,8 +5,17 @@ import { BlockInputEvents } from "../platform/engine/ui/block_input";
 import { UIOpacity } from "../platform/engine/ui/opacity";
 import { palette, panel, picture, stretch, text, touchButton, type } from "./layout_kit";
 
-/** A dark cover over the whole screen that takes every tap and closes what lies on it. */
-export function closingCover(name: string, closeName: string, opacity = 190): LayoutNode {
+/**
+ * A dark cover over the whole screen that takes every tap and closes what lies on it. With
+ * `closeAt` it also shows a close control at that height, so a player sees how to get out: the
+ * control is part of the cover and a tap on it is a tap on the cover.
+ */
+export function closingCover(
+  name: string,
+  closeName: string,
+  options: { opacity?: number; closeAt?: number } = {},
+): LayoutNode {
+  const { opacity = 190, closeAt } = options;
   return {
     name,
     components: [
@@ -16,6 +25,19 @@ export function closingCover(name: string, closeName: string, opacity = 190): La
       BlockInputEvents,
       use(Accessible, { button: true, name: closeName }),
     ],
+    children:
+      closeAt === undefined
+        ? []
+        : [
+            {
+              name: "close",
+              y: closeAt,
+              width: 96,
+              height: 96,
+              components: [panel(palette.cardRaised, 48, palette.gold)],
+              children: [{ name: "icon", width: 40, height: 40, components: [picture(closeUrl)] }],
+            },
+          ],
   };
 }
 

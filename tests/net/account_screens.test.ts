@@ -185,11 +185,21 @@ describe("Phone_login", () => {
     },
   );
 
-  it("ignores the back key, and its back button closes it", () => {
+  it("ignores the back key, and its back button closes it only onto another screen", async () => {
     rig.mm.getModule("Phone_login")!.onPressBack!();
     expect(up("Phone_login")).toBe(true);
+    // After a logout nothing is left beneath: back stays, as the back key does.
+    rig.run.tap(node("Phone_login", "phone_login/btn_back"));
+    expect(up("Phone_login")).toBe(true);
+
+    rig.mm.showModule("kivo_wallet");
+    await rig.run.settle();
+    rig.mm.showModule("Phone_login");
+    await rig.run.settle();
     rig.run.tap(node("Phone_login", "phone_login/btn_back"));
     expect(rig.mm.getModule("Phone_login")).toBeFalsy();
+    expect(up("kivo_wallet")).toBe(true);
+    rig.mm.destroyModule("kivo_wallet");
   });
 
   it("plays as guest through the login decision", () => {

@@ -13,7 +13,7 @@ import {
   use,
 } from "../../../src/platform/engine/prefab";
 import { Accessible } from "../../../src/platform/engine/ui/accessible";
-import { Label } from "../../../src/platform/engine/ui/label";
+import { Label, Overflow } from "../../../src/platform/engine/ui/label";
 import { Sprite } from "../../../src/platform/engine/ui/sprite";
 
 class Holder extends Component {
@@ -80,6 +80,27 @@ describe("Layouts", () => {
     expect(holder.title?.node.parent?.parent).toBe(copy);
     expect(copy.getChildByName("Row")?.active).toBe(false);
     expect(copy.getChildByName("Row")?.x).toBe(10);
+  });
+
+  it("keeps the width it gives a shrinking label, whatever order the label's settings come in", () => {
+    const root = instantiate(
+      definePrefab("card", {
+        name: "card",
+        children: [
+          {
+            name: "name",
+            width: 330,
+            height: 44,
+            components: [use(Label, { string: "Player", fontSize: 36, overflow: Overflow.SHRINK })],
+          },
+        ],
+      }),
+    );
+    director.scene.addChild(root);
+    const label = root.getChildByName("name")!.getComponent(Label)!;
+    expect(label.node.width).toBe(330);
+    label.string = "Tanvi381";
+    expect(label.actualFontSize).toBe(36);
   });
 
   it("keeps the name assistive technology reads in a copy", () => {

@@ -20,7 +20,18 @@ import { Skeleton } from "../../../platform/engine/ui/skeleton";
 import { Accessible } from "../../../platform/engine/ui/accessible";
 import { Sprite } from "../../../platform/engine/ui/sprite";
 import { bannerCarousel, depositButton, gameRow, noticeStrip } from "../../hall_kit";
-import { align, named, palette, panel, picture, stretch, text, touchButton, type } from "../../layout_kit";
+import {
+  align,
+  chosenBy,
+  named,
+  palette,
+  panel,
+  picture,
+  stretch,
+  text,
+  touchButton,
+  type,
+} from "../../layout_kit";
 
 const navIcons = import.meta.glob<string>("../../images/hall/nav/*_{normal,select}.svg", {
   query: "?url",
@@ -91,7 +102,7 @@ function navButton(n: number, x: number, art: string, caption: string): LayoutNo
     x,
     width: 150,
     height: BOTTOM_BAR,
-    components: [Button],
+    components: [Button, chosenBy("Node_select")],
     children: [look("normal"), look("select")],
   };
 }
@@ -138,7 +149,7 @@ function tabButton(n: number, art: string, caption: string): LayoutNode {
     active: false,
     width: 134,
     height: 116,
-    components: [Button],
+    components: [Button, chosenBy("bg_light")],
     children: [
       { name: "bg", width: 134, height: 116, components: [panel(palette.card, 22, palette.line)] },
       {
