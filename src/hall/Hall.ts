@@ -40,6 +40,9 @@ const PAGE_LAYOUTS: Readonly<Record<number, string>> = {
   [HallPageType.MINE]: "prefabs/kivo_userinfo/kivo_userinfo",
 };
 
+/** Pages whose layout (and code) loads when the page is first shown, not with the hall. */
+const LOADED_ON_FIRST_SHOW: ReadonlySet<number> = new Set([HallPageType.TURNTABLE, HallPageType.EARN]);
+
 /** What the hall asks of the banner carousel on the HOME page. */
 interface BannerControl {
   refreshPageNode(data: Record<string, unknown>, wheelButton: Node | null): void;
@@ -176,16 +179,26 @@ export class Hall extends ModuleBase<HallView, unknown> {
 
   /** Puts the later pages' layouts into their page nodes, for those the bundle holds. */
   private loadPageLayouts(): void {
-    const bundle = assetManager.getBundle("resources");
-    for (const [page, path] of Object.entries(PAGE_LAYOUTS)) {
-      const holder = this.PageNodeTab[Number(page) - 1];
-      if (!holder || !bundle?.has(path, Prefab)) continue;
-      ResoureManager.loadRes(path, Prefab, (err, prefab) => {
-        if (err || !prefab || !holder.isValid) return;
-        holder.getChildByName("placeholder")?.destroy();
-        holder.addChild(instantiate(prefab));
-      });
-    }
+    for (const page of Object.keys(PAGE_LAYOUTS).map(Number))
+      if (!LOADED_ON_FIRST_SHOW.has(page)) this.loadPageLayout(page);
+  }
+
+  private readonly pagesLoading = new Set<number>();
+
+  private loadPageLayout(page: number): void {
+    const path = PAGE_LAYOUTS[page];
+    const holder = this.PageNodeTab[page - 1];
+    if (!path || !holder || this.pagesLoading.has(page)) return;
+    if (!assetManager.getBundle("resources")?.has(path, Prefab)) return;
+    this.pagesLoading.add(page);
+    ResoureManager.loadRes(path, Prefab, (err, prefab) => {
+      if (err || !prefab || !holder.isValid) {
+        this.pagesLoading.delete(page);
+        return;
+      }
+      holder.getChildByName("placeholder")?.destroy();
+      holder.addChild(instantiate(prefab));
+    });
   }
 
   /** Draws the stored tabs at once, then asks the server for the current ones. */
@@ -240,6 +253,7 @@ export class Hall extends ModuleBase<HallView, unknown> {
     this.PageNodeTab.forEach((page, i) => {
       page.active = i + 1 === this.curPageIdx;
     });
+    if (LOADED_ON_FIRST_SHOW.has(this.curPageIdx)) this.loadPageLayout(this.curPageIdx);
     if (this.curPageIdx === HallPageType.Hall) this.refreshPageView();
   }
 

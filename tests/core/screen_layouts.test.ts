@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { registerActivityModules } from "../../src/activity/register";
 import { loadModuleClass, registeredModuleNames } from "../../src/core/module_registry";
 import { registerCoreModules } from "../../src/core/register";
 import { ResoureManager } from "../../src/core/ResoureManager";
@@ -16,6 +17,7 @@ registerCoreModules();
 registerHallModules();
 registerLegacyNetModules();
 registerWalletModules();
+registerActivityModules();
 
 function loadLayout(bundle: string, path: string): Promise<Prefab> {
   return new Promise((resolve, reject) =>
