@@ -12,6 +12,7 @@ import {
   type ApiEnvelope,
 } from "../types";
 import type { World } from "../world";
+import { creditInvitation } from "./share";
 
 /** Login, SMS codes, passwords and phone binding. */
 
@@ -86,6 +87,7 @@ export function bindReferrer(world: World, player: Player, code: string): ApiEnv
   const owner = [...world.players.values()].find((p) => p.inviteCode === code);
   player.club.referrer = owner ? owner.name : code;
   player.club.referrerCode = code;
+  if (owner) creditInvitation(owner);
   return null;
 }
 
