@@ -18,6 +18,7 @@ import { Label } from "../platform/engine/ui/label";
 import { Sprite } from "../platform/engine/ui/sprite";
 import { error, log } from "../platform/services/log";
 import { KivoTurnTableBox } from "./KivoTurnTableBox";
+import "./turntable_replies";
 import type { SharePage, SpinRecord } from "./turntable_replies";
 import {
   expoInOut,

@@ -5,7 +5,6 @@ import utility from "../core/utility";
 import { httpManger } from "../net/httpManger";
 import { registerComponent } from "../platform/engine/component_registry";
 import type { Node } from "../platform/engine/node";
-import { Tween, tween } from "../platform/engine/tween";
 import { Button } from "../platform/engine/ui/button";
 import { Label } from "../platform/engine/ui/label";
 import { playAnimation } from "../hall/skeleton";
@@ -63,24 +62,25 @@ export class KivoTurnTableBox extends ScopedComponent {
     super.onDestroy();
   }
 
+  /** The finger stands at the first box at once and moves on every 1.2 s, round and round. */
   startFigerAni(): void {
-    const finger = this.figerNode;
-    if (!finger || this.boxNode.length === 0) return;
-    Tween.stopAllByTarget(finger);
-    tween(finger)
-      .repeatForever(
-        tween(finger)
-          .call(() => {
-            if (this.aniIdx >= this.boxNode.length) this.aniIdx = 0;
-            const box = this.boxNode[this.aniIdx]!;
-            finger.active = true;
-            finger.setPosition(box.x + 57, box.y - 18);
-            this.aniIdx++;
-          })
-          .delay(FINGER_HOP_SECONDS),
-      )
-      .start();
+    if (!this.figerNode || this.boxNode.length === 0) return;
+    this.unschedule(this.hop);
+    this.hop();
+    this.schedule(this.hop, FINGER_HOP_SECONDS);
   }
+
+  // A timer of the overlay, not a tween of the finger: the finger starts hidden, and a hidden
+  // node's tweens stand still.
+  private readonly hop = (): void => {
+    const finger = this.figerNode;
+    if (!finger) return;
+    if (this.aniIdx >= this.boxNode.length) this.aniIdx = 0;
+    const box = this.boxNode[this.aniIdx]!;
+    finger.active = true;
+    finger.setPosition(box.x + 57, box.y - 18);
+    this.aniIdx++;
+  };
 
   setBoxTouchEvent(on: boolean): void {
     for (const box of this.boxNode) {
@@ -90,10 +90,8 @@ export class KivoTurnTableBox extends ScopedComponent {
   }
 
   requestOpenBox(): void {
-    if (this.figerNode) {
-      Tween.stopAllByTarget(this.figerNode);
-      this.figerNode.active = false;
-    }
+    this.unschedule(this.hop);
+    if (this.figerNode) this.figerNode.active = false;
     this.setBoxTouchEvent(false);
     this.request((ok, fail) => httpManger.doGetOpenBox(ok, fail), {
       what: "Act_52.doOpen",

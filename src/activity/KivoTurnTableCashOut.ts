@@ -4,8 +4,10 @@ import { ModuleManager } from "../core/module_manager";
 import utility from "../core/utility";
 import { httpManger } from "../net/httpManger";
 import { UserDataModel } from "../net/UserDataModel";
+import { clock } from "../platform/engine/clock";
 import { log } from "../platform/services/log";
 import { KivoTurnTableCashOutView } from "./KivoTurnTableCashOut_view";
+import "./turntable_replies";
 import type { SharePage } from "./turntable_replies";
 import { BAR_STEP, BAR_STEP_SECONDS, isSet, numberOf, percent, reachedShare } from "./turntable_rules";
 
@@ -27,6 +29,8 @@ export class KivoTurnTableCashOut extends ModuleBase<KivoTurnTableCashOutView, C
   callback: (() => void) | null = null;
   private running = 0;
   private share = 0;
+  private steps = 0;
+  private barStart = 0;
 
   constructor() {
     super();
@@ -70,14 +74,26 @@ export class KivoTurnTableCashOut extends ModuleBase<KivoTurnTableCashOutView, C
   startProgressAni(share: number): void {
     this.unschedule(this.barStep);
     this.running = 0;
+    this.steps = 0;
     this.share = share;
+    this.barStart = clock.now();
     this.schedule(this.barStep, BAR_STEP_SECONDS);
   }
 
+  // A frame may be longer than a step: it takes every step that is due by then, so the bar keeps
+  // its pace at any frame rate.
   private readonly barStep = (): void => {
     const view = this.view;
-    this.running += BAR_STEP;
-    const done = this.running >= this.share;
+    const due = Math.max(
+      this.steps + 1,
+      Math.floor((clock.now() - this.barStart + 1e-6) / (BAR_STEP_SECONDS * 1000)),
+    );
+    let done = false;
+    while (this.steps < due && !done) {
+      this.steps++;
+      this.running += BAR_STEP;
+      done = this.running >= this.share;
+    }
     const shown = done ? this.share : this.running;
     if (view?.mProgress) view.mProgress.progress = shown;
     if (view?.progressLab) view.progressLab.string = percent(shown);

@@ -5,6 +5,7 @@ import { httpManger } from "../net/httpManger";
 import type { Node } from "../platform/engine/node";
 import { Label } from "../platform/engine/ui/label";
 import { KivoTurnTableWithdrawRulesView } from "./KivoTurnTableWithdrawRules_view";
+import "./turntable_replies";
 import type { CashOutRecord } from "./turntable_replies";
 import { numberOf } from "./turntable_rules";
 
