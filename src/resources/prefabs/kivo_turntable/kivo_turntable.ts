@@ -13,7 +13,7 @@ import { Label, Overflow } from "../../../platform/engine/ui/label";
 import { Mask } from "../../../platform/engine/ui/mask";
 import { leftText, scrollColumn } from "../../bar_kit";
 import { noticeStrip } from "../../hall_kit";
-import { align, fittedText, palette, panel, picture, text, touchButton, type } from "../../layout_kit";
+import { align, palette, panel, picture, text, touchButton, type } from "../../layout_kit";
 
 /** The prize each slot of the disc shows, by reward id; the server pays these amounts. */
 export const DISC_PRIZES: Readonly<Record<number, string>> = {
@@ -108,14 +108,22 @@ const recordRow: LayoutNode = {
           name: "name",
           x: 76,
           anchorX: 0,
-          width: 260,
+          width: 200,
+          height: 40,
           components: [
-            use(Label, { overflow: Overflow.SHRINK, string: "", fontSize: SMALL, color: palette.text }),
+            use(Label, {
+              overflow: Overflow.SHRINK,
+              string: "",
+              fontSize: SMALL,
+              color: palette.text,
+              horizontalAlign: "left",
+            }),
           ],
         },
       ],
     },
-    { name: "amount", x: 90, components: [text("", 30, palette.gold, true)] },
+    { name: "coin", x: -40, width: 40, height: 34, components: [picture(coinsUrl)] },
+    leftText("amount", -16, 0, text("", 30, palette.gold, true)),
     { name: "date", x: WIDTH / 2 - 24, anchorX: 1, components: [text("", SMALL, palette.muted)] },
   ],
 };
@@ -181,7 +189,17 @@ export default definePrefab("kivo_turntable", {
           y: -16,
           anchorX: 0,
           width: 300,
-          components: [fittedText("₹0", 48, palette.gold, true)],
+          height: 60,
+          components: [
+            use(Label, {
+              overflow: Overflow.SHRINK,
+              string: "₹0",
+              fontSize: 48,
+              color: palette.gold,
+              isBold: true,
+              horizontalAlign: "left",
+            }),
+          ],
         },
         pill("cashOutBtn", "Cash Out", 250, 170, true, false),
       ],

@@ -32,8 +32,14 @@ export default definePrefab("kivo_turntable_cashout", {
     { name: "Mask", instance: publicMask },
     withChildren(popupCard({ width: 640, height: 640 }, "Cash Out", "closeBtn"), [
       { name: "coins", y: 150, width: 130, height: 108, components: [picture(coinsUrl)] },
-      { name: "moneyLab", y: 56, width: 520, components: [fittedText("₹0", 56, palette.gold, true)] },
-      { name: "targetLab", y: -4, width: 560, components: [fittedText("", SMALL, palette.text)] },
+      {
+        name: "moneyLab",
+        y: 56,
+        width: 520,
+        height: 72,
+        components: [fittedText("₹0", 56, palette.gold, true)],
+      },
+      { name: "targetLab", y: -4, width: 560, height: 40, components: [fittedText("", SMALL, palette.text)] },
       {
         name: "bar",
         y: -70,
@@ -75,7 +81,12 @@ export default definePrefab("kivo_turntable_cashout", {
         height: 100,
         look: [panel(`${palette.green},${palette.greenDeep}`, 50, palette.greenBright)],
         children: [
-          { name: "btnLab", width: 500, components: [fittedText("", type.button, palette.text, true)] },
+          {
+            name: "btnLab",
+            width: 500,
+            height: 48,
+            components: [fittedText("", type.button, palette.text, true)],
+          },
         ],
       }),
     ]),

@@ -14,9 +14,10 @@ const W = 660;
 const H = 900;
 const ROW = W - 60;
 const SMALL = 26;
+const LINE = Math.round(SMALL * 1.4);
 const LIST = "historyNode/panel/list";
 /** Where each column's middle is in a history row. */
-const COLUMNS = { date: -170, amount: 60, state: 210 } as const;
+const COLUMNS = { date: -185, amount: 40, state: 232 } as const;
 
 const RULES = [
   "2. Each friend you invite who registers and deposits brings you an extra bonus.",
@@ -66,9 +67,9 @@ const historyPanel: LayoutNode = {
         at: LIST,
         width: ROW,
         place: {
-          y: -70,
+          y: -45,
           width: ROW,
-          height: H - 320,
+          height: H - 330,
           components: [
             use(UIRecycleScrollView, {
               displayNode: ref(`${LIST}/view`),
@@ -114,7 +115,8 @@ const rulesPanel: LayoutNode = {
           ...RULES.map((rule, i): LayoutNode => ({
             name: `rule${i + 2}`,
             width: ROW,
-            anchorX: 0.5,
+            // The stack places each rule by its height: as many lines as the text takes at this width.
+            height: Math.ceil((rule.length * SMALL * 0.55) / ROW) * LINE,
             components: [wrappedText(rule, SMALL, palette.text, ROW)],
           })),
         ],
