@@ -1,6 +1,6 @@
 import { launchBrowser } from "../e2e/browser";
 import { startSandbox } from "../sandbox/server";
-import { PHONE_PROFILE } from "./first_load";
+import { emulatePhone } from "./first_load";
 
 export interface SpinFrames {
   /** Frames drawn while the disc turned (3 s) and settled (0.2 s). */
@@ -44,15 +44,7 @@ export async function discSpinFrames(): Promise<SpinFrames> {
       hasTouch: true,
     });
     const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send("Network.enable");
-    await cdp.send("Network.emulateNetworkConditions", {
-      offline: false,
-      latency: PHONE_PROFILE.latencyMs,
-      downloadThroughput: PHONE_PROFILE.downloadBytesPerSecond,
-      uploadThroughput: PHONE_PROFILE.uploadBytesPerSecond,
-    });
-    await cdp.send("Emulation.setCPUThrottlingRate", { rate: PHONE_PROFILE.cpuSlowdown });
+    await emulatePhone(context, page);
     await page.goto(sandbox.url);
     await page.locator('[data-name="public_hall"]').first().waitFor({ state: "visible", timeout: 60000 });
     await page.waitForTimeout(1500);

@@ -21,15 +21,7 @@ const DAY = 86_400_000;
 export const SHARE_PRIZES = [0.5, 1, 2, 5, 0.1, 10, 0.2, 3] as const;
 const BOX_PRIZES = [0.5, 1, 2, 5] as const;
 
-export interface ShareState {
-  freeSpin: number;
-  spin: number;
-  myAmount: number;
-  target: number;
-  nextFreeAt: number;
-  showBox: boolean;
-  cashouts: { time: number; state: number; amount: number }[];
-}
+type ShareState = Player["share"];
 
 function secondsToIstMidnight(now: number): number {
   const ist = now + 5.5 * 3_600_000;
