@@ -77,6 +77,8 @@ export class KivoTurnTable extends ScopedComponent {
   records: SpinRecord[] = [];
   /** From a spin's reply until the disc has stopped and settled. */
   turning = false;
+  /** Where the disc of the last spin comes to rest. */
+  private discTarget = 0;
   /** Bumped whenever the overlay is to go, so a layout that loads late knows it is no longer wanted. */
   private boxTicket = 0;
 
@@ -248,6 +250,7 @@ export class KivoTurnTable extends ScopedComponent {
     Tween.stopAllByTarget(disc);
     disc.angle = 0;
     this.turning = true;
+    this.discTarget = target;
     tween(disc)
       .to(SPIN_SECONDS, { angle: target }, { easing: expoInOut })
       .delay(SPIN_SETTLE_SECONDS)
@@ -263,6 +266,7 @@ export class KivoTurnTable extends ScopedComponent {
   private stopDisc(): void {
     if (!this.turning || !this.spinNode) return;
     Tween.stopAllByTarget(this.spinNode);
+    this.spinNode.angle = this.discTarget;
     this.turning = false;
   }
 

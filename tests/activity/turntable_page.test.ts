@@ -210,6 +210,17 @@ describe("A spin", () => {
     expect(spinButton().interactable).toBe(true);
   });
 
+  it("puts the disc at rest on its prize when the page is left mid-spin", async () => {
+    await showPage();
+    rig.api.reply("Act_52.doSpin", ok({ reward_id: 4, value: 5 }));
+    await tapSpin();
+    rig.run.advance(1);
+    hall.ChangeHallPage(HallPageType.Hall);
+    expect(disc().angle).toBe(2880 + TurnTableAngel[4]!);
+    await showPage();
+    expect(spinButton().interactable).toBe(true);
+  });
+
   it("takes the spin off the count while the disc turns, and starts no other spin meanwhile", async () => {
     await showPage(pageReply({ free_spin: 1, spin: 0 }));
     rig.api.reply("Act_52.doSpin", ok({ reward_id: 3, value: 2 }));
