@@ -4,7 +4,7 @@ import coinsUrl from "../../images/kivo_turntable/coins.svg?url";
 import discUrl from "../../images/kivo_turntable/disc.svg?url";
 import pointerUrl from "../../images/kivo_turntable/pointer.svg?url";
 import spinUrl from "../../images/kivo_turntable/spin_button.svg?url";
-import copyUrl from "../../icons/kivo_userinfo/copy.svg?url";
+import copyUrl from "../../images/kivo_turntable/copy.svg?url";
 import { KivoTurnTable } from "../../../activity/KivoTurnTable";
 import { UIRecycleScrollView } from "../../../core/UIRecycleScrollView";
 import { definePrefab, ref, type LayoutNode, use } from "../../../platform/engine/prefab";
