@@ -103,6 +103,8 @@ export function bindReferrer(world: World, player: Player, code: string): ApiEnv
   player.club.referrer = owner.name;
   player.club.referrerCode = code;
   owner.club.friends.push({ uid: player.uid, name: player.name, avatar: player.avatar });
+  // Each friend brought in is one more spin of the owner's share turntable.
+  owner.share.spin++;
   return null;
 }
 

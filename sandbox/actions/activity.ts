@@ -13,6 +13,7 @@ import {
   type ActionTable,
   type ApiEnvelope,
 } from "../types";
+import { cashOut, cashOutHistory, openBox, sharePage, shareSpin } from "./share";
 
 /** The activities: VIP, share turntable (52), deposit wheel (53), jackpot ranking (54), deposit box (56). */
 
@@ -61,53 +62,7 @@ function vipPage(ctx: ActionContext): ApiEnvelope {
   return ok({ vip_level: p.vipLevel, rule, list });
 }
 
-// --- share turntable (52) --------------------------------------------------------------------
-
-/** Prize slots 1..8 of the turntable disc, in rupees. */
-const SHARE_PRIZES = [0.5, 1, 2, 5, 0.1, 10, 0.2, 3] as const;
-
-function sharePage(ctx: ActionContext): ApiEnvelope {
-  const s = me(ctx).share;
-  const now = ctx.world.now();
-  if (s.freeSpin === 0 && s.nextFreeAt > 0 && now >= s.nextFreeAt) {
-    s.freeSpin = 1;
-    s.nextFreeAt = 0;
-  }
-  const p = me(ctx);
-  return ok({
-    free_spin: s.freeSpin,
-    spin: s.spin,
-    my_amount: round2(s.myAmount),
-    show_cash_out: 1,
-    can_cash_out: s.myAmount >= s.target ? 1 : 0,
-    invite_code: p.inviteCode,
-    next_free_second: s.freeSpin > 0 ? 0 : Math.max(0, Math.ceil((s.nextFreeAt - now) / 1000)),
-    show_box: s.showBox ? 1 : 0,
-    link_url: `${ctx.origin}/?invite=${p.inviteCode}`,
-    target_value: s.target,
-  });
-}
-
-function shareSpin(ctx: ActionContext): ApiEnvelope {
-  const s = me(ctx).share;
-  const type = numberParam(ctx, "spin_type");
-  if (type === 1) {
-    if (s.freeSpin <= 0) return refuse(1, "Your free spin for today has been used");
-    s.freeSpin--;
-    s.nextFreeAt = ctx.world.now() + secondsToIstMidnight(ctx.world.now()) * 1000;
-  } else if (type === 2) {
-    if (s.spin <= 0) return refuse(1, "Invite friends to get more spins");
-    s.spin--;
-  } else {
-    return refuse(1, "Unknown spin");
-  }
-  // The last cent to the target only comes from a box or an invitation, as players expect.
-  const slot = randomInt(0, SHARE_PRIZES.length);
-  const value = Math.min(SHARE_PRIZES[slot]!, Math.max(0, round2(s.target - 0.01 - s.myAmount)));
-  s.myAmount = round2(s.myAmount + value);
-  if (randomInt(0, 3) === 0) s.showBox = true;
-  return ok({ reward_id: slot + 1, value });
-}
+// --- share turntable (52): the rules are in share.ts ------------------------------------------
 
 function spinRecords(ctx: ActionContext): ApiEnvelope {
   const now = ctx.world.now();
@@ -258,29 +213,9 @@ export const activityActions: ActionTable = {
   "Act_52.page": activity(52, sharePage),
   "Act_52.getSpinRecord": activity(52, spinRecords),
   "Act_52.doSpin": activity(52, shareSpin),
-  "Act_52.doOpen": activity(52, (ctx) => {
-    const s = me(ctx).share;
-    if (!s.showBox) return refuse(1, "There is no box to open");
-    s.showBox = false;
-    const value = round2(Math.max(0.01, Math.min(s.target - s.myAmount, [0.5, 1, 2, 5][randomInt(0, 4)]!)));
-    s.myAmount = round2(s.myAmount + value);
-    return ok({ value });
-  }),
-  "Act_52.doReceive": activity(52, (ctx) => {
-    const p = me(ctx);
-    const s = p.share;
-    if (s.myAmount < s.target) return refuse(1, `Reach ₹${s.target} to cash out`);
-    const value = round2(s.myAmount);
-    s.cashouts.unshift({ time: ctx.world.now(), state: 0, amount: value });
-    applyChange(p, "Spin cash out", value, ctx.world.now());
-    s.myAmount = 0;
-    return ok({ value });
-  }),
-  "Act_52.getReceiveRecode": activity(52, (ctx) =>
-    ok({
-      list: me(ctx).share.cashouts.map((c) => ({ date: istDate(c.time), state: c.state, amount: c.amount })),
-    }),
-  ),
+  "Act_52.doOpen": activity(52, openBox),
+  "Act_52.doReceive": activity(52, cashOut),
+  "Act_52.getReceiveRecode": activity(52, cashOutHistory),
 
   // A closed deposit wheel answers with its own code; the screen then returns to the hall.
   "Act_53.page": activity(53, wheelPage, 205304),

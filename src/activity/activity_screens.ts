@@ -1,5 +1,8 @@
 import type { ModuleClass, ModuleLoader } from "../core/module_registry";
+import { CommonName } from "../core/CommonName";
 import { ResoureManager } from "../core/ResoureManager";
+
+const MODULE = CommonName.MODULE;
 
 /** A screen whose module exports its controller under the screen's name, with its layout fetched meanwhile. */
 export function screen<N extends string>(
@@ -24,6 +27,21 @@ export function screen<N extends string>(
 const LOADERS: ReadonlyMap<string, ModuleLoader> = new Map<string, ModuleLoader>([
   screen("EarnExchange", () => import("./EarnExchange"), "prefabs/kivo_earn/kivo_earn_exchange"),
   screen("EarnRewardDetail", () => import("./EarnRewardDetail"), "prefabs/kivo_earn/kivo_earn_reward_detail"),
+  screen(
+    MODULE.KivoTurnTableCashOut,
+    () => import("./KivoTurnTableCashOut"),
+    "prefabs/kivo_turntable/kivo_turntable_cashout",
+  ),
+  screen(
+    MODULE.KivoTurnTableShare,
+    () => import("./KivoTurnTableShare"),
+    "prefabs/kivo_turntable/kivo_turntable_share",
+  ),
+  screen(
+    MODULE.KivoTurnTableWithdrawRules,
+    () => import("./KivoTurnTableWithdrawRules"),
+    "prefabs/kivo_turntable/kivo_turntable_withdrawal_Rules",
+  ),
 ]);
 
 export function loadActivityScreen(name: string): Promise<ModuleClass> {

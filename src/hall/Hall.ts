@@ -40,8 +40,8 @@ const PAGE_LAYOUTS: Readonly<Record<number, string>> = {
   [HallPageType.EARN]: "prefabs/kivo_earn/kivo_earn",
   [HallPageType.MINE]: "prefabs/kivo_userinfo/kivo_userinfo",
 };
-/** Pages whose layout, and with it their code, loads only when the player first opens them. */
-const ON_FIRST_SHOW: ReadonlySet<number> = new Set([HallPageType.EARN]);
+/** Pages whose layout (and code) loads when the page is first shown, not with the hall. */
+const LOADED_ON_FIRST_SHOW: ReadonlySet<number> = new Set([HallPageType.TURNTABLE, HallPageType.EARN]);
 
 /** What the hall asks of the banner carousel on the HOME page. */
 interface BannerControl {
@@ -180,7 +180,7 @@ export class Hall extends ModuleBase<HallView, unknown> {
   /** Puts the later pages' layouts into their page nodes, for those the bundle holds. */
   private loadPageLayouts(): void {
     for (const page of Object.keys(PAGE_LAYOUTS).map(Number))
-      if (!ON_FIRST_SHOW.has(page)) this.loadPageLayout(page);
+      if (!LOADED_ON_FIRST_SHOW.has(page)) this.loadPageLayout(page);
   }
 
   private readonly pagesLoading = new Set<number>();
@@ -188,12 +188,11 @@ export class Hall extends ModuleBase<HallView, unknown> {
   private loadPageLayout(page: number): void {
     const path = PAGE_LAYOUTS[page];
     const holder = this.PageNodeTab[page - 1];
-    const bundle = assetManager.getBundle("resources");
-    if (!path || !holder || this.pagesLoading.has(page) || !bundle?.has(path, Prefab)) return;
+    if (!path || !holder || this.pagesLoading.has(page)) return;
+    if (!assetManager.getBundle("resources")?.has(path, Prefab)) return;
     this.pagesLoading.add(page);
     ResoureManager.loadRes(path, Prefab, (err, prefab) => {
       if (err || !prefab || !holder.isValid) {
-        // A failed load is tried again the next time the page is opened.
         this.pagesLoading.delete(page);
         return;
       }
@@ -254,7 +253,7 @@ export class Hall extends ModuleBase<HallView, unknown> {
     this.PageNodeTab.forEach((page, i) => {
       page.active = i + 1 === this.curPageIdx;
     });
-    if (ON_FIRST_SHOW.has(this.curPageIdx)) this.loadPageLayout(this.curPageIdx);
+    if (LOADED_ON_FIRST_SHOW.has(this.curPageIdx)) this.loadPageLayout(this.curPageIdx);
     if (this.curPageIdx === HallPageType.Hall) this.refreshPageView();
   }
 
