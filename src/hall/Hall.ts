@@ -2,6 +2,7 @@ import { CommonName } from "../core/CommonName";
 import { ModuleBase, ViewLayer } from "../core/module_base";
 import { EVENT_SHOW, ModuleManager } from "../core/module_manager";
 import { ResoureManager } from "../core/ResoureManager";
+import type { ReplyTable } from "../core/reply_shapes";
 import { readReply } from "../core/screen_scope";
 import { SpriteDataModel } from "../core/SpriteDataModel";
 import utility from "../core/utility";
@@ -9,6 +10,7 @@ import { GameDataModel, type GameTab } from "../net/GameDataModel";
 import { httpManger } from "../net/httpManger";
 import { LoginServer } from "../net/LoginServer";
 import { UserDataModel } from "../net/UserDataModel";
+import { isPhoneBound, vipLevelOf } from "../net/user_values";
 import { assetManager } from "../platform/engine/assets";
 import { log } from "../platform/services/log";
 import type { Node } from "../platform/engine/node";
@@ -149,8 +151,8 @@ export class Hall extends ModuleBase<HallView, unknown> {
     const mm = () => ModuleManager.instance;
     onRelease(view.rechargeBtn, () => mm()?.showModule(MODULE.kivo_deposit, { AutoShow: true, op_type: 0 }));
     onRelease(view.withdrawBtn, () => {
-      const tel = UserDataModel.GetCurrentUser()?.tel_no;
-      if (typeof tel === "string" && tel !== "") mm()?.showModule(MODULE.kivo_withdrawal, { AutoShow: true });
+      if (isPhoneBound(UserDataModel.GetCurrentUser()?.tel_no))
+        mm()?.showModule(MODULE.kivo_withdrawal, { AutoShow: true });
       else mm()?.showModule(MODULE.kivo_bind_phone);
     });
     onRelease(view.goldNum?.node, () => mm()?.showModule(MODULE.kivo_wallet, { AutoShow: true }));
@@ -274,15 +276,15 @@ export class Hall extends ModuleBase<HallView, unknown> {
     });
   }
 
-  /** Applies the `data` of a "hall.get" reply (a reply without it changes nothing). */
-  successCallBackHallGet(data: unknown): void {
-    if (!isRecord(data)) return;
-    this.applyBalances(data);
+  /** Applies the `data` of a "hall.get" reply. */
+  successCallBackHallGet(data: ReplyTable["hall.get"]): void {
+    UserDataModel.applyBalances(data);
+    if (data.cash !== undefined && data.cash !== null) this.drawBalance();
     if (this.getValid() && this.banner) {
       const home = this.PageNodeTab[HallPageType.Hall - 1];
       const wheel = home?.getChildByName("top")?.getChildByName("btn_wheel") ?? null;
       this.banner.refreshPageNode(data, wheel);
-      GameDataModel.setBannerList(data.banner_list as never);
+      GameDataModel.setBannerList(data.banner_list);
     }
     if (data.red_list !== undefined && data.red_list !== null) {
       const dot = this.view?.emailBtn?.getChildByName("red_point");
@@ -295,17 +297,6 @@ export class Hall extends ModuleBase<HallView, unknown> {
     ) {
       this.popDepositBox(data.hall_pop_list);
     }
-  }
-
-  private applyBalances(data: Record<string, unknown>): void {
-    const present = (v: unknown) => v !== undefined && v !== null;
-    if (present(data.bmoney)) UserDataModel.UpdateUserInfoByKey("bmoney", data.bmoney);
-    if (present(data.cash)) {
-      UserDataModel.UpdateUserInfoByKey("CashAmount", data.cash);
-      const gold = this.view?.goldNum;
-      if (gold) gold.string = SYMBOL + utility.instance.numThousandsFormat(String(data.cash));
-    }
-    if (present(data.money)) UserDataModel.UpdateUserInfoByKey("money", data.money);
   }
 
   /** The first entry for the deposit box decides, and only with the hall alone on screen. */
@@ -334,22 +325,25 @@ export class Hall extends ModuleBase<HallView, unknown> {
     if (!view || !user) return;
     if (view.userName) view.userName.string = String(user.UserName ?? "");
     if (view.id) view.id.string = "ID:" + String(user.UserID ?? "");
-    if (view.goldNum)
-      view.goldNum.string =
-        SYMBOL + utility.instance.numThousandsFormat(String(UserDataModel.GetCashAmount()));
+    this.drawBalance();
     SpriteDataModel.SetHead(view.head, user.HeadID);
-    if (view.vip) view.vip.active = user.vip_level === 0;
+    if (view.vip) view.vip.active = vipLevelOf(user.vip_level) === 0;
+  }
+
+  /** The one drawer of the top bar's balance, from the user record. */
+  private drawBalance(): void {
+    const gold = this.view?.goldNum;
+    if (gold)
+      gold.string = SYMBOL + utility.instance.numThousandsFormat(String(UserDataModel.GetCashAmount()));
   }
 
   successCallBackRoomList(text: string): void {
     readReply(text, {
       what: "Room.getList",
-      onData: (data) => {
-        const tabs: unknown = isRecord(data) ? data.tabs : undefined;
-        if (!Array.isArray(tabs)) return;
+      onData: ({ tabs }) => {
         if (JSON.stringify(tabs) === JSON.stringify(GameDataModel.getAllGameInfo_Kivo())) return;
-        GameDataModel.SetAllGameInfo(tabs as GameTab[]);
-        if (this.getValid()) this.drawGameList(tabs as GameTab[]);
+        GameDataModel.SetAllGameInfo(tabs);
+        if (this.getValid()) this.drawGameList(tabs);
       },
     });
   }
