@@ -204,10 +204,8 @@ export class kivo_issue extends ModuleBase<kivo_issue_view, IssueIntent> {
         toast: true,
         what: "Feedback.upload2",
         onRefusal: () => ModuleManager.instance?.hideNetPrompt(),
-        onData: (data) => {
-          if (!data || typeof data !== "object") return;
-          this.report(pid, String(data.imgName ?? ""));
-        },
+        onInvalid: () => ModuleManager.instance?.hideNetPrompt(),
+        onData: (data) => this.report(pid, String(data.imgName ?? "")),
       },
     );
   }

@@ -13,6 +13,7 @@ import { openURL } from "../platform/services/browser_host";
 import { error, log } from "../platform/services/log";
 import { kivo_withdrawal_view } from "./kivo_withdrawal_view";
 import { amountOf, hasBoundPhone, sumText, type WithdrawOption } from "./withdraw_rules";
+import { isPhoneBound } from "../net/user_values";
 
 const MODULE = CommonName.MODULE;
 const SYMBOL = CommonName.Currency.Symbol;
@@ -121,7 +122,7 @@ export class kivo_withdrawal extends ModuleBase<kivo_withdrawal_view, ModuleInte
   /** After the binding pop-up: a bound number sends the selected amount at once, unchecked. */
   callback_bound(tel: unknown, _pwdtoken?: unknown): void {
     const entry = this.selectedEntry();
-    if (typeof tel !== "string" || tel === "" || !entry) return;
+    if (!isPhoneBound(tel) || !entry) return;
     this.doWithdraw(entry.price);
   }
 

@@ -10,6 +10,7 @@ import { storage } from "../../src/platform/services/storage";
 import { sys } from "../../src/platform/engine/sys";
 import { ok, refuse } from "../support/api_stub";
 import { hallNode, openHall, signIn, startRig, type HallRig } from "../support/rig";
+import { registerStandIns } from "../support/stand_in";
 
 const EVENT = CommonName.EVENT;
 
@@ -85,6 +86,24 @@ describe("Opening the hall", () => {
     rig.api.reply("Room.getList", body);
     hall = await openHall(rig);
     expect(rows()).toHaveLength(3);
+  });
+});
+
+describe("The top bar's Withdraw", () => {
+  it.each([
+    { tel: "9876543210", opens: "show kivo_withdrawal" },
+    { tel: 9876543210, opens: "show kivo_withdrawal" },
+    { tel: "", opens: "show kivo_bind_phone" },
+    { tel: 0, opens: "show kivo_bind_phone" },
+  ])("with tel_no $tel opens $opens", async ({ tel, opens }) => {
+    const screens: string[] = [];
+    registerStandIns(["kivo_withdrawal", "kivo_bind_phone"], screens);
+    UserDataModel.UpdateUserInfoByKey("tel_no", tel);
+    rig.run.tap(hallNode(rig, "userNode/wallet/btn_withdraw"));
+    await rig.run.settle();
+    expect(screens.map((s) => s.split(" {")[0])).toEqual([opens]);
+    rig.mm.destroyModule("kivo_withdrawal");
+    rig.mm.destroyModule("kivo_bind_phone");
   });
 });
 
