@@ -1,5 +1,4 @@
-import type { ModuleClass, ModuleLoader } from "../core/module_registry";
-import { ResoureManager } from "../core/ResoureManager";
+import { lazyScreen, type ModuleClass, type ModuleLoader } from "../core/module_registry";
 
 /** A screen whose module exports its controller under the screen's name, with its layout fetched meanwhile. */
 export function screen<N extends string>(
@@ -7,13 +6,7 @@ export function screen<N extends string>(
   load: () => Promise<{ [K in N]: ModuleClass }>,
   layout: string,
 ): [N, ModuleLoader] {
-  return [
-    name,
-    async () => {
-      ResoureManager.prefetchLayout(layout);
-      return (await load())[name];
-    },
-  ];
+  return lazyScreen(name, load, layout);
 }
 
 /**

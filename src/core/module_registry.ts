@@ -33,10 +33,46 @@ export function registerLazyScreen<N extends string>(
   load: () => Promise<{ [K in N]: ModuleClass }>,
   layout: string,
 ): void {
-  registerLazyModule(name, async () => {
-    ResoureManager.prefetchLayout(layout);
-    return (await load())[name];
-  });
+  registerLazyModule(...lazyScreen(name, load, layout));
+}
+
+/**
+ * One row of a subsystem's screen table: a screen whose module exports its controller under the
+ * screen's name, with its layout fetched while the code loads.
+ */
+export function lazyScreen<N extends string>(
+  name: N,
+  load: () => Promise<{ [K in N]: ModuleClass }>,
+  layout: string,
+): [N, ModuleLoader] {
+  return [
+    name,
+    async () => {
+      ResoureManager.prefetchLayout(layout);
+      return (await load())[name];
+    },
+  ];
+}
+
+/** The loader of a screen of a table, or a refusal naming the table. */
+export function loadFromTable(
+  table: ReadonlyMap<string, ModuleLoader>,
+  what: string,
+  name: string,
+): Promise<ModuleClass> {
+  const load = table.get(name);
+  return load ? load() : Promise.reject(new Error(`no ${what} screen ${name}`));
+}
+
+/**
+ * Registers a subsystem's screens by name only: the table of their controllers and layouts is one
+ * module, loaded with the first of them opened, so the start chunk holds the names and one loader.
+ */
+export function registerScreenTable(
+  names: readonly string[],
+  table: () => Promise<{ loadScreen(name: string): Promise<ModuleClass> }>,
+): void {
+  for (const name of names) registerLazyModule(name, async () => (await table()).loadScreen(name));
 }
 
 /** The class of a registered screen whose code is loaded. */

@@ -11,7 +11,6 @@ import { httpManger } from "../net/httpManger";
 import { LoginServer } from "../net/LoginServer";
 import { UserDataModel } from "../net/UserDataModel";
 import { isPhoneBound, vipLevelOf } from "../net/user_values";
-import { assetManager } from "../platform/engine/assets";
 import { log } from "../platform/services/log";
 import type { Node } from "../platform/engine/node";
 import { instantiate, Prefab } from "../platform/engine/prefab";
@@ -178,11 +177,12 @@ export class Hall extends ModuleBase<HallView, unknown> {
 
   /** Puts the later pages' layouts into their page nodes, for those the bundle holds. */
   private loadPageLayouts(): void {
-    const bundle = assetManager.getBundle("resources");
     for (const [page, path] of Object.entries(PAGE_LAYOUTS)) {
       const holder = this.PageNodeTab[Number(page) - 1];
-      if (!holder || !bundle?.has(path, Prefab)) continue;
+      if (!holder) continue;
+      // A layout in a folder of its own is known once its folder's list is in: asking is the test.
       ResoureManager.loadRes(path, Prefab, (err, prefab) => {
+        if (err || !prefab) log("page layout not in the bundle:", path);
         if (err || !prefab || !holder.isValid) return;
         holder.getChildByName("placeholder")?.destroy();
         holder.addChild(instantiate(prefab));
