@@ -193,6 +193,32 @@ describe('The "hall.get" reply', () => {
   });
 });
 
+describe("The balance, by either route", () => {
+  const routes = {
+    "hall.get": () => hall.refreshPageView(),
+    "Hall.heart": () => UserDataModel.callbackTimerHallHeart(),
+  };
+
+  it.each([
+    ["hall.get", { cash: "2500.75", bmoney: 3 }, "₹2,500.75"],
+    ["Hall.heart", { cash: "2500.75", bmoney: 3 }, "₹2,500.75"],
+    ["hall.get", { cash: 40 }, "₹40"],
+    ["Hall.heart", { cash: 40 }, "₹40"],
+    ["hall.get", { bmoney: 3 }, "₹1,025.5"],
+    ["Hall.heart", { bmoney: 3 }, "₹1,025.5"],
+  ] as const)("from %s with %j is written to the record and drawn as %s", async (route, data, shown) => {
+    rig.api.reply(route, ok(data));
+    routes[route]();
+    await rig.run.settle();
+    const user = UserDataModel.GetCurrentUser()!;
+    expect(text("userNode/wallet/goldNum")).toBe(shown);
+    expect([user.CashAmount, user.bmoney]).toEqual([
+      "cash" in data ? data.cash : 1025.5,
+      "bmoney" in data ? data.bmoney : undefined,
+    ]);
+  });
+});
+
 describe("The deposit box pop-up", () => {
   const boxUp = () => !!rig.mm.moduleHasActive("kivo_deposit_box");
 
