@@ -12,6 +12,13 @@ interface Entry {
 }
 
 const registry = new Map<string, Entry>();
+/** The layout each table row names, to be checked against its controller's own. */
+const declaredLayouts = new Map<string, string>();
+
+/** The layout path a screen table gave with the screen (known once its table is loaded). */
+export function declaredLayout(name: string): string | undefined {
+  return declaredLayouts.get(name);
+}
 
 /** Registers a screen controller class under its screen name; its code is in the caller's chunk. */
 export function registerModule(name: string, cls: ModuleClass): void {
@@ -45,6 +52,7 @@ export function lazyScreen<N extends string>(
   load: () => Promise<{ [K in N]: ModuleClass }>,
   layout: string,
 ): [N, ModuleLoader] {
+  declaredLayouts.set(name, layout);
   return [
     name,
     async () => {
