@@ -1,3 +1,4 @@
+import type { EventKey } from "../../src/core/event_types";
 import { beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { CommonName } from "../../src/core/CommonName";
 import { event_manager } from "../../src/core/event_manager";
@@ -29,7 +30,7 @@ beforeEach(() => {
   opened.length = 0;
 });
 
-function record(names: string[]): { seen: string[]; stop: () => void } {
+function record(names: EventKey[]): { seen: string[]; stop: () => void } {
   const seen: string[] = [];
   const offs = names.map((name) => {
     const cb = () => seen.push(name);
