@@ -112,6 +112,18 @@ describe("The top-up received pop-up", () => {
     expect(opened).toEqual(wheel ? ["show KivoDepositWheel"] : []);
     GameDataModel.setBannerList([] as never);
   });
+
+  it("is gone, its events sent, before the wheel link opens the wheel", async () => {
+    GameDataModel.setBannerList([{ jump: 53 }] as never);
+    await show<kivo_received>("kivo_received", { value: 100 });
+    const closed = () => opened.push(`closed, up: ${String(!!rig.mm.getModule("kivo_received"))}`);
+    event_manager.instance.on(EVENT.Pay_received_success, closed, null);
+    rig.run.tap(`${HIGH}/kivo_received/kivo_received/Panel/sprJump`);
+    await rig.run.settle();
+    event_manager.instance.off(EVENT.Pay_received_success, closed);
+    expect(opened).toEqual(["closed, up: false", "show KivoDepositWheel"]);
+    GameDataModel.setBannerList([] as never);
+  });
 });
 
 describe("The first-recharge login pop-up", () => {

@@ -248,9 +248,11 @@ describe("The avatar panel", () => {
       await rig.run.settle();
       expect(pictureOf(screen.view!.sprAvatar)).toBe("head/11");
       expect(rig.api.last("ModifyPlayerAvatar").params).toMatchObject({ avatar: 11 });
-      rig.run.advance(0.4);
+      // An avatar change puts no network prompt up.
+      expect(rig.run.find("GameRoot/Canvas/Max/NetPrompt")?.activeInHierarchy ?? false).toBe(false);
+      rig.run.advance(0.46);
       expect(screen.avatarNode).not.toBeNull();
-      rig.run.advance(0.2);
+      rig.run.advance(0.1);
       expect(screen.avatarNode).toBeNull();
       expect(UserDataModel.GetCurrentUser()!.HeadID).toBe(12);
       rig.api.last("ModifyPlayerAvatar").answer(ok({ avatar: 11 }));
