@@ -85,7 +85,6 @@ export class _GameResConfig {
     // The refusal rule is the handshake's own (`err` or a `ret` but 0), so every envelope goes on.
     readReply(reply, {
       what: "hotStart",
-      accept: [],
       onData: (_data, envelope) => answered(envelope),
       onRefusal: answered,
       onInvalid: () => error("hotStart reply is unreadable"),
