@@ -1,6 +1,5 @@
-import type { ModuleClass, ModuleLoader } from "../core/module_registry";
+import { lazyScreen, type ModuleClass, type ModuleLoader } from "../core/module_registry";
 import { CommonName } from "../core/CommonName";
-import { ResoureManager } from "../core/ResoureManager";
 
 const MODULE = CommonName.MODULE;
 
@@ -10,13 +9,7 @@ export function screen<N extends string>(
   load: () => Promise<{ [K in N]: ModuleClass }>,
   layout: string,
 ): [N, ModuleLoader] {
-  return [
-    name,
-    async () => {
-      ResoureManager.prefetchLayout(layout);
-      return (await load())[name];
-    },
-  ];
+  return lazyScreen(name, load, layout);
 }
 
 /**

@@ -2,15 +2,15 @@ import { CommonName } from "../core/CommonName";
 import { ModuleBase, ViewLayer } from "../core/module_base";
 import { EVENT_SHOW, ModuleManager } from "../core/module_manager";
 import { ResoureManager } from "../core/ResoureManager";
+import type { ReplyTable } from "../core/reply_shapes";
 import { readReply } from "../core/screen_scope";
 import { SpriteDataModel } from "../core/SpriteDataModel";
 import utility from "../core/utility";
 import { GameDataModel, type GameTab } from "../net/GameDataModel";
 import { httpManger } from "../net/httpManger";
 import { LoginServer } from "../net/LoginServer";
-import { readBalance } from "../net/balance_value";
 import { UserDataModel } from "../net/UserDataModel";
-import { assetManager } from "../platform/engine/assets";
+import { isPhoneBound, vipLevelOf } from "../net/user_values";
 import { log } from "../platform/services/log";
 import type { Node } from "../platform/engine/node";
 import { instantiate, Prefab } from "../platform/engine/prefab";
@@ -152,8 +152,8 @@ export class Hall extends ModuleBase<HallView, unknown> {
     const mm = () => ModuleManager.instance;
     onRelease(view.rechargeBtn, () => mm()?.showModule(MODULE.kivo_deposit, { AutoShow: true, op_type: 0 }));
     onRelease(view.withdrawBtn, () => {
-      const tel = UserDataModel.GetCurrentUser()?.tel_no;
-      if (typeof tel === "string" && tel !== "") mm()?.showModule(MODULE.kivo_withdrawal, { AutoShow: true });
+      if (isPhoneBound(UserDataModel.GetCurrentUser()?.tel_no))
+        mm()?.showModule(MODULE.kivo_withdrawal, { AutoShow: true });
       else mm()?.showModule(MODULE.kivo_bind_phone);
     });
     onRelease(view.goldNum?.node, () => mm()?.showModule(MODULE.kivo_wallet, { AutoShow: true }));
@@ -189,10 +189,12 @@ export class Hall extends ModuleBase<HallView, unknown> {
     const path = PAGE_LAYOUTS[page];
     const holder = this.PageNodeTab[page - 1];
     if (!path || !holder || this.pagesLoading.has(page)) return;
-    if (!assetManager.getBundle("resources")?.has(path, Prefab)) return;
     this.pagesLoading.add(page);
+    // A layout in a folder of its own is known once its folder's list is in: asking is the test.
     ResoureManager.loadRes(path, Prefab, (err, prefab) => {
+      if (err || !prefab) log("page layout not in the bundle:", path);
       if (err || !prefab || !holder.isValid) {
+        // A failed load is tried again the next time the page is opened.
         this.pagesLoading.delete(page);
         return;
       }
@@ -288,15 +290,15 @@ export class Hall extends ModuleBase<HallView, unknown> {
     });
   }
 
-  /** Applies the `data` of a "hall.get" reply (a reply without it changes nothing). */
-  successCallBackHallGet(data: unknown): void {
-    if (!isRecord(data)) return;
-    this.applyBalances(data);
+  /** Applies the `data` of a "hall.get" reply. */
+  successCallBackHallGet(data: ReplyTable["hall.get"]): void {
+    UserDataModel.applyBalances(data);
+    if (data.cash !== undefined && data.cash !== null) this.drawBalance();
     if (this.getValid() && this.banner) {
       const home = this.PageNodeTab[HallPageType.Hall - 1];
       const wheel = home?.getChildByName("top")?.getChildByName("btn_wheel") ?? null;
       this.banner.refreshPageNode(data, wheel);
-      GameDataModel.setBannerList(data.banner_list as never);
+      GameDataModel.setBannerList(data.banner_list);
     }
     if (data.red_list !== undefined && data.red_list !== null) {
       const dot = this.view?.emailBtn?.getChildByName("red_point");
@@ -309,19 +311,6 @@ export class Hall extends ModuleBase<HallView, unknown> {
     ) {
       this.popDepositBox(data.hall_pop_list);
     }
-  }
-
-  private applyBalances(data: Record<string, unknown>): void {
-    const bmoney = readBalance("bmoney", data.bmoney);
-    if (bmoney !== null) UserDataModel.UpdateUserInfoByKey("bmoney", bmoney);
-    const cash = readBalance("cash", data.cash);
-    if (cash !== null) {
-      UserDataModel.UpdateUserInfoByKey("CashAmount", cash);
-      const gold = this.view?.goldNum;
-      if (gold) gold.string = SYMBOL + utility.instance.numThousandsFormat(String(cash));
-    }
-    const money = readBalance("money", data.money);
-    if (money !== null) UserDataModel.UpdateUserInfoByKey("money", money);
   }
 
   /** The first entry for the deposit box decides, and only with the hall alone on screen. */
@@ -350,22 +339,25 @@ export class Hall extends ModuleBase<HallView, unknown> {
     if (!view || !user) return;
     if (view.userName) view.userName.string = String(user.UserName ?? "");
     if (view.id) view.id.string = "ID:" + String(user.UserID ?? "");
-    if (view.goldNum)
-      view.goldNum.string =
-        SYMBOL + utility.instance.numThousandsFormat(String(UserDataModel.GetCashAmount()));
+    this.drawBalance();
     SpriteDataModel.SetHead(view.head, user.HeadID);
-    if (view.vip) view.vip.active = user.vip_level === 0;
+    if (view.vip) view.vip.active = vipLevelOf(user.vip_level) === 0;
+  }
+
+  /** The one drawer of the top bar's balance, from the user record. */
+  private drawBalance(): void {
+    const gold = this.view?.goldNum;
+    if (gold)
+      gold.string = SYMBOL + utility.instance.numThousandsFormat(String(UserDataModel.GetCashAmount()));
   }
 
   successCallBackRoomList(text: string): void {
     readReply(text, {
       what: "Room.getList",
-      onData: (data) => {
-        const tabs: unknown = isRecord(data) ? data.tabs : undefined;
-        if (!Array.isArray(tabs)) return;
+      onData: ({ tabs }) => {
         if (JSON.stringify(tabs) === JSON.stringify(GameDataModel.getAllGameInfo_Kivo())) return;
-        GameDataModel.SetAllGameInfo(tabs as GameTab[]);
-        if (this.getValid()) this.drawGameList(tabs as GameTab[]);
+        GameDataModel.SetAllGameInfo(tabs);
+        if (this.getValid()) this.drawGameList(tabs);
       },
     });
   }

@@ -2,7 +2,7 @@ import { CommonName } from "../core/CommonName";
 import { ModuleBase, ViewLayer } from "../core/module_base";
 import { ModuleManager } from "../core/module_manager";
 import { RecycledList } from "../core/recycled_list";
-import { readReply } from "../core/screen_scope";
+import { ScreenScope } from "../core/screen_scope";
 import utility from "../core/utility";
 import { ActivityType } from "../hall/ActivityType";
 import { httpManger } from "../net/httpManger";
@@ -11,7 +11,6 @@ import { TouchEvent } from "../platform/engine/input";
 import type { Node } from "../platform/engine/node";
 import { Label } from "../platform/engine/ui/label";
 import { Sprite } from "../platform/engine/ui/sprite";
-import { log } from "../platform/services/log";
 import type { AmountEntry } from "./deposit_list";
 import { kivo_deposit_pop_view } from "./kivo_deposit_pop_view";
 
@@ -57,13 +56,13 @@ export class kivo_deposit_pop extends ModuleBase<kivo_deposit_pop_view, DepositP
   override onShow(data?: DepositPopIntent): void {
     if (this.node) this.node.active = false;
     this.needJudgeWin = data ? (data.needJudgeWin ?? 1) : 1;
-    this.request<{ list?: unknown }>((ok, fail) => httpManger.doRequestShopInfo(ok, fail), {
+    this.request((ok, fail) => httpManger.doRequestShopInfo(ok, fail), {
       what: "Mall.page",
       key: "shop",
       strict: true,
       onData: (reply) => {
         this.node.active = true;
-        this.initList(Array.isArray(reply?.list) ? (reply.list as AmountEntry[]) : []);
+        this.initList(reply.list);
       },
       onRefusal: () => {
         this.node.active = true;
@@ -108,25 +107,15 @@ export class kivo_deposit_pop extends ModuleBase<kivo_deposit_pop_view, DepositP
 
   /**
    * Sent as the pop-up closes, so its reply outlives it: the reply is read without the screen,
-   * and the app-wide guard keeps a second close from sending it twice.
+   * and its one-tap guard keeps a second close from sending it twice.
    */
   doRequestDisableToday(): void {
-    if (disableInFlight) return;
-    disableInFlight = true;
-    const done = () => {
-      disableInFlight = false;
-      ModuleManager.instance?.hideNetPrompt();
-    };
-    httpManger.doRequestDisableToday(
-      (text) => {
-        done();
-        readReply(text, { what: "Act_50.disableLoginPop", strict: true });
-      },
-      () => {
-        done();
-        log("request failed:", "Act_50.disableLoginPop");
-      },
-    );
+    outlivingRequests.request((ok, fail) => httpManger.doRequestDisableToday(ok, fail), {
+      what: "Act_50.disableLoginPop",
+      once: "disable-today",
+      prompt: "hide",
+      strict: true,
+    });
   }
 
   getValid(): boolean {
@@ -135,12 +124,12 @@ export class kivo_deposit_pop extends ModuleBase<kivo_deposit_pop_view, DepositP
 
   /** Sent by nothing: the first-deposit offer of "Act_50.page". */
   doRequestFirstChargeInfo(): void {
-    this.request<{ list?: unknown }>((ok, fail) => httpManger.doRequestFirstChargeInfo(ok, fail), {
+    this.request((ok, fail) => httpManger.doRequestFirstChargeInfo(ok, fail), {
       what: "Act_50.page",
       prompt: "show",
       strict: true,
       onData: (reply) => {
-        this.dataProducts = Array.isArray(reply?.list) ? reply.list : [];
+        this.dataProducts = reply.list;
       },
     });
   }
@@ -166,7 +155,8 @@ export class kivo_deposit_pop extends ModuleBase<kivo_deposit_pop_view, DepositP
   }
 }
 
-let disableInFlight = false;
+/** Requests whose replies outlive the pop-up that sent them. */
+const outlivingRequests = new ScreenScope(() => true);
 
 declare module "../core/module_types" {
   interface ModuleControllers {

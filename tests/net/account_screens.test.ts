@@ -293,6 +293,25 @@ describe("kivo_set_password", () => {
     rig.run.tap(node(S, "kivo_set_password/Panel/sprSendVerificationCode"));
     expect(rig.api.last("SignupCode").params).toMatchObject({ tel_no: "9876543210", type: 3, gtype: 1 });
   });
+
+  it.each([
+    { screen: S, form: "kivo_set_password/Panel", prompt: true },
+    { screen: "kivo_bind_phone", form: "kivo_bind_phone/Panel", prompt: false },
+  ])(
+    "$screen shows the network prompt for its code: $prompt, and takes it down",
+    async ({ screen, form, prompt }) => {
+      if (screen !== S) await open(screen as "kivo_bind_phone", { cb });
+      rig.api.hold("SignupCode");
+      box(screen, form, "editboxPhoneNumber").string = "9876543210";
+      rig.run.tap(node(screen, `${form}/sprSendVerificationCode`));
+      const promptUp = () => rig.run.find("GameRoot/Canvas/Max/NetPrompt")?.activeInHierarchy ?? false;
+      expect(promptUp()).toBe(prompt);
+      rig.api.last("SignupCode").answer(ok({}));
+      await rig.run.settle();
+      expect(promptUp()).toBe(false);
+      rig.mm.destroyModule(screen);
+    },
+  );
 });
 
 describe("kivo_bind_phone", () => {

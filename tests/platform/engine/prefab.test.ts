@@ -147,9 +147,10 @@ describe("The pictures of a layout", () => {
 });
 
 describe("Every layout of the bundle", () => {
-  const modules = import.meta.glob<{ default: Prefab }>("../../../src/resources/prefabs/**/*.ts", {
-    eager: true,
-  });
+  const modules = import.meta.glob<{ default: Prefab }>(
+    ["../../../src/resources/prefabs/**/*.ts", "!../../../src/resources/prefabs/*/layouts.ts"],
+    { eager: true },
+  );
 
   it.each(Object.keys(modules))("%s instantiates", (file) => {
     const prefab = modules[file]!.default;
