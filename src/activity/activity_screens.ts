@@ -1,5 +1,8 @@
 import type { ModuleClass, ModuleLoader } from "../core/module_registry";
+import { CommonName } from "../core/CommonName";
 import { ResoureManager } from "../core/ResoureManager";
+
+const MODULE = CommonName.MODULE;
 
 /** A screen whose module exports its controller under the screen's name, with its layout fetched meanwhile. */
 export function screen<N extends string>(
@@ -21,7 +24,14 @@ export function screen<N extends string>(
  * `screen(MODULE.kivo_vip, () => import("./kivo_vip"), "prefabs/kivo_vip/kivo_vip")`; its name goes
  * into `ACTIVITY_SCREENS` too.
  */
-const LOADERS: ReadonlyMap<string, ModuleLoader> = new Map<string, ModuleLoader>([]);
+const LOADERS: ReadonlyMap<string, ModuleLoader> = new Map<string, ModuleLoader>([
+  screen(MODULE.kivo_ranking, () => import("./kivo_ranking"), "prefabs/kivo_ranking/kivo_ranking"),
+  screen(
+    MODULE.kivo_ranking_pop,
+    () => import("./kivo_ranking_pop"),
+    "prefabs/kivo_ranking/kivo_ranking_pop",
+  ),
+]);
 
 export function loadActivityScreen(name: string): Promise<ModuleClass> {
   const load = LOADERS.get(name);

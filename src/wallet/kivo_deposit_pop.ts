@@ -1,7 +1,7 @@
 import { CommonName } from "../core/CommonName";
 import { ModuleBase, ViewLayer } from "../core/module_base";
 import { ModuleManager } from "../core/module_manager";
-import { readReply } from "../core/screen_scope";
+import { sendDetached } from "../core/detached_request";
 import utility from "../core/utility";
 import { ActivityType } from "../hall/ActivityType";
 import { httpManger } from "../net/httpManger";
@@ -11,7 +11,6 @@ import type { Node } from "../platform/engine/node";
 import { instantiate } from "../platform/engine/prefab";
 import { Label } from "../platform/engine/ui/label";
 import { Sprite } from "../platform/engine/ui/sprite";
-import { log } from "../platform/services/log";
 import type { AmountEntry } from "./deposit_list";
 import { kivo_deposit_pop_view } from "./kivo_deposit_pop_view";
 
@@ -99,27 +98,12 @@ export class kivo_deposit_pop extends ModuleBase<kivo_deposit_pop_view, DepositP
     if (tick) tick.active = !tick.active;
   }
 
-  /**
-   * Sent as the pop-up closes, so its reply outlives it: the reply is read without the screen,
-   * and the app-wide guard keeps a second close from sending it twice.
-   */
+  /** Sent as the pop-up closes, so its reply outlives it; a second close sends nothing while it is out. */
   doRequestDisableToday(): void {
-    if (disableInFlight) return;
-    disableInFlight = true;
-    const done = () => {
-      disableInFlight = false;
-      ModuleManager.instance?.hideNetPrompt();
-    };
-    httpManger.doRequestDisableToday(
-      (text) => {
-        done();
-        readReply(text, { what: "Act_50.disableLoginPop", strict: true });
-      },
-      () => {
-        done();
-        log("request failed:", "Act_50.disableLoginPop");
-      },
-    );
+    sendDetached((ok, fail) => httpManger.doRequestDisableToday(ok, fail), {
+      what: "Act_50.disableLoginPop",
+      strict: true,
+    });
   }
 
   getValid(): boolean {
@@ -163,8 +147,6 @@ export class kivo_deposit_pop extends ModuleBase<kivo_deposit_pop_view, DepositP
     return this.view?.DisableNode?.getChildByName("select") ?? null;
   }
 }
-
-let disableInFlight = false;
 
 declare module "../core/module_types" {
   interface ModuleControllers {
