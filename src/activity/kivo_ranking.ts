@@ -65,8 +65,8 @@ export class kivo_ranking extends ModuleBase<kivo_ranking_view, { op_type?: numb
   recycle: UIRecycleScrollView | null = null;
   recycleHistory: UIRecycleScrollView | null = null;
   recycleRewards: UIRecycleScrollView | null = null;
-  /** The cursor the last history request carried: 0 starts its period again. */
-  private historySent: unknown = 0;
+  /** From a request that starts a history period again until a page of it is drawn. */
+  private historyRestarting = false;
   private rulesBuild = 0;
 
   readonly ranking = new PagedList<Period, RankingPage>({
@@ -84,7 +84,7 @@ export class kivo_ranking extends ModuleBase<kivo_ranking_view, { op_type?: numb
   readonly history = new PagedList<Period, HistoryPage>({
     request: (send, options) => this.request(send, options),
     send: (tab, page, ok, fail) => {
-      this.historySent = page;
+      this.historyRestarting = page === 0;
       httpManger.doRequestRankingHistory(ok, fail, tab, Number(page));
     },
     cursorOf: (data) => data.has_next_page ?? 0,
@@ -93,9 +93,13 @@ export class kivo_ranking extends ModuleBase<kivo_ranking_view, { op_type?: numb
     prompt: "show",
     strict: true,
     what: "Act_54.getHistoryPage",
-    onPage: (page) => this.successCallbackRankingHistory(page.data, page.sent === 0),
+    onPage: (page) => {
+      this.historyRestarting = false;
+      this.successCallbackRankingHistory(page.data, page.sent === 0);
+    },
+    // A refused restart leaves the period without rows; a refused next page leaves them.
     onRefusal: () => {
-      if (this.historySent === 0) this.clearHistory();
+      if (this.historyRestarting) this.clearHistory();
     },
   });
 
@@ -113,7 +117,7 @@ export class kivo_ranking extends ModuleBase<kivo_ranking_view, { op_type?: numb
 
   /** The history list's paging state. */
   get tagRequestingHistory(): PagingState {
-    return stateOf(this.history);
+    return { ...stateOf(this.history), tabChange: this.historyRestarting };
   }
 
   override onInit(): void {

@@ -27,10 +27,10 @@ const item: LayoutNode = {
   name: "item",
   active: false,
   width: ROW_W,
-  height: 84,
+  height: 72,
   components: [panel(palette.card, 18, palette.line)],
   children: [
-    { name: "img_rank", x: COL.rank, width: 60, height: 60, components: [picture(crown1Url)] },
+    { name: "img_rank", x: COL.rank, width: 56, height: 56, components: [picture(crown1Url)] },
     {
       name: "txt_rank",
       x: COL.rank,
@@ -135,7 +135,7 @@ export default definePrefab("kivo_ranking_pop", {
               use(UIRecycleScrollView, { displayNode: ref(`${LIST}/view`), item: ref("Panel/item") }),
             ],
           },
-          stack: { paddingTop: 8, paddingBottom: 8, spacingY: 10 },
+          stack: { paddingTop: 6, paddingBottom: 6, spacingY: 8 },
         }),
         item,
         {
