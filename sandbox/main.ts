@@ -6,6 +6,7 @@ import { startSandbox } from "./server";
  *   LOBBY_SANDBOX_PORT  port (default 8787; 0 picks a free one)
  *   LOBBY_SANDBOX_HOST  interface to listen on (default 127.0.0.1; 0.0.0.0 for phones on the LAN)
  *   LOBBY_SANDBOX_PUBLIC_URL  the address phones reach it at, for the addresses it hands out
+ *   LOBBY_SANDBOX_LOGIN_POPUPS  "none" for logins without pop-ups over the hall (default "all")
  */
 const port = Number(process.env.LOBBY_SANDBOX_PORT ?? 8787);
 const host = process.env.LOBBY_SANDBOX_HOST ?? "127.0.0.1";
@@ -15,7 +16,12 @@ if (!Number.isInteger(port) || port < 0 || port > 65535) {
 }
 
 const publicUrl = process.env.LOBBY_SANDBOX_PUBLIC_URL || undefined;
-const sandbox = await startSandbox({ port, host, publicUrl, settings: loadSettings() });
+const loginPopups = process.env.LOBBY_SANDBOX_LOGIN_POPUPS ?? "all";
+if (loginPopups !== "all" && loginPopups !== "none") {
+  console.error('LOBBY_SANDBOX_LOGIN_POPUPS must be "all" or "none"');
+  process.exit(1);
+}
+const sandbox = await startSandbox({ port, host, publicUrl, loginPopups, settings: loadSettings() });
 // The sandbox stands in for the SMS gateway too: codes are "delivered" to this console.
 sandbox.world.onSms = (tel, code) =>
   console.log(`[sms to ${tel.slice(0, 2)}******${tel.slice(-2)}] your code is ${code}`);

@@ -13,7 +13,7 @@ import { expectedSign, joinBodyPairs, joinPairs, signMatches } from "./signature
 import { attachSocketEndpoint, type SandboxSocket } from "./socket";
 import { sendFile } from "./static_files";
 import { refuse, type ApiEnvelope, type SandboxRequest } from "./types";
-import { World } from "./world";
+import { World, type LoginPopups } from "./world";
 
 export interface SandboxOptions {
   /** 0 (the default) picks a free port. */
@@ -31,6 +31,8 @@ export interface SandboxOptions {
   publicUrl?: string;
   /** How many recent API requests `requests` keeps; 1000 by default. */
   requestLogSize?: number;
+  /** "none": logins name no pop-ups (`world.loginPopups`); "all" by default. */
+  loginPopups?: LoginPopups;
 }
 
 export interface Sandbox {
@@ -136,6 +138,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
   const rawSettings = options.settings ?? loadSettings();
   const distDir = resolve(options.distDir ?? new URL("../dist", import.meta.url).pathname);
   const world = new World(options.now);
+  world.loginPopups = options.loginPopups ?? "all";
   const script = new SandboxScript();
   const requests: SandboxRequest[] = [];
   const requestLogSize = Math.max(1, options.requestLogSize ?? 1000);
