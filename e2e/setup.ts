@@ -8,6 +8,9 @@ export interface BrowserRun {
   readonly browser: Browser;
 }
 
+/** For tests that start at the hall: logins name no pop-ups that would cover it. */
+export const AT_THE_HALL = (): SandboxOptions => ({ loginPopups: "none" });
+
 /**
  * Starts a sandbox and a browser before the tests of a file and stops both after them. `options`
  * may prepare what the sandbox serves (another built page, for instance) before it starts.

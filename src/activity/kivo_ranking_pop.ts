@@ -120,9 +120,14 @@ export class kivo_ranking_pop extends ModuleBase<kivo_ranking_pop_view, RankingP
     if (tick) tick.active = !tick.active;
   }
 
+  /**
+   * The pop-up goes once the ranking is up, so the first-recharge pop-up the chain opens comes above
+   * the ranking however long the ranking takes to load.
+   */
   onClickGetMoney(): void {
-    ModuleManager.instance?.showModule(MODULE.kivo_ranking, { op_type: 1 });
-    ModuleManager.instance?.destroyModule(MODULE.kivo_ranking_pop);
+    ModuleManager.instance?.showModule(MODULE.kivo_ranking, { op_type: 1 }, () =>
+      ModuleManager.instance?.destroyModule(MODULE.kivo_ranking_pop),
+    );
   }
 
   // --- the rates and the countdown ---------------------------------------------------------

@@ -10,6 +10,14 @@ export const RANK_W = 702;
 /** The dark strip under the ranking's choices, on which their unselected colours stay legible. */
 export const STRIP = "#02030a";
 
+/**
+ * Text whose font shrinks to fit its node's width. The overflow is set before the text: a label
+ * without one would size its node to its first text, and every later text would shrink to that.
+ */
+export function fitted(value: string, fontSize: number, color: string, bold = false): LayoutComponent {
+  return use(Label, { overflow: Overflow.SHRINK, string: value, fontSize, color, isBold: bold });
+}
+
 /** A choice with its mark under the caption: "spr_selected" and "label_title", as the screen looks them up. */
 export function choice(
   name: string,
@@ -35,6 +43,7 @@ export function choice(
       {
         name: "label_title",
         width: width - 16,
+        height: 44,
         components: [
           use(Label, {
             overflow: Overflow.SHRINK,

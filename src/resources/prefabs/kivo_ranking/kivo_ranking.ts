@@ -15,19 +15,9 @@ import { Mask } from "../../../platform/engine/ui/mask";
 import { ScrollView } from "../../../platform/engine/ui/scroll_view";
 import { Sprite } from "../../../platform/engine/ui/sprite";
 import { leftText, scrollColumn, TOP_BAR, topBar, wrappedText } from "../../bar_kit";
-import {
-  align,
-  fittedText,
-  palette,
-  panel,
-  picture,
-  stretch,
-  text,
-  touchButton,
-  type,
-} from "../../layout_kit";
+import { align, palette, panel, picture, stretch, text, touchButton, type } from "../../layout_kit";
 import { emptyNotice } from "../../records_kit";
-import { choice, heads, labelChoice, RANK_W, rankCell, STRIP } from "../../ranking_kit";
+import { choice, fitted, heads, labelChoice, RANK_W, rankCell, STRIP } from "../../ranking_kit";
 
 const TITLES = "titles";
 const RANKING = "layoutRanking";
@@ -88,20 +78,23 @@ function place(k: 1 | 2 | 3, x: number, crown: string): LayoutNode {
       {
         name: `labelID${k}`,
         y: -44 + top / 2,
+        height: 36,
         width: 206,
-        components: [fittedText("-", type.small, palette.text, true)],
+        components: [fitted("-", type.small, palette.text, true)],
       },
       {
         name: `labelReward${k}`,
         y: -82 + top / 2,
+        height: 36,
         width: 206,
-        components: [fittedText("Reward:", type.small, palette.gold, true)],
+        components: [fitted("Reward:", type.small, palette.gold, true)],
       },
       {
         name: `labelBets${k}`,
         y: -118 + top / 2,
+        height: 36,
         width: 206,
-        components: [fittedText("Bets:", type.small, palette.muted)],
+        components: [fitted("Bets:", type.small, palette.muted)],
       },
     ],
   };
@@ -116,7 +109,7 @@ function figure(caption: string, name: string, x: number): LayoutNode {
     height: 96,
     children: [
       { name: "caption", y: 20, components: [text(caption, type.small, palette.muted)] },
-      { name, y: -20, width: 210, components: [fittedText("0", type.body, palette.gold, true)] },
+      { name, y: -20, height: 44, width: 210, components: [fitted("0", type.body, palette.gold, true)] },
     ],
   };
 }
@@ -132,8 +125,9 @@ const rankingItem: LayoutNode = {
     {
       name: "label_rank",
       x: COL.rank,
+      height: 44,
       width: 80,
-      components: [fittedText("", type.body, palette.text, true)],
+      components: [fitted("", type.body, palette.text, true)],
     },
     {
       name: "node_head",
@@ -156,14 +150,16 @@ const rankingItem: LayoutNode = {
     {
       name: "label_reward",
       x: COL.reward,
+      height: 36,
       width: 150,
-      components: [fittedText("", type.small, palette.gold, true)],
+      components: [fitted("", type.small, palette.gold, true)],
     },
     {
       name: "label_bets_value",
       x: COL.bets,
+      height: 36,
       width: 150,
-      components: [fittedText("", type.small, palette.text)],
+      components: [fitted("", type.small, palette.text)],
     },
   ],
 };
@@ -180,8 +176,9 @@ const rulesItem: LayoutNode = {
     {
       name: "label_rank",
       x: RATE.rank,
+      height: 44,
       width: 160,
-      components: [fittedText("", type.body, palette.text, true)],
+      components: [fitted("", type.body, palette.text, true)],
     },
     { name: "label_daily", x: RATE.daily, components: [text("", type.body, palette.gold, true)] },
     { name: "label_weekly", x: RATE.weekly, components: [text("", type.body, palette.gold, true)] },
@@ -198,8 +195,20 @@ const rewardItem: LayoutNode = {
   components: [panel(palette.card, 20, palette.line)],
   children: [
     { name: "label_rank", x: LEFT + 80, components: [text("", type.body, palette.text, true)] },
-    { name: "label_time", x: -70, width: 220, components: [fittedText("", type.small, palette.text)] },
-    { name: "label_reward", x: 120, width: 150, components: [fittedText("", type.body, palette.gold, true)] },
+    {
+      name: "label_time",
+      x: -70,
+      height: 36,
+      width: 220,
+      components: [fitted("", type.small, palette.text)],
+    },
+    {
+      name: "label_reward",
+      x: 120,
+      height: 44,
+      width: 150,
+      components: [fitted("", type.body, palette.gold, true)],
+    },
     { name: "label_type", x: 270, components: [text("", type.small, palette.muted, true)] },
   ],
 };
@@ -218,14 +227,16 @@ const historyItem: LayoutNode = {
     {
       name: "label_rewards",
       x: COL.reward,
+      height: 36,
       width: 150,
-      components: [fittedText("", type.small, palette.gold, true)],
+      components: [fitted("", type.small, palette.gold, true)],
     },
     {
       name: "label_total_bets",
       x: COL.bets,
+      height: 36,
       width: 150,
-      components: [fittedText("", type.small, palette.text)],
+      components: [fitted("", type.small, palette.text)],
     },
   ],
 };
@@ -348,8 +359,9 @@ export default definePrefab("kivo_ranking", {
               x: LEFT + 214,
               y: -2,
               anchorX: 0,
+              height: 64,
               width: 440,
-              components: [fittedText("0", 48, palette.gold, true)],
+              components: [fitted("0", 48, palette.gold, true)],
             },
             leftText("tipsCaption", LEFT + 180, -46, text("Share of every bet:", type.small, palette.muted)),
             leftText("labelTipsPercentBets", LEFT + 410, -46, text("", type.small, palette.text, true)),
@@ -399,17 +411,20 @@ export default definePrefab("kivo_ranking", {
           height: 96,
           components: [align({ top: 14 })],
           children: [
-            leftText(
-              "text",
-              LEFT,
-              0,
-              wrappedText(
-                "When a period ends, its jackpot pool is shared by the places below at their rates.",
-                type.small,
-                palette.muted,
-                RANK_W,
-              ),
-            ),
+            {
+              name: "text",
+              y: 40,
+              anchorY: 1,
+              width: RANK_W - 24,
+              components: [
+                wrappedText(
+                  "When a period ends, its jackpot pool is shared by the places below at their rates.",
+                  type.small,
+                  palette.muted,
+                  RANK_W - 24,
+                ),
+              ],
+            },
           ],
         },
         heads(

@@ -12,7 +12,8 @@ import { Label } from "../../../platform/engine/ui/label";
 import { ScrollView } from "../../../platform/engine/ui/scroll_view";
 import { Sprite } from "../../../platform/engine/ui/sprite";
 import { leftText, scrollColumn } from "../../bar_kit";
-import { fittedText, palette, panel, picture, stretch, text, touchButton, type } from "../../layout_kit";
+import { palette, panel, picture, stretch, text, touchButton, type } from "../../layout_kit";
+import { fitted } from "../../ranking_kit";
 import publicMask from "../public_mask";
 
 const WIDTH = 660;
@@ -34,8 +35,9 @@ const item: LayoutNode = {
     {
       name: "txt_rank",
       x: COL.rank,
+      height: 44,
       width: 120,
-      components: [fittedText("", type.body, palette.text, true)],
+      components: [fitted("", type.body, palette.text, true)],
     },
     { name: "txt_daily", x: COL.daily, components: [text("", type.body, palette.gold, true)] },
     { name: "txt_weekly", x: COL.weekly, components: [text("", type.body, palette.gold, true)] },
@@ -91,8 +93,9 @@ export default definePrefab("kivo_ranking_pop", {
               x: LEFT + 180,
               y: -14,
               anchorX: 0,
+              height: 64,
               width: 380,
-              components: [fittedText("₹  0", 48, palette.gold, true)],
+              components: [fitted("₹  0", 48, palette.gold, true)],
             },
           ],
         },
