@@ -37,7 +37,7 @@ async function allPlaces(
 ): Promise<{ pages: number[]; rows: Row[] }> {
   const pages: number[] = [];
   let next = 0;
-  let rows: Row[] = [];
+  let rows: Row[];
   do {
     const reply = await page(sid, action, tab, next);
     pages.push(reply.list.length);

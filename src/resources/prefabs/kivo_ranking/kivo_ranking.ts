@@ -221,8 +221,9 @@ const historyItem: LayoutNode = {
   height: ROW_H,
   components: [panel(palette.card, 20, palette.line)],
   children: [
+    // The crown of the first three places covers their rank.
+    { name: "label_rank", x: COL.rank, components: [text("", type.body, palette.text, true)] },
     ...rankCell(COL.rank, "spr_crown", "spr_light", 60),
-    { name: "label_rank", x: COL.rank, y: -30, components: [text("", type.small, palette.text, true)] },
     leftText("label_phone_number", COL.player, 0, text("", type.small, palette.text, true)),
     {
       name: "label_rewards",
@@ -354,15 +355,7 @@ export default definePrefab("kivo_ranking", {
             { name: "coins", x: LEFT + 90, width: 140, height: 84, components: [picture(jackpotUrl)] },
             leftText("caption", LEFT + 180, 40, text("Jackpot pool", type.small, palette.muted, true)),
             leftText("symbol", LEFT + 180, -2, text("₹", 48, palette.gold, true)),
-            {
-              name: "labelJackpotValue",
-              x: LEFT + 214,
-              y: -2,
-              anchorX: 0,
-              height: 64,
-              width: 440,
-              components: [fitted("0", 48, palette.gold, true)],
-            },
+            leftText("labelJackpotValue", LEFT + 214, -2, text("0", 48, palette.gold, true)),
             leftText("tipsCaption", LEFT + 180, -46, text("Share of every bet:", type.small, palette.muted)),
             leftText("labelTipsPercentBets", LEFT + 410, -46, text("", type.small, palette.text, true)),
           ],
