@@ -8,7 +8,7 @@ import { UIRecycleScrollView } from "../core/UIRecycleScrollView";
 import utility from "../core/utility";
 import { ActivityType } from "../hall/ActivityType";
 import { httpManger } from "../net/httpManger";
-import { UserDataModel } from "../net/UserDataModel";
+import { chainLoginPopup } from "../net/login_popups";
 import { TouchEvent } from "../platform/engine/input";
 import type { Node } from "../platform/engine/node";
 import { kivo_ranking_pop_view } from "./kivo_ranking_pop_view";
@@ -90,13 +90,7 @@ export class kivo_ranking_pop extends ModuleBase<kivo_ranking_pop_view, RankingP
 
   override onDestroy(): void {
     super.onDestroy();
-    if (this.needJudgeWin !== 1) return;
-    const list = UserDataModel.GetCurrentUser()?.pop_list;
-    if (!Array.isArray(list)) return;
-    for (const entry of list as unknown[]) {
-      if ((entry as { id?: unknown } | null)?.id === ActivityType.FirstRecharge)
-        ModuleManager.instance?.showModule(MODULE.kivo_deposit_pop, { needJudgeWin: 0 });
-    }
+    if (this.needJudgeWin === 1) chainLoginPopup(ActivityType.FirstRecharge, MODULE.kivo_deposit_pop);
   }
 
   getValid(): boolean {

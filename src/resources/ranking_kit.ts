@@ -18,6 +18,23 @@ export function fitted(value: string, fontSize: number, color: string, bold = fa
   return use(Label, { overflow: Overflow.SHRINK, string: value, fontSize, color, isBold: bold });
 }
 
+/** A label node whose text shrinks to its width, in a box of its font's height. */
+export function fittedLabel(
+  name: string,
+  place: { x?: number; y?: number; width: number },
+  value: string,
+  fontSize: number,
+  color: string,
+  bold = false,
+): LayoutNode {
+  return {
+    name,
+    ...place,
+    height: Math.round(fontSize * 1.5),
+    components: [fitted(value, fontSize, color, bold)],
+  };
+}
+
 /** A choice with its mark under the caption: "spr_selected" and "label_title", as the screen looks them up. */
 export function choice(
   name: string,

@@ -5,7 +5,7 @@ import { sendDetached } from "../core/detached_request";
 import utility from "../core/utility";
 import { ActivityType } from "../hall/ActivityType";
 import { httpManger } from "../net/httpManger";
-import { UserDataModel } from "../net/UserDataModel";
+import { chainLoginPopup } from "../net/login_popups";
 import { TouchEvent } from "../platform/engine/input";
 import type { Node } from "../platform/engine/node";
 import { instantiate } from "../platform/engine/prefab";
@@ -72,13 +72,7 @@ export class kivo_deposit_pop extends ModuleBase<kivo_deposit_pop_view, DepositP
 
   override onDestroy(): void {
     super.onDestroy();
-    if (this.needJudgeWin !== 1) return;
-    const list = UserDataModel.GetCurrentUser()?.pop_list;
-    if (!Array.isArray(list)) return;
-    for (const entry of list as unknown[]) {
-      if ((entry as { id?: unknown } | null)?.id === ActivityType.JackPotRank)
-        ModuleManager.instance?.showModule(MODULE.kivo_ranking_pop, { needJudgeWin: 0 });
-    }
+    if (this.needJudgeWin === 1) chainLoginPopup(ActivityType.JackPotRank, MODULE.kivo_ranking_pop);
   }
 
   // --- handlers ----------------------------------------------------------------------------

@@ -17,7 +17,7 @@ import { Sprite } from "../../../platform/engine/ui/sprite";
 import { leftText, scrollColumn, TOP_BAR, topBar, wrappedText } from "../../bar_kit";
 import { align, palette, panel, picture, stretch, text, touchButton, type } from "../../layout_kit";
 import { emptyNotice } from "../../records_kit";
-import { choice, fitted, heads, labelChoice, RANK_W, rankCell, STRIP } from "../../ranking_kit";
+import { choice, fittedLabel, heads, labelChoice, RANK_W, rankCell, STRIP } from "../../ranking_kit";
 
 const TITLES = "titles";
 const RANKING = "layoutRanking";
@@ -75,27 +75,16 @@ function place(k: 1 | 2 | 3, x: number, crown: string): LayoutNode {
         height: 56,
         components: [picture(crown)],
       },
-      {
-        name: `labelID${k}`,
-        y: -44 + top / 2,
-        height: 36,
-        width: 206,
-        components: [fitted("-", type.small, palette.text, true)],
-      },
-      {
-        name: `labelReward${k}`,
-        y: -82 + top / 2,
-        height: 36,
-        width: 206,
-        components: [fitted("Reward:", type.small, palette.gold, true)],
-      },
-      {
-        name: `labelBets${k}`,
-        y: -118 + top / 2,
-        height: 36,
-        width: 206,
-        components: [fitted("Bets:", type.small, palette.muted)],
-      },
+      fittedLabel(`labelID${k}`, { y: -44 + top / 2, width: 206 }, "-", type.small, palette.text, true),
+      fittedLabel(
+        `labelReward${k}`,
+        { y: -82 + top / 2, width: 206 },
+        "Reward:",
+        type.small,
+        palette.gold,
+        true,
+      ),
+      fittedLabel(`labelBets${k}`, { y: -118 + top / 2, width: 206 }, "Bets:", type.small, palette.muted),
     ],
   };
 }
@@ -109,7 +98,7 @@ function figure(caption: string, name: string, x: number): LayoutNode {
     height: 96,
     children: [
       { name: "caption", y: 20, components: [text(caption, type.small, palette.muted)] },
-      { name, y: -20, height: 44, width: 210, components: [fitted("0", type.body, palette.gold, true)] },
+      fittedLabel(name, { y: -20, width: 210 }, "0", type.body, palette.gold, true),
     ],
   };
 }
@@ -122,13 +111,7 @@ const rankingItem: LayoutNode = {
   height: ROW_H,
   components: [panel(palette.card, 20, palette.line)],
   children: [
-    {
-      name: "label_rank",
-      x: COL.rank,
-      height: 44,
-      width: 80,
-      components: [fitted("", type.body, palette.text, true)],
-    },
+    fittedLabel("label_rank", { x: COL.rank, width: 80 }, "", type.body, palette.text, true),
     {
       name: "node_head",
       x: COL.player + 32,
@@ -147,20 +130,8 @@ const rankingItem: LayoutNode = {
       ],
     },
     leftText("label_id", COL.player + 80, 0, text("", type.small, palette.text, true)),
-    {
-      name: "label_reward",
-      x: COL.reward,
-      height: 36,
-      width: 150,
-      components: [fitted("", type.small, palette.gold, true)],
-    },
-    {
-      name: "label_bets_value",
-      x: COL.bets,
-      height: 36,
-      width: 150,
-      components: [fitted("", type.small, palette.text)],
-    },
+    fittedLabel("label_reward", { x: COL.reward, width: 150 }, "", type.small, palette.gold, true),
+    fittedLabel("label_bets_value", { x: COL.bets, width: 150 }, "", type.small, palette.text),
   ],
 };
 
@@ -173,13 +144,7 @@ const rulesItem: LayoutNode = {
   components: [panel(palette.card, 20, palette.line)],
   children: [
     ...rankCell(RATE.rank, "spr_crown", "spr_light", 64),
-    {
-      name: "label_rank",
-      x: RATE.rank,
-      height: 44,
-      width: 160,
-      components: [fitted("", type.body, palette.text, true)],
-    },
+    fittedLabel("label_rank", { x: RATE.rank, width: 160 }, "", type.body, palette.text, true),
     { name: "label_daily", x: RATE.daily, components: [text("", type.body, palette.gold, true)] },
     { name: "label_weekly", x: RATE.weekly, components: [text("", type.body, palette.gold, true)] },
     { name: "label_monthly", x: RATE.monthly, components: [text("", type.body, palette.gold, true)] },
@@ -195,20 +160,8 @@ const rewardItem: LayoutNode = {
   components: [panel(palette.card, 20, palette.line)],
   children: [
     { name: "label_rank", x: LEFT + 80, components: [text("", type.body, palette.text, true)] },
-    {
-      name: "label_time",
-      x: -70,
-      height: 36,
-      width: 220,
-      components: [fitted("", type.small, palette.text)],
-    },
-    {
-      name: "label_reward",
-      x: 120,
-      height: 44,
-      width: 150,
-      components: [fitted("", type.body, palette.gold, true)],
-    },
+    fittedLabel("label_time", { x: -70, width: 220 }, "", type.small, palette.text),
+    fittedLabel("label_reward", { x: 120, width: 150 }, "", type.body, palette.gold, true),
     { name: "label_type", x: 270, components: [text("", type.small, palette.muted, true)] },
   ],
 };
@@ -225,20 +178,8 @@ const historyItem: LayoutNode = {
     { name: "label_rank", x: COL.rank, components: [text("", type.body, palette.text, true)] },
     ...rankCell(COL.rank, "spr_crown", "spr_light", 60),
     leftText("label_phone_number", COL.player, 0, text("", type.small, palette.text, true)),
-    {
-      name: "label_rewards",
-      x: COL.reward,
-      height: 36,
-      width: 150,
-      components: [fitted("", type.small, palette.gold, true)],
-    },
-    {
-      name: "label_total_bets",
-      x: COL.bets,
-      height: 36,
-      width: 150,
-      components: [fitted("", type.small, palette.text)],
-    },
+    fittedLabel("label_rewards", { x: COL.reward, width: 150 }, "", type.small, palette.gold, true),
+    fittedLabel("label_total_bets", { x: COL.bets, width: 150 }, "", type.small, palette.text),
   ],
 };
 

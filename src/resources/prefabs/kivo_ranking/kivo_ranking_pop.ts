@@ -1,5 +1,4 @@
 import closeUrl from "../../images/kivo_deposit/close.svg?url";
-import tickUrl from "../../images/kivo_deposit/tick.svg?url";
 import clockUrl from "../../images/kivo_ranking/clock.svg?url";
 import crown1Url from "../../images/kivo_ranking/icon_phb_01.svg?url";
 import jackpotUrl from "../../images/kivo_ranking/jackpot.svg?url";
@@ -10,10 +9,10 @@ import { BlockInputEvents } from "../../../platform/engine/ui/block_input";
 import { Button } from "../../../platform/engine/ui/button";
 import { Label } from "../../../platform/engine/ui/label";
 import { ScrollView } from "../../../platform/engine/ui/scroll_view";
-import { Sprite } from "../../../platform/engine/ui/sprite";
 import { leftText, scrollColumn } from "../../bar_kit";
 import { palette, panel, picture, stretch, text, touchButton, type } from "../../layout_kit";
-import { fitted } from "../../ranking_kit";
+import { fitted, fittedLabel } from "../../ranking_kit";
+import { dontShowToggle } from "../../popup_kit";
 import publicMask from "../public_mask";
 
 const WIDTH = 660;
@@ -32,13 +31,7 @@ const item: LayoutNode = {
   components: [panel(palette.card, 18, palette.line)],
   children: [
     { name: "img_rank", x: COL.rank, width: 56, height: 56, components: [picture(crown1Url)] },
-    {
-      name: "txt_rank",
-      x: COL.rank,
-      height: 44,
-      width: 120,
-      components: [fitted("", type.body, palette.text, true)],
-    },
+    fittedLabel("txt_rank", { x: COL.rank, width: 120 }, "", type.body, palette.text, true),
     { name: "txt_daily", x: COL.daily, components: [text("", type.body, palette.gold, true)] },
     { name: "txt_weekly", x: COL.weekly, components: [text("", type.body, palette.gold, true)] },
     { name: "txt_monthly", x: COL.monthly, components: [text("", type.body, palette.gold, true)] },
@@ -141,32 +134,7 @@ export default definePrefab("kivo_ranking_pop", {
           stack: { paddingTop: 6, paddingBottom: 6, spacingY: 8 },
         }),
         item,
-        {
-          name: "DisableNode",
-          y: -340,
-          width: 440,
-          height: 92,
-          components: [Button],
-          children: [
-            {
-              name: "box",
-              x: -190,
-              width: 44,
-              height: 44,
-              components: [panel(palette.cardRaised, 10, palette.gold)],
-            },
-            {
-              name: "select",
-              x: -190,
-              active: false,
-              width: 44,
-              height: 44,
-              components: [use(Sprite, { color: palette.gold, radius: 10 })],
-              children: [{ name: "tick", width: 32, height: 32, components: [picture(tickUrl)] }],
-            },
-            leftText("label", -150, 0, text("Don't show again today", type.small, palette.text)),
-          ],
-        },
+        dontShowToggle(-340),
         touchButton({
           name: "btnGetMoney",
           y: -450,
