@@ -38,6 +38,13 @@ const COL = { rank: LEFT + 52, player: LEFT + 118, reward: 120, bets: 270 };
 /** Rank and the three periods' rates of the rules list. */
 const RATE = { rank: LEFT + 90, daily: -40, weekly: 120, monthly: 270 };
 
+/** The card at the top of the ranking and of the history, with the pool. */
+const POOL_CARD = {
+  width: RANK_W,
+  height: 150,
+  components: [align({ top: 14 }), panel(`${palette.cardRaised},${palette.card}`, 28, palette.gold + "88")],
+};
+
 /** A podium place: its crown, picture, name, reward and bets; the first place stands higher. */
 function place(k: 1 | 2 | 3, x: number, crown: string): LayoutNode {
   const head = k === 1 ? 124 : 104;
@@ -286,12 +293,7 @@ export default definePrefab("kivo_ranking", {
       children: [
         {
           name: "jackpot",
-          width: RANK_W,
-          height: 150,
-          components: [
-            align({ top: 14 }),
-            panel(`${palette.cardRaised},${palette.card}`, 28, palette.gold + "88"),
-          ],
+          ...POOL_CARD,
           children: [
             { name: "coins", x: LEFT + 90, width: 140, height: 84, components: [picture(jackpotUrl)] },
             leftText("caption", LEFT + 180, 40, text("Jackpot pool", type.small, palette.muted, true)),
@@ -420,12 +422,7 @@ export default definePrefab("kivo_ranking", {
       children: [
         {
           name: "head",
-          width: RANK_W,
-          height: 150,
-          components: [
-            align({ top: 14 }),
-            panel(`${palette.cardRaised},${palette.card}`, 28, palette.gold + "88"),
-          ],
+          ...POOL_CARD,
           children: [
             leftText("title", LEFT + 32, 38, text("Last ranking", type.title, palette.gold, true)),
             leftText("caption", LEFT + 32, -30, text("Jackpot pool", type.small, palette.muted, true)),
