@@ -176,39 +176,14 @@ describe("The ranking page", () => {
     "98a2 Reward:2% Bets:200 head",
     "98a3 Reward:3% Bets:300 head",
   ];
+  const b = (k: number) => `98b${k} Reward:${k}% Bets:${k * 100} head`;
   it.each([
-    {
-      rows: 2,
-      switched: true,
-      podium: ["98b1 Reward:1% Bets:100 head", "98b2 Reward:2% Bets:200 head", "- Reward: Bets: no head"],
-      slots: 0,
-    },
-    {
-      rows: 2,
-      switched: false,
-      podium: ["98b1 Reward:1% Bets:100 head", "98b2 Reward:2% Bets:200 head", full[2]!],
-      slots: 0,
-    },
-    {
-      rows: 3,
-      switched: true,
-      podium: [
-        "98b1 Reward:1% Bets:100 head",
-        "98b2 Reward:2% Bets:200 head",
-        "98b3 Reward:3% Bets:300 head",
-      ],
-      slots: 0,
-    },
-    {
-      rows: 12,
-      switched: false,
-      podium: [
-        "98b1 Reward:1% Bets:100 head",
-        "98b2 Reward:2% Bets:200 head",
-        "98b3 Reward:3% Bets:300 head",
-      ],
-      slots: 9,
-    },
+    { rows: 2, switched: true, podium: [b(1), b(2), "- Reward: Bets: no head"], slots: 0 },
+    { rows: 2, switched: false, podium: [b(1), b(2), full[2]!], slots: 0 },
+    { rows: 3, switched: true, podium: [b(1), b(2), b(3)], slots: 0 },
+    { rows: 3, switched: false, podium: [b(1), b(2), b(3)], slots: 0 },
+    { rows: 12, switched: true, podium: [b(1), b(2), b(3)], slots: 9 },
+    { rows: 12, switched: false, podium: [b(1), b(2), b(3)], slots: 9 },
   ])(
     "a reply of $rows rows, period switched: $switched, fills the podium and the list",
     async ({ rows, switched, podium: expected, slots }) => {

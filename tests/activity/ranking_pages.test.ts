@@ -212,6 +212,23 @@ describe("The history layer", () => {
     expect(screen.view!.labelJackpotHistory!.string).toBe("₹9000");
   });
 
+  it("draws only the reply of the period chosen last", async () => {
+    const screen = await layer();
+    const first = rig.api.last(HISTORY);
+    screen.onClickHistoryColumn(2);
+    const weekly = rig.api.last(HISTORY);
+    screen.onClickHistoryColumn(3);
+    weekly.answer(historyPage(places(1, 5, "w"), { total_jp: 222 }));
+    first.answer(historyPage(places(1, 5, "d"), { total_jp: 111 }));
+    await settle();
+    expect(screen.dataHistory).toEqual([]);
+    expect(screen.view!.labelJackpotHistory!.string).toBe("₹0");
+    expect(screen.tagRequestingHistory.requesting).toBe(1);
+    await answer(historyPage(places(1, 5, "m"), { total_jp: 333 }));
+    expect(screen.dataHistory.map((r) => r.tel_no)).toEqual(places(1, 5, "m").map((r) => r.tel_no));
+    expect(screen.view!.labelJackpotHistory!.string).toBe("₹333");
+  });
+
   it("writes a later page over the first entries and keeps the ones past its end", async () => {
     const screen = await layer();
     await answer(historyPage(places(1, 20, "a"), { has_next_page: 2 }));
