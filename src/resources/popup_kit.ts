@@ -83,7 +83,8 @@ export function dontShowToggle(y: number): LayoutNode {
         components: [use(Sprite, { color: palette.gold, radius: 10 })],
         children: [{ name: "tick", width: 32, height: 32, components: [picture(tickUrl)] }],
       },
-      leftText("label", -150, 0, text("Don't show again today", type.small, palette.text)),
+      // 26 units: 12 CSS pixels on a screen 360 pixels wide.
+      leftText("label", -150, 0, text("Don't show again today", 26, palette.text)),
     ],
   };
 }

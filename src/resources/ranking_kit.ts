@@ -7,6 +7,8 @@ import { palette, panel, picture, text, touchButton, type } from "./layout_kit";
 /** Pieces the ranking's layouts share: the strip of choices, column heads, the crowned rank. */
 
 export const RANK_W = 702;
+/** The smallest text of the ranking's layouts: 12 CSS pixels on a screen 360 pixels wide. */
+export const SMALL = 26;
 /** The dark strip under the ranking's choices, on which their unselected colours stay legible. */
 export const STRIP = "#02030a";
 
@@ -108,7 +110,7 @@ export function heads(
     children: columns.map(([title, x], i) => ({
       name: `head${i}`,
       x,
-      components: [text(title, type.small, palette.muted, true)],
+      components: [text(title, SMALL, palette.muted, true)],
     })),
   };
 }

@@ -17,7 +17,7 @@ import { Sprite } from "../../../platform/engine/ui/sprite";
 import { leftText, scrollColumn, TOP_BAR, topBar, wrappedText } from "../../bar_kit";
 import { align, palette, panel, picture, stretch, text, touchButton, type } from "../../layout_kit";
 import { emptyNotice } from "../../records_kit";
-import { choice, fittedLabel, heads, labelChoice, RANK_W, rankCell, STRIP } from "../../ranking_kit";
+import { choice, fittedLabel, heads, labelChoice, RANK_W, rankCell, SMALL, STRIP } from "../../ranking_kit";
 
 const TITLES = "titles";
 const RANKING = "layoutRanking";
@@ -82,16 +82,9 @@ function place(k: 1 | 2 | 3, x: number, crown: string): LayoutNode {
         height: 56,
         components: [picture(crown)],
       },
-      fittedLabel(`labelID${k}`, { y: -44 + top / 2, width: 206 }, "-", type.small, palette.text, true),
-      fittedLabel(
-        `labelReward${k}`,
-        { y: -82 + top / 2, width: 206 },
-        "Reward:",
-        type.small,
-        palette.gold,
-        true,
-      ),
-      fittedLabel(`labelBets${k}`, { y: -118 + top / 2, width: 206 }, "Bets:", type.small, palette.muted),
+      fittedLabel(`labelID${k}`, { y: -44 + top / 2, width: 206 }, "-", SMALL, palette.text, true),
+      fittedLabel(`labelReward${k}`, { y: -82 + top / 2, width: 206 }, "Reward:", SMALL, palette.gold, true),
+      fittedLabel(`labelBets${k}`, { y: -118 + top / 2, width: 206 }, "Bets:", SMALL, palette.muted),
     ],
   };
 }
@@ -104,7 +97,7 @@ function figure(caption: string, name: string, x: number): LayoutNode {
     width: 220,
     height: 96,
     children: [
-      { name: "caption", y: 20, components: [text(caption, type.small, palette.muted)] },
+      { name: "caption", y: 20, components: [text(caption, SMALL, palette.muted)] },
       fittedLabel(name, { y: -20, width: 210 }, "0", type.body, palette.gold, true),
     ],
   };
@@ -136,9 +129,9 @@ const rankingItem: LayoutNode = {
         },
       ],
     },
-    leftText("label_id", COL.player + 80, 0, text("", type.small, palette.text, true)),
-    fittedLabel("label_reward", { x: COL.reward, width: 150 }, "", type.small, palette.gold, true),
-    fittedLabel("label_bets_value", { x: COL.bets, width: 150 }, "", type.small, palette.text),
+    leftText("label_id", COL.player + 80, 0, text("", SMALL, palette.text, true)),
+    fittedLabel("label_reward", { x: COL.reward, width: 150 }, "", SMALL, palette.gold, true),
+    fittedLabel("label_bets_value", { x: COL.bets, width: 150 }, "", SMALL, palette.text),
   ],
 };
 
@@ -167,9 +160,9 @@ const rewardItem: LayoutNode = {
   components: [panel(palette.card, 20, palette.line)],
   children: [
     { name: "label_rank", x: LEFT + 80, components: [text("", type.body, palette.text, true)] },
-    fittedLabel("label_time", { x: -70, width: 220 }, "", type.small, palette.text),
+    fittedLabel("label_time", { x: -70, width: 220 }, "", SMALL, palette.text),
     fittedLabel("label_reward", { x: 120, width: 150 }, "", type.body, palette.gold, true),
-    { name: "label_type", x: 270, components: [text("", type.small, palette.muted, true)] },
+    { name: "label_type", x: 270, components: [text("", SMALL, palette.muted, true)] },
   ],
 };
 
@@ -184,9 +177,9 @@ const historyItem: LayoutNode = {
     // The crown of the first three places covers their rank.
     { name: "label_rank", x: COL.rank, components: [text("", type.body, palette.text, true)] },
     ...rankCell(COL.rank, "spr_crown", "spr_light", 60),
-    leftText("label_phone_number", COL.player, 0, text("", type.small, palette.text, true)),
-    fittedLabel("label_rewards", { x: COL.reward, width: 150 }, "", type.small, palette.gold, true),
-    fittedLabel("label_total_bets", { x: COL.bets, width: 150 }, "", type.small, palette.text),
+    leftText("label_phone_number", COL.player, 0, text("", SMALL, palette.text, true)),
+    fittedLabel("label_rewards", { x: COL.reward, width: 150 }, "", SMALL, palette.gold, true),
+    fittedLabel("label_total_bets", { x: COL.bets, width: 150 }, "", SMALL, palette.text),
   ],
 };
 
@@ -296,11 +289,11 @@ export default definePrefab("kivo_ranking", {
           ...POOL_CARD,
           children: [
             { name: "coins", x: LEFT + 90, width: 140, height: 84, components: [picture(jackpotUrl)] },
-            leftText("caption", LEFT + 180, 40, text("Jackpot pool", type.small, palette.muted, true)),
+            leftText("caption", LEFT + 180, 40, text("Jackpot pool", SMALL, palette.muted, true)),
             leftText("symbol", LEFT + 180, -2, text("₹", 48, palette.gold, true)),
             leftText("labelJackpotValue", LEFT + 214, -2, text("0", 48, palette.gold, true)),
-            leftText("tipsCaption", LEFT + 180, -46, text("Share of every bet:", type.small, palette.muted)),
-            leftText("labelTipsPercentBets", LEFT + 410, -46, text("", type.small, palette.text, true)),
+            leftText("tipsCaption", LEFT + 180, -46, text("Share of every bet:", SMALL, palette.muted)),
+            leftText("labelTipsPercentBets", LEFT + 410, -46, text("", SMALL, palette.text, true)),
           ],
         },
         {
@@ -355,7 +348,7 @@ export default definePrefab("kivo_ranking", {
               components: [
                 wrappedText(
                   "When a period ends, its jackpot pool is shared by the places below at their rates.",
-                  type.small,
+                  SMALL,
                   palette.muted,
                   RANK_W - 24,
                 ),
@@ -425,7 +418,7 @@ export default definePrefab("kivo_ranking", {
           ...POOL_CARD,
           children: [
             leftText("title", LEFT + 32, 38, text("Last ranking", type.title, palette.gold, true)),
-            leftText("caption", LEFT + 32, -30, text("Jackpot pool", type.small, palette.muted, true)),
+            leftText("caption", LEFT + 32, -30, text("Jackpot pool", SMALL, palette.muted, true)),
             leftText("labelJackpotHistory", LEFT + 200, -30, text("₹0", type.body, palette.gold, true)),
             touchButton({
               name: "sprClose",

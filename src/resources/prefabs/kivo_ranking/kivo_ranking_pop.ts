@@ -11,7 +11,7 @@ import { Label } from "../../../platform/engine/ui/label";
 import { ScrollView } from "../../../platform/engine/ui/scroll_view";
 import { leftText, scrollColumn } from "../../bar_kit";
 import { palette, panel, picture, stretch, text, touchButton, type } from "../../layout_kit";
-import { fitted, fittedLabel } from "../../ranking_kit";
+import { fitted, fittedLabel, SMALL } from "../../ranking_kit";
 import { dontShowToggle } from "../../popup_kit";
 import publicMask from "../public_mask";
 
@@ -80,7 +80,7 @@ export default definePrefab("kivo_ranking_pop", {
           components: [panel(`${palette.background},${palette.card}`, 28, palette.gold)],
           children: [
             { name: "coins", x: LEFT + 90, width: 140, height: 84, components: [picture(jackpotUrl)] },
-            leftText("caption", LEFT + 180, 34, text("Today's jackpot", type.small, palette.muted, true)),
+            leftText("caption", LEFT + 180, 34, text("Today's jackpot", SMALL, palette.muted, true)),
             {
               name: "JackPotLab",
               x: LEFT + 180,
@@ -99,7 +99,7 @@ export default definePrefab("kivo_ranking_pop", {
           height: 56,
           children: [
             { name: "icon", x: -150, width: 40, height: 40, components: [picture(clockUrl)] },
-            leftText("caption", -120, 0, text("Ends in", type.small, palette.muted, true)),
+            leftText("caption", -120, 0, text("Ends in", SMALL, palette.muted, true)),
             leftText("countDwonTime", 0, 0, text("--:--:--", type.body, palette.text, true)),
           ],
         },
@@ -110,13 +110,13 @@ export default definePrefab("kivo_ranking_pop", {
           height: 56,
           components: [panel(palette.background, 16, palette.line)],
           children: [
-            { name: "rank", x: COL.rank, components: [text("Rank", type.small, palette.muted, true)] },
-            { name: "daily", x: COL.daily, components: [text("Daily", type.small, palette.muted, true)] },
-            { name: "weekly", x: COL.weekly, components: [text("Weekly", type.small, palette.muted, true)] },
+            { name: "rank", x: COL.rank, components: [text("Rank", SMALL, palette.muted, true)] },
+            { name: "daily", x: COL.daily, components: [text("Daily", SMALL, palette.muted, true)] },
+            { name: "weekly", x: COL.weekly, components: [text("Weekly", SMALL, palette.muted, true)] },
             {
               name: "monthly",
               x: COL.monthly,
-              components: [text("Monthly", type.small, palette.muted, true)],
+              components: [text("Monthly", SMALL, palette.muted, true)],
             },
           ],
         },
