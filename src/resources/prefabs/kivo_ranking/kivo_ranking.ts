@@ -419,7 +419,7 @@ export default definePrefab("kivo_ranking", {
           children: [
             leftText("title", LEFT + 32, 38, text("Last ranking", type.title, palette.gold, true)),
             leftText("caption", LEFT + 32, -30, text("Jackpot pool", SMALL, palette.muted, true)),
-            leftText("labelJackpotHistory", LEFT + 200, -30, text("₹0", type.body, palette.gold, true)),
+            leftText("labelJackpotHistory", LEFT + 236, -30, text("₹0", type.body, palette.gold, true)),
             touchButton({
               name: "sprClose",
               x: RANK_W / 2 - 60,
@@ -437,9 +437,9 @@ export default definePrefab("kivo_ranking", {
           height: 88,
           components: [align({ top: 176 }), panel("#000000", 20, palette.line)],
           children: [
-            labelChoice("labelLastDay", "Last Day", -234, 220, "#ffffff"),
-            labelChoice("labelLastWeek", "Last Week", 0, 220, "#a84548"),
-            labelChoice("labelLastMonth", "Last Month", 234, 220, "#a84548"),
+            labelChoice("labelLastDay", "Last Day", -226, 216, "#ffffff"),
+            labelChoice("labelLastWeek", "Last Week", 0, 216, "#a84548"),
+            labelChoice("labelLastMonth", "Last Month", 226, 216, "#a84548"),
           ],
         },
         listHeads("heads", 276),
