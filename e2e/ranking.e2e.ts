@@ -129,6 +129,8 @@ describe("The jackpot ranking in a browser", () => {
     await screenshot(page, "ranking_rules");
     await page.locator(RANKING).getByRole("button", { name: "My Rewards", exact: true }).click();
     await expect.poll(() => requests("Act_54.getMyReward").length).toBe(1);
+    await page.waitForTimeout(600);
+    await screenshot(page, "ranking_rewards");
     await page.locator(RANKING).getByRole("button", { name: "History", exact: true }).click();
     await page.locator(RANKING).locator('[data-name="layoutHistory"]').waitFor({ state: "visible" });
     await expect.poll(() => requests("Act_54.getHistoryPage").map((r) => r.params.tab)).toEqual([1]);
