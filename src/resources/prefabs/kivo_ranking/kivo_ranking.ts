@@ -417,7 +417,12 @@ export default definePrefab("kivo_ranking", {
           name: "head",
           ...POOL_CARD,
           children: [
-            leftText("title", LEFT + 32, 38, text("Last ranking", type.title, palette.gold, true)),
+            leftText(
+              "title",
+              LEFT + 32,
+              38,
+              text("The last period's ranking", type.title, palette.gold, true),
+            ),
             leftText("caption", LEFT + 32, -30, text("Jackpot pool", SMALL, palette.muted, true)),
             leftText("labelJackpotHistory", LEFT + 236, -30, text("₹0", type.body, palette.gold, true)),
             touchButton({
@@ -437,9 +442,9 @@ export default definePrefab("kivo_ranking", {
           height: 88,
           components: [align({ top: 176 }), panel("#000000", 20, palette.line)],
           children: [
-            labelChoice("labelLastDay", "Last Day", -226, 216, "#ffffff"),
-            labelChoice("labelLastWeek", "Last Week", 0, 216, "#a84548"),
-            labelChoice("labelLastMonth", "Last Month", 226, 216, "#a84548"),
+            labelChoice("labelLastDay", "Day", -226, 216, "#ffffff"),
+            labelChoice("labelLastWeek", "Week", 0, 216, "#a84548"),
+            labelChoice("labelLastMonth", "Month", 226, 216, "#a84548"),
           ],
         },
         listHeads("heads", 276),
