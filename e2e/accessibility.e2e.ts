@@ -3,9 +3,9 @@ import { describe, expect, it } from "vitest";
 import { contrast, over, parseColour, requiredContrast, type Rgba } from "../tests/support/contrast";
 import { openPhonePage, screenshot } from "./browser";
 import { textProblems } from "./fit";
-import { useSandboxAndBrowser } from "./setup";
+import { AT_THE_HALL, useSandboxAndBrowser } from "./setup";
 
-const run = useSandboxAndBrowser();
+const run = useSandboxAndBrowser(AT_THE_HALL);
 
 const PHONE = { width: 360, height: 780 };
 const HALL = '[data-name="public_hall"]';

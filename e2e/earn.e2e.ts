@@ -1,9 +1,9 @@
 import { describe, expect, it } from "vitest";
 import { bindReferrer } from "../sandbox/club_ledger";
 import { hallBalance as balance, openPhonePage, screenshot } from "./browser";
-import { useSandboxAndBrowser } from "./setup";
+import { AT_THE_HALL, useSandboxAndBrowser } from "./setup";
 
-const run = useSandboxAndBrowser();
+const run = useSandboxAndBrowser(AT_THE_HALL);
 
 const HALL = '[data-name="public_hall"]';
 const EARN = '[data-name="kivo_earn"]';

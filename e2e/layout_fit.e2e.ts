@@ -2,9 +2,9 @@ import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { bindNewPhone, openPhonePage, screenshot } from "./browser";
 import { textProblems, type TextProblem } from "./fit";
-import { useSandboxAndBrowser } from "./setup";
+import { AT_THE_HALL, useSandboxAndBrowser } from "./setup";
 
-const run = useSandboxAndBrowser();
+const run = useSandboxAndBrowser(AT_THE_HALL);
 
 const HALL = '[data-name="public_hall"]';
 const LOGIN = '[data-name="phone_login"]';

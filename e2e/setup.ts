@@ -35,6 +35,9 @@ async function keepFailureScreenshots(browser: Browser | undefined, context: Tes
   if (kept.length > 0) throw new Error(`the page at the failure: ${kept.join(", ")}`);
 }
 
+/** For tests that start at the hall: logins name no pop-ups that would cover it. */
+export const AT_THE_HALL = (): SandboxOptions => ({ loginPopups: "none" });
+
 /**
  * Starts a sandbox and a browser before the tests of a file and stops both after them. `options`
  * may prepare what the sandbox serves (another built page, for instance) before it starts. A

@@ -26,8 +26,10 @@ function validTel(tel: string): boolean {
 export function loginData(world: World, player: Player, origin: string): Record<string, unknown> {
   const today = istDay(world.now());
   const popList: { id: number }[] = [];
-  if (player.popOffDay.ranking !== today && !world.closedActivities.has(54)) popList.push({ id: 54 });
-  if (player.popOffDay.firstRecharge !== today) popList.push({ id: 50 });
+  const popups = world.loginPopups !== "none";
+  if (popups && player.popOffDay.ranking !== today && !world.closedActivities.has(54))
+    popList.push({ id: 54 });
+  if (popups && player.popOffDay.firstRecharge !== today) popList.push({ id: 50 });
   return {
     uid: player.uid,
     name: player.name,

@@ -1,7 +1,8 @@
 import { randomInt } from "node:crypto";
-import { istDate, istDay, maskedPhone, pickName } from "../data/names";
+import { istDate, pickName } from "../data/names";
 import { VIP_LEVELS } from "../data/vip";
 import { applyChange, round2 } from "../player";
+import { rankingActions } from "./ranking";
 import {
   me,
   numberParam,
@@ -15,7 +16,7 @@ import {
 } from "../types";
 import { cashOut, cashOutHistory, openBox, sharePage, shareSpin } from "./share";
 
-/** The activities: VIP, share turntable (52), deposit wheel (53), jackpot ranking (54), deposit box (56). */
+/** The activities: VIP, share turntable (52), deposit wheel (53), jackpot ranking (54, ranking.ts), deposit box (56). */
 
 const DAY = 86_400_000;
 
@@ -24,11 +25,6 @@ function activity(id: number, handler: ActionHandler, closedRet = 1): ReturnType
   return session((ctx) =>
     ctx.world.closedActivities.has(id) ? refuse(closedRet, "This activity has ended") : handler(ctx),
   );
-}
-
-function secondsToIstMidnight(now: number): number {
-  const ist = now + 5.5 * 3_600_000;
-  return Math.ceil((DAY - (ist % DAY)) / 1000);
 }
 
 // --- VIP -------------------------------------------------------------------------------------
@@ -137,65 +133,6 @@ function wheelSpin(ctx: ActionContext): ApiEnvelope {
   return ok({ reward_id: id * 100 + slot, type: 1, value });
 }
 
-// --- jackpot ranking (54) --------------------------------------------------------------------
-
-const RANK_RULES = [
-  { rank: 1, daily_rate: "20%", weekly_rate: "25%", monthly_rate: "30%" },
-  { rank: 2, daily_rate: "12%", weekly_rate: "15%", monthly_rate: "18%" },
-  { rank: 3, daily_rate: "8%", weekly_rate: "10%", monthly_rate: "12%" },
-  { rank: 4, daily_rate: "5%", weekly_rate: "5%", monthly_rate: "5%" },
-  { rank: 11, daily_rate: "2%", weekly_rate: "2%", monthly_rate: "2%" },
-  { rank: 21, daily_rate: "1%", weekly_rate: "1%", monthly_rate: "1%" },
-];
-const RANK_ROWS = 50;
-const RANK_PAGE = 20;
-
-function rateOf(rank: number, tab: number): string {
-  const row = [...RANK_RULES].reverse().find((r) => rank >= r.rank) ?? RANK_RULES[0]!;
-  return tab === 2 ? row.weekly_rate : tab === 3 ? row.monthly_rate : row.daily_rate;
-}
-
-function rankingRows(
-  seed: number,
-  tab: number,
-  page: number,
-  withAvatar: boolean,
-): Record<string, unknown>[] {
-  const first = (page - 1) * RANK_PAGE + 1;
-  const rows: Record<string, unknown>[] = [];
-  for (let rank = first; rank < first + RANK_PAGE && rank <= RANK_ROWS; rank++) {
-    const id = seed * 131 + rank * 17 + tab;
-    rows.push({
-      rank,
-      ...(withAvatar ? { avatar: (id % 40) + 1 } : {}),
-      tel_no: maskedPhone(id),
-      reward_rate: rateOf(rank, tab),
-      total_bet: Math.round(480_000 / Math.pow(rank, 0.8) / 10) * 10 * tab,
-    });
-  }
-  return rows;
-}
-
-function rankingPage(ctx: ActionContext, history: boolean): ApiEnvelope {
-  const tab = [1, 2, 3].includes(numberParam(ctx, "tab", 1)) ? numberParam(ctx, "tab", 1) : 1;
-  const page = Math.max(1, Math.floor(numberParam(ctx, "page", 1)));
-  const day = Math.floor(ctx.world.now() / DAY) - (history ? 1 : 0);
-  const hasNext = page * RANK_PAGE < RANK_ROWS ? page + 1 : 0;
-  const totalJp = 125_000 * tab + (day % 97) * 1000;
-  if (history) {
-    return ok({ has_next_page: hasNext, total_jp: totalJp, list: rankingRows(day, tab, page, false) });
-  }
-  return ok({
-    has_next_page: hasNext,
-    total_jp: totalJp,
-    bet_rate: "0.5%",
-    my_bet: 1840,
-    my_reward: 0,
-    left_bet: 2160,
-    list: rankingRows(day, tab, page, true),
-  });
-}
-
 // --- deposit box (56) ------------------------------------------------------------------------
 
 function boxAward(ctx: ActionContext): ApiEnvelope {
@@ -228,26 +165,7 @@ export const activityActions: ActionTable = {
     });
   }),
 
-  "Act_54.page": activity(54, (ctx) => rankingPage(ctx, false)),
-  "Act_54.getHistoryPage": activity(54, (ctx) => rankingPage(ctx, true)),
-  "Act_54.getRule": activity(54, () => ok({ list: RANK_RULES })),
-  "Act_54.getMyReward": activity(54, (ctx) => {
-    const now = ctx.world.now();
-    return ok({
-      list: [
-        { rank: 37, date: istDay(now - DAY), reward: 42, tab: 1 },
-        { rank: 18, date: istDay(now - 3 * DAY), reward: 160, tab: 1 },
-        { rank: 44, date: istDay(now - 7 * DAY), reward: 95, tab: 2 },
-      ],
-    });
-  }),
-  "Act_54.getLoginPopPage": activity(54, (ctx) =>
-    ok({ total_jp: 125_000, seconds: secondsToIstMidnight(ctx.world.now()), list: RANK_RULES }),
-  ),
-  "Act_54.disableLoginPop": activity(54, (ctx) => {
-    me(ctx).popOffDay.ranking = istDay(ctx.world.now());
-    return ok({});
-  }),
+  ...rankingActions,
 
   "Act_56.page": activity(56, (ctx) => ok({ list: me(ctx).box.map((d) => ({ ...d })) })),
   "Act_56.Award": activity(56, boxAward),

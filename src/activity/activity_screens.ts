@@ -35,6 +35,12 @@ const LOADERS: ReadonlyMap<string, ModuleLoader> = new Map<string, ModuleLoader>
     () => import("./KivoTurnTableWithdrawRules"),
     "prefabs/kivo_turntable/kivo_turntable_withdrawal_Rules",
   ),
+  screen(MODULE.kivo_ranking, () => import("./kivo_ranking"), "prefabs/kivo_ranking/kivo_ranking"),
+  screen(
+    MODULE.kivo_ranking_pop,
+    () => import("./kivo_ranking_pop"),
+    "prefabs/kivo_ranking/kivo_ranking_pop",
+  ),
 ]);
 
 export function loadActivityScreen(name: string): Promise<ModuleClass> {

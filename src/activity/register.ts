@@ -10,6 +10,8 @@ export const ACTIVITY_SCREENS: readonly string[] = [
   "KivoTurnTableCashOut",
   "KivoTurnTableShare",
   "KivoTurnTableWithdrawRules",
+  "kivo_ranking",
+  "kivo_ranking_pop",
 ];
 
 /** Registers the activities' screens under their screen names, each loaded on its first request. */

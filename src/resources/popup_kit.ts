@@ -1,8 +1,12 @@
 import closeUrl from "./icons/kivo_userinfo/close.svg?url";
+import tickUrl from "./images/kivo_deposit/tick.svg?url";
 import { use, type LayoutNode } from "../platform/engine/prefab";
 import { Accessible } from "../platform/engine/ui/accessible";
 import { BlockInputEvents } from "../platform/engine/ui/block_input";
 import { UIOpacity } from "../platform/engine/ui/opacity";
+import { leftText } from "./bar_kit";
+import { Button } from "../platform/engine/ui/button";
+import { Sprite } from "../platform/engine/ui/sprite";
 import { palette, panel, picture, stretch, text, touchButton, type } from "./layout_kit";
 
 /**
@@ -74,4 +78,35 @@ export function popupCard(
 /** The node with more children after its own. */
 export function withChildren(node: LayoutNode, children: LayoutNode[]): LayoutNode {
   return { ...node, children: [...(node.children ?? []), ...children] };
+}
+
+/** The login pop-ups' "Don't show again today" toggle: node "DisableNode", its tick the child "select". */
+export function dontShowToggle(y: number): LayoutNode {
+  return {
+    name: "DisableNode",
+    y,
+    width: 440,
+    height: 92,
+    components: [Button],
+    children: [
+      {
+        name: "box",
+        x: -190,
+        width: 44,
+        height: 44,
+        components: [panel(palette.cardRaised, 10, palette.gold)],
+      },
+      {
+        name: "select",
+        x: -190,
+        active: false,
+        width: 44,
+        height: 44,
+        components: [use(Sprite, { color: palette.gold, radius: 10 })],
+        children: [{ name: "tick", width: 32, height: 32, components: [picture(tickUrl)] }],
+      },
+      // 26 units: 12 CSS pixels on a screen 360 pixels wide.
+      leftText("label", -150, 0, text("Don't show again today", 26, palette.text)),
+    ],
+  };
 }

@@ -2,11 +2,11 @@ import { CommonName } from "../core/CommonName";
 import { ModuleBase, ViewLayer } from "../core/module_base";
 import { ModuleManager } from "../core/module_manager";
 import { RecycledList } from "../core/recycled_list";
-import { ScreenScope } from "../core/screen_scope";
+import { sendDetached } from "../core/detached_request";
 import utility from "../core/utility";
 import { ActivityType } from "../hall/ActivityType";
 import { httpManger } from "../net/httpManger";
-import { UserDataModel } from "../net/UserDataModel";
+import { chainLoginPopup } from "../net/login_popups";
 import { TouchEvent } from "../platform/engine/input";
 import type { Node } from "../platform/engine/node";
 import { Label } from "../platform/engine/ui/label";
@@ -79,13 +79,7 @@ export class kivo_deposit_pop extends ModuleBase<kivo_deposit_pop_view, DepositP
 
   override onDestroy(): void {
     super.onDestroy();
-    if (this.needJudgeWin !== 1) return;
-    const list = UserDataModel.GetCurrentUser()?.pop_list;
-    if (!Array.isArray(list)) return;
-    for (const entry of list as unknown[]) {
-      if ((entry as { id?: unknown } | null)?.id === ActivityType.JackPotRank)
-        ModuleManager.instance?.showModule(MODULE.kivo_ranking_pop, { needJudgeWin: 0 });
-    }
+    if (this.needJudgeWin === 1) chainLoginPopup(ActivityType.JackPotRank, MODULE.kivo_ranking_pop);
   }
 
   // --- handlers ----------------------------------------------------------------------------
@@ -105,15 +99,10 @@ export class kivo_deposit_pop extends ModuleBase<kivo_deposit_pop_view, DepositP
     if (tick) tick.active = !tick.active;
   }
 
-  /**
-   * Sent as the pop-up closes, so its reply outlives it: the reply is read without the screen,
-   * and its one-tap guard keeps a second close from sending it twice.
-   */
+  /** Sent as the pop-up closes, so its reply outlives it; a second close sends nothing while it is out. */
   doRequestDisableToday(): void {
-    outlivingRequests.request((ok, fail) => httpManger.doRequestDisableToday(ok, fail), {
+    sendDetached((ok, fail) => httpManger.doRequestDisableToday(ok, fail), {
       what: "Act_50.disableLoginPop",
-      once: "disable-today",
-      prompt: "hide",
       strict: true,
     });
   }
@@ -154,9 +143,6 @@ export class kivo_deposit_pop extends ModuleBase<kivo_deposit_pop_view, DepositP
     return this.view?.DisableNode?.getChildByName("select") ?? null;
   }
 }
-
-/** Requests whose replies outlive the pop-up that sent them. */
-const outlivingRequests = new ScreenScope(() => true);
 
 declare module "../core/module_types" {
   interface ModuleControllers {
