@@ -175,6 +175,8 @@ describe("Screens given a reply of 10,000 entries in a browser", () => {
   }, 90000);
 
   it("the first-recharge pop-up shows the first tiers at once and answers Close", async () => {
+    // This login names only the first-recharge pop-up: the ranking's is switched off.
+    run.sandbox.world.loginPopups = "all";
     run.sandbox.world.closedActivities.add(54);
     try {
       run.sandbox.script.reply(
@@ -196,6 +198,7 @@ describe("Screens given a reply of 10,000 entries in a browser", () => {
       expect(problems).toEqual([]);
     } finally {
       run.sandbox.world.closedActivities.delete(54);
+      run.sandbox.world.loginPopups = "none";
     }
   }, 90000);
 
