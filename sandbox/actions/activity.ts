@@ -54,7 +54,7 @@ function vipPage(ctx: ActionContext): ApiEnvelope {
         { desc: `₹${next.upgrade_bonus}` },
         { desc: `₹${next.monthly_bonus}` },
         { desc: next.rebate },
-        { desc: `₹${next.withdraw_limit}` },
+        { desc: next.withdraw_limit },
       ],
     };
   });

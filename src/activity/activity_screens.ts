@@ -21,7 +21,10 @@ export function screen<N extends string>(
  * `screen(MODULE.kivo_vip, () => import("./kivo_vip"), "prefabs/kivo_vip/kivo_vip")`; its name goes
  * into `ACTIVITY_SCREENS` too.
  */
-const LOADERS: ReadonlyMap<string, ModuleLoader> = new Map<string, ModuleLoader>([]);
+const LOADERS: ReadonlyMap<string, ModuleLoader> = new Map<string, ModuleLoader>([
+  screen("KivoEmail", () => import("./KivoEmail"), "prefabs/kivo_email/kivo_email"),
+  screen("kivo_vip", () => import("./kivo_vip"), "prefabs/kivo_userinfo/kivo_vip"),
+]);
 
 export function loadActivityScreen(name: string): Promise<ModuleClass> {
   const load = LOADERS.get(name);
