@@ -123,13 +123,13 @@ function twoLineHead(name: string, title: string, x: number): LayoutNode {
   return {
     name,
     x,
-    width: 176,
-    height: 60,
+    width: 200,
+    height: 72,
     components: [
       use(Label, {
         overflow: Overflow.CLAMP,
         enableWrapText: true,
-        lineHeight: 28,
+        lineHeight: 30,
         string: title,
         fontSize: SMALL,
         color: palette.muted,
@@ -161,10 +161,10 @@ function tableRow(level: number): LayoutNode {
 /** The body's parts, placed from its top edge down. */
 const PAGES_Y = -175;
 const RIGHTS_Y = -530;
-const NOTE_Y = -700;
-const TABLE_TITLE_Y = -830;
-const HEADS_Y = -890;
-const LEVELS_TOP = -928;
+const NOTE_Y = -720;
+const TABLE_TITLE_Y = -840;
+const HEADS_Y = -900;
+const LEVELS_TOP = -948;
 
 export default definePrefab("kivo_vip", {
   name: "kivo_vip",
@@ -271,7 +271,7 @@ export default definePrefab("kivo_vip", {
                   name: "heads",
                   y: HEADS_Y,
                   width: W,
-                  height: 64,
+                  height: 80,
                   components: [panel(palette.cardRaised, 16, palette.line)],
                   children: [
                     { name: "head0", x: COLUMNS[0], components: [text("Level", SMALL, palette.muted, true)] },
