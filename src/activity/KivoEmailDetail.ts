@@ -6,6 +6,7 @@ import { Label } from "../platform/engine/ui/label";
 import { RichText } from "../platform/engine/ui/rich_text";
 import type { MailRecord } from "./email_replies";
 import { coinRows, detailButtons } from "./email_rows";
+import { richTextHeight } from "./rich_text_height";
 
 type MailAct = (eid: MailRecord["eid"]) => void;
 
@@ -50,7 +51,7 @@ export class KivoEmailDetail extends Component {
       const rich = block.getComponent(RichText);
       if (rich) {
         rich.string = body;
-        block.height = rich.measureHeight();
+        block.height = richTextHeight(rich);
       }
       content.addChild(block);
       block.active = true;

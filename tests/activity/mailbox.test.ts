@@ -1,5 +1,6 @@
 import { beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { coinRows, detailButtons, rowFace } from "../../src/activity/email_rows";
+import { richTextHeight } from "../../src/activity/rich_text_height";
 import type { KivoEmail } from "../../src/activity/KivoEmail";
 import { GameSDKInterface } from "../../src/core/GameSDKInterface";
 import { UIRecycleItem } from "../../src/core/UIRecycleScrollView";
@@ -175,6 +176,23 @@ describe("The mail overlay", () => {
     const body = rig.run.find(`${DETAIL}/panel/scroll/view/content`)!.children[0]!.getComponent(RichText)!;
     expect(body.plainText).toBe(hostile);
     expect(rig.api.sent.filter((s) => !s.request.url.startsWith("https://api.lobby.test"))).toEqual([]);
+  });
+});
+
+describe("A mail body's height", () => {
+  // Headless text is half an em per narrow character: ten characters of size 20 fill 100 units.
+  it.each([
+    ["an empty body", "", 1],
+    ["words that fit", "aaaa bbbb", 1],
+    ["a word past the edge", "aaaa bbbb cccc", 2],
+    ["a line break tag", "a<br/>b", 2],
+    ["a word longer than two lines", "x".repeat(25), 3],
+    ["bigger text", "<size=40>aaaa bbbb</size>", 2],
+  ])("counts the lines of %s", (_what, body, lines) => {
+    const rich = new RichText();
+    Object.assign(rich, { fontSize: 20, lineHeight: 30, maxWidth: 100 });
+    rich.string = body;
+    expect(richTextHeight(rich)).toBe(lines * 30);
   });
 });
 

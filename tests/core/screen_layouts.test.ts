@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { loadModuleClass, registeredModuleNames } from "../../src/core/module_registry";
+import { registerActivityModules } from "../../src/activity/register";
 import { registerCoreModules } from "../../src/core/register";
 import { ResoureManager } from "../../src/core/ResoureManager";
 import { registerHallModules } from "../../src/hall/register";
@@ -16,6 +17,7 @@ registerCoreModules();
 registerHallModules();
 registerLegacyNetModules();
 registerWalletModules();
+registerActivityModules();
 
 function loadLayout(bundle: string, path: string): Promise<Prefab> {
   return new Promise((resolve, reject) =>

@@ -84,7 +84,6 @@ registerRenderPipe(RichText, (rich, box) => {
   const s = c.style;
   s.fontSize = `${rich.fontSize}px`;
   s.lineHeight = `${rich.lineHeight}px`;
-  s.color = colour(rich.color);
   s.whiteSpace = "normal";
   s.display = "block";
   s.textAlign = rich.horizontalAlign;

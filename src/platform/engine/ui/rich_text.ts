@@ -1,5 +1,4 @@
 import { Component } from "../component";
-import { measureText } from "../text_measure";
 
 /** One run of rich text: plain characters with the styles of the tags around them. */
 export interface TextRun {
@@ -64,8 +63,6 @@ export class RichText extends Component {
   private _runs: TextRun[] = [];
   fontSize = 32;
   lineHeight = 40;
-  /** The colour of text outside any colour tag. */
-  color = "#ffffff";
   maxWidth = 0;
   horizontalAlign: "left" | "center" | "right" = "center";
 
@@ -80,39 +77,6 @@ export class RichText extends Component {
 
   get runs(): readonly TextRun[] {
     return this._runs;
-  }
-
-  /**
-   * The height the text takes when it wraps at `maxWidth` (no wrapping without one): whole words
-   * move to the next line, a word wider than the line is broken across lines.
-   */
-  measureHeight(): number {
-    let lines = 1;
-    let x = 0;
-    const width = this.maxWidth;
-    for (const run of this._runs) {
-      if (run.newline) {
-        lines++;
-        x = 0;
-      }
-      const size = run.size ?? this.fontSize;
-      for (const word of run.text.split(/(\s+)/)) {
-        if (word === "") continue;
-        const w = measureText(word, size, !!run.bold);
-        if (width <= 0 || x + w <= width) {
-          x += w;
-        } else if (/^\s+$/.test(word)) {
-          lines++;
-          x = 0;
-        } else {
-          const start = x > 0 ? 1 : 0;
-          const extra = Math.ceil(w / width) - 1;
-          lines += start + extra;
-          x = w - extra * width;
-        }
-      }
-    }
-    return lines * this.lineHeight;
   }
 
   /** The text without its tags. */
