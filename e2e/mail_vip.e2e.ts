@@ -1,5 +1,6 @@
 import type { Locator, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
+import { istDate } from "../sandbox/data/names";
 import { addMail } from "../sandbox/mailbox";
 import { hallBalance as balance, openPhonePage, screenshot } from "./browser";
 import { useSandboxAndBrowser } from "./setup";
@@ -199,6 +200,14 @@ describe("The mailbox and the VIP screen in a browser", () => {
     // My bonus: the month's list, then All paged to its end.
     await page.locator(VIP).getByText("My bonus").click();
     await page.locator(BONUS).getByText("Total rewards").waitFor({ state: "visible" });
+    // This month's bonuses, newest on top (on the 1st of a month there may be none yet).
+    const month = istDate(Date.now()).slice(0, 7);
+    const thisMonth = player.bonusLog.filter((b) => istDate(b.time).startsWith(month));
+    const times = page.locator(BONUS).locator('[data-name="label_time"]').filter({ visible: true });
+    if (thisMonth.length > 0) {
+      await expect.poll(async () => (await times.allTextContents())[0]).toBe(istDate(thisMonth[0]!.time));
+      expect((await times.allTextContents()).every((t) => t.startsWith(month))).toBe(true);
+    }
     await page.locator(BONUS).getByRole("button", { name: "All" }).click();
     const allPages = () =>
       run.sandbox.requests
