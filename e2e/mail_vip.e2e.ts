@@ -91,6 +91,22 @@ async function swipe(page: Page, target: Locator, dx: number, dy = 0): Promise<v
   await page.waitForTimeout(700);
 }
 
+/** Every button assistive technology is shown on a screen has a name and a finger-sized box. */
+async function expectNamedFingerSizedButtons(screen: Locator): Promise<void> {
+  const buttons = await screen.getByRole("button").filter({ visible: true }).all();
+  expect(buttons.length).toBeGreaterThan(0);
+  for (const button of buttons) {
+    const first = (await button.ariaSnapshot()).split("\n")[0] ?? "";
+    const name = /^- button(?: "(.*?)")?/.exec(first)?.[1] ?? "";
+    const box = (await button.boundingBox())!;
+    expect({ name: name.trim() !== "", w: box.width >= 44, h: box.height >= 44 }).toEqual({
+      name: true,
+      w: true,
+      h: true,
+    });
+  }
+}
+
 describe("The mailbox and the VIP screen in a browser", () => {
   it("reads, receives once, receives all, deletes read mails and shows a hostile body as text", async () => {
     const { page, problems } = await openPhonePage(run.browser, run.sandbox.url);
@@ -116,6 +132,7 @@ describe("The mailbox and the VIP screen in a browser", () => {
       .toEqual(["Odd notice", "Welcome gift", "Maintenance notice", "Deposit bonus", "Weekend cashback"]);
     await page.waitForTimeout(300);
     await screenshot(page, "mail_list");
+    await expectNamedFingerSizedButtons(page.locator(MAIL));
 
     // Opening a mail marks it read on the server and shows its body and gift.
     await openMail(page, "Welcome gift");
@@ -186,6 +203,7 @@ describe("The mailbox and the VIP screen in a browser", () => {
     expect(await benefits(page)).toEqual(["₹60", "₹30", "0.4%", "20000"]);
     await page.waitForTimeout(300);
     await screenshot(page, "vip");
+    await expectNamedFingerSizedButtons(page.locator(VIP));
 
     // One card to the right: the next level, with the progress in figures.
     await swipe(page, page.locator(VIP).locator('[data-name="pageview"]'), -260);

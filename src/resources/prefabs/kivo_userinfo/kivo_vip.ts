@@ -123,7 +123,7 @@ function twoLineHead(name: string, title: string, x: number): LayoutNode {
   return {
     name,
     x,
-    width: 200,
+    width: 184,
     height: 72,
     components: [
       use(Label, {

@@ -70,7 +70,7 @@ export default definePrefab("kivo_vip_item", {
         }),
       ],
     },
-    leftText("caption", BAR_X, 26, text("Accummulate Deposit", 26, palette.muted)),
+    leftText("caption", BAR_X, 26, text("Accummulate Deposit", 26, palette.text)),
     leftText("labelAccummulateVale", BAR_X, -18, text("", 40, palette.gold, true)),
     {
       name: "track",
