@@ -1,7 +1,7 @@
 import ringUrl from "../../images/hall/avatar_ring.svg?url";
 import head1Url from "../../images/head/1.svg?url";
 import bonusUrl from "../../images/kivo_records/bonus.svg?url";
-import miniUrl from "../../images/kivo_vip_userinfo/tb_vip_0.svg?url";
+import miniUrl from "../../images/kivo_vip/vip_mini.svg?url";
 import walletUrl from "../../images/kivo_withdrawal/wallet.svg?url";
 import { kivo_vip_view } from "../../../activity/kivo_vip_view";
 import { definePrefab, ref, type LayoutNode, use } from "../../../platform/engine/prefab";
