@@ -249,6 +249,14 @@ describe("The mailbox and the VIP screen in a browser", () => {
     await page.locator(BONUS).waitFor({ state: "detached" });
     await page.keyboard.press("Escape");
     await page.locator(VIP).waitFor({ state: "detached" });
+
+    // The profile page's VIP card opens the same screen on the same page.
+    await page.getByRole("button", { name: "MINE" }).click();
+    await page
+      .locator('[data-name="kivo_userinfo"]')
+      .getByRole("button", { name: "VIP", exact: true })
+      .click();
+    await expect.poll(() => cardInView(page)).toEqual({ from: "V2", to: "V3", next: false });
     expect(problems).toEqual([]);
   }, 120000);
 });
