@@ -149,6 +149,8 @@ describe("The mailbox and the VIP screen in a browser", () => {
     await tapFast(page, page.locator(DETAIL).getByRole("button", { name: "Receive" }), 10);
     await confirmDialog(page, "Successfully received, you got 20 coins!");
     expect(acts(2)).toHaveLength(1);
+    // The taps after the first never reach the Delete that took Receive's place.
+    expect(acts(3)).toHaveLength(0);
     expect(player.balanceLog.filter((l) => l.type === "Mail gift").map((l) => l.change)).toEqual([20]);
     await expect.poll(() => balance(page), { timeout: 15000 }).toBeCloseTo(before + 20, 2);
     await page.locator(DETAIL).getByRole("button", { name: "Close" }).click();

@@ -4,7 +4,9 @@ import { richTextHeight } from "../../src/activity/rich_text_height";
 import type { KivoEmail } from "../../src/activity/KivoEmail";
 import { GameSDKInterface } from "../../src/core/GameSDKInterface";
 import { UIRecycleItem } from "../../src/core/UIRecycleScrollView";
+import { assetManager } from "../../src/platform/engine/assets";
 import type { Node } from "../../src/platform/engine/node";
+import { worldRect } from "../../src/platform/engine/ui/geometry";
 import { RichText } from "../../src/platform/engine/ui/rich_text";
 import { ok, refuse } from "../support/api_stub";
 import { labelText, openScreen, settle, startActivityRig, type ActivityRig } from "./activity_fixture";
@@ -167,6 +169,26 @@ describe("The mail overlay", () => {
     rig.run.tap(`${DETAIL}/panel/closeBtn`);
     await openRow(2);
     expect(acts()).toEqual(["1 1", "1 2", "1 2"]);
+  });
+
+  it("keeps Delete clear of where Receive was, so a hurried second tap deletes nothing", async () => {
+    await openMailbox([mail(1, { attach: 1, goods: coins(5) })]);
+    await openRow(1);
+    const receive = worldRect(rig.run.find(`${DETAIL}/panel/receiveBtn`)!);
+    rig.run.tap(`${DETAIL}/panel/receiveBtn`);
+    const del = worldRect(rig.run.find(`${DETAIL}/panel/deleteBtn`)!);
+    expect(del.top < receive.bottom || del.bottom > receive.top).toBe(true);
+  });
+
+  it("leaves the mail closed and sends no READ when the overlay fails to load, and opens on the next tap", async () => {
+    rig.api.reply("email.get", ok({ list: [mail(1)] }));
+    const screen = await openScreen<KivoEmail>(rig, "KivoEmail", {});
+    assetManager.injectFailure({ path: "prefabs/kivo_email/kivo_email_detail" });
+    await openRow(1);
+    expect([shown(DETAIL), acts()]).toEqual([false, []]);
+    await openRow(1);
+    expect([shown(DETAIL), acts()]).toEqual([true, ["1 1"]]);
+    expect(screen.emailDetailNode).toBe(rig.run.find(DETAIL));
   });
 
   it("shows a body's markup other than its own tags as text, and loads nothing from it", async () => {

@@ -6,6 +6,7 @@ import { VipLevel } from "../../src/activity/VipLevel";
 import { CommonName } from "../../src/core/CommonName";
 import { event_manager } from "../../src/core/event_manager";
 import { UserDataModel } from "../../src/net/UserDataModel";
+import { assetManager } from "../../src/platform/engine/assets";
 import { Node } from "../../src/platform/engine/node";
 import { Label } from "../../src/platform/engine/ui/label";
 import { ok, refuse } from "../support/api_stub";
@@ -134,6 +135,14 @@ describe("The VIP screen's pages and table", () => {
     rig.run.advance(1);
     expect(pageview(screen).getCurrentPageIndex()).toBe(3);
     expect(benefits(screen)).toEqual(["₹80", "₹40", "4%", "100K"]);
+  });
+
+  it("fills neither the table nor the pages when the card layout fails to load", async () => {
+    assetManager.injectFailure({ path: "prefabs/kivo_userinfo/kivo_vip_item" });
+    const screen = await openVip(3);
+    expect(cards(screen)).toEqual([]);
+    expect(labelText(rig.run.find(`${BODY}/layoutVipLevels/spr_vip_3/label_deposit_value`))).toBe("--");
+    expect(rig.logs.some((l) => l.level === "error" && l.text.includes("VIP card layout failed"))).toBe(true);
   });
 
   it("draws nothing and toasts nothing for a refusal", async () => {

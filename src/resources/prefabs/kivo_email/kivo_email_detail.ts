@@ -13,8 +13,11 @@ const W = 690;
 const H = 1060;
 const INNER = W - 72;
 const BODY_TOP = H / 2 - 250;
-const BODY_H = 560;
-const BUTTONS_Y = -H / 2 + 90;
+const BODY_H = 520;
+const BUTTONS_Y = -H / 2 + 130;
+// "Delete" takes the place of "Receive" once a gift is received: apart, a hurried second tap on
+// Receive cannot land on Delete.
+const APART = 62;
 const SCROLL = "panel/scroll";
 
 export default definePrefab("kivo_email_detail", {
@@ -95,7 +98,7 @@ export default definePrefab("kivo_email_detail", {
       },
       touchButton({
         name: "deleteBtn",
-        y: BUTTONS_Y,
+        y: BUTTONS_Y - APART,
         width: 360,
         height: 100,
         look: [panel(palette.card, 50, palette.danger)],
@@ -103,7 +106,7 @@ export default definePrefab("kivo_email_detail", {
       }),
       touchButton({
         name: "receiveBtn",
-        y: BUTTONS_Y,
+        y: BUTTONS_Y + APART,
         width: 360,
         height: 100,
         active: false,
