@@ -168,7 +168,9 @@ describe("The mail overlay", () => {
     expect(rig.run.visibleTexts()).not.toContain("X 20");
     rig.run.tap(`${DETAIL}/panel/closeBtn`);
     await openRow(2);
-    expect(acts()).toEqual(["1 1", "1 2", "1 2"]);
+    // Delete acts on the mail shown now, not on the one shown before.
+    rig.run.tap(`${DETAIL}/panel/deleteBtn`);
+    expect(acts()).toEqual(["1 1", "1 2", "1 2", "3 2"]);
   });
 
   it("keeps Delete clear of where Receive was, so a hurried second tap deletes nothing", async () => {
