@@ -11,6 +11,7 @@ import type { Node } from "../platform/engine/node";
 import { instantiate, Prefab } from "../platform/engine/prefab";
 import { Label } from "../platform/engine/ui/label";
 import { error, log } from "../platform/services/log";
+import "./email_replies";
 import type { MailRecord } from "./email_replies";
 import { creditedCash, EmailActType, receivedText, rowFace } from "./email_rows";
 import { KivoEmailDetail } from "./KivoEmailDetail";

@@ -16,6 +16,7 @@ import { PageViewEvent } from "../platform/engine/ui/page_view";
 import { error } from "../platform/services/log";
 import { kivo_vip_item } from "./kivo_vip_item";
 import { kivo_vip_view } from "./kivo_vip_view";
+import "./vip_replies";
 import type { VipRule, VipStep } from "./vip_replies";
 import { startPage, unitForm } from "./vip_levels";
 

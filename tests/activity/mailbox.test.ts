@@ -112,6 +112,12 @@ describe("A mail row's face", () => {
     expect(shown(`${MAIL}/bottomBar/deleteBtn`) && shown(`${MAIL}/bottomBar/receiveBtn`)).toBe(true);
   });
 
+  it("draws nothing from a list whose mails have no id", async () => {
+    await openMailbox([{ title: "no id" }, mail(2)]);
+    expect(rows()).toEqual([]);
+    expect(shown(`${MAIL}/bottomBar/deleteBtn`)).toBe(false);
+  });
+
   it("an empty list hides Delete read and Receive all and shows no row", async () => {
     await openMailbox([]);
     expect(rows()).toEqual([]);

@@ -145,6 +145,11 @@ describe("The VIP screen's pages and table", () => {
     expect(rig.logs.some((l) => l.level === "error" && l.text.includes("VIP card layout failed"))).toBe(true);
   });
 
+  it("makes no card from steps that do not name their level", async () => {
+    const screen = await openVip(3, ok({ list: [{ exp: 1 }, { exp: 2 }] }));
+    expect(cards(screen)).toEqual([]);
+  });
+
   it("draws nothing and toasts nothing for a refusal", async () => {
     const toast = vi.spyOn(rig.mm, "toast");
     const screen = await openVip(3, refuse("The VIP activity has ended"));
