@@ -2,6 +2,7 @@ import { newClub, seedClub, type ClubState } from "./club_ledger";
 import { seedBulkHistory, sortHistory } from "./data/history";
 import { pickName } from "./data/names";
 import { vipLevelFor } from "./data/vip";
+import { seedMails } from "./mailbox";
 
 export interface DepositOrder {
   number: string;
@@ -126,12 +127,6 @@ export function applyChange(p: Player, type: string, change: number, now: number
   p.balanceLog.unshift({ type, time: now, change: round2(change), balance: balanceOf(p) });
 }
 
-export function addMail(p: Player, mail: Omit<Mail, "eid">): Mail {
-  const full = { eid: p.nextMailId++, ...mail };
-  p.mails.unshift(full);
-  return full;
-}
-
 export function newPlayer(uid: number, now: number): Player {
   const p: Player = {
     uid,
@@ -234,38 +229,7 @@ function seedHistory(p: Player, now: number): void {
     { time: now - 3 * DAY, vip_level: 3, reward_bonus: 60 },
     { time: now - 1 * DAY, vip_level: 3, reward_bonus: 15 },
   ];
-  addMail(p, {
-    title: "Welcome to the lobby!",
-    time: now - 26 * DAY,
-    readflag: 1,
-    attach: 3,
-    content: "Thank you for joining. Your <color=#f5c542>welcome gift</color> has been added to your wallet.",
-    goods: [{ gtype: 1, num: 20 }],
-  });
-  addMail(p, {
-    title: "Weekend cashback",
-    time: now - 5 * DAY,
-    readflag: 0,
-    attach: 1,
-    content: "Here is your <b>5% cashback</b> on last weekend's play. Good luck!",
-    goods: [{ gtype: 1, num: 35 }],
-  });
-  addMail(p, {
-    title: "VIP 3 reached",
-    time: now - 3 * DAY,
-    readflag: 0,
-    attach: 1,
-    content: "Congratulations on reaching <color=#f5c542>VIP 3</color>. Your upgrade bonus is waiting.",
-    goods: [{ gtype: 1, num: 60 }],
-  });
-  addMail(p, {
-    title: "Maintenance notice",
-    time: now - 1 * DAY,
-    readflag: 0,
-    attach: 0,
-    content: "Deposits may be delayed by up to 10 minutes between 02:00 and 03:00 IST tonight.",
-    goods: [],
-  });
+  seedMails(p, now);
   p.wheel.history = [
     { time: now - 8 * DAY, turntable_id: 1, value: 7 },
     { time: now - 2 * DAY, turntable_id: 2, value: 27 },

@@ -18,7 +18,6 @@ import { cashOut, cashOutHistory, openBox, sharePage, shareSpin } from "./share"
 
 /** The activities: VIP, share turntable (52), deposit wheel (53), jackpot ranking (54, ranking.ts), deposit box (56). */
 
-
 /** Refuses every action of an activity that a test has switched off. */
 function activity(id: number, handler: ActionHandler, closedRet = 1): ReturnType<typeof session> {
   return session((ctx) =>
@@ -50,7 +49,7 @@ function vipPage(ctx: ActionContext): ApiEnvelope {
         { desc: `₹${next.upgrade_bonus}` },
         { desc: `₹${next.monthly_bonus}` },
         { desc: next.rebate },
-        { desc: `₹${next.withdraw_limit}` },
+        { desc: next.withdraw_limit },
       ],
     };
   });

@@ -41,6 +41,8 @@ const LOADERS: ReadonlyMap<string, ModuleLoader> = new Map<string, ModuleLoader>
     () => import("./kivo_ranking_pop"),
     "prefabs/kivo_ranking/kivo_ranking_pop",
   ),
+  screen("KivoEmail", () => import("./KivoEmail"), "prefabs/kivo_email/kivo_email"),
+  screen("kivo_vip", () => import("./kivo_vip"), "prefabs/kivo_userinfo/kivo_vip"),
 ]);
 
 export function loadActivityScreen(name: string): Promise<ModuleClass> {

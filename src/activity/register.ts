@@ -12,6 +12,8 @@ export const ACTIVITY_SCREENS: readonly string[] = [
   "KivoTurnTableWithdrawRules",
   "kivo_ranking",
   "kivo_ranking_pop",
+  "KivoEmail",
+  "kivo_vip",
 ];
 
 /** Registers the activities' screens under their screen names, each loaded on its first request. */
