@@ -102,6 +102,8 @@ export interface Player {
   wheel: {
     spins: [number, number, number, number];
     special: boolean;
+    /** Deposits counted on each wheel's bar since the activity began. */
+    deposited: [number, number, number, number];
     history: { time: number; turntable_id: number; value: number }[];
   };
   box: BoxDay[];
@@ -163,7 +165,7 @@ export function newPlayer(uid: number, now: number): Player {
     popOffDay: { firstRecharge: "", ranking: "" },
     hallPopShown: false,
     share: { freeSpin: 1, spin: 2, myAmount: 61.5, target: 100, nextFreeAt: 0, showBox: false, cashouts: [] },
-    wheel: { spins: [1, 0, 0, 0], special: false, history: [] },
+    wheel: { spins: [1, 0, 0, 0], special: false, deposited: [0, 0, 0, 0], history: [] },
     box: [],
     club: { wallet: 35.4, totalReferrals: 3, totalCash: 128.75, referrer: "", referrerCode: "" },
   };

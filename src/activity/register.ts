@@ -4,7 +4,12 @@ import { registerLazyModule } from "../core/module_registry";
  * The activities' screen names. The start chunk holds only these names and one loader; the table
  * of their controllers and layouts (activity_screens.ts) comes with the first of them opened.
  */
-export const ACTIVITY_SCREENS: readonly string[] = [];
+export const ACTIVITY_SCREENS: readonly string[] = [
+  "KivoDepositWheel",
+  "KivoDepositWheelWithdrawRules",
+  "kivo_deposit_box",
+  "kivo_invite_code",
+];
 
 /** Registers the activities' screens under their screen names, each loaded on its first request. */
 export function registerActivityModules(): void {
