@@ -9,6 +9,7 @@ import { Node } from "../../src/platform/engine/node";
 import { instantiate, Prefab } from "../../src/platform/engine/prefab";
 import { registerResources } from "../../src/resources";
 import { registerWalletModules } from "../../src/wallet/register";
+import { registerActivityModules } from "../../src/activity/register";
 
 new HeadlessRun();
 registerResources();
@@ -16,6 +17,7 @@ registerCoreModules();
 registerHallModules();
 registerLegacyNetModules();
 registerWalletModules();
+registerActivityModules();
 
 function loadLayout(bundle: string, path: string): Promise<Prefab> {
   return new Promise((resolve, reject) =>

@@ -242,7 +242,9 @@ export default definePrefab("kivo_deposit_wheel", {
       children: [
         {
           name: "view",
-          components: [stretch(), Mask],
+          width: PAGE_W,
+          height: PAGE_H,
+          components: [Mask],
           children: [{ name: "content", height: PAGE_H, children: [1, 2, 3, 4].map(page) }],
         },
       ],
