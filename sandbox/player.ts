@@ -267,8 +267,8 @@ function seedHistory(p: Player, now: number): void {
     goods: [],
   });
   p.wheel.history = [
-    { time: now - 8 * DAY, turntable_id: 1, value: 7 },
     { time: now - 2 * DAY, turntable_id: 2, value: 27 },
+    { time: now - 8 * DAY, turntable_id: 1, value: 7 },
   ];
   p.share.cashouts = [{ time: now - 14 * DAY, state: 0, amount: 100 }];
   p.box = [

@@ -45,7 +45,11 @@ function spinWheelOf(wheel: number): number {
 }
 
 /** How many marks of a wheel a deposit total passes between `before` and `after`. */
-export function marksPassed(before: number, after: number, [first, second]: readonly [number, number]): number {
+export function marksPassed(
+  before: number,
+  after: number,
+  [first, second]: readonly [number, number],
+): number {
   const passed = (x: number, mark: number) => Math.floor((x - mark) / second) + 1;
   const count = (x: number) => Math.max(0, passed(x, first)) + Math.max(0, passed(x, second));
   return count(after) - count(before);

@@ -30,7 +30,10 @@ function setText(node: Node | null | undefined, value: string): void {
  * The deposit wheel's rules (fixed text) and "My Rewards": every prize the player has won on the
  * four wheels, in the server's order, with their total. The rows come from a recycling list.
  */
-export class KivoDepositWheelWithdrawRules extends ModuleBase<KivoDepositWheelWithdrawRulesView, RulesIntent> {
+export class KivoDepositWheelWithdrawRules extends ModuleBase<
+  KivoDepositWheelWithdrawRulesView,
+  RulesIntent
+> {
   rewards: RewardRow[] = [];
 
   constructor() {

@@ -25,14 +25,26 @@ export function screen<N extends string>(
  * into `ACTIVITY_SCREENS` too.
  */
 const LOADERS: ReadonlyMap<string, ModuleLoader> = new Map<string, ModuleLoader>([
-  screen(MODULE.KivoDepositWheel, () => import("./KivoDepositWheel"), "prefabs/kivo_deposit_wheel/kivo_deposit_wheel"),
+  screen(
+    MODULE.KivoDepositWheel,
+    () => import("./KivoDepositWheel"),
+    "prefabs/kivo_deposit_wheel/kivo_deposit_wheel",
+  ),
   screen(
     MODULE.KivoDepositWheelWithdrawRules,
     () => import("./KivoDepositWheelWithdrawRules"),
     "prefabs/kivo_deposit_wheel/kivo_deposit_wheel_withdrawal_Rules",
   ),
-  screen(MODULE.kivo_deposit_box, () => import("./kivo_deposit_box"), "prefabs/kivo_deposit_box/kivo_deposit_box"),
-  screen(MODULE.kivo_invite_code, () => import("./kivo_invite_code"), "prefabs/kivo_userinfo/kivo_invite_code"),
+  screen(
+    MODULE.kivo_deposit_box,
+    () => import("./kivo_deposit_box"),
+    "prefabs/kivo_deposit_box/kivo_deposit_box",
+  ),
+  screen(
+    MODULE.kivo_invite_code,
+    () => import("./kivo_invite_code"),
+    "prefabs/kivo_userinfo/kivo_invite_code",
+  ),
 ]);
 
 export function loadActivityScreen(name: string): Promise<ModuleClass> {

@@ -51,13 +51,13 @@ export function entryOf(list: readonly WheelEntry[] | null, wheel: number): Whee
 }
 
 /** Spins the player has on an entry's wheel; 0 when unreadable. */
-export function spinsOf(entry: WheelEntry | undefined): number {
+export function spinsOf(entry: Partial<WheelEntry> | undefined): number {
   const n = numberOf(entry?.spin);
   return Number.isFinite(n) ? n : 0;
 }
 
 /** The wheel the page opens on: the first entry in list order with spins, or null for none. */
-export function firstWithSpins(list: readonly WheelEntry[]): number | null {
+export function firstWithSpins(list: readonly Partial<WheelEntry>[]): number | null {
   for (const entry of list) {
     const wheel = wheelOf(entry.turntable_id);
     if (wheel !== null && spinsOf(entry) > 0) return wheel;
@@ -83,7 +83,7 @@ const SYMBOL = "₹";
  * one at its share of the end price (only when the end price is a positive number), the end one
  * at the row's full width.
  */
-export function markersOf(entry: WheelEntry, rowWidth: number): Marker[] {
+export function markersOf(entry: Partial<WheelEntry>, rowWidth: number): Marker[] {
   const markers: Marker[] = [];
   const first = entry.first_price;
   const second = entry.second_price;

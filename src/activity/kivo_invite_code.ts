@@ -25,7 +25,8 @@ export class kivo_invite_code extends ModuleBase<kivo_invite_code_view, { AutoSh
     const view = this.view;
     if (!view) return;
     view.sprClose?.on(TouchEvent.END, () => this.onClickClose(), this);
-    if (view.btnConfirm) utility.instance.onButtonClick(view.btnConfirm.node, () => this.onClickConfirm(), this);
+    if (view.btnConfirm)
+      utility.instance.onButtonClick(view.btnConfirm.node, () => this.onClickConfirm(), this);
     if (view.btnCancel) utility.instance.onButtonClick(view.btnCancel.node, () => this.onClickCancel(), this);
   }
 

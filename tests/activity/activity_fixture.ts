@@ -30,7 +30,11 @@ export async function startActivityRig(): Promise<ActivityRig> {
 type Name = keyof ModuleControllers;
 
 /** Opens a screen and lets its layout load and its first requests go out. */
-export async function open<N extends Name>(rig: HallRig, name: N, data?: unknown): Promise<ModuleControllers[N]> {
+export async function open<N extends Name>(
+  rig: HallRig,
+  name: N,
+  data?: unknown,
+): Promise<ModuleControllers[N]> {
   let screen: ModuleControllers[N] | null = null;
   rig.mm.showModule(name, data as never, (s) => (screen = s as ModuleControllers[N]));
   await rig.run.until(() => !!(screen as { view?: unknown } | null)?.view, 5, name);

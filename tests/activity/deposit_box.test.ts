@@ -75,7 +75,9 @@ describe("The seven-day deposit box", () => {
     rig.run.step();
     const box = rig.mm.getModule("kivo_deposit_box")!;
     expect(rig.run.find(ROOT)?.active).toBe(true);
-    expect(rig.run.visibleTexts()).toEqual(expect.arrayContaining(["Get up to 1000 everyday", "DAY 1", "DAY 4"]));
+    expect(rig.run.visibleTexts()).toEqual(
+      expect.arrayContaining(["Get up to 1000 everyday", "DAY 1", "DAY 4"]),
+    );
     expect(Array.from({ length: BOX_DAYS }, (_, i) => look(box, i + 1))).toEqual([
       "00 -- 01000 0",
       "00 10 01000 0",
@@ -145,7 +147,10 @@ describe("The seven-day deposit box", () => {
   });
 
   it.each([
-    ["a pay address that is no web address", ok({ ext_info: JSON.stringify({ payurl: "javascript:alert(1)" }) })],
+    [
+      "a pay address that is no web address",
+      ok({ ext_info: JSON.stringify({ payurl: "javascript:alert(1)" }) }),
+    ],
     ["unreadable order details", ok({ ext_info: "{not json" })],
     ["an empty reply", ok("")],
   ])("opens nothing for %s", async (_what, reply) => {
@@ -192,7 +197,9 @@ describe("The seven-day deposit box", () => {
     await rig.run.settle();
     expect(rig.api.count("Act_56.page")).toBe(2);
     expect(rig.api.count("Hall.heart")).toBe(1);
-    expect(rig.run.visibleTexts()).toEqual(expect.arrayContaining(["Tip", "Successfully received, you got 20!"]));
+    expect(rig.run.visibleTexts()).toEqual(
+      expect.arrayContaining(["Tip", "Successfully received, you got 20!"]),
+    );
     expect(look(box, 2)).toBe("00 10 01000 0");
     rig.api.release("Act_56.Award");
   });

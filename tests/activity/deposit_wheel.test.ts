@@ -23,7 +23,13 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  for (const name of ["KivoDepositWheel", "KivoDepositWheelWithdrawRules", "kivo_deposit", "kivo_wallet", "Dialog"])
+  for (const name of [
+    "KivoDepositWheel",
+    "KivoDepositWheelWithdrawRules",
+    "kivo_deposit",
+    "kivo_wallet",
+    "Dialog",
+  ])
     rig.mm.destroyModule(name);
 });
 
@@ -84,9 +90,18 @@ describe("The deposit wheel's page", () => {
     expect(textOf(view(w).descLab!.node)).toBe(
       "Complete the deposit task to participate in the wheel \n spin activity and win up to ₹1,777.",
     );
-    expect([1, 2, 3, 4].map((k) => textOf(at(tab(w, k), "money")))).toEqual(["Wheel 1", "Wheel 2", "Wheel 3", "Wheel 4"]);
+    expect([1, 2, 3, 4].map((k) => textOf(at(tab(w, k), "money")))).toEqual([
+      "Wheel 1",
+      "Wheel 2",
+      "Wheel 3",
+      "Wheel 4",
+    ]);
     expect([1, 2, 3].map((k) => textOf(at(tab(w, k), "icon/txt")))).toEqual(["0", "3", "1"]);
-    expect([1, 2, 3].map((k) => textOf(at(pointer(w, k), "spin_time")))).toEqual(["spin*0", "spin*3", "spin*1"]);
+    expect([1, 2, 3].map((k) => textOf(at(pointer(w, k), "spin_time")))).toEqual([
+      "spin*0",
+      "spin*3",
+      "spin*1",
+    ]);
     expect(w.curWheelType).toBe(2);
     expect(lit(w)).toEqual([2]);
     expect(rowsShown(w)).toEqual([2]);
@@ -115,7 +130,14 @@ describe("The deposit wheel's page", () => {
   });
 
   it("draws entries by their wheel whatever their order, and passes over wheels outside 1 to 4", async () => {
-    const w = await openWheel([entry(3, 2), entry(9, 5), entry(1, 0), { turntable_id: "x" }, entry(2, 0), entry(4, 0)]);
+    const w = await openWheel([
+      entry(3, 2),
+      entry(9, 5),
+      entry(1, 0),
+      { turntable_id: "x" },
+      entry(2, 0),
+      entry(4, 0),
+    ]);
     expect(textOf(at(pointer(w, 3), "spin_time"))).toBe("spin*2");
     expect(w.curWheelType).toBe(3);
     expect(view(w).mProgressBar!.progress).toBe(0.75);
@@ -136,7 +158,12 @@ describe("The deposit wheel's page", () => {
   });
 
   it("opens the special wheel: a full bar with no amount and a blank end price", async () => {
-    const w = await openWheel([entry(1, 0), entry(2, 0), entry(3, 0), entry(4, 0, { is_lock: 0, first_price: 0 })]);
+    const w = await openWheel([
+      entry(1, 0),
+      entry(2, 0),
+      entry(3, 0),
+      entry(4, 0, { is_lock: 0, first_price: 0 }),
+    ]);
     expect(at(tab(w, 4), "lock").active).toBe(false);
     expect(at(tab(w, 4), "icon").active).toBe(false);
     expect(pageNode(w, 4).active).toBe(true);
@@ -146,7 +173,10 @@ describe("The deposit wheel's page", () => {
     expect(textOf(at(view(w).mProgressBar!.node, "Label"))).toBe("");
     expect(markers(w, 4)).toEqual([{ x: 560, spin: "+1Spin", money: "₹ " }]);
 
-    rig.api.reply("Act_53.page", page([entry(1, 0), entry(2, 0), entry(3, 0), entry(4, 1, { is_lock: "0" })]));
+    rig.api.reply(
+      "Act_53.page",
+      page([entry(1, 0), entry(2, 0), entry(3, 0), entry(4, 1, { is_lock: "0" })]),
+    );
     w.refreshPageView();
     await rig.run.settle();
     expect(at(tab(w, 4), "icon").active).toBe(true);
@@ -184,7 +214,11 @@ describe("A spin", () => {
   it("sends nothing without spins and says so", async () => {
     const w = await openWheel([entry(1, 0), entry(2, 0)]);
     rig.run.tap(pointer(w, 1));
-    await rig.run.until(() => rig.run.visibleTexts().includes("you need to deposit before spinning the wheel."), 2, "the toast");
+    await rig.run.until(
+      () => rig.run.visibleTexts().includes("you need to deposit before spinning the wheel."),
+      2,
+      "the toast",
+    );
     expect(rig.api.count("Act_53.doSpin")).toBe(0);
   });
 
@@ -207,7 +241,9 @@ describe("A spin", () => {
     await rig.run.settle();
     expect(rig.api.count("Act_53.page")).toBe(pages + 1);
     expect(rig.api.count("Hall.heart")).toBe(1);
-    expect(rig.run.visibleTexts()).toEqual(expect.arrayContaining(["Tip", "Successfully received, you got 50 bonus!"]));
+    expect(rig.run.visibleTexts()).toEqual(
+      expect.arrayContaining(["Tip", "Successfully received, you got 50 bonus!"]),
+    );
     expect(enabled(w, 3)).toBe(true);
     // The disc stays where it stopped; its idle roll does not come back.
     rig.run.advance(2);

@@ -58,7 +58,11 @@ describe("The wheel's rules and rewards", () => {
     expect(textOf(screen.view!.titleLab!.node)).toBe("My Rewards");
     expect(screen.view!.historyNode!.active).toBe(true);
     expect(screen.view!.rulesNode!.active).toBe(false);
-    expect(rows(screen)).toEqual(["2026-12-26 10:00 3 ₹50", "2026-12-25 09:30 1 ₹7.5", "2026-12-24 08:00 - ₹3"]);
+    expect(rows(screen)).toEqual([
+      "2026-12-26 10:00 3 ₹50",
+      "2026-12-25 09:30 1 ₹7.5",
+      "2026-12-24 08:00 - ₹3",
+    ]);
     expect(textOf(screen.view!.totalLab!.node)).toBe("₹12345");
     expect(rig.run.visibleTexts()).toContain("Total rewards:");
     expect(screen.view!.emptyNode!.active).toBe(false);

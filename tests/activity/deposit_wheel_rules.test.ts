@@ -60,14 +60,22 @@ describe("The wheel's texts", () => {
 
 describe("The progress markers", () => {
   it.each([
-    ["both prices", { first_price: 100, second_price: 500 }, [
-      { x: 112, money: "₹100" },
-      { x: 560, money: "₹500" },
-    ]],
-    ["prices as text", { first_price: "250", second_price: "1000" }, [
-      { x: 140, money: "₹250" },
-      { x: 560, money: "₹1000" },
-    ]],
+    [
+      "both prices",
+      { first_price: 100, second_price: 500 },
+      [
+        { x: 112, money: "₹100" },
+        { x: 560, money: "₹500" },
+      ],
+    ],
+    [
+      "prices as text",
+      { first_price: "250", second_price: "1000" },
+      [
+        { x: 140, money: "₹250" },
+        { x: 560, money: "₹1000" },
+      ],
+    ],
     ["no intermediate price", { first_price: 0, second_price: 500 }, [{ x: 560, money: "₹500" }]],
     ["no prices", { first_price: "", second_price: null }, []],
     // The intermediate marker needs a positive end price to stand on.
@@ -81,10 +89,40 @@ describe("The progress markers", () => {
 
 describe("Choosing a wheel", () => {
   it.each([
-    ["the first in list order with spins", [{ turntable_id: 1, spin: 0 }, { turntable_id: 2, spin: 3 }, { turntable_id: 3, spin: 1 }], 2],
-    ["by its id, whatever the order", [{ turntable_id: 3, spin: 2 }, { turntable_id: 1, spin: 5 }], 3],
-    ["none when no wheel has spins", [{ turntable_id: 1, spin: 0 }, { turntable_id: 2, spin: "0" }], null],
-    ["skipping ids outside 1 to 4", [{ turntable_id: 9, spin: 4 }, { turntable_id: 0, spin: 1 }, { turntable_id: 4, spin: 1 }], 4],
+    [
+      "the first in list order with spins",
+      [
+        { turntable_id: 1, spin: 0 },
+        { turntable_id: 2, spin: 3 },
+        { turntable_id: 3, spin: 1 },
+      ],
+      2,
+    ],
+    [
+      "by its id, whatever the order",
+      [
+        { turntable_id: 3, spin: 2 },
+        { turntable_id: 1, spin: 5 },
+      ],
+      3,
+    ],
+    [
+      "none when no wheel has spins",
+      [
+        { turntable_id: 1, spin: 0 },
+        { turntable_id: 2, spin: "0" },
+      ],
+      null,
+    ],
+    [
+      "skipping ids outside 1 to 4",
+      [
+        { turntable_id: 9, spin: 4 },
+        { turntable_id: 0, spin: 1 },
+        { turntable_id: 4, spin: 1 },
+      ],
+      4,
+    ],
   ])("takes %s", (_what, list, wheel) => {
     expect(firstWithSpins(list)).toBe(wheel);
   });

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { forceWheelSlots, marksPassed, WHEEL_SLOTS } from "../../sandbox/actions/deposit_wheel";
 import { startSandbox, type Sandbox } from "../../sandbox/server";
-import { WHEEL_PRIZES } from "../../src/resources/prefabs/kivo_deposit_wheel/wheel_prizes";
+import { WHEEL_PRIZES } from "../../src/resources/wheel_prizes";
 import { call, guest } from "../support/signed_client";
 
 let sb: Sandbox;
@@ -17,7 +17,10 @@ async function deposit(sid: string, uid: number, price: number): Promise<void> {
   const pay = await call(sb, "NPayProxy", { price }, { sid, query: `&ptag=comm_pay2&payerId=${uid}` });
   const payurl = (JSON.parse(pay.data.ext_info as string) as { payurl: string }).payurl;
   const token = new URL(payurl).searchParams.get("token")!;
-  await fetch(`${sb.url}/pay/confirm`, { method: "POST", body: new URLSearchParams({ token, result: "paid" }) });
+  await fetch(`${sb.url}/pay/confirm`, {
+    method: "POST",
+    body: new URLSearchParams({ token, result: "paid" }),
+  });
 }
 
 type Wheel = { turntable_id: number; spin: number; progress: number; tips: string; is_lock: number };
@@ -47,7 +50,9 @@ describe("The sandbox's deposit wheel", () => {
     await deposit(sid, uid, 500);
     const after = await wheels(sid);
     // 500 passes wheel 1's 100 and 300 marks (and its next 100 at 400), and wheel 2's first mark.
-    expect(after.map((w) => w.spin - start.find((s) => s.turntable_id === w.turntable_id)!.spin)).toEqual([3, 1, 0, 0]);
+    expect(after.map((w) => w.spin - start.find((s) => s.turntable_id === w.turntable_id)!.spin)).toEqual([
+      3, 1, 0, 0,
+    ]);
     expect(after[0]!.progress).toBeCloseTo(200 / 300, 2);
     expect(after[0]!.tips).toBe("Deposit ₹100 more to get 1 more spin");
     expect(after[3]!.is_lock).toBe(1);

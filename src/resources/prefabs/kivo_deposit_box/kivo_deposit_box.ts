@@ -35,8 +35,14 @@ function dayBadge(d: number): LayoutNode {
     height: 100,
     components: [panel(`${palette.cardRaised},${palette.card}`, 50, palette.line)],
     children: [
-      { name: "light", width: 170, height: 100, active: false, components: [panel(palette.gold, 50, "#fff3c4")] },
-      { name: "label", components: [text(`DAY ${d}`, type.body, palette.text, true, )] },
+      {
+        name: "light",
+        width: 170,
+        height: 100,
+        active: false,
+        components: [panel(`${palette.goldDeep}66,${palette.card}`, 50, palette.gold)],
+      },
+      { name: "label", components: [text(`DAY ${d}`, type.body, palette.text, true)] },
       { name: "mask", width: 170, height: 100, active: false, components: [panel("#000000aa", 50)] },
     ],
   };
@@ -63,7 +69,10 @@ function rewardCell(d: number): LayoutNode {
     y: rowY(d),
     width: REWARD_W,
     height: CELL_H,
-    components: [panel(palette.card, 24, palette.line), use(Accessible, { button: true, name: `Day ${d} reward` })],
+    components: [
+      panel(palette.card, 24, palette.line),
+      use(Accessible, { button: true, name: `Day ${d} reward` }),
+    ],
     children: [
       {
         name: "light",
@@ -76,7 +85,14 @@ function rewardCell(d: number): LayoutNode {
       { name: "award", x: -90, y: 22, anchorX: 0, components: [text("", type.title, palette.gold, true)] },
       { name: "recharge", x: -90, y: -28, anchorX: 0, components: [text("", type.small, palette.text)] },
       { name: "mask", width: REWARD_W, height: CELL_H, active: false, components: [panel("#000000aa", 24)] },
-      { name: "node_lock", x: 160, width: 52, height: 52, active: false, components: [picture(lockUrl), named("Locked")] },
+      {
+        name: "node_lock",
+        x: 160,
+        width: 52,
+        height: 52,
+        active: false,
+        components: [picture(lockUrl), named("Locked")],
+      },
       {
         name: "node_achieve",
         x: 110,
@@ -85,7 +101,12 @@ function rewardCell(d: number): LayoutNode {
         active: false,
         children: [
           { name: "tick", x: -60, width: 44, height: 44, components: [picture(tickUrl)] },
-          { name: "label", x: 20, y: 18, components: [text("RECEIVED", type.small, palette.greenBright, true)] },
+          {
+            name: "label",
+            x: 20,
+            y: 18,
+            components: [text("RECEIVED", type.small, palette.greenBright, true)],
+          },
           { name: "get_money", x: 20, y: -20, components: [text("", type.small, palette.gold, true)] },
         ],
       },
@@ -128,8 +149,18 @@ export default definePrefab("kivo_deposit_box", {
       height: H,
       components: [panel(`${palette.cardRaised},${palette.card}`, 36, palette.gold + "88"), BlockInputEvents],
       children: [
-        { name: "chest", y: H / 2 - 20, width: 180, height: 150, components: [picture(chestUrl), named("Deposit box")] },
-        { name: "title", y: H / 2 - 130, components: [text("Get up to 1000 everyday", type.title, palette.gold, true)] },
+        {
+          name: "chest",
+          y: H / 2 - 20,
+          width: 180,
+          height: 150,
+          components: [picture(chestUrl), named("Deposit box")],
+        },
+        {
+          name: "title",
+          y: H / 2 - 130,
+          components: [text("Get up to 1000 everyday", type.title, palette.gold, true)],
+        },
         {
           name: "subtitle",
           y: H / 2 - 178,
@@ -149,12 +180,23 @@ export default definePrefab("kivo_deposit_box", {
           y: -90,
           width: W - 40,
           height: VIEW_H,
-          components: [use(ScrollView, { content: ref(`${SCROLL}/view/content`), view: ref(`${SCROLL}/view`) })],
+          components: [
+            use(ScrollView, { content: ref(`${SCROLL}/view/content`), view: ref(`${SCROLL}/view`) }),
+          ],
           children: [
             {
               name: "view",
               components: [stretch(), Mask],
-              children: [{ name: "content", anchorY: 1, y: VIEW_H / 2, width: W - 40, height: CONTENT_H, children: cells }],
+              children: [
+                {
+                  name: "content",
+                  anchorY: 1,
+                  y: VIEW_H / 2,
+                  width: W - 40,
+                  height: CONTENT_H,
+                  children: cells,
+                },
+              ],
             },
           ],
         },

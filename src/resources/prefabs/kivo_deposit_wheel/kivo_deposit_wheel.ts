@@ -19,8 +19,18 @@ import { PageView } from "../../../platform/engine/ui/page_view";
 import { ProgressBar } from "../../../platform/engine/ui/progress_bar";
 import { Sprite } from "../../../platform/engine/ui/sprite";
 import { noticeStrip } from "../../hall_kit";
-import { fittedText, named, palette, panel, picture, stretch, text, touchButton, type } from "../../layout_kit";
-import { TAB_TITLES, WHEEL_PRIZES } from "./wheel_prizes";
+import {
+  fittedText,
+  named,
+  palette,
+  panel,
+  picture,
+  stretch,
+  text,
+  touchButton,
+  type,
+} from "../../layout_kit";
+import { TAB_TITLES, WHEEL_PRIZES } from "../../wheel_prizes";
 
 const DISCS = [disc1Url, disc2Url, disc3Url, disc4Url];
 const DISC = 480;
@@ -102,7 +112,12 @@ function wheelTab(i: number): LayoutNode {
         active: i === 0,
         components: [panel(palette.gold + "2e", 20, palette.gold)],
       },
-      { name: "money", width: TAB_W - 16, height: 40, components: [fittedText(TAB_TITLES[i]!, 26, palette.text, true)] },
+      {
+        name: "money",
+        width: TAB_W - 16,
+        height: 40,
+        components: [fittedText(TAB_TITLES[i]!, 26, palette.text, true)],
+      },
       {
         name: "icon",
         x: TAB_W / 2 - 16,
@@ -195,20 +210,22 @@ export default definePrefab("kivo_deposit_wheel", {
       look: [panel(palette.card, 32, palette.gold + "88")],
       children: [
         { name: "coin", x: -78, width: 44, height: 44, components: [picture(coinUrl)] },
-        {
-          name: "moneyLab",
-          x: 12,
-          width: 140,
-          height: 44,
-          components: [fittedText("0", type.small, palette.gold, true)],
-        },
+        { name: "moneyLab", x: 12, components: [text("0", type.small, palette.gold, true)] },
       ],
     }),
     { name: "winUpTo", y: 530, components: [text("WIN UP TO", type.small, palette.muted, true)] },
     {
       name: "titleLab",
       y: 476,
-      components: [use(Label, { string: "₹0", fontSize: 72, color: palette.gold, isBold: true, outlineColor: "#000000" })],
+      components: [
+        use(Label, {
+          string: "₹0",
+          fontSize: 72,
+          color: palette.gold,
+          isBold: true,
+          outlineColor: "#000000",
+        }),
+      ],
     },
     {
       name: "descLab",
@@ -275,7 +292,13 @@ export default definePrefab("kivo_deposit_wheel", {
       y: -384,
       width: BAR_W,
       height: 0,
-      children: [1, 2, 3, 4].map((k) => ({ name: `row_${k}`, x: -BAR_W / 2, anchorX: 0, width: BAR_W, height: 0 })),
+      children: [1, 2, 3, 4].map((k) => ({
+        name: `row_${k}`,
+        x: -BAR_W / 2,
+        anchorX: 0,
+        width: BAR_W,
+        height: 0,
+      })),
     },
     marker,
     {

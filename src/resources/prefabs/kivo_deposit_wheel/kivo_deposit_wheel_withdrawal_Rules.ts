@@ -77,7 +77,12 @@ const historyPage: LayoutNode = {
   height: H,
   children: [
     leftText("headDate", LEFT + 20, H / 2 - 140, text("Time", type.small, palette.muted, true)),
-    { name: "headWheel", x: 60, y: H / 2 - 140, components: [text("Wheel", type.small, palette.muted, true)] },
+    {
+      name: "headWheel",
+      x: 60,
+      y: H / 2 - 140,
+      components: [text("Wheel", type.small, palette.muted, true)],
+    },
     {
       name: "headAmount",
       x: INNER / 2 - 20,
@@ -92,7 +97,12 @@ const historyPage: LayoutNode = {
         y: -10,
         width: INNER,
         height: H - 360,
-        components: [use(UIRecycleScrollView, { displayNode: ref(`${LIST}/view`), item: ref("panel/historyNode/historyItem") })],
+        components: [
+          use(UIRecycleScrollView, {
+            displayNode: ref(`${LIST}/view`),
+            item: ref("panel/historyNode/historyItem"),
+          }),
+        ],
       },
       stack: { paddingTop: 8, paddingBottom: 8, spacingY: 10 },
     }),

@@ -29,7 +29,11 @@ export default definePrefab("kivo_invite_code", {
       height: 520,
       components: [panel(`${palette.cardRaised},${palette.card}`, 36, palette.gold + "88"), BlockInputEvents],
       children: [
-        { name: "title", y: 180, components: [text("Bind invitation code:", type.title, palette.gold, true)] },
+        {
+          name: "title",
+          y: 180,
+          components: [text("Bind invitation code:", type.title, palette.gold, true)],
+        },
         touchButton({
           name: "sprClose",
           x: 272,
@@ -47,7 +51,11 @@ export default definePrefab("kivo_invite_code", {
           placeholder: "Please enter the invitation code",
           box: { maxLength: 32, inputMode: InputMode.SINGLE_LINE },
         }),
-        { name: "note", y: -28, components: [text("Only allowed to enter once!", type.small, palette.muted)] },
+        {
+          name: "note",
+          y: -28,
+          components: [text("Only allowed to enter once!", type.small, palette.muted)],
+        },
         touchButton({
           name: "btnCancel",
           x: -140,
