@@ -30,6 +30,20 @@ async function tapTimes(target: Locator, times: number): Promise<void> {
   await Promise.all(Array.from({ length: times }, () => page.touchscreen.tap(at.x, at.y)));
 }
 
+/** Every button shown is named for assistive technology and finger-sized (44 CSS pixels each way). */
+async function expectNamedFingerSizedButtons(scope: Locator): Promise<void> {
+  const bad: string[] = [];
+  const buttons = await scope.getByRole("button").filter({ visible: true }).all();
+  expect(buttons.length).toBeGreaterThanOrEqual(3);
+  for (const button of buttons) {
+    const name = /^- button(?: "(.*?)")?/.exec((await button.ariaSnapshot()).split("\n")[0] ?? "")?.[1] ?? "";
+    const box = (await button.boundingBox()) ?? { width: 0, height: 0 };
+    if (name.trim() === "" || box.width < 43.5 || box.height < 43.5)
+      bad.push(`${name} ${box.width}x${box.height}`);
+  }
+  expect(bad).toEqual([]);
+}
+
 const spinsOf = (page: Page, wheel: number) =>
   page
     .locator(WHEEL)
@@ -37,12 +51,13 @@ const spinsOf = (page: Page, wheel: number) =>
 
 describe("The deposit wheel, the deposit box and the invitation code in a browser", () => {
   it("spins once for ten taps, stops on the prize, lists it in My Rewards, and a paid deposit gives its spin", async () => {
-    const { page, problems } = await openPhonePage(run.browser, run.sandbox.url);
+    const { page, problems } = await openPhonePage(run.browser, run.sandbox.url, { width: 360, height: 780 });
     await openPromo(page, "Deposit wheel: up to ₹1777");
     await page.locator(WHEEL).getByText("Complete the deposit task to participate in the wheel").waitFor();
     await expect.poll(() => spinsOf(page, 1).textContent()).toBe("spin*1");
     await page.waitForTimeout(600);
     await screenshot(page, "deposit_wheel");
+    await expectNamedFingerSizedButtons(page.locator(WHEEL));
 
     // The sandbox's next prize is slot 3 of the silver wheel: ₹37, stopping at 159.5°.
     forceWheelSlots(run.sandbox.world, 3);
@@ -112,6 +127,7 @@ describe("The deposit wheel, the deposit box and the invitation code in a browse
       await page.locator(BOX).getByText(`DAY ${d}`, { exact: true }).waitFor({ state: "attached" });
     await page.waitForTimeout(500);
     await screenshot(page, "deposit_box");
+    await expectNamedFingerSizedButtons(page.locator(BOX));
 
     // The sandbox's new player has day 2 to receive (₹20) and day 3 to pay (₹300).
     run.sandbox.script.delay("Act_56.Award", 800);
@@ -145,7 +161,7 @@ describe("The deposit wheel, the deposit box and the invitation code in a browse
   }, 90000);
 
   it("opens the invitation-code pop-up from My info's row", async () => {
-    const { page, problems } = await openPhonePage(run.browser, run.sandbox.url);
+    const { page, problems } = await openPhonePage(run.browser, run.sandbox.url, { width: 430, height: 932 });
     await page.locator(HALL).first().waitFor({ state: "visible", timeout: 20000 });
     await page.getByRole("button", { name: "MINE" }).click();
     await page.getByRole("button", { name: "My info" }).last().click();
@@ -156,6 +172,7 @@ describe("The deposit wheel, the deposit box and the invitation code in a browse
     await page.locator(INVITE).getByRole("button", { name: "Confirm" }).click();
     await page.waitForTimeout(300);
     await screenshot(page, "invite_code");
+    await expectNamedFingerSizedButtons(page.locator(INVITE));
     expect(run.sandbox.requests.slice(sent).filter((r) => r.action !== "Hall.heart")).toEqual([]);
     await page.locator(INVITE).getByRole("button", { name: "Cancel" }).click();
     await page.locator(INVITE).waitFor({ state: "detached" });

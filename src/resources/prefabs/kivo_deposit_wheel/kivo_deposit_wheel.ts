@@ -58,7 +58,7 @@ function slotLabel(wheel: number, slot: number): LayoutNode {
     components: [
       use(Label, {
         string: prize,
-        fontSize: spin ? 22 : 32,
+        fontSize: spin ? type.small : 32,
         color: spin ? palette.gold : palette.text,
         isBold: true,
         outlineColor: "#000000",
