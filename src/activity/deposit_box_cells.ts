@@ -27,64 +27,35 @@ export interface CellState {
   open: boolean;
 }
 
+/**
+ * A state from its marks, written as the cells read: the day's mask and light, the line's yellow
+ * and black, the reward's lock, received mark, mask, light and claim mark, each 1 (shown) or 0.
+ */
+function state(marks: string, coin: CellState["coin"], tap: CellTap, open: boolean): CellState {
+  const on = marks
+    .replace(/ /g, "")
+    .split("")
+    .map((c) => c === "1");
+  const [dayMask, dayLight, lineYellow, lineBlack, lock, achieve, mask, light, receive] = on as [
+    boolean,
+    boolean,
+    boolean,
+    boolean,
+    boolean,
+    boolean,
+    boolean,
+    boolean,
+    boolean,
+  ];
+  return { dayMask, dayLight, lineYellow, lineBlack, lock, achieve, mask, light, receive, coin, tap, open };
+}
+
 /** The look of a day by its `status`: -1 locked, 0 deposit to do, 1 claimable, 2 received. */
 export const CELL_STATES: Readonly<Record<-1 | 0 | 1 | 2, CellState>> = {
-  [-1]: {
-    dayMask: true,
-    dayLight: false,
-    lineYellow: false,
-    lineBlack: true,
-    lock: true,
-    achieve: false,
-    mask: true,
-    light: false,
-    receive: false,
-    coin: "unchanged",
-    tap: null,
-    open: false,
-  },
-  0: {
-    dayMask: false,
-    dayLight: true,
-    lineYellow: true,
-    lineBlack: false,
-    lock: false,
-    achieve: false,
-    mask: false,
-    light: true,
-    receive: false,
-    coin: "unchanged",
-    tap: "pay",
-    open: true,
-  },
-  1: {
-    dayMask: false,
-    dayLight: true,
-    lineYellow: true,
-    lineBlack: false,
-    lock: false,
-    achieve: false,
-    mask: false,
-    light: true,
-    receive: true,
-    coin: "pulse",
-    tap: "claim",
-    open: true,
-  },
-  2: {
-    dayMask: false,
-    dayLight: false,
-    lineYellow: true,
-    lineBlack: false,
-    lock: false,
-    achieve: true,
-    mask: false,
-    light: false,
-    receive: false,
-    coin: "hidden",
-    tap: null,
-    open: true,
-  },
+  [-1]: state("10 01 10100", "unchanged", null, false),
+  0: state("01 10 00010", "unchanged", "pay", true),
+  1: state("01 10 00011", "pulse", "claim", true),
+  2: state("00 10 01000", "hidden", null, true),
 };
 
 /** The state of a status, or null for a status outside -1 to 2 (the day is left as it was). */

@@ -5,13 +5,12 @@ import { ModuleBase, ViewLayer } from "../core/module_base";
 import { ModuleManager } from "../core/module_manager";
 import utility from "../core/utility";
 import { httpManger } from "../net/httpManger";
-import { isEmptyPayData, payUrlOf } from "../net/pay_reply";
+import { openPayPage } from "../net/pay_reply";
 import { UserDataModel } from "../net/UserDataModel";
 import { TouchEvent } from "../platform/engine/input";
 import type { Node } from "../platform/engine/node";
 import { Tween, tween } from "../platform/engine/tween";
-import { openURL } from "../platform/services/browser_host";
-import { error, log } from "../platform/services/log";
+import { log } from "../platform/services/log";
 import {
   BOX_DAYS,
   cellsOf,
@@ -158,12 +157,7 @@ export class kivo_deposit_box extends ModuleBase<kivo_deposit_box_view, { AutoSh
       onRefusal: (reply) => {
         if (reply.desc !== "") ModuleManager.instance?.toastLong(reply.desc);
       },
-      onData: (data) => {
-        if (isEmptyPayData(data)) return;
-        const url = payUrlOf(data);
-        if (url === null) error("NPayProxy reply without a web pay address");
-        else openURL(url);
-      },
+      onData: (data) => openPayPage(data),
     });
   }
 

@@ -1,3 +1,6 @@
+import { openURL } from "../platform/services/browser_host";
+import { error } from "../platform/services/log";
+
 /**
  * The pay address of an "NPayProxy" reply's `data`: its `ext_info` is JSON text whose `payurl`
  * must be an absolute http(s) address. Null for anything else.
@@ -27,4 +30,15 @@ export function isEmptyPayData(data: unknown): boolean {
   if (data === undefined || data === null) return true;
   if (typeof data === "string" || Array.isArray(data)) return data.length === 0;
   return false;
+}
+
+/** Opens the pay page an order's reply names in the system browser; false when it names none. */
+export function openPayPage(data: unknown): boolean {
+  if (isEmptyPayData(data)) return false;
+  const url = payUrlOf(data);
+  if (url === null) {
+    error("NPayProxy reply without a web pay address");
+    return false;
+  }
+  return openURL(url);
 }

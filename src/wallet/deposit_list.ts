@@ -29,6 +29,3 @@ export function payablePrice(entry: AmountEntry | undefined): number | string | 
   if (typeof price === "string") return price.trim() !== "" && Number(price) > 0 ? price : null;
   return null;
 }
-
-// The pay reply is read by every screen that pays; its readers live with the catalogue.
-export { isEmptyPayData, payUrlOf } from "../net/pay_reply";

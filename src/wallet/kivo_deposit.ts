@@ -9,16 +9,9 @@ import { TouchEvent } from "../platform/engine/input";
 import type { Node } from "../platform/engine/node";
 import { instantiate } from "../platform/engine/prefab";
 import { Label } from "../platform/engine/ui/label";
-import { openURL } from "../platform/services/browser_host";
-import { error, log } from "../platform/services/log";
-import {
-  getShowDepositList,
-  hasBonus,
-  isEmptyPayData,
-  payablePrice,
-  payUrlOf,
-  type AmountEntry,
-} from "./deposit_list";
+import { log } from "../platform/services/log";
+import { openPayPage } from "../net/pay_reply";
+import { getShowDepositList, hasBonus, payablePrice, type AmountEntry } from "./deposit_list";
 import { kivo_deposit_view } from "./kivo_deposit_view";
 
 const EVENT = CommonName.EVENT;
@@ -218,13 +211,7 @@ export class kivo_deposit extends ModuleBase<kivo_deposit_view, DepositIntent> {
   }
 
   successCallbackPayProxy(data: unknown): void {
-    if (isEmptyPayData(data)) return;
-    const url = payUrlOf(data);
-    if (url === null) {
-      error("NPayProxy reply without a web pay address");
-      return;
-    }
-    openURL(url);
+    openPayPage(data);
   }
 
   // --- the grid ----------------------------------------------------------------------------
