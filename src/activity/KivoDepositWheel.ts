@@ -352,6 +352,11 @@ export class KivoDepositWheel extends ModuleBase<KivoDepositWheelView, WheelInte
     view.mPageView?.scrollToPage(wheel - 1);
     const table = this.pages()[wheel - 1]?.getChildByName("node_table");
     if (!table) return;
+    // A prize on a page the player cannot see (the special wheel still shut) is shown at once.
+    if (!table.activeInHierarchy) {
+      this.runTurnTableEnd(wheel, data.type, data.value);
+      return;
+    }
     Tween.stopAllByTarget(table);
     table.angle = 0;
     this.spinning.add(wheel);

@@ -1,4 +1,5 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { SLOT_ANGLES } from "../../src/activity/deposit_wheel_rules";
 import type { KivoDepositWheel } from "../../src/activity/KivoDepositWheel";
 import { AudioManager } from "../../src/core/AudioManager";
 import { CommonName } from "../../src/core/CommonName";
@@ -7,6 +8,7 @@ import { goToActivity } from "../../src/hall/ActivityType";
 import { UserDataModel } from "../../src/net/UserDataModel";
 import type { Node } from "../../src/platform/engine/node";
 import { Button } from "../../src/platform/engine/ui/button";
+import { WHEEL_PRIZES } from "../../src/resources/wheel_prizes";
 import { ok, refuse } from "../support/api_stub";
 import { HIGH, at, open, startActivityRig, textOf, type ActivityRig } from "./activity_fixture";
 
@@ -182,6 +184,20 @@ describe("The deposit wheel's page", () => {
     expect(at(tab(w, 4), "icon").active).toBe(true);
   });
 
+  it("prints each slot where its stop angle brings it under the pointer, and runs the wheel's notice", async () => {
+    const w = await openWheel([entry(1, 0)]);
+    for (const k of [1, 2, 3, 4]) {
+      SLOT_ANGLES.forEach((angle, slot) => {
+        const label = at(disc(w, k), `slot_${slot}`);
+        const clockwise = (Math.atan2(label.x, label.y) * 180) / Math.PI;
+        expect((clockwise + 360) % 360).toBeCloseTo(angle, 6);
+        expect(textOf(label)).toBe(WHEEL_PRIZES[k - 1]![slot]);
+      });
+    }
+    rig.run.advance(3);
+    expect(rig.run.visibleTexts().some((t) => /^(User\d{5,}|\S+) win ₹ \d+$/.test(t))).toBe(true);
+  });
+
   it("rolls every disc clockwise by a turn in 20 s while idle", async () => {
     const w = await openWheel([entry(1, 0)]);
     const before = disc(w, 1).angle;
@@ -278,6 +294,18 @@ describe("A spin", () => {
     expect(enabled(w, 1)).toBe(true);
     rig.run.tap(pointer(w, 1));
     expect(rig.api.count("Act_53.doSpin")).toBe(2);
+  });
+
+  it("shows a prize of the shut special wheel at once, without turning a hidden disc", async () => {
+    const w = await openWheel([entry(1, 1), entry(4, 0, { is_lock: 1 })]);
+    rig.api.reply("Act_53.doSpin", ok({ reward_id: 402, type: 1, value: 77 }));
+    rig.run.tap(pointer(w, 1));
+    await rig.run.settle();
+    rig.run.step();
+    expect(rig.api.count("Act_53.page")).toBe(2);
+    expect(rig.api.count("Hall.heart")).toBe(1);
+    expect(rig.run.visibleTexts()).toContain("Successfully received, you got 77 bonus!");
+    expect(disc(w, 4).angle).toBe(0);
   });
 
   it("does nothing for a reward in no table", async () => {
