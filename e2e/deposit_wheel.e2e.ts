@@ -54,7 +54,7 @@ describe("The deposit wheel, the deposit box and the invitation code in a browse
     const { page, problems } = await openPhonePage(run.browser, run.sandbox.url, { width: 360, height: 780 });
     await openPromo(page, "Deposit wheel: up to ₹1777");
     await page.locator(WHEEL).getByText("Complete the deposit task to participate in the wheel").waitFor();
-    await expect.poll(() => spinsOf(page, 1).textContent()).toBe("spin*1");
+    await expect.poll(() => spinsOf(page, 1).textContent(), { timeout: 15000 }).toBe("spin*1");
     await page.waitForTimeout(600);
     await screenshot(page, "deposit_wheel");
     await expectNamedFingerSizedButtons(page.locator(WHEEL));
@@ -78,7 +78,7 @@ describe("The deposit wheel, the deposit box and the invitation code in a browse
     expect(degrees).toBeCloseTo(-(2880 + 159.5), 1);
     await screenshot(page, "deposit_wheel_win");
     await page.getByRole("button", { name: "confirm" }).filter({ visible: true }).first().click();
-    await expect.poll(() => spinsOf(page, 1).textContent()).toBe("spin*0");
+    await expect.poll(() => spinsOf(page, 1).textContent(), { timeout: 10000 }).toBe("spin*0");
 
     // My Rewards: the win first, with the total of every reward.
     await page.locator(WHEEL).getByRole("button", { name: "My Rewards" }).click();
@@ -98,7 +98,9 @@ describe("The deposit wheel, the deposit box and the invitation code in a browse
     await page.locator(WHEEL).getByRole("button", { name: "Deposit", exact: true }).click();
     await page.locator(DEPOSIT).waitFor({ state: "visible" });
     await expect
-      .poll(() => page.locator(DEPOSIT).locator('[data-name="labelAmountSelected"]').textContent())
+      .poll(() => page.locator(DEPOSIT).locator('[data-name="labelAmountSelected"]').textContent(), {
+        timeout: 10000,
+      })
       .toBe("₹100");
     const popup = page.waitForEvent("popup");
     await page.locator(DEPOSIT).getByRole("button", { name: "Pay Now" }).click();

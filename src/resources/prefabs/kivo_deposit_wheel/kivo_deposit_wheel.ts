@@ -59,7 +59,7 @@ function slotLabel(wheel: number, slot: number): LayoutNode {
       use(Label, {
         string: prize,
         fontSize: spin ? type.small : 32,
-        color: spin ? palette.gold : palette.text,
+        color: spin ? "#fff3c4" : palette.text,
         isBold: true,
         outlineColor: "#000000",
         overflow: 2,
@@ -124,7 +124,7 @@ function wheelTab(i: number): LayoutNode {
         y: 44,
         width: 44,
         height: 44,
-        components: [panel(palette.danger, 22, "#ffffff")],
+        components: [panel("#c62839", 22, "#ffffff")],
         children: [{ name: "txt", components: [text("0", type.small, palette.text, true)] }],
       },
       {
