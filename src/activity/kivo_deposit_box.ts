@@ -5,7 +5,7 @@ import { ModuleBase, ViewLayer } from "../core/module_base";
 import { ModuleManager } from "../core/module_manager";
 import utility from "../core/utility";
 import { httpManger } from "../net/httpManger";
-import { openPayPage } from "../net/pay_reply";
+import { payRequest } from "../net/pay_reply";
 import { UserDataModel } from "../net/UserDataModel";
 import { TouchEvent } from "../platform/engine/input";
 import type { Node } from "../platform/engine/node";
@@ -149,16 +149,7 @@ export class kivo_deposit_box extends ModuleBase<kivo_deposit_box_view, { AutoSh
   doRequestPayProxy(entry: BoxDay): boolean {
     const price = entry.recharge;
     if (price === undefined || price === null) return false;
-    return this.request((ok, fail) => httpManger.doPay(ok, fail, "comm_pay2", { price }), {
-      what: "NPayProxy",
-      once: "pay",
-      prompt: "show",
-      strict: true,
-      onRefusal: (reply) => {
-        if (reply.desc !== "") ModuleManager.instance?.toastLong(reply.desc);
-      },
-      onData: (data) => openPayPage(data),
-    });
+    return this.request(...payRequest(price));
   }
 
   /** One tap, one claim: the reward is credited, the days redrawn and the balance refreshed. */

@@ -1,5 +1,8 @@
+import { ModuleManager } from "../core/module_manager";
+import type { RequestOptions, Send } from "../core/screen_scope";
 import { openURL } from "../platform/services/browser_host";
 import { error } from "../platform/services/log";
+import { httpManger } from "./httpManger";
 
 /**
  * The pay address of an "NPayProxy" reply's `data`: its `ext_info` is JSON text whose `payurl`
@@ -41,4 +44,25 @@ export function openPayPage(data: unknown): boolean {
     return false;
   }
   return openURL(url);
+}
+
+/**
+ * The pay request for an amount, as every screen that pays sends it: one order per tap (while one
+ * is out another sends nothing), the network prompt up meanwhile, a refusal as a long toast, and
+ * the order's pay page opened in the system browser.
+ */
+export function payRequest(price: number | string): [Send, RequestOptions<unknown>] {
+  return [
+    (ok, fail) => httpManger.doPay(ok, fail, "comm_pay2", { price }),
+    {
+      what: "NPayProxy",
+      once: "pay",
+      prompt: "show",
+      strict: true,
+      onRefusal: (reply) => {
+        if (reply.desc !== "") ModuleManager.instance?.toastLong(reply.desc);
+      },
+      onData: (data) => openPayPage(data),
+    },
+  ];
 }
