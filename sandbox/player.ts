@@ -104,6 +104,8 @@ export interface Player {
   wheel: {
     spins: [number, number, number, number];
     special: boolean;
+    /** Deposits counted on each wheel's bar since the activity began. */
+    deposited: [number, number, number, number];
     history: { time: number; turntable_id: number; value: number }[];
   };
   box: BoxDay[];
@@ -159,7 +161,7 @@ export function newPlayer(uid: number, now: number): Player {
     popOffDay: { firstRecharge: "", ranking: "" },
     hallPopShown: false,
     share: { freeSpin: 1, spin: 2, myAmount: 61.5, target: 100, nextFreeAt: 0, showBox: false, cashouts: [] },
-    wheel: { spins: [1, 0, 0, 0], special: false, history: [] },
+    wheel: { spins: [1, 0, 0, 0], special: false, deposited: [0, 0, 0, 0], history: [] },
     box: [],
     club: newClub(),
   };
@@ -231,8 +233,8 @@ function seedHistory(p: Player, now: number): void {
   ];
   seedMails(p, now);
   p.wheel.history = [
-    { time: now - 8 * DAY, turntable_id: 1, value: 7 },
     { time: now - 2 * DAY, turntable_id: 2, value: 27 },
+    { time: now - 8 * DAY, turntable_id: 1, value: 7 },
   ];
   p.share.cashouts = [{ time: now - 14 * DAY, state: 0, amount: 100 }];
   p.box = [

@@ -2,6 +2,7 @@ import { istDate, istDay } from "../data/names";
 import { VIP_LEVELS, vipLevelFor } from "../data/vip";
 import { pageOf } from "../paging";
 import { mailForDeposit } from "../mailbox";
+import { depositIntoWheels } from "./deposit_wheel";
 import { applyChange, balanceOf, round2, type Player } from "../player";
 import { amountParam, me, numberParam, ok, refuse, session, textParam, type ActionTable } from "../types";
 import type { World } from "../world";
@@ -72,11 +73,7 @@ export function settleDeposit(world: World, p: Player, number: string): boolean 
   const levelBefore = p.vipLevel;
   p.vipLevel = Math.max(p.vipLevel, vipLevelFor(p.vipExp));
   mailForDeposit(p, now, first, levelBefore);
-  // Deposits earn deposit-wheel spins by size.
-  if (order.amount >= 100) p.wheel.spins[0]++;
-  if (order.amount >= 500) p.wheel.spins[1]++;
-  if (order.amount >= 2000) p.wheel.spins[2]++;
-  if (p.depositTotal >= 10_000) p.wheel.special = true;
+  depositIntoWheels(p, order.amount);
   // The first open day of the deposit box that this deposit covers becomes claimable.
   const day = p.box.find((d) => d.status === 0);
   if (day && order.amount >= day.recharge) {

@@ -14,6 +14,10 @@ export const ACTIVITY_SCREENS: readonly string[] = [
   "kivo_ranking_pop",
   "KivoEmail",
   "kivo_vip",
+  "KivoDepositWheel",
+  "KivoDepositWheelWithdrawRules",
+  "kivo_deposit_box",
+  "kivo_invite_code",
 ];
 
 /** Registers the activities' screens under their screen names, each loaded on its first request. */
