@@ -15,7 +15,12 @@ import {
  * reply or event reaches it, and the network prompt of a request still out is taken down.
  */
 export class ScopedComponent extends Component {
-  protected readonly scope = new ScreenScope(() => this.isValid && !!this.node?.isValid);
+  protected readonly scope = new ScreenScope(() => this.isAlive());
+
+  /** Replies and events may still reach the component: its node is not destroyed. */
+  isAlive(): boolean {
+    return this.isValid && !!this.node?.isValid;
+  }
 
   /** A bus subscription, called on this component and dropped when it is destroyed. */
   listen<K extends EventKey>(name: K, handler: EventHandler<K>): Subscription {
