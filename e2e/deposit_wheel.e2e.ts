@@ -2,9 +2,9 @@ import type { Locator, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { forceWheelSlots } from "../sandbox/actions/deposit_wheel";
 import { hallBalance as balance, openPhonePage, screenshot } from "./browser";
-import { useSandboxAndBrowser } from "./setup";
+import { AT_THE_HALL, useSandboxAndBrowser } from "./setup";
 
-const run = useSandboxAndBrowser();
+const run = useSandboxAndBrowser(AT_THE_HALL);
 
 const HALL = '[data-name="public_hall"]';
 const WHEEL = '[data-name="kivo_deposit_wheel"] >> nth=0';

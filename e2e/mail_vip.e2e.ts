@@ -3,9 +3,9 @@ import { describe, expect, it } from "vitest";
 import { istDate } from "../sandbox/data/names";
 import { addMail } from "../sandbox/mailbox";
 import { hallBalance as balance, openPhonePage, screenshot } from "./browser";
-import { useSandboxAndBrowser } from "./setup";
+import { AT_THE_HALL, useSandboxAndBrowser } from "./setup";
 
-const run = useSandboxAndBrowser();
+const run = useSandboxAndBrowser(AT_THE_HALL);
 
 const HALL = '[data-name="public_hall"]';
 const MAIL = '[data-name="kivo_email"] >> nth=0';
