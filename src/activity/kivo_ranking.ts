@@ -3,6 +3,7 @@ import { CommonName } from "../core/CommonName";
 import { ModuleBase, ViewLayer } from "../core/module_base";
 import { ModuleManager } from "../core/module_manager";
 import { PagedList } from "../core/paged_list";
+import type { ActionName } from "../core/reply_shapes";
 import { SpriteDataModel } from "../core/SpriteDataModel";
 import { UIRecycleScrollView } from "../core/UIRecycleScrollView";
 import utility from "../core/utility";
@@ -42,7 +43,7 @@ export interface PagingState {
   tabChange: boolean;
 }
 
-function stateOf<D>(list: PagedList<Period, D>): PagingState {
+function stateOf<A extends ActionName>(list: PagedList<Period, A>): PagingState {
   return {
     requesting: list.requesting ? 1 : 0,
     tab: list.tab ?? 0,
@@ -69,7 +70,7 @@ export class kivo_ranking extends ModuleBase<kivo_ranking_view, { op_type?: numb
   private historyRestarting = false;
   private rulesBuild = 0;
 
-  readonly ranking = new PagedList<Period, RankingPage>({
+  readonly ranking = new PagedList<Period, "Act_54.page">({
     request: (send, options) => this.request(send, options),
     send: (tab, page, ok, fail) => httpManger.doRequestRankingInfo(ok, fail, tab, Number(page)),
     cursorOf: (data) => data.has_next_page ?? 0,
@@ -81,7 +82,7 @@ export class kivo_ranking extends ModuleBase<kivo_ranking_view, { op_type?: numb
     onRefusal: () => this.clearRanking(),
   });
 
-  readonly history = new PagedList<Period, HistoryPage>({
+  readonly history = new PagedList<Period, "Act_54.getHistoryPage">({
     request: (send, options) => this.request(send, options),
     send: (tab, page, ok, fail) => {
       this.historyRestarting = page === 0;

@@ -1,13 +1,7 @@
 import { Component } from "../platform/engine/component";
 import type { EventHandler, EventKey } from "./event_types";
 import type { ActionName } from "./reply_shapes";
-import {
-  ScreenScope,
-  type ActionOptions,
-  type RequestOptions,
-  type Send,
-  type Subscription,
-} from "./screen_scope";
+import { ScreenScope, type ActionOptions, type Send, type Subscription } from "./screen_scope";
 
 /**
  * A component whose bus subscriptions and requests end with it: screens' views and the hall's
@@ -32,9 +26,7 @@ export class ScopedComponent extends Component {
    * action (`what`) has in the reply table, only while the component lives and the request is
    * still the one wanted. False when nothing was sent (a one-tap guard).
    */
-  request<A extends ActionName>(send: Send, options: ActionOptions<A>): boolean;
-  request<T = unknown>(send: Send, options?: RequestOptions<T>): boolean;
-  request<T = unknown>(send: Send, options: RequestOptions<T> = {}): boolean {
+  request<A extends ActionName>(send: Send, options: ActionOptions<A>): boolean {
     return this.scope.request(send, options);
   }
 

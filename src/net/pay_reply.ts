@@ -1,5 +1,5 @@
 import { ModuleManager } from "../core/module_manager";
-import type { RequestOptions, Send } from "../core/screen_scope";
+import type { ActionOptions, Send } from "../core/screen_scope";
 import { openURL } from "../platform/services/browser_host";
 import { error } from "../platform/services/log";
 import { httpManger } from "./httpManger";
@@ -51,7 +51,7 @@ export function openPayPage(data: unknown): boolean {
  * is out another sends nothing), the network prompt up meanwhile, a refusal as a long toast, and
  * the order's pay page opened in the system browser.
  */
-export function payRequest(price: number | string): [Send, RequestOptions<unknown>] {
+export function payRequest(price: number | string): [Send, ActionOptions<"NPayProxy">] {
   return [
     (ok, fail) => httpManger.doPay(ok, fail, "comm_pay2", { price }),
     {

@@ -91,6 +91,7 @@ const shapes = {
   "Wallet.balanceDetail": cursorPage,
   "Act_51.getBonusList": obj({ list: rows, last_id: opt(numOrText), total_rewards: amount }),
   "Gift.doExchange": anyValue,
+  "Invite.bind": anyValue,
 } as const;
 
 type Shapes = typeof shapes;
