@@ -302,8 +302,8 @@ export class kivo_ranking extends ModuleBase<kivo_ranking_view, { op_type?: numb
 
   private rulesRow(sample: Node, entry: RankingRates): Node {
     const row = instantiate(sample);
+    const span = rankSpan(entry.rank);
     const rank = Number(entry.rank);
-    const span = rankSpan(rank);
     const crowned = span === null;
     const light = spriteAt(row, "spr_light");
     const crown = spriteAt(row, "spr_crown");
