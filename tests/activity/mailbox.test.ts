@@ -8,6 +8,7 @@ import { assetManager } from "../../src/platform/engine/assets";
 import type { Node } from "../../src/platform/engine/node";
 import { worldRect } from "../../src/platform/engine/ui/geometry";
 import { RichText } from "../../src/platform/engine/ui/rich_text";
+import { ScrollView } from "../../src/platform/engine/ui/scroll_view";
 import { ok, refuse } from "../support/api_stub";
 import { labelText, openScreen, settle, startActivityRig, type ActivityRig } from "./activity_fixture";
 
@@ -247,6 +248,24 @@ describe("An act on one mail", () => {
     rig.api.release("email.act");
     await openRow(2);
     expect(rows()).toEqual(["2 read", "3 unread icon"]);
+  });
+
+  it("keeps the rows in view to the list as drawn while a refused DELETE's patch waits for a redraw", async () => {
+    const mails = Array.from({ length: 30 }, (_, i) => mail(i + 1));
+    await openMailbox(mails);
+    await openRow(1);
+    rig.api.hold("email.act");
+    rig.run.tap(`${DETAIL}/panel/deleteBtn`);
+    rig.api.last("email.act").answer(refuse("Please receive the gift before deleting this mail"));
+    await settle(rig);
+    rig.run.find(`${MAIL}/emailScrollView`)!.getComponent(ScrollView)!.scrollToBottom(0);
+    rig.run.step();
+    rig.run.step();
+    const names = rows().map((r) => Number(r.split(" ")[0]));
+    expect(names.length).toBeGreaterThan(2);
+    expect(names.at(-1)).toBe(30);
+    // Each row in view shows the mail drawn at its place, in order, none twice.
+    expect(names).toEqual(names.map((_, i) => names[0]! + i));
   });
 
   it("receives a gift once however fast the taps come, asks for one heartbeat and names the coins", async () => {
