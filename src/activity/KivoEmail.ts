@@ -109,6 +109,8 @@ export class KivoEmail extends ModuleBase<KivoEmailView, { callback?: () => void
     this.request((ok, fail) => httpManger.doGetEmailList(ok, fail), {
       what: "email.get",
       toast: true,
+      // A reload overtaken by a later one would bring back what the later one no longer lists.
+      key: "list",
       onData: (data) => {
         this.emailTable = data;
         this.refreshMailListIofn(data);

@@ -344,6 +344,24 @@ describe("Delete read and Receive all", () => {
     expect(rows()).toEqual(["2 unread icon"]);
   });
 
+  it("draws the list of the latest reload when an earlier one answers after it", async () => {
+    await openMailbox([mail(1, { readflag: 1 }), mail(2, { attach: 1, goods: coins(5) })]);
+    rig.api.reply("Email.allReceive", ok({ reward: { cash: 0 } }));
+    rig.api.reply("Email.allDel", ok({}));
+    rig.api.hold("email.get");
+    rig.run.tap(`${MAIL}/bottomBar/receiveBtn`);
+    await settle(rig);
+    rig.run.advance(2.5);
+    rig.run.tap(`${MAIL}/bottomBar/deleteBtn`);
+    await settle(rig);
+    const [older, newer] = rig.api.of("email.get").slice(-2);
+    newer!.answer(ok({ list: [mail(2, { readflag: 1, attach: 3 })] }));
+    await settle(rig);
+    older!.answer(ok({ list: [mail(1, { readflag: 1 }), mail(2, { readflag: 1, attach: 3 })] }));
+    await settle(rig);
+    expect(rows()).toEqual(["2 read"]);
+  });
+
   it("Receive all with cash shows the dialog and reloads; with none it toasts the server's word", async () => {
     await openMailbox([mail(1, { attach: 1, goods: coins(5) })]);
     const dialog = vi.spyOn(rig.mm, "showDialog_Confirm");
