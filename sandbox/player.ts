@@ -80,6 +80,8 @@ export interface Player {
   deposits: DepositOrder[];
   withdrawals: WithdrawOrder[];
   balanceLog: BalanceChange[];
+  /** Bets placed in the sample games (play money, so not balance changes), oldest first. */
+  gameBets: { time: number; amount: number }[];
   bonusLog: BonusRow[];
   mails: Mail[];
   nextMailId: number;
@@ -151,6 +153,7 @@ export function newPlayer(uid: number, now: number): Player {
     deposits: [],
     withdrawals: [],
     balanceLog: [],
+    gameBets: [],
     bonusLog: [],
     mails: [],
     nextMailId: 90_001,

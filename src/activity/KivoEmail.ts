@@ -49,6 +49,8 @@ export class KivoEmail extends ModuleBase<KivoEmailView, { callback?: () => void
   emailDetailNode: Node | null = null;
   callback: (() => void) | null = null;
   private recycle: UIRecycleScrollView | null = null;
+  /** The mails as last drawn: rows that scroll into view show these until the next redraw. */
+  private drawn: MailRecord[] = [];
   private detailLoading = false;
   private pendingOpen: MailRecord | null = null;
   private readonly boundRows = new WeakSet<Node>();
@@ -107,6 +109,8 @@ export class KivoEmail extends ModuleBase<KivoEmailView, { callback?: () => void
     this.request((ok, fail) => httpManger.doGetEmailList(ok, fail), {
       what: "email.get",
       toast: true,
+      // A reload overtaken by a later one would bring back what the later one no longer lists.
+      key: "list",
       onData: (data) => {
         this.emailTable = data;
         this.refreshMailListIofn(data);
@@ -129,6 +133,7 @@ export class KivoEmail extends ModuleBase<KivoEmailView, { callback?: () => void
 
   private drawRows(mails: MailRecord[]): void {
     const recycle = this.recycle;
+    this.drawn = mails;
     if (!recycle) return;
     recycle.data = mails;
     void recycle.loadSlots(mails.length);
@@ -136,7 +141,7 @@ export class KivoEmail extends ModuleBase<KivoEmailView, { callback?: () => void
 
   /** Fills a row the recycling list has put in view with the mail at that place. */
   private fillRow(identifier: string, row: Node): void {
-    const mail = this.mails[Number(identifier)];
+    const mail = this.drawn[Number(identifier)];
     if (!mail) return;
     const face = rowFace(mail);
     const read = row.getChildByName("node_read");
@@ -160,7 +165,7 @@ export class KivoEmail extends ModuleBase<KivoEmailView, { callback?: () => void
   }
 
   private openMailNamed(eid: string): void {
-    const mail = this.mails.find((m) => String(m.eid) === eid);
+    const mail = this.drawn.find((m) => String(m.eid) === eid);
     if (mail) this.openMail(mail);
   }
 

@@ -8,6 +8,7 @@ import { assetManager } from "../../src/platform/engine/assets";
 import type { Node } from "../../src/platform/engine/node";
 import { worldRect } from "../../src/platform/engine/ui/geometry";
 import { RichText } from "../../src/platform/engine/ui/rich_text";
+import { ScrollView } from "../../src/platform/engine/ui/scroll_view";
 import { ok, refuse } from "../support/api_stub";
 import { labelText, openScreen, settle, startActivityRig, type ActivityRig } from "./activity_fixture";
 
@@ -249,6 +250,24 @@ describe("An act on one mail", () => {
     expect(rows()).toEqual(["2 read", "3 unread icon"]);
   });
 
+  it("keeps the rows in view to the list as drawn while a refused DELETE's patch waits for a redraw", async () => {
+    const mails = Array.from({ length: 30 }, (_, i) => mail(i + 1));
+    await openMailbox(mails);
+    await openRow(1);
+    rig.api.hold("email.act");
+    rig.run.tap(`${DETAIL}/panel/deleteBtn`);
+    rig.api.last("email.act").answer(refuse("Please receive the gift before deleting this mail"));
+    await settle(rig);
+    rig.run.find(`${MAIL}/emailScrollView`)!.getComponent(ScrollView)!.scrollToBottom(0);
+    rig.run.step();
+    rig.run.step();
+    const names = rows().map((r) => Number(r.split(" ")[0]));
+    expect(names.length).toBeGreaterThan(2);
+    expect(names.at(-1)).toBe(30);
+    // Each row in view shows the mail drawn at its place, in order, none twice.
+    expect(names).toEqual(names.map((_, i) => names[0]! + i));
+  });
+
   it("receives a gift once however fast the taps come, asks for one heartbeat and names the coins", async () => {
     await openMailbox([mail(7, { attach: 1, goods: coins(50) })]);
     await openRow(7);
@@ -323,6 +342,24 @@ describe("Delete read and Receive all", () => {
     expect(toast).toHaveBeenCalledWith("1 read mails deleted");
     expect(rig.api.count("email.get")).toBe(2);
     expect(rows()).toEqual(["2 unread icon"]);
+  });
+
+  it("draws the list of the latest reload when an earlier one answers after it", async () => {
+    await openMailbox([mail(1, { readflag: 1 }), mail(2, { attach: 1, goods: coins(5) })]);
+    rig.api.reply("Email.allReceive", ok({ reward: { cash: 0 } }));
+    rig.api.reply("Email.allDel", ok({}));
+    rig.api.hold("email.get");
+    rig.run.tap(`${MAIL}/bottomBar/receiveBtn`);
+    await settle(rig);
+    rig.run.advance(2.5);
+    rig.run.tap(`${MAIL}/bottomBar/deleteBtn`);
+    await settle(rig);
+    const [older, newer] = rig.api.of("email.get").slice(-2);
+    newer!.answer(ok({ list: [mail(2, { readflag: 1, attach: 3 })] }));
+    await settle(rig);
+    older!.answer(ok({ list: [mail(1, { readflag: 1 }), mail(2, { readflag: 1, attach: 3 })] }));
+    await settle(rig);
+    expect(rows()).toEqual(["2 read"]);
   });
 
   it("Receive all with cash shows the dialog and reloads; with none it toasts the server's word", async () => {
