@@ -99,6 +99,17 @@ describe("The seven-day deposit box", () => {
     expect(rig.api.count("NPayProxy") + rig.api.count("Act_56.Award")).toBe(0);
   });
 
+  it("draws the other days when one entry lacks its day or its status", async () => {
+    const odd = [
+      { status: 1, recharge: 500, award: 60 },
+      { day: 5, recharge: 800, award: 100 },
+    ];
+    const box = await openBox([...days(2, 0, -1), ...(odd as unknown as Day[])]);
+    expect([1, 2, 3].map((d) => look(box, d))).toEqual(["00 -- 01000 0", "01 10 00010 1", "10 01 10100 1"]);
+    rig.run.tap(cell(box, "reward5"));
+    expect(rig.api.count("NPayProxy") + rig.api.count("Act_56.Award")).toBe(0);
+  });
+
   it("pulses a claimable day's coin and scrolls to the end when a day past the fourth is open", async () => {
     const box = await openBox(days(2, 2, 2, 2, 1, -1, -1));
     const coin = cell(box, "reward5/coin_bg");
