@@ -6,6 +6,7 @@ import { httpManger } from "../net/httpManger";
 import { UserDataModel } from "../net/UserDataModel";
 import { clock } from "../platform/engine/clock";
 import { log } from "../platform/services/log";
+import { asDialogText } from "./dialog_text";
 import { KivoTurnTableCashOutView } from "./KivoTurnTableCashOut_view";
 import "./turntable_replies";
 import type { SharePage } from "./turntable_replies";
@@ -122,7 +123,7 @@ export class KivoTurnTableCashOut extends ModuleBase<KivoTurnTableCashOutView, C
 
   successCallBackWithdraw(value: unknown): void {
     UserDataModel.callbackTimerHallHeart();
-    const shown = value === undefined || value === null ? "" : String(value);
+    const shown = asDialogText(value);
     ModuleManager.instance?.showDialog_Confirm(
       "Cash out " + SYMBOL + shown + " success!",
       () => this.onCallback(),
