@@ -112,6 +112,8 @@ export class KivoTurnTableCashOut extends ModuleBase<KivoTurnTableCashOutView, C
         once: "cash-out",
         prompt: "show",
         toast: true,
+        // Money moves only on ret 0: any other reply is no cash-out, whatever its desc holds.
+        strict: true,
         onData: (data) => this.successCallBackWithdraw(data.value),
         onRefusal: () => this.onClickClose(),
         onFailure: () => log("Act_52.doReceive failed"),

@@ -159,6 +159,8 @@ export class kivo_deposit_box extends ModuleBase<kivo_deposit_box_view, { AutoSh
       what: "Act_56.Award",
       once: "claim",
       toast: true,
+      // A reward is received only on ret 0: any other reply claims nothing, whatever its desc holds.
+      strict: true,
       onData: (data) => {
         this.doRequestDepositBoxInfo();
         UserDataModel.callbackTimerHallHeart();

@@ -1,4 +1,4 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { BOX_DAYS } from "../../src/activity/deposit_box_cells";
 import type { kivo_deposit_box } from "../../src/activity/kivo_deposit_box";
 import { CommonName } from "../../src/core/CommonName";
@@ -20,6 +20,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  vi.restoreAllMocks();
   rig.mm.destroyModule("kivo_deposit_box");
   rig.mm.destroyModule("Dialog");
   rig.run.advance(0.3);
@@ -231,6 +232,16 @@ describe("The seven-day deposit box", () => {
     rig.run.tap(cell(box, "reward1"));
     await rig.run.until(() => rig.run.visibleTexts().includes("Already received"), 2, "the toast");
     expect(rig.api.count("Act_56.page")).toBe(1);
+    expect(look(box, 1)).toBe("01 -- 00011 1");
+  });
+
+  it("claims nothing on a reply whose ret is not 0, even without a desc", async () => {
+    const dialog = vi.spyOn(rig.mm, "showDialog_Confirm");
+    const box = await openBox(days(1));
+    rig.api.reply("Act_56.Award", JSON.stringify({ ret: 7, desc: "", data: {} }));
+    rig.run.tap(cell(box, "reward1"));
+    await rig.run.settle();
+    expect([dialog.mock.calls.length, rig.api.count("Hall.heart")]).toEqual([0, 0]);
     expect(look(box, 1)).toBe("01 -- 00011 1");
   });
 
