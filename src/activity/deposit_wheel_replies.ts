@@ -24,7 +24,12 @@ const wheelHistory = obj({
   list: opt(list(obj({ date: opt(numOrText), turntable_id: opt(numOrText), value: opt(numOrText) }))),
 });
 
-const boxDay = obj({ day: numOrText, status: numOrText, recharge: opt(numOrText), award: opt(numOrText) });
+const boxDay = obj({
+  day: opt(numOrText),
+  status: opt(numOrText),
+  recharge: opt(numOrText),
+  award: opt(numOrText),
+});
 const boxPage = obj({ list: list(boxDay) });
 const boxAward = obj({ award: opt(numOrText) });
 

@@ -1,5 +1,6 @@
 import utility from "../core/utility";
 import type { WheelEntry } from "./deposit_wheel_replies";
+import { asDialogText } from "./dialog_text";
 
 /** The wheels: three ordinary ones and the special wheel, 1 to 4 in tab and page order. */
 export const WHEELS = [1, 2, 3, 4] as const;
@@ -100,7 +101,7 @@ const SPIN_NAMES: Readonly<Record<number, string>> = { 2: "Silver Spin", 3: "Gol
 /** What the win dialog says for a spin's `type` and `value`; null for a type that shows nothing. */
 export function winText(type: unknown, value: unknown): string | null {
   const kind = numberOf(type);
-  const amount = String(value ?? "");
+  const amount = asDialogText(value);
   if (kind === 1) return `Successfully received, you got ${amount} bonus!`;
   const name = SPIN_NAMES[kind];
   return name ? `Successfully received, you got ${name}*${amount}!` : null;

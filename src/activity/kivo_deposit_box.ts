@@ -21,6 +21,7 @@ import {
   type CellTap,
 } from "./deposit_box_cells";
 import type { BoxDay } from "./deposit_wheel_replies";
+import { asDialogText } from "./dialog_text";
 import { kivo_deposit_box_view } from "./kivo_deposit_box_view";
 
 const EVENT = CommonName.EVENT;
@@ -158,10 +159,12 @@ export class kivo_deposit_box extends ModuleBase<kivo_deposit_box_view, { AutoSh
       what: "Act_56.Award",
       once: "claim",
       toast: true,
+      // A reward is received only on ret 0: any other reply claims nothing, whatever its desc holds.
+      strict: true,
       onData: (data) => {
         this.doRequestDepositBoxInfo();
         UserDataModel.callbackTimerHallHeart();
-        const text = `Successfully received, you got ${String(data.award ?? "")}!`;
+        const text = `Successfully received, you got ${asDialogText(data.award)}!`;
         ModuleManager.instance?.showDialog_Confirm(text, undefined, "Tip");
       },
       // Whatever the claim's reply held, the days show what the server now has.

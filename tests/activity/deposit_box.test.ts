@@ -1,4 +1,4 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { BOX_DAYS } from "../../src/activity/deposit_box_cells";
 import type { kivo_deposit_box } from "../../src/activity/kivo_deposit_box";
 import { CommonName } from "../../src/core/CommonName";
@@ -20,6 +20,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  vi.restoreAllMocks();
   rig.mm.destroyModule("kivo_deposit_box");
   rig.mm.destroyModule("Dialog");
   rig.run.advance(0.3);
@@ -96,6 +97,17 @@ describe("The seven-day deposit box", () => {
     const box = await openBox([{ day: 2, status: 5, recharge: 200, award: 20 }]);
     expect(look(box, 2)).toBe("00 01 00000 1");
     rig.run.tap(cell(box, "reward2"));
+    expect(rig.api.count("NPayProxy") + rig.api.count("Act_56.Award")).toBe(0);
+  });
+
+  it("draws the other days when one entry lacks its day or its status", async () => {
+    const odd = [
+      { status: 1, recharge: 500, award: 60 },
+      { day: 5, recharge: 800, award: 100 },
+    ];
+    const box = await openBox([...days(2, 0, -1), ...(odd as unknown as Day[])]);
+    expect([1, 2, 3].map((d) => look(box, d))).toEqual(["00 -- 01000 0", "01 10 00010 1", "10 01 10100 1"]);
+    rig.run.tap(cell(box, "reward5"));
     expect(rig.api.count("NPayProxy") + rig.api.count("Act_56.Award")).toBe(0);
   });
 
@@ -204,12 +216,32 @@ describe("The seven-day deposit box", () => {
     rig.api.release("Act_56.Award");
   });
 
+  it("shows the claimed award as sent, markup included", async () => {
+    const box = await openBox(days(2, 1, 0, -1, -1, -1, -1));
+    rig.api.reply("Act_56.Award", ok({ award: "<b>20</b>" }));
+    rig.run.tap(at(cell(box, "reward2"), "node_receive"));
+    await rig.run.settle();
+    rig.run.step();
+    const shown = rig.run.visibleTexts().map((t) => t.replace(/\u200b/g, ""));
+    expect(shown).toContain("Successfully received, you got <b>20</b>!");
+  });
+
   it("toasts a refused claim and keeps the days", async () => {
     const box = await openBox(days(1));
     rig.api.reply("Act_56.Award", refuse("Already received"));
     rig.run.tap(cell(box, "reward1"));
     await rig.run.until(() => rig.run.visibleTexts().includes("Already received"), 2, "the toast");
     expect(rig.api.count("Act_56.page")).toBe(1);
+    expect(look(box, 1)).toBe("01 -- 00011 1");
+  });
+
+  it("claims nothing on a reply whose ret is not 0, even without a desc", async () => {
+    const dialog = vi.spyOn(rig.mm, "showDialog_Confirm");
+    const box = await openBox(days(1));
+    rig.api.reply("Act_56.Award", JSON.stringify({ ret: 7, desc: "", data: {} }));
+    rig.run.tap(cell(box, "reward1"));
+    await rig.run.settle();
+    expect([dialog.mock.calls.length, rig.api.count("Hall.heart")]).toEqual([0, 0]);
     expect(look(box, 1)).toBe("01 -- 00011 1");
   });
 

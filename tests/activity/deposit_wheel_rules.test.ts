@@ -40,6 +40,8 @@ describe("The wheel's texts", () => {
   it.each([
     [1, 50, "Successfully received, you got 50 bonus!"],
     ["1", "12.5", "Successfully received, you got 12.5 bonus!"],
+    // A "<" from the server opens no tag of the dialog's rich text.
+    [1, "<size=90>50", "Successfully received, you got <\u200bsize=90>50 bonus!"],
     [2, 1, "Successfully received, you got Silver Spin*1!"],
     [3, 2, "Successfully received, you got Gold Spin*2!"],
     [4, 2, "Successfully received, you got Diamond Spin*2!"],
