@@ -20,6 +20,7 @@ import { ProgressBar } from "../../../platform/engine/ui/progress_bar";
 import { Sprite } from "../../../platform/engine/ui/sprite";
 import { noticeStrip } from "../../hall_kit";
 import {
+  chosenBy,
   fittedText,
   named,
   palette,
@@ -104,6 +105,7 @@ function wheelTab(i: number): LayoutNode {
     width: TAB_W,
     height: 104,
     look: [panel(`${palette.cardRaised},${palette.card}`, 20, palette.line)],
+    components: [chosenBy("bg_light")],
     children: [
       {
         name: "bg_light",
@@ -271,11 +273,10 @@ export default definePrefab("kivo_deposit_wheel", {
       y: -384,
       width: BAR_W,
       height: 22,
-      components: [
-        panel("#00000088", 11, palette.line),
-        use(ProgressBar, { barSprite: ref("mProgressBar/Fill", Sprite), totalLength: BAR_W }),
-      ],
+      components: [use(ProgressBar, { barSprite: ref("mProgressBar/Fill", Sprite), totalLength: BAR_W })],
       children: [
+        // The track is a child of its own: the bar's start mark under it is not drawn on it.
+        { name: "track", width: BAR_W, height: 22, components: [panel("#00000088", 11, palette.line)] },
         {
           name: "Fill",
           x: -BAR_W / 2,
