@@ -68,8 +68,17 @@ export function textProblems(page: Page, minCssPx = 12): Promise<TextProblem[]> 
       r.right > box.right + SLACK ||
       r.top < box.top - SLACK ||
       r.bottom > box.bottom + SLACK;
-    const scaleOf = (el: HTMLElement) =>
-      el.offsetWidth > 0 ? el.getBoundingClientRect().width / el.offsetWidth : 0;
+    /** CSS pixels per unit of the element's own height, through every scale and turn above it. */
+    const scaleOf = (el: HTMLElement) => {
+      let scale = 1;
+      for (let a: HTMLElement | null = el; a; a = a.parentElement) {
+        const transform = getComputedStyle(a).transform;
+        if (transform === "none") continue;
+        const m = new DOMMatrix(transform);
+        scale *= Math.hypot(m.c, m.d);
+      }
+      return scale;
+    };
 
     for (const content of stage.querySelectorAll<HTMLElement>(".n > .c")) {
       const node = content.parentElement!;
@@ -93,7 +102,11 @@ export function textProblems(page: Page, minCssPx = 12): Promise<TextProblem[]> 
       if (glyphs.width === 0 || scrolledAway(node, glyphs)) continue;
       const at = pathOf(node);
       const scale = scaleOf(node) || screen.width / 750;
-      const cssPx = parseFloat(getComputedStyle(content).fontSize) * scale;
+      // A rich text's runs may set their own sizes: the smallest one shown counts.
+      const sizes = [content, ...content.querySelectorAll<HTMLElement>("*")]
+        .filter((el) => el === content || (el.textContent?.trim() ?? "") !== "")
+        .map((el) => parseFloat(getComputedStyle(el).fontSize));
+      const cssPx = Math.min(...sizes) * scale;
       if (cssPx < minCssPx - 0.05) out.push({ text, at, problem: `${cssPx.toFixed(1)} px text` });
       if (outside(glyphs, screen)) out.push({ text, at, problem: "runs off the screen" });
       const panel = panelOf(node);
