@@ -2,7 +2,7 @@ import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { tourActivities } from "./activity_tour";
 import { bindNewPhone, openPhonePage, screenshot } from "./browser";
-import { textProblems, type TextProblem } from "./fit";
+import { overlappingTexts, textProblems, type TextProblem } from "./fit";
 import { AT_THE_HALL, useSandboxAndBrowser } from "./setup";
 
 const run = useSandboxAndBrowser(AT_THE_HALL);
@@ -131,12 +131,13 @@ describe("Texts on the activity screens", () => {
     { width: 360, height: 740 },
     { width: 430, height: 932 },
   ])(
-    "stay inside their panels and the screen, placeholders whole, none under 12 px, at $width px",
+    "stay inside their panels and the screen and clear of one another, placeholders whole, none under 12 px, at $width px",
     async (viewport) => {
       const { page, problems } = await openPhonePage(run.browser, run.sandbox.url, viewport);
       const found: (TextProblem & { screen: string })[] = [];
       await tourActivities(page, run.sandbox, async ({ screen }) => {
         found.push(...(await textProblems(page)).map((p) => ({ screen, ...p })));
+        found.push(...(await overlappingTexts(page)).map((p) => ({ screen, ...p })));
         if (MARQUEES.has(screen)) {
           // The marquee's text is checked moving too, when part of it is out of its strip.
           const sizes = await marqueeSizes(page);

@@ -30,6 +30,7 @@ import {
   text,
   touchButton,
   type,
+  wrappedText,
 } from "../../layout_kit";
 import { TAB_TITLES, WHEEL_PRIZES } from "../../wheel_prizes";
 
@@ -115,10 +116,11 @@ function wheelTab(i: number): LayoutNode {
         components: [panel(palette.gold + "2e", 20, palette.gold)],
       },
       {
+        // A title too long for one line takes two, so the whole amount shows.
         name: "money",
         width: TAB_W - 16,
-        height: 40,
-        components: [fittedText(TAB_TITLES[i]!, 26, palette.text, true)],
+        height: 68,
+        components: [wrappedText(TAB_TITLES[i]!, 26, palette.text, true)],
       },
       {
         name: "icon",
