@@ -165,7 +165,8 @@ export function overlappingTexts(page: Page): Promise<TextProblem[]> {
     /** Whether a box drawn after the text (a pop-up, a panel over the page) hides it at the point. */
     const hiddenAt = (t: HTMLElement, x: number, y: number) =>
       painted.some((el) => {
-        if (el.contains(t) || !(t.compareDocumentPosition(el) & Node.DOCUMENT_POSITION_FOLLOWING)) return false;
+        if (el.contains(t) || !(t.compareDocumentPosition(el) & Node.DOCUMENT_POSITION_FOLLOWING))
+          return false;
         const r = el.getBoundingClientRect();
         return x >= r.left && x <= r.right && y >= r.top && y <= r.bottom;
       });
@@ -190,7 +191,8 @@ export function overlappingTexts(page: Page): Promise<TextProblem[]> {
         if (w <= OVERLAP || h <= OVERLAP) continue;
         const x = (Math.max(a.r.left, b.r.left) + Math.min(a.r.right, b.r.right)) / 2;
         const y = (Math.max(a.r.top, b.r.top) + Math.min(a.r.bottom, b.r.bottom)) / 2;
-        if (!hiddenAt(a.el, x, y) && !hiddenAt(b.el, x, y)) out.push({ text: a.text, at: a.at, problem: `overlaps "${b.text}"` });
+        if (!hiddenAt(a.el, x, y) && !hiddenAt(b.el, x, y))
+          out.push({ text: a.text, at: a.at, problem: `overlaps "${b.text}"` });
       }
     }
     return out;
