@@ -3,8 +3,8 @@ import { CommonName } from "../core/CommonName";
 import { ModuleBase, ViewLayer } from "../core/module_base";
 import { ModuleManager } from "../core/module_manager";
 import { PagedList } from "../core/paged_list";
+import { RecycledList } from "../core/recycled_list";
 import { SpriteDataModel } from "../core/SpriteDataModel";
-import { UIRecycleScrollView } from "../core/UIRecycleScrollView";
 import utility from "../core/utility";
 import { httpManger } from "../net/httpManger";
 import { clock } from "../platform/engine/clock";
@@ -12,7 +12,7 @@ import { TouchEvent } from "../platform/engine/input";
 import type { Node } from "../platform/engine/node";
 import { instantiate } from "../platform/engine/prefab";
 import { runTimeSliced } from "../platform/engine/time_slice";
-import { ScrollViewEvent, type ScrollView } from "../platform/engine/ui/scroll_view";
+import { ScrollViewEvent } from "../platform/engine/ui/scroll_view";
 import { kivo_ranking_view } from "./kivo_ranking_view";
 import type { HistoryPage, MyRewardRow, RankingPage, RankingPlace, RankingRates } from "./ranking_replies";
 import { markChoice, nearEnd, setActive, setLabel, setText, shown, spriteAt } from "./ranking_rows";
@@ -62,9 +62,9 @@ export class kivo_ranking extends ModuleBase<kivo_ranking_view, { op_type?: numb
   dataRanking: RankingPlace[] = [];
   dataHistory: RankingPlace[] = [];
   dataRewards: MyRewardRow[] = [];
-  recycle: UIRecycleScrollView | null = null;
-  recycleHistory: UIRecycleScrollView | null = null;
-  recycleRewards: UIRecycleScrollView | null = null;
+  recycle: RecycledList<RankingPlace> | null = null;
+  recycleHistory: RecycledList<RankingPlace> | null = null;
+  recycleRewards: RecycledList<MyRewardRow> | null = null;
   /** From a request that starts a history period again until a page of it is drawn. */
   private historyRestarting = false;
   private rulesBuild = 0;
@@ -138,13 +138,21 @@ export class kivo_ranking extends ModuleBase<kivo_ranking_view, { op_type?: numb
     [view.nodeColumnDaily, view.nodeColumnWeekly, view.nodeColumnMonthly].forEach((node, i) =>
       tap(node, () => this.onClickColumnsRanking((i + 1) as Period)),
     );
-    this.recycle = this.recycled(view.scrollviewRanking, (id, row) => this.refreshRankingItems(id, row));
-    this.recycleHistory = this.recycled(view.scrollviewHistory, (id, row) =>
-      this.refreshHistoryItems(id, row),
-    );
-    this.recycleRewards = this.recycled(view.scrollviewMyRewards, (id, row) =>
-      this.refreshRewardsItems(id, row),
-    );
+    this.recycle = RecycledList.attach({
+      scroll: view.scrollviewRanking,
+      template: view.nodeItemSampleRanking,
+      fill: (row, entry: RankingPlace) => this.refreshRankingItems(row, entry),
+    });
+    this.recycleHistory = RecycledList.attach({
+      scroll: view.scrollviewHistory,
+      template: view.nodeItemSampleHistory,
+      fill: (row, entry: RankingPlace, i) => this.refreshHistoryItems(row, entry, i),
+    });
+    this.recycleRewards = RecycledList.attach({
+      scroll: view.scrollviewMyRewards,
+      template: view.nodeItemSampleReward,
+      fill: (row, entry: MyRewardRow) => this.refreshRewardsItems(row, entry),
+    });
     view.scrollviewRanking?.node.on(ScrollViewEvent.TOUCH_UP, () => this.onScrolledRanking(), this);
     view.scrollviewHistory?.node.on(ScrollViewEvent.TOUCH_UP, () => this.onScrolledHistory(), this);
     this.resetRankTops();
@@ -216,11 +224,8 @@ export class kivo_ranking extends ModuleBase<kivo_ranking_view, { op_type?: numb
       if (row && place.node) this.layRankingPlayersTop(row, k);
     });
     this.dataRanking = rows.slice(3);
-    const recycle = this.recycle;
-    if (!recycle) return;
-    recycle.data = this.dataRanking;
-    void recycle.loadSlots(this.dataRanking.length);
-    if (tabChange) recycle.scrollView?.scrollToTop(0);
+    this.recycle?.set(this.dataRanking);
+    if (tabChange) view.scrollviewRanking?.scrollToTop(0);
   }
 
   /** The podium's placeholders: no pictures, "-" for the names, the bare captions. */
@@ -242,9 +247,7 @@ export class kivo_ranking extends ModuleBase<kivo_ranking_view, { op_type?: numb
     setLabel(place.bets, `Bets:${shown(row.total_bet)}`);
   }
 
-  refreshRankingItems(identifier: string, row: Node): void {
-    const entry = this.dataRanking[Number(identifier)];
-    if (!entry) return;
+  refreshRankingItems(row: Node, entry: RankingPlace): void {
     setText(row, "label_rank", shown(entry.rank));
     SpriteDataModel.SetHead(spriteAt(row, "node_head", "mask_head", "sprite_head"), entry.avatar);
     setText(row, "label_id", shown(entry.tel_no));
@@ -255,10 +258,7 @@ export class kivo_ranking extends ModuleBase<kivo_ranking_view, { op_type?: numb
   /** A refused page takes the rows away; the podium, the pool and the figures stay. */
   private clearRanking(): void {
     this.dataRanking = [];
-    if (this.recycle) {
-      this.recycle.data = this.dataRanking;
-      void this.recycle.loadSlots(0);
-    }
+    this.recycle?.clear();
   }
 
   // --- the rules page ----------------------------------------------------------------------
@@ -325,16 +325,12 @@ export class kivo_ranking extends ModuleBase<kivo_ranking_view, { op_type?: numb
         const list = data.list ?? [];
         setActive(this.view?.sprEmpty?.node, list.length === 0);
         this.dataRewards = list;
-        if (!this.recycleRewards) return;
-        this.recycleRewards.data = list;
-        void this.recycleRewards.loadSlots(list.length);
+        this.recycleRewards?.set(list);
       },
     });
   }
 
-  refreshRewardsItems(identifier: string, row: Node): void {
-    const entry = this.dataRewards[Number(identifier)];
-    if (!entry) return;
+  refreshRewardsItems(row: Node, entry: MyRewardRow): void {
     setText(row, "label_rank", shown(entry.rank));
     setText(row, "label_time", shown(entry.date));
     setText(row, "label_reward", rewardText(entry.reward));
@@ -385,17 +381,11 @@ export class kivo_ranking extends ModuleBase<kivo_ranking_view, { op_type?: numb
     if (restart) this.dataHistory = [];
     rows.forEach((row, i) => (this.dataHistory[i] = row));
     setLabel(this.view?.labelJackpotHistory, `₹${String(data.total_jp)}`);
-    const recycle = this.recycleHistory;
-    if (!recycle) return;
-    recycle.data = this.dataHistory;
-    void recycle.loadSlots(this.dataHistory.length);
-    if (restart) recycle.scrollView?.scrollToTop(0);
+    this.recycleHistory?.set(this.dataHistory);
+    if (restart) this.view?.scrollviewHistory?.scrollToTop(0);
   }
 
-  refreshHistoryItems(identifier: string, row: Node): void {
-    const i = Number(identifier);
-    const entry = this.dataHistory[i];
-    if (!entry) return;
+  refreshHistoryItems(row: Node, entry: RankingPlace, i: number): void {
     setText(row, "label_rank", shown(entry.rank));
     const crown = spriteAt(row, "spr_crown");
     const light = spriteAt(row, "spr_light");
@@ -413,19 +403,7 @@ export class kivo_ranking extends ModuleBase<kivo_ranking_view, { op_type?: numb
 
   private clearHistory(): void {
     this.dataHistory = [];
-    if (this.recycleHistory) {
-      this.recycleHistory.data = this.dataHistory;
-      void this.recycleHistory.loadSlots(0);
-    }
-  }
-
-  private recycled(
-    scroll: ScrollView | null,
-    fill: (identifier: string, row: Node) => void,
-  ): UIRecycleScrollView | null {
-    const recycle = scroll?.node.getComponent(UIRecycleScrollView) ?? null;
-    if (recycle) recycle.InitializeChild = { target: this, eventHandler: fill };
-    return recycle;
+    this.recycleHistory?.clear();
   }
 }
 
