@@ -32,12 +32,14 @@ export async function longestTask(page: Page): Promise<number> {
 
 /**
  * Presses Back and measures, inside the page, from the key's arrival to the first frame in which
- * `gone` holds: the time the player waits for Back to answer.
+ * `gone` (a CSS selector) is no longer shown: the time the player waits for Back to answer, or
+ * Infinity when it has not answered in 10 s.
  */
 export async function backAnswerMs(page: Page, gone: string): Promise<number> {
   const answered = page.evaluate(
     (selector) =>
       new Promise<number>((resolve) => {
+        setTimeout(() => resolve(Infinity), 10_000);
         window.addEventListener(
           "keydown",
           (event) => {

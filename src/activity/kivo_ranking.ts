@@ -7,11 +7,8 @@ import { RecycledList } from "../core/recycled_list";
 import { SpriteDataModel } from "../core/SpriteDataModel";
 import utility from "../core/utility";
 import { httpManger } from "../net/httpManger";
-import { clock } from "../platform/engine/clock";
 import { TouchEvent } from "../platform/engine/input";
 import type { Node } from "../platform/engine/node";
-import { instantiate } from "../platform/engine/prefab";
-import { runTimeSliced } from "../platform/engine/time_slice";
 import { ScrollViewEvent } from "../platform/engine/ui/scroll_view";
 import { kivo_ranking_view } from "./kivo_ranking_view";
 import type { HistoryPage, MyRewardRow, RankingPage, RankingPlace, RankingRates } from "./ranking_replies";
@@ -29,8 +26,6 @@ const PERIOD_ON = "#ffda94";
 const PERIOD_OFF = "#ffffff";
 const HISTORY_ON = "#ffffff";
 const HISTORY_OFF = "#a84548";
-/** Milliseconds of rules rows made per frame. */
-const ROW_BUDGET_MS = 1;
 
 const nextPage = (cursor: unknown) => typeof cursor === "number" && cursor > 0;
 
@@ -65,9 +60,9 @@ export class kivo_ranking extends ModuleBase<kivo_ranking_view, { op_type?: numb
   recycle: RecycledList<RankingPlace> | null = null;
   recycleHistory: RecycledList<RankingPlace> | null = null;
   recycleRewards: RecycledList<MyRewardRow> | null = null;
+  recycleRules: RecycledList<RankingRates> | null = null;
   /** From a request that starts a history period again until a page of it is drawn. */
   private historyRestarting = false;
-  private rulesBuild = 0;
 
   readonly ranking = new PagedList<Period, RankingPage>({
     request: (send, options) => this.request(send, options),
@@ -148,6 +143,12 @@ export class kivo_ranking extends ModuleBase<kivo_ranking_view, { op_type?: numb
       template: view.nodeItemSampleHistory,
       fill: (row, entry: RankingPlace, i) => this.refreshHistoryItems(row, entry, i),
     });
+    this.recycleRules = RecycledList.attach({
+      scroll: view.scrollviewRules,
+      container: view.layoutRulesItems?.node,
+      template: view.nodeItemSampleRules,
+      fill: (row, entry: RankingRates) => this.rulesRow(row, entry),
+    });
     this.recycleRewards = RecycledList.attach({
       scroll: view.scrollviewMyRewards,
       template: view.nodeItemSampleReward,
@@ -178,9 +179,7 @@ export class kivo_ranking extends ModuleBase<kivo_ranking_view, { op_type?: numb
     setActive(view.layoutMyRewards?.node, title === 3);
     if (title === 1) this.onClickColumnsRanking(1);
     else if (title === 2) {
-      // A rules page still being made from an earlier reply stops here.
-      this.rulesBuild++;
-      view.layoutRulesItems?.node.destroyAllChildren();
+      this.recycleRules?.clear();
       this.doRequestRankingRules();
     } else this.doRequestRankingMyReward();
   }
@@ -273,26 +272,12 @@ export class kivo_ranking extends ModuleBase<kivo_ranking_view, { op_type?: numb
     });
   }
 
-  /** The reply's rows replace whatever the page shows, made a few per frame, top first. */
+  /** The reply's rows replace whatever the page shows. */
   successCallbackRankingRules(list: readonly RankingRates[]): void {
-    const view = this.view;
-    const parent = view?.layoutRulesItems?.node;
-    const sample = view?.nodeItemSampleRules;
-    if (!parent || !sample) return;
-    const serial = ++this.rulesBuild;
-    parent.destroyAllChildren();
-    const rows = function* (owner: kivo_ranking): Generator<void, void, void> {
-      for (const entry of list) {
-        if (owner.rulesBuild !== serial || !parent.isValid) return;
-        parent.addChild(owner.rulesRow(sample, entry));
-        yield;
-      }
-    };
-    void runTimeSliced(this, rows(this), ROW_BUDGET_MS, () => clock.now());
+    this.recycleRules?.set(list);
   }
 
-  private rulesRow(sample: Node, entry: RankingRates): Node {
-    const row = instantiate(sample);
+  private rulesRow(row: Node, entry: RankingRates): void {
     const rank = Number(entry.rank);
     const span = rankSpan(rank);
     const crowned = span === null;
@@ -308,8 +293,6 @@ export class kivo_ranking extends ModuleBase<kivo_ranking_view, { op_type?: numb
     setText(row, "label_daily", shown(entry.daily_rate));
     setText(row, "label_weekly", shown(entry.weekly_rate));
     setText(row, "label_monthly", shown(entry.monthly_rate));
-    row.active = true;
-    return row;
   }
 
   // --- my rewards --------------------------------------------------------------------------

@@ -90,7 +90,7 @@ describe("The rules page", () => {
       ["4", "4d", "4w", "4m"],
       ["51-55", "51d", "51w", "51m"],
     ]);
-    expect(content.children.map((row) => [frameOf(row, "spr_crown"), frameOf(row, "spr_light")])).toEqual([
+    expect(filledRows(content).map((row) => [frameOf(row, "spr_crown"), frameOf(row, "spr_light")])).toEqual([
       ["icon_phb_01.svg", "ht_phb_01.svg"],
       ["icon_phb_02.svg", "ht_phb_02.svg"],
       ["icon_phb_03.svg", "ht_phb_03.svg"],
@@ -111,7 +111,7 @@ describe("The rules page", () => {
     second.answer(ok({ list: rules }));
     first.answer(ok({ list: rules }));
     await settle();
-    expect(screen.view!.layoutRulesItems!.node.children).toHaveLength(rules.length);
+    expect(filledRows(screen.view!.layoutRulesItems!.node)).toHaveLength(rules.length);
   });
 });
 
