@@ -36,30 +36,27 @@ export async function longestTask(page: Page): Promise<number> {
  * Infinity when it has not answered in 10 s.
  */
 export async function backAnswerMs(page: Page, gone: string): Promise<number> {
-  const answered = page.evaluate(
-    (selector) =>
-      new Promise<number>((resolve) => {
-        setTimeout(() => resolve(Infinity), 10_000);
-        window.addEventListener(
-          "keydown",
-          (event) => {
-            const check = () => {
-              const node = document.querySelector(selector);
-              const shown = node instanceof HTMLElement && node.offsetParent !== null;
-              if (shown) requestAnimationFrame(check);
-              else resolve(performance.now() - event.timeStamp);
-            };
-            check();
-          },
-          { once: true, capture: true },
-        );
-      }),
-    gone,
-  );
-  // The listener is in place once the evaluation has started running in the page.
-  await page.waitForTimeout(50);
+  // The listener is in place before the key is pressed: a key that came first would never be seen.
+  await page.evaluate((selector) => {
+    (window as unknown as { backAnswer: Promise<number> }).backAnswer = new Promise<number>((resolve) => {
+      setTimeout(() => resolve(Infinity), 10_000);
+      window.addEventListener(
+        "keydown",
+        (event) => {
+          const check = () => {
+            const node = document.querySelector(selector);
+            const shown = node instanceof HTMLElement && node.offsetParent !== null;
+            if (shown) requestAnimationFrame(check);
+            else resolve(performance.now() - event.timeStamp);
+          };
+          check();
+        },
+        { once: true, capture: true },
+      );
+    });
+  }, gone);
   await page.keyboard.press("Escape");
-  return answered;
+  return page.evaluate(() => (window as unknown as { backAnswer: Promise<number> }).backAnswer);
 }
 
 /** The texts of one child of the visible rows on a screen, in order. */
