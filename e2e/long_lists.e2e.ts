@@ -1,91 +1,27 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { bindNewPhone, openPhonePage } from "./browser";
+import {
+  backAnswerMs,
+  ENTRIES,
+  expectResponsive,
+  forgetLongTasks,
+  longestTask,
+  many,
+  reply,
+  texts,
+  watchLongTasks,
+} from "./long_tasks";
 import { AT_THE_HALL, useSandboxAndBrowser } from "./setup";
 
 const run = useSandboxAndBrowser(AT_THE_HALL);
 
-const ENTRIES = 10_000;
-/** The longest main-thread task a reply may cause, and the longest wait for Back. */
-const LONGEST_TASK_MS = 200;
-const BACK_MS = 300;
-
 const HALL = '[data-name="public_hall"]';
 const screenOf = (name: string) => `[data-name="${name}"] >> nth=0`;
-
-const many = <T>(make: (i: number) => T): T[] => Array.from({ length: ENTRIES }, (_, i) => make(i));
-const reply = (data: unknown) => ({ ret: 0, desc: "", data });
-
-/** Starts recording the page's long tasks (over 50 ms) from now on. */
-async function watchLongTasks(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    const seen: number[] = [];
-    (window as unknown as { longTasks: number[] }).longTasks = seen;
-    new PerformanceObserver((list) => {
-      for (const entry of list.getEntries()) seen.push(entry.duration);
-    }).observe({ type: "longtask" });
-  });
-}
-
-async function longestTask(page: Page): Promise<number> {
-  return page.evaluate(() => Math.max(0, ...(window as unknown as { longTasks: number[] }).longTasks));
-}
-
-/**
- * Presses Back and measures, inside the page, from the key's arrival to the first frame in which
- * `gone` holds: the time the player waits for Back to answer.
- */
-async function backAnswerMs(page: Page, gone: string): Promise<number> {
-  const answered = page.evaluate(
-    (selector) =>
-      new Promise<number>((resolve) => {
-        window.addEventListener(
-          "keydown",
-          (event) => {
-            const check = () => {
-              const node = document.querySelector(selector);
-              const shown = node instanceof HTMLElement && node.offsetParent !== null;
-              if (shown) requestAnimationFrame(check);
-              else resolve(performance.now() - event.timeStamp);
-            };
-            check();
-          },
-          { once: true, capture: true },
-        );
-      }),
-    gone,
-  );
-  // The listener is in place once the evaluation has started running in the page.
-  await page.waitForTimeout(50);
-  await page.keyboard.press("Escape");
-  return answered;
-}
 
 async function openHall(page: Page): Promise<void> {
   await page.locator(HALL).first().waitFor({ state: "visible", timeout: 20000 });
   await page.waitForTimeout(500);
-}
-
-/** The texts of one child of the visible rows on a screen, in order. */
-async function texts(page: Page, screen: string, child: string): Promise<string[]> {
-  return page.locator(screen).locator(`[data-name="${child}"]`).filter({ visible: true }).allTextContents();
-}
-
-interface Verdict {
-  longest: number;
-  back: number;
-}
-
-function expectResponsive(what: string, { longest, back }: Verdict): void {
-  expect({ what, longestUnder: longest < LONGEST_TASK_MS, backUnder: back < BACK_MS, longest, back }).toEqual(
-    {
-      what,
-      longestUnder: true,
-      backUnder: true,
-      longest,
-      back,
-    },
-  );
 }
 
 describe("Screens given a reply of 10,000 entries in a browser", () => {
@@ -191,7 +127,7 @@ describe("Screens given a reply of 10,000 entries in a browser", () => {
         .poll(async () => (await texts(page, pop, "label_deposit")).slice(0, 2))
         .toEqual(["≥100", "≥101"]);
       // Long tasks of the start-up itself are not the reply's: only those since the pop-up count.
-      await page.evaluate(() => ((window as unknown as { longTasks: number[] }).longTasks.length = 0));
+      await forgetLongTasks(page);
       await page.waitForTimeout(300);
       const back = await backAnswerMs(page, '[data-name="kivo_deposit_pop"]');
       expectResponsive("first-recharge pop-up", { longest: await longestTask(page), back });

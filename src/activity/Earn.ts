@@ -1,9 +1,9 @@
 import { CommonName } from "../core/CommonName";
 import { GameSDKInterface } from "../core/GameSDKInterface";
 import { ModuleManager } from "../core/module_manager";
+import { RecycledList } from "../core/recycled_list";
 import { ScopedComponent } from "../core/scoped_component";
 import { SpriteDataModel } from "../core/SpriteDataModel";
-import { UIRecycleScrollView } from "../core/UIRecycleScrollView";
 import utility from "../core/utility";
 import { httpManger } from "../net/httpManger";
 import { UserDataModel } from "../net/UserDataModel";
@@ -60,7 +60,7 @@ export class Earn extends ScopedComponent {
   curPageIdx = 1;
   link_url = "";
   cash: unknown = 0;
-  recycle: UIRecycleScrollView | null = null;
+  rows: RecycledList<ClubDailyRow> | null = null;
   inviteRewardListData: ClubDailyRow[] | null = null;
 
   override onLoad(): void {
@@ -84,13 +84,11 @@ export class Earn extends ScopedComponent {
     this.bind(this.inviteFriendBtn, () => this.onClickInviteFriendAppBtn());
     this.bind(this.copylinkBtn, () => this.onClickLinkCopy());
     this.listen(EVENT.Respon_Refresh_UserInfo, this.setUserInfo);
-    this.recycle = this.inviteRewardScroll?.node.getComponent(UIRecycleScrollView) ?? null;
-    if (this.recycle) {
-      this.recycle.InitializeChild = {
-        target: this,
-        eventHandler: (index, row) => this.refreshInviteRewardItem(index, row),
-      };
-    }
+    this.rows = RecycledList.attach({
+      scroll: this.inviteRewardScroll,
+      template: this.inviteRewardItem,
+      fill: (row, entry: ClubDailyRow) => this.refreshInviteRewardItem(row, entry),
+    });
     this.setUserInfo();
     // They appear with the first summary: before it there is no code to copy or bind against.
     if (this.copyBtn) this.copyBtn.active = false;
@@ -241,17 +239,12 @@ export class Earn extends ScopedComponent {
 
   successCallBackDailyStat(rows: ClubDailyRow[]): void {
     this.inviteRewardListData = rows;
-    const recycle = this.recycle;
-    if (!recycle) return;
-    recycle.data = rows;
-    void recycle.loadSlots(rows.length);
-    recycle.scrollView?.scrollToTop(0);
+    this.rows?.set(rows);
+    this.inviteRewardScroll?.scrollToTop(0);
   }
 
-  /** Fills a row the recycling list has put in view; its Detail button gets one listener. */
-  refreshInviteRewardItem(index: string, row: Node): void {
-    const entry = this.inviteRewardListData?.[Number(index)];
-    if (!entry) return;
+  /** Draws a row the recycled list has put in view; its Detail button gets one listener. */
+  refreshInviteRewardItem(row: Node, entry: ClubDailyRow): void {
     setLabel(row.getChildByName("date"), shownText(entry.date));
     setLabel(row.getChildByName("bet_amount"), shownText(entry.devote));
     setLabel(row.getChildByName("income"), shownText(entry.revenue));

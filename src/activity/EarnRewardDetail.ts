@@ -1,8 +1,8 @@
 import { CommonName } from "../core/CommonName";
 import { ModuleBase, ViewLayer } from "../core/module_base";
 import { ModuleManager } from "../core/module_manager";
+import { RecycledList } from "../core/recycled_list";
 import { SpriteDataModel } from "../core/SpriteDataModel";
-import { UIRecycleScrollView } from "../core/UIRecycleScrollView";
 import utility from "../core/utility";
 import { httpManger } from "../net/httpManger";
 import type { SpriteFrame } from "../platform/engine/asset";
@@ -34,7 +34,7 @@ export class EarnRewardDetail extends ModuleBase<EarnRewardDetailView, { date?: 
   /** The page the rows on screen belong to. */
   shownPage = 0;
   rows: ClubDetailRow[] = [];
-  recycle: UIRecycleScrollView | null = null;
+  list: RecycledList<ClubDetailRow> | null = null;
   /** The template's head picture, for friends without one of their own. */
   defaultHead: SpriteFrame | null = null;
 
@@ -55,10 +55,11 @@ export class EarnRewardDetail extends ModuleBase<EarnRewardDetailView, { date?: 
     bind(view.prevBtn, () => this.touchPreBtnEvent());
     bind(view.nextBtn, () => this.touchNextBtnEvent());
     this.defaultHead = view.item?.getChildByPath(HEAD)?.getComponent(Sprite)?.spriteFrame ?? null;
-    this.recycle = view.mScrollView?.node.getComponent(UIRecycleScrollView) ?? null;
-    if (this.recycle) {
-      this.recycle.InitializeChild = { target: this, eventHandler: (i, row) => this.fillRow(i, row) };
-    }
+    this.list = RecycledList.attach({
+      scroll: view.mScrollView,
+      template: view.item,
+      fill: (row, entry: ClubDetailRow) => this.fillRow(row, entry),
+    });
   }
 
   override onShow(data?: { date?: string }): void {
@@ -125,17 +126,12 @@ export class EarnRewardDetail extends ModuleBase<EarnRewardDetailView, { date?: 
 
   private showRows(rows: ClubDetailRow[]): void {
     this.rows = rows;
-    const recycle = this.recycle;
-    if (!recycle) return;
-    recycle.data = rows;
-    void recycle.loadSlots(rows.length);
-    recycle.scrollView?.scrollToTop(0);
+    this.list?.set(rows);
+    this.view?.mScrollView?.scrollToTop(0);
   }
 
-  /** Fills a row the list has put in view. */
-  fillRow(index: string, row: Node): void {
-    const entry = this.rows[Number(index)];
-    if (!entry) return;
+  /** Draws a friend's day into a row the list has put in view. */
+  fillRow(row: Node, entry: ClubDetailRow): void {
     setLabel(row, "date", shownText(entry.date));
     setLabel(row, "bet_amount", shownText(entry.devote));
     setLabel(row, "income", shownText(entry.revenue));

@@ -3,6 +3,7 @@ import "./deposit_wheel_replies";
 import { CommonName } from "../core/CommonName";
 import { ModuleBase, ViewLayer } from "../core/module_base";
 import { ModuleManager } from "../core/module_manager";
+import { RecycledList } from "../core/recycled_list";
 import utility from "../core/utility";
 import { httpManger } from "../net/httpManger";
 import type { Node } from "../platform/engine/node";
@@ -28,13 +29,14 @@ function setText(node: Node | null | undefined, value: string): void {
 
 /**
  * The deposit wheel's rules (fixed text) and "My Rewards": every prize the player has won on the
- * four wheels, in the server's order, with their total. The rows come from a recycling list.
+ * four wheels, in the server's order, with their total. The rows are on a recycled list.
  */
 export class KivoDepositWheelWithdrawRules extends ModuleBase<
   KivoDepositWheelWithdrawRulesView,
   RulesIntent
 > {
   rewards: RewardRow[] = [];
+  rows: RecycledList<RewardRow> | null = null;
 
   constructor() {
     super();
@@ -49,12 +51,11 @@ export class KivoDepositWheelWithdrawRules extends ModuleBase<
     for (const node of [view.historyNode, view.rulesNode, view.emptyNode, view.historyItem])
       if (node) node.active = false;
     if (view.closeBtn) utility.instance.onButtonClick(view.closeBtn, () => this.onClose(), this, false);
-    if (view.historyRecycle) {
-      view.historyRecycle.InitializeChild = {
-        target: this,
-        eventHandler: (id, row) => this.fillRow(id, row),
-      };
-    }
+    this.rows = RecycledList.attach({
+      scroll: view.historyView,
+      template: view.historyItem,
+      fill: (row, entry: RewardRow) => this.fillRow(row, entry),
+    });
   }
 
   override onShow(data?: RulesIntent): void {
@@ -92,20 +93,13 @@ export class KivoDepositWheelWithdrawRules extends ModuleBase<
     if (!view) return;
     if (view.totalLab) view.totalLab.string = SYMBOL + String(data.total_reward ?? "");
     this.rewards = data.list ?? [];
-    const recycle = view.historyRecycle;
-    if (recycle) {
-      recycle.data = this.rewards;
-      void recycle.loadSlots(this.rewards.length);
-      recycle.scrollView?.scrollToTop(0);
-    }
+    this.rows?.set(this.rewards);
+    view.historyView?.scrollToTop(0);
     if (view.emptyNode) view.emptyNode.active = this.rewards.length === 0;
   }
 
-  /** Fills a row the recycling list has put in view: its date, its wheel's art and its amount. */
-  fillRow(identifier: string, row: Node): void {
-    const entry = this.rewards[Number(identifier)];
-    if (!entry) return;
-    row.active = true;
+  /** Draws a row the recycled list has put in view: its date, its wheel's art and its amount. */
+  fillRow(row: Node, entry: RewardRow): void {
     setText(row.getChildByName("date"), String(entry.date ?? ""));
     const wheel = wheelOf(entry.turntable_id);
     for (let k = 1; k <= 4; k++) {

@@ -1,7 +1,7 @@
 import { ViewBase } from "../core/view_base";
-import type { UIRecycleScrollView } from "../core/UIRecycleScrollView";
 import type { Node } from "../platform/engine/node";
 import type { Label } from "../platform/engine/ui/label";
+import type { ScrollView } from "../platform/engine/ui/scroll_view";
 
 /** The deposit wheel's rules and rewards pop-up's nodes. */
 export class KivoDepositWheelWithdrawRulesView extends ViewBase {
@@ -14,6 +14,6 @@ export class KivoDepositWheelWithdrawRulesView extends ViewBase {
   historyItem: Node | null = null;
   emptyNode: Node | null = null;
   totalLab: Label | null = null;
-  /** The recycling list over `historyList`. */
-  historyRecycle: UIRecycleScrollView | null = null;
+  /** The scroll view around `historyList`. */
+  historyView: ScrollView | null = null;
 }

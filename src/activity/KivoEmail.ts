@@ -1,9 +1,9 @@
 import { CommonName } from "../core/CommonName";
 import { ModuleBase, ViewLayer } from "../core/module_base";
 import { ModuleManager } from "../core/module_manager";
+import { RecycledList } from "../core/recycled_list";
 import { ResoureManager } from "../core/ResoureManager";
 import { readReply } from "../core/screen_scope";
-import { UIRecycleScrollView } from "../core/UIRecycleScrollView";
 import utility from "../core/utility";
 import { httpManger } from "../net/httpManger";
 import { UserDataModel } from "../net/UserDataModel";
@@ -39,7 +39,7 @@ function show(node: Node | null | undefined, on: boolean): void {
 }
 
 /**
- * The mailbox: the player's mails on a recycling list, the detail overlay, and the acts on one
+ * The mailbox: the player's mails on a recycled list, the detail overlay, and the acts on one
  * mail or all of them. Each act patches the local copy at once and redraws it when its reply
  * comes; a full reload replaces the copy with the server's list.
  */
@@ -48,9 +48,7 @@ export class KivoEmail extends ModuleBase<KivoEmailView, { callback?: () => void
   emailTable: MailTable | null = null;
   emailDetailNode: Node | null = null;
   callback: (() => void) | null = null;
-  private recycle: UIRecycleScrollView | null = null;
-  /** The mails as last drawn: rows that scroll into view show these until the next redraw. */
-  private drawn: MailRecord[] = [];
+  private rows: RecycledList<MailRecord> | null = null;
   private detailLoading = false;
   private pendingOpen: MailRecord | null = null;
   private readonly boundRows = new WeakSet<Node>();
@@ -69,10 +67,11 @@ export class KivoEmail extends ModuleBase<KivoEmailView, { callback?: () => void
     if (view.closeBtn) ui.onButtonClick(view.closeBtn, () => this.onClose(), this, false);
     if (view.deleteBtn) ui.onButtonClick(view.deleteBtn, () => this.requestEmailDeleteAll(), this, false);
     if (view.receiveBtn) ui.onButtonClick(view.receiveBtn, () => this.requestEmailReceiveAll(), this, false);
-    this.recycle = view.emailScrollView?.node.getComponent(UIRecycleScrollView) ?? null;
-    if (this.recycle) {
-      this.recycle.InitializeChild = { target: this, eventHandler: (id, row) => this.fillRow(id, row) };
-    }
+    this.rows = RecycledList.attach({
+      scroll: view.emailScrollView,
+      template: view.emailItem,
+      fill: (row, mail: MailRecord) => this.fillRow(row, mail),
+    });
   }
 
   override onShow(data?: { callback?: () => void }): void {
@@ -132,17 +131,11 @@ export class KivoEmail extends ModuleBase<KivoEmailView, { callback?: () => void
   }
 
   private drawRows(mails: MailRecord[]): void {
-    const recycle = this.recycle;
-    this.drawn = mails;
-    if (!recycle) return;
-    recycle.data = mails;
-    void recycle.loadSlots(mails.length);
+    this.rows?.set(mails);
   }
 
-  /** Fills a row the recycling list has put in view with the mail at that place. */
-  private fillRow(identifier: string, row: Node): void {
-    const mail = this.drawn[Number(identifier)];
-    if (!mail) return;
+  /** Draws a mail into a row the recycled list has put in view. */
+  private fillRow(row: Node, mail: MailRecord): void {
     const face = rowFace(mail);
     const read = row.getChildByName("node_read");
     const unread = row.getChildByName("node_unread");
@@ -165,7 +158,8 @@ export class KivoEmail extends ModuleBase<KivoEmailView, { callback?: () => void
   }
 
   private openMailNamed(eid: string): void {
-    const mail = this.drawn.find((m) => String(m.eid) === eid);
+    // The mails as last drawn: a refused act patches the local copy, not the rows shown.
+    const mail = this.rows?.data.find((m) => String(m.eid) === eid);
     if (mail) this.openMail(mail);
   }
 

@@ -1,9 +1,9 @@
 import { CommonName } from "../core/CommonName";
 import { ModuleManager } from "../core/module_manager";
+import { RecycledList } from "../core/recycled_list";
 import { ResoureManager } from "../core/ResoureManager";
 import { ScopedComponent } from "../core/scoped_component";
 import { SpriteDataModel } from "../core/SpriteDataModel";
-import type { UIRecycleScrollView } from "../core/UIRecycleScrollView";
 import utility from "../core/utility";
 import { event_manager } from "../core/event_manager";
 import { HallPageType } from "../hall/hall_pages";
@@ -14,6 +14,7 @@ import type { Node } from "../platform/engine/node";
 import { instantiate, Prefab } from "../platform/engine/prefab";
 import { Tween, tween } from "../platform/engine/tween";
 import type { Button } from "../platform/engine/ui/button";
+import type { ScrollView } from "../platform/engine/ui/scroll_view";
 import { Label } from "../platform/engine/ui/label";
 import { Sprite } from "../platform/engine/ui/sprite";
 import { error, log } from "../platform/services/log";
@@ -66,7 +67,7 @@ export class KivoTurnTable extends ScopedComponent {
   inviteBtn: Node | null = null;
   playerList: Node | null = null;
   playerItem: Node | null = null;
-  recordList: UIRecycleScrollView | null = null;
+  recordList: ScrollView | null = null;
   marqueen: Node | null = null;
   countDwonTime: Label | null = null;
 
@@ -75,6 +76,7 @@ export class KivoTurnTable extends ScopedComponent {
   countdown_time = 0;
   boxNode: Node | null = null;
   records: SpinRecord[] = [];
+  rows: RecycledList<SpinRecord> | null = null;
   /** From a spin's reply until the disc has stopped and settled. */
   turning = false;
   /** Where the disc of the last spin comes to rest. */
@@ -97,12 +99,11 @@ export class KivoTurnTable extends ScopedComponent {
     bind(this.inviteBtn, this.onClickInviteBtn);
     bind(this.cashOutBtn, this.onClickCashOutBtn);
     bind(this.copyBtn, this.onClickCopy);
-    if (this.recordList) {
-      this.recordList.InitializeChild = {
-        target: this,
-        eventHandler: (id, row) => this.fillRecord(Number(id), row),
-      };
-    }
+    this.rows = RecycledList.attach({
+      scroll: this.recordList,
+      template: this.playerItem,
+      fill: (row, entry: SpinRecord) => this.fillRecord(row, entry),
+    });
     this.marqueen?.getComponent(HallMarqueen)?.showMarqueen(1);
   }
 
@@ -294,15 +295,10 @@ export class KivoTurnTable extends ScopedComponent {
 
   initPlayerRecord(list: SpinRecord[]): void {
     this.records = list;
-    if (!this.recordList) return;
-    this.recordList.data = list;
-    void this.recordList.loadSlots(list.length);
+    this.rows?.set(list);
   }
 
-  private fillRecord(index: number, row: Node): void {
-    const entry = this.records[index];
-    if (!entry) return;
-    row.active = true;
+  private fillRecord(row: Node, entry: SpinRecord): void {
     setText(row, "userinfo/name", entry.name);
     setText(row, "amount", entry.value);
     setText(row, "date", entry.date);

@@ -1,5 +1,6 @@
 import { CommonName } from "../core/CommonName";
 import { ModuleBase, ViewLayer } from "../core/module_base";
+import { RecycledList } from "../core/recycled_list";
 import utility from "../core/utility";
 import { httpManger } from "../net/httpManger";
 import type { Node } from "../platform/engine/node";
@@ -34,6 +35,7 @@ export class KivoTurnTableWithdrawRules extends ModuleBase<
   WithdrawRulesIntent
 > {
   records: CashOutRecord[] = [];
+  rows: RecycledList<CashOutRecord> | null = null;
 
   constructor() {
     super();
@@ -50,12 +52,11 @@ export class KivoTurnTableWithdrawRules extends ModuleBase<
       if (node) node.active = false;
     for (const node of [view.closeBtn, view.rulesCloseBtn])
       if (node) utility.instance.onButtonClick(node, () => this.onClose(), this, false);
-    if (view.historyRecycle) {
-      view.historyRecycle.InitializeChild = {
-        target: this,
-        eventHandler: (id, row) => this.fillRow(Number(id), row),
-      };
-    }
+    this.rows = RecycledList.attach({
+      scroll: view.historyView,
+      template: view.historyItem,
+      fill: (row, entry: CashOutRecord) => this.fillRow(row, entry),
+    });
   }
 
   override onShow(data?: WithdrawRulesIntent): void {
@@ -93,16 +94,10 @@ export class KivoTurnTableWithdrawRules extends ModuleBase<
     const view = this.view;
     if (view?.emptyNode) view.emptyNode.active = list.length === 0;
     this.records = list;
-    const recycle = view?.historyRecycle;
-    if (!recycle) return;
-    recycle.data = list;
-    void recycle.loadSlots(list.length);
+    this.rows?.set(list);
   }
 
-  private fillRow(index: number, row: Node): void {
-    const entry = this.records[index];
-    if (!entry) return;
-    row.active = true;
+  private fillRow(row: Node, entry: CashOutRecord): void {
     const set = (name: string, text: string) => {
       const label = row.getChildByName(name)?.getComponent(Label);
       if (label) label.string = text;

@@ -1,5 +1,4 @@
 import { ViewBase } from "../core/view_base";
-import type { UIRecycleScrollView } from "../core/UIRecycleScrollView";
 import type { Node } from "../platform/engine/node";
 import type { Label } from "../platform/engine/ui/label";
 import type { ScrollView } from "../platform/engine/ui/scroll_view";
@@ -11,7 +10,6 @@ export class KivoTurnTableWithdrawRulesView extends ViewBase {
   closeBtn: Node | null = null;
   rulesCloseBtn: Node | null = null;
   historyView: ScrollView | null = null;
-  historyRecycle: UIRecycleScrollView | null = null;
   historyList: Node | null = null;
   historyItem: Node | null = null;
   emptyNode: Node | null = null;

@@ -4,16 +4,13 @@ import { ModuleBase, ViewLayer } from "../core/module_base";
 import { ModuleManager } from "../core/module_manager";
 import { PagedList } from "../core/paged_list";
 import type { ActionName } from "../core/reply_shapes";
+import { RecycledList } from "../core/recycled_list";
 import { headPath, SpriteDataModel } from "../core/SpriteDataModel";
-import { UIRecycleScrollView } from "../core/UIRecycleScrollView";
 import utility from "../core/utility";
 import { httpManger } from "../net/httpManger";
-import { clock } from "../platform/engine/clock";
 import { TouchEvent } from "../platform/engine/input";
 import type { Node } from "../platform/engine/node";
-import { instantiate } from "../platform/engine/prefab";
-import { runTimeSliced } from "../platform/engine/time_slice";
-import { ScrollViewEvent, type ScrollView } from "../platform/engine/ui/scroll_view";
+import { ScrollViewEvent } from "../platform/engine/ui/scroll_view";
 import type { Sprite } from "../platform/engine/ui/sprite";
 import { kivo_ranking_view } from "./kivo_ranking_view";
 import type { HistoryPage, MyRewardRow, RankingPage, RankingPlace, RankingRates } from "./ranking_replies";
@@ -31,8 +28,6 @@ const PERIOD_ON = "#ffda94";
 const PERIOD_OFF = "#ffffff";
 const HISTORY_ON = "#ffffff";
 const HISTORY_OFF = "#a84548";
-/** Milliseconds of rules rows made per frame. */
-const ROW_BUDGET_MS = 1;
 
 const nextPage = (cursor: unknown) => typeof cursor === "number" && cursor > 0;
 
@@ -70,12 +65,12 @@ export class kivo_ranking extends ModuleBase<kivo_ranking_view, { op_type?: numb
   dataRanking: RankingPlace[] = [];
   dataHistory: RankingPlace[] = [];
   dataRewards: MyRewardRow[] = [];
-  recycle: UIRecycleScrollView | null = null;
-  recycleHistory: UIRecycleScrollView | null = null;
-  recycleRewards: UIRecycleScrollView | null = null;
+  recycle: RecycledList<RankingPlace> | null = null;
+  recycleHistory: RecycledList<RankingPlace> | null = null;
+  recycleRewards: RecycledList<MyRewardRow> | null = null;
+  recycleRules: RecycledList<RankingRates> | null = null;
   /** From a request that starts a history period again until a page of it is drawn. */
   private historyRestarting = false;
-  private rulesBuild = 0;
 
   readonly ranking = new PagedList<Period, "Act_54.page">({
     request: (send, options) => this.request(send, options),
@@ -146,13 +141,27 @@ export class kivo_ranking extends ModuleBase<kivo_ranking_view, { op_type?: numb
     [view.nodeColumnDaily, view.nodeColumnWeekly, view.nodeColumnMonthly].forEach((node, i) =>
       tap(node, () => this.onClickColumnsRanking((i + 1) as Period)),
     );
-    this.recycle = this.recycled(view.scrollviewRanking, (id, row) => this.refreshRankingItems(id, row));
-    this.recycleHistory = this.recycled(view.scrollviewHistory, (id, row) =>
-      this.refreshHistoryItems(id, row),
-    );
-    this.recycleRewards = this.recycled(view.scrollviewMyRewards, (id, row) =>
-      this.refreshRewardsItems(id, row),
-    );
+    this.recycle = RecycledList.attach({
+      scroll: view.scrollviewRanking,
+      template: view.nodeItemSampleRanking,
+      fill: (row, entry: RankingPlace) => this.refreshRankingItems(row, entry),
+    });
+    this.recycleHistory = RecycledList.attach({
+      scroll: view.scrollviewHistory,
+      template: view.nodeItemSampleHistory,
+      fill: (row, entry: RankingPlace, i) => this.refreshHistoryItems(row, entry, i),
+    });
+    this.recycleRules = RecycledList.attach({
+      scroll: view.scrollviewRules,
+      container: view.layoutRulesItems?.node,
+      template: view.nodeItemSampleRules,
+      fill: (row, entry: RankingRates) => this.rulesRow(row, entry),
+    });
+    this.recycleRewards = RecycledList.attach({
+      scroll: view.scrollviewMyRewards,
+      template: view.nodeItemSampleReward,
+      fill: (row, entry: MyRewardRow) => this.refreshRewardsItems(row, entry),
+    });
     view.scrollviewRanking?.node.on(ScrollViewEvent.TOUCH_UP, () => this.onScrolledRanking(), this);
     view.scrollviewHistory?.node.on(ScrollViewEvent.TOUCH_UP, () => this.onScrolledHistory(), this);
     this.resetRankTops();
@@ -178,9 +187,7 @@ export class kivo_ranking extends ModuleBase<kivo_ranking_view, { op_type?: numb
     setActive(view.layoutMyRewards?.node, title === 3);
     if (title === 1) this.onClickColumnsRanking(1);
     else if (title === 2) {
-      // A rules page still being made from an earlier reply stops here.
-      this.rulesBuild++;
-      view.layoutRulesItems?.node.destroyAllChildren();
+      this.recycleRules?.clear();
       this.doRequestRankingRules();
     } else this.doRequestRankingMyReward();
   }
@@ -226,11 +233,8 @@ export class kivo_ranking extends ModuleBase<kivo_ranking_view, { op_type?: numb
       if (row && place.node) this.layRankingPlayersTop(row, k);
     });
     this.dataRanking = rows.slice(3);
-    const recycle = this.recycle;
-    if (!recycle) return;
-    recycle.data = this.dataRanking;
-    void recycle.loadSlots(this.dataRanking.length);
-    if (tabChange) recycle.scrollView?.scrollToTop(0);
+    this.recycle?.set(this.dataRanking);
+    if (tabChange) view.scrollviewRanking?.scrollToTop(0);
   }
 
   /** The podium's placeholders: no pictures, "-" for the names, the bare captions. */
@@ -252,9 +256,7 @@ export class kivo_ranking extends ModuleBase<kivo_ranking_view, { op_type?: numb
     setLabel(place.bets, `Bets:${shown(row.total_bet)}`);
   }
 
-  refreshRankingItems(identifier: string, row: Node): void {
-    const entry = this.dataRanking[Number(identifier)];
-    if (!entry) return;
+  refreshRankingItems(row: Node, entry: RankingPlace): void {
     setText(row, "label_rank", shown(entry.rank));
     showHead(spriteAt(row, "node_head", "mask_head", "sprite_head"), entry.avatar);
     setText(row, "label_id", shown(entry.tel_no));
@@ -265,10 +267,7 @@ export class kivo_ranking extends ModuleBase<kivo_ranking_view, { op_type?: numb
   /** A refused page takes the rows away; the podium, the pool and the figures stay. */
   private clearRanking(): void {
     this.dataRanking = [];
-    if (this.recycle) {
-      this.recycle.data = this.dataRanking;
-      void this.recycle.loadSlots(0);
-    }
+    this.recycle?.clear();
   }
 
   // --- the rules page ----------------------------------------------------------------------
@@ -283,26 +282,12 @@ export class kivo_ranking extends ModuleBase<kivo_ranking_view, { op_type?: numb
     });
   }
 
-  /** The reply's rows replace whatever the page shows, made a few per frame, top first. */
+  /** The reply's rows replace whatever the page shows. */
   successCallbackRankingRules(list: readonly RankingRates[]): void {
-    const view = this.view;
-    const parent = view?.layoutRulesItems?.node;
-    const sample = view?.nodeItemSampleRules;
-    if (!parent || !sample) return;
-    const serial = ++this.rulesBuild;
-    parent.destroyAllChildren();
-    const rows = function* (owner: kivo_ranking): Generator<void, void, void> {
-      for (const entry of list) {
-        if (owner.rulesBuild !== serial || !parent.isValid) return;
-        parent.addChild(owner.rulesRow(sample, entry));
-        yield;
-      }
-    };
-    void runTimeSliced(this, rows(this), ROW_BUDGET_MS, () => clock.now());
+    this.recycleRules?.set(list);
   }
 
-  private rulesRow(sample: Node, entry: RankingRates): Node {
-    const row = instantiate(sample);
+  private rulesRow(row: Node, entry: RankingRates): void {
     const span = rankSpan(entry.rank);
     const rank = Number(entry.rank);
     const crowned = span === null;
@@ -318,8 +303,6 @@ export class kivo_ranking extends ModuleBase<kivo_ranking_view, { op_type?: numb
     setText(row, "label_daily", shown(entry.daily_rate));
     setText(row, "label_weekly", shown(entry.weekly_rate));
     setText(row, "label_monthly", shown(entry.monthly_rate));
-    row.active = true;
-    return row;
   }
 
   // --- my rewards --------------------------------------------------------------------------
@@ -335,16 +318,12 @@ export class kivo_ranking extends ModuleBase<kivo_ranking_view, { op_type?: numb
         const list = data.list ?? [];
         setActive(this.view?.sprEmpty?.node, list.length === 0);
         this.dataRewards = list;
-        if (!this.recycleRewards) return;
-        this.recycleRewards.data = list;
-        void this.recycleRewards.loadSlots(list.length);
+        this.recycleRewards?.set(list);
       },
     });
   }
 
-  refreshRewardsItems(identifier: string, row: Node): void {
-    const entry = this.dataRewards[Number(identifier)];
-    if (!entry) return;
+  refreshRewardsItems(row: Node, entry: MyRewardRow): void {
     setText(row, "label_rank", shown(entry.rank));
     setText(row, "label_time", shown(entry.date));
     setText(row, "label_reward", rewardText(entry.reward));
@@ -395,17 +374,11 @@ export class kivo_ranking extends ModuleBase<kivo_ranking_view, { op_type?: numb
     if (restart) this.dataHistory = [];
     rows.forEach((row, i) => (this.dataHistory[i] = row));
     setLabel(this.view?.labelJackpotHistory, `₹${String(data.total_jp)}`);
-    const recycle = this.recycleHistory;
-    if (!recycle) return;
-    recycle.data = this.dataHistory;
-    void recycle.loadSlots(this.dataHistory.length);
-    if (restart) recycle.scrollView?.scrollToTop(0);
+    this.recycleHistory?.set(this.dataHistory);
+    if (restart) this.view?.scrollviewHistory?.scrollToTop(0);
   }
 
-  refreshHistoryItems(identifier: string, row: Node): void {
-    const i = Number(identifier);
-    const entry = this.dataHistory[i];
-    if (!entry) return;
+  refreshHistoryItems(row: Node, entry: RankingPlace, i: number): void {
     setText(row, "label_rank", shown(entry.rank));
     const crown = spriteAt(row, "spr_crown");
     const light = spriteAt(row, "spr_light");
@@ -423,19 +396,7 @@ export class kivo_ranking extends ModuleBase<kivo_ranking_view, { op_type?: numb
 
   private clearHistory(): void {
     this.dataHistory = [];
-    if (this.recycleHistory) {
-      this.recycleHistory.data = this.dataHistory;
-      void this.recycleHistory.loadSlots(0);
-    }
-  }
-
-  private recycled(
-    scroll: ScrollView | null,
-    fill: (identifier: string, row: Node) => void,
-  ): UIRecycleScrollView | null {
-    const recycle = scroll?.node.getComponent(UIRecycleScrollView) ?? null;
-    if (recycle) recycle.InitializeChild = { target: this, eventHandler: fill };
-    return recycle;
+    this.recycleHistory?.clear();
   }
 }
 

@@ -3,8 +3,8 @@ import { CommonName } from "../core/CommonName";
 import { sendDetached } from "../core/detached_request";
 import { ModuleBase, ViewLayer } from "../core/module_base";
 import { ModuleManager } from "../core/module_manager";
+import { RecycledList } from "../core/recycled_list";
 import { SpriteDataModel } from "../core/SpriteDataModel";
-import { UIRecycleScrollView } from "../core/UIRecycleScrollView";
 import utility from "../core/utility";
 import { ActivityType } from "../hall/ActivityType";
 import { httpManger } from "../net/httpManger";
@@ -37,7 +37,7 @@ export class kivo_ranking_pop extends ModuleBase<kivo_ranking_pop_view, RankingP
   rankData: PopData | null = null;
   countdown_time = 0;
   needJudgeWin: number | undefined = 1;
-  recycle: UIRecycleScrollView | null = null;
+  recycle: RecycledList<RankingRates> | null = null;
 
   constructor() {
     super();
@@ -53,9 +53,11 @@ export class kivo_ranking_pop extends ModuleBase<kivo_ranking_pop_view, RankingP
     view.DisableNode?.on(TouchEvent.END, () => this.onClickDisable(), this);
     if (view.btnGetMoney)
       utility.instance.onButtonClick(view.btnGetMoney.node, () => this.onClickGetMoney(), this);
-    this.recycle = view.mScrollView?.node.getComponent(UIRecycleScrollView) ?? null;
-    if (this.recycle)
-      this.recycle.InitializeChild = { target: this, eventHandler: (id, row) => this.refreshItem(id, row) };
+    this.recycle = RecycledList.attach({
+      scroll: view.mScrollView,
+      template: view.item,
+      fill: (row, entry: RankingRates, i) => this.refreshItem(row, entry, i),
+    });
   }
 
   override onShow(data?: RankingPopIntent): void {
@@ -127,18 +129,12 @@ export class kivo_ranking_pop extends ModuleBase<kivo_ranking_pop_view, RankingP
   // --- the rates and the countdown ---------------------------------------------------------
 
   initList(list: readonly RankingRates[]): void {
-    const recycle = this.recycle;
-    if (!recycle) return;
-    recycle.data = list;
-    void recycle.loadSlots(list.length);
-    recycle.scrollView?.scrollToTop(0);
+    this.recycle?.set(list);
+    this.view?.mScrollView?.scrollToTop(0);
   }
 
   /** The first three rows show the crowns 1 to 3 whatever their rank; the others their rank. */
-  refreshItem(identifier: string, row: Node): void {
-    const entry = this.rankData?.list[Number(identifier)];
-    if (!entry) return;
-    const i = Number(identifier);
+  refreshItem(row: Node, entry: RankingRates, i: number): void {
     const crown = spriteAt(row, "img_rank");
     setActive(crown?.node, i < 3);
     setActive(row.getChildByName("txt_rank"), i >= 3);

@@ -38,6 +38,7 @@ export class kivo_ranking_view extends ViewBase {
   labelBets3: Label | null = null;
   scrollviewRanking: ScrollView | null = null;
   scrollviewRankingContent: Node | null = null;
+  nodeItemSampleRanking: Node | null = null;
   labelMyBetsValue: Label | null = null;
   labelMyRewardValue: Label | null = null;
   labelMyLeftValue: Label | null = null;
@@ -56,6 +57,7 @@ export class kivo_ranking_view extends ViewBase {
   labelLastMonth: Label | null = null;
   scrollviewHistory: ScrollView | null = null;
   nodeScrollviewContentHistory: Node | null = null;
+  nodeItemSampleHistory: Node | null = null;
 
   /** Podium places 1, 2, 3: their node, picture, name, reward and bets. */
   podium(): {

@@ -14,14 +14,13 @@ afterEach(() => rig.mm.destroyModule("KivoDepositWheelWithdrawRules"));
 
 /** The rows in view, as date, the wheel art shown and amount. */
 function rows(screen: KivoDepositWheelWithdrawRules): string[] {
-  const content = screen.view!.historyList!;
-  const shown: string[] = [];
-  content.walk((node) => {
-    if (node.name === "historyItem" || !node.getChildByName("amount") || !node.activeInHierarchy) return;
-    const art = [1, 2, 3, 4].filter((k) => at(node, `img_${k}`).active).join(",") || "-";
-    shown.push(`${textOf(at(node, "date"))} ${art} ${textOf(at(node, "amount"))}`);
-  });
-  return shown;
+  // The list parks the rows it does not need as hidden children.
+  return screen
+    .view!.historyList!.children.filter((node) => node.activeInHierarchy)
+    .map((node) => {
+      const art = [1, 2, 3, 4].filter((k) => at(node, `img_${k}`).active).join(",") || "-";
+      return `${textOf(at(node, "date"))} ${art} ${textOf(at(node, "amount"))}`;
+    });
 }
 
 async function openRewards(reply: string): Promise<KivoDepositWheelWithdrawRules> {

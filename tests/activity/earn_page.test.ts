@@ -184,7 +184,7 @@ describe("The EARN page's tabs", () => {
     rig.api.last("Club.dailystat").answer(ok({ lists: [{ date: "2026-12-20", devote: 100, revenue: 1 }] }));
     await rig.run.settle();
     rig.run.step();
-    expect(earnNode(rig, at.list).children).toHaveLength(0);
+    expect(earnNode(rig, at.list).children.filter((row) => row.active)).toHaveLength(0);
   });
 });
 
@@ -299,10 +299,8 @@ describe("The daily statistics", () => {
     rig.run.step();
   }
 
-  const rows = () =>
-    earnNode(rig, at.list)
-      .children.map((slot) => slot.children[0])
-      .filter((row) => row !== undefined && row.active);
+  /** The rows in view: the list parks the rows it does not need as hidden children. */
+  const rows = () => earnNode(rig, at.list).children.filter((row) => row.active);
 
   it("fills the rows in view as received, and an empty list leaves none", async () => {
     await showStats(30);

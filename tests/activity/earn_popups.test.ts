@@ -178,10 +178,9 @@ describe("The reward detail", () => {
 
   const label = (screen: EarnRewardDetail) => labelText(screen.view!.pageInfo!.node);
   const pages = () => rig.api.of("Club.dailydetail").map((s) => s.params.page);
+  /** The rows in view: the list parks the rows it does not need as hidden children. */
   const rows = (screen: EarnRewardDetail): Node[] =>
-    screen
-      .view!.mScrollView!.content!.children.map((slot) => slot.children[0])
-      .filter((row): row is Node => row !== undefined && row.active);
+    screen.view!.mScrollView!.content!.children.filter((row) => row.active);
 
   async function answer(body: string | Error): Promise<void> {
     rig.api.last("Club.dailydetail").answer(body);

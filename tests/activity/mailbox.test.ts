@@ -3,7 +3,6 @@ import { coinRows, detailButtons, rowFace } from "../../src/activity/email_rows"
 import { richTextHeight } from "../../src/activity/rich_text_height";
 import type { KivoEmail } from "../../src/activity/KivoEmail";
 import { GameSDKInterface } from "../../src/core/GameSDKInterface";
-import { UIRecycleItem } from "../../src/core/UIRecycleScrollView";
 import { assetManager } from "../../src/platform/engine/assets";
 import type { Node } from "../../src/platform/engine/node";
 import { worldRect } from "../../src/platform/engine/ui/geometry";
@@ -54,25 +53,22 @@ async function openMailbox(mails: unknown[], callback?: () => void): Promise<Kiv
   return openScreen<KivoEmail>(rig, "KivoEmail", { callback });
 }
 
+/** The rows in view: the list parks the rows it does not need as hidden children. */
+const rowsInView = (): Node[] =>
+  rig.run.find(`${MAIL}/emailScrollView/view/content`)!.children.filter((row) => row.active);
+
 /** The rows in view, each as its mail id, face and the icon the unread face shows. */
 function rows(): string[] {
-  const content = rig.run.find(`${MAIL}/emailScrollView/view/content`)!;
-  return content.children
-    .map((slot) => slot.getComponent(UIRecycleItem)?.child)
-    .filter((row): row is Node => !!row?.active)
-    .map((row) => {
-      if (row.getChildByName("node_read")!.active) return `${row.name} read`;
-      const unread = row.getChildByName("node_unread")!;
-      const icon = ["icon", "icon_gift", "icon_gift_open"].filter((n) => unread.getChildByName(n)!.active);
-      return `${row.name} unread ${icon.join("+")}`;
-    });
+  return rowsInView().map((row) => {
+    if (row.getChildByName("node_read")!.active) return `${row.name} read`;
+    const unread = row.getChildByName("node_unread")!;
+    const icon = ["icon", "icon_gift", "icon_gift_open"].filter((n) => unread.getChildByName(n)!.active);
+    return `${row.name} unread ${icon.join("+")}`;
+  });
 }
 
 function row(eid: number): Node {
-  const content = rig.run.find(`${MAIL}/emailScrollView/view/content`)!;
-  const found = content.children
-    .map((s) => s.getComponent(UIRecycleItem)?.child)
-    .find((r) => r?.name === String(eid));
+  const found = rowsInView().find((r) => r.name === String(eid));
   if (!found) throw new Error(`no row ${eid}`);
   return found;
 }

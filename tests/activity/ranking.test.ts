@@ -195,7 +195,7 @@ describe("The ranking page", () => {
       await answer(PAGE, rankingPage(places(1, rows, "b")));
       await loaded();
       expect(podium(screen)).toEqual(expected);
-      expect(screen.recycle!.slots.length).toBe(slots);
+      expect(screen.recycle!.count).toBe(slots);
     },
   );
 
@@ -256,7 +256,7 @@ describe("The ranking page", () => {
     await answer(PAGE, rankingPage(places(1, 9, "a"), { total_jp: 700 }));
     tapAt("layoutRanking/periods/nodeColumnDaily");
     await answer(PAGE, refuse("try later"));
-    expect(screen.recycle!.slots.length).toBe(0);
+    expect(screen.recycle!.count).toBe(0);
     expect(screen.view!.labelID1!.string).toBe("98a1");
     expect(screen.view!.labelJackpotValue!.string).toBe("700");
     expect(screen.view!.labelMyLeftValue!.string).toBe("₹2160");

@@ -3,7 +3,6 @@ import type { kivo_ranking, PagingState } from "../../src/activity/kivo_ranking"
 import { rankSpan, rewardText } from "../../src/activity/ranking_rules";
 import type { Node } from "../../src/platform/engine/node";
 import { Sprite } from "../../src/platform/engine/ui/sprite";
-import { UIRecycleItem } from "../../src/core/UIRecycleScrollView";
 import { ok, refuse } from "../support/api_stub";
 import type { HallRig } from "../support/rig";
 import { HIGH, labelText, open, places, startActivityRig } from "./ranking_fixture";
@@ -43,11 +42,9 @@ function rowsUnder(content: Node, texts: readonly string[]): string[][] {
   );
 }
 
-/** The rows under a list's content: a recycled list's slots give the rows they hold. */
+/** The rows shown under a list's content: a recycled list parks the rows it does not need as hidden children. */
 function filledRows(content: Node): Node[] {
-  return content.children
-    .filter((row) => row.activeInHierarchy)
-    .map((slot) => slot.getComponent(UIRecycleItem)?.child ?? slot);
+  return content.children.filter((row) => row.activeInHierarchy);
 }
 
 const frameOf = (row: Node, name: string) =>
@@ -97,7 +94,7 @@ describe("The rules page", () => {
       ["4", "4d", "4w", "4m"],
       ["51-55", "51d", "51w", "51m"],
     ]);
-    expect(content.children.map((row) => [frameOf(row, "spr_crown"), frameOf(row, "spr_light")])).toEqual([
+    expect(filledRows(content).map((row) => [frameOf(row, "spr_crown"), frameOf(row, "spr_light")])).toEqual([
       ["icon_phb_01.svg", "ht_phb_01.svg"],
       ["icon_phb_02.svg", "ht_phb_02.svg"],
       ["icon_phb_03.svg", "ht_phb_03.svg"],
@@ -118,7 +115,7 @@ describe("The rules page", () => {
     second.answer(ok({ list: rules }));
     first.answer(ok({ list: rules }));
     await settle();
-    expect(screen.view!.layoutRulesItems!.node.children).toHaveLength(rules.length);
+    expect(filledRows(screen.view!.layoutRulesItems!.node)).toHaveLength(rules.length);
   });
 });
 
@@ -159,7 +156,7 @@ describe("My rewards", () => {
     rig.run.tap(`${SCREEN}/titles/nodeRewards`);
     await settle();
     expect(screen.view!.sprEmpty!.node.active).toBe(true);
-    expect(screen.recycleRewards!.slots).toHaveLength(0);
+    expect(screen.recycleRewards!.count).toBe(0);
   });
 });
 
@@ -242,7 +239,7 @@ describe("The history layer", () => {
       ...places(1, 5, "b").map((r) => r.tel_no),
       ...places(6, 20, "a").map((r) => r.tel_no),
     ]);
-    expect(screen.recycleHistory!.slots).toHaveLength(20);
+    expect(screen.recycleHistory!.count).toBe(20);
   });
 
   it("crowns the first three entries whatever their rank", async () => {
@@ -274,7 +271,7 @@ describe("The history layer", () => {
     expect(screen.view!.layoutRanking!.node.active).toBe(true);
     rig.run.tap(`${SCREEN}/topBar/sprHistory`);
     expect(screen.view!.labelJackpotHistory!.string).toBe("₹0");
-    expect(screen.recycleHistory!.slots).toHaveLength(0);
+    expect(screen.recycleHistory!.count).toBe(0);
     expect(sent().at(-1)).toEqual([1, 0]);
     expect(screen.view!.labelLastDay!.color).toBe("#ffffff");
     expect(screen.view!.labelLastWeek!.color).toBe("#a84548");

@@ -1,6 +1,5 @@
 import { beforeAll, beforeEach, describe, expect, it } from "vitest";
 import type { kivo_ranking_pop } from "../../src/activity/kivo_ranking_pop";
-import { UIRecycleItem } from "../../src/core/UIRecycleScrollView";
 import { GameSDKInterface } from "../../src/core/GameSDKInterface";
 import { UserDataModel } from "../../src/net/UserDataModel";
 import type { Node } from "../../src/platform/engine/node";
@@ -53,9 +52,8 @@ describe("The ranking login pop-up", () => {
     expect(screen.view!.JackPotLab!.string).toBe("₹  5000");
     rig.run.advance(0.3);
     await rig.run.settle();
-    const rows = screen.view!.itemContent!.children.map(
-      (slot) => slot.getComponent(UIRecycleItem)?.child as Node,
-    );
+    // The list parks the rows it does not need as hidden children.
+    const rows = screen.view!.itemContent!.children.filter((row) => row.active);
     const cell = (row: Node) =>
       row.getChildByName("img_rank")!.active
         ? String(row.getChildByName("img_rank")!.getComponent(Sprite)!.spriteFrame?.url).replace(/^.*\//, "")

@@ -146,7 +146,7 @@ describe("The turntable page", () => {
     expect(rig.api.count("Act_52.page") - pages).toBe(reloads ? 1 : 0);
   });
 
-  it("lists the spin records on a recycling list, in their order, as sent", async () => {
+  it("lists the spin records on a recycled list, in their order, as sent", async () => {
     const list = [
       { name: "Riya", avatar: 3, value: 100, date: "2026-01-01 10:00" },
       { name: "Dev", avatar: "https://cdn.lobby.test/a.png", value: "5", date: "2026-01-01 09:00" },
@@ -154,9 +154,10 @@ describe("The turntable page", () => {
     await showPage(pageReply(), ok({ list }));
     rig.run.step();
     await rig.run.settle();
-    const slots = node("records/view/content").children;
-    expect(slots.map((s) => s.name)).toEqual(["UIRecycleItem_0", "UIRecycleItem_1"]);
-    const row = slots[0]!.children[0]!;
+    // The list parks the rows it does not need as hidden children.
+    const rows = node("records/view/content").children.filter((row) => row.active);
+    expect(rows).toHaveLength(2);
+    const row = rows[0]!;
     expect(
       ["userinfo/name", "amount", "date"].map((p) => row.getChildByPath(p)!.getComponent(Label)!.string),
     ).toEqual(["Riya", "100", "2026-01-01 10:00"]);

@@ -215,11 +215,12 @@ describe("The share pop-up", () => {
 
 describe("The rules and cash-out history", () => {
   const rows = () =>
-    at(RULES, "historyNode/panel/list/view/content").children.map((slot) =>
-      ["date", "amount", "state"].map(
-        (n) => slot.children[0]!.getChildByName(n)!.getComponent(Label)!.string,
-      ),
-    );
+    // The list parks the rows it does not need as hidden children.
+    at(RULES, "historyNode/panel/list/view/content")
+      .children.filter((row) => row.active)
+      .map((row) =>
+        ["date", "amount", "state"].map((n) => row.getChildByName(n)!.getComponent(Label)!.string),
+      );
 
   it("shows the rules with the target and asks for no history", async () => {
     await open(RULES, { showPage: 0, target_value: 100 });
@@ -264,7 +265,7 @@ describe("The rules and cash-out history", () => {
     rig.api.reply("Act_52.getReceiveRecode", reply);
     await open(RULES, { showPage: 1 });
     expect(at(RULES, "historyNode/panel/emptyNode").active).toBe(empty);
-    expect(at(RULES, "historyNode/panel/list/view/content").children).toHaveLength(0);
+    expect(rows()).toHaveLength(0);
   });
 
   it("closes with its close button and the back key", async () => {

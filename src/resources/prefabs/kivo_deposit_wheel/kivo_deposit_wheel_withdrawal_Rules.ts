@@ -3,10 +3,10 @@ import wheel2Url from "../../images/kivo_deposit_wheel/wheel_2.svg?url";
 import wheel3Url from "../../images/kivo_deposit_wheel/wheel_3.svg?url";
 import wheel4Url from "../../images/kivo_deposit_wheel/wheel_4.svg?url";
 import { KivoDepositWheelWithdrawRulesView } from "../../../activity/KivoDepositWheelWithdrawRulesView";
-import { UIRecycleScrollView } from "../../../core/UIRecycleScrollView";
 import { definePrefab, ref, use, type LayoutNode } from "../../../platform/engine/prefab";
 import { BlockInputEvents } from "../../../platform/engine/ui/block_input";
 import { Label } from "../../../platform/engine/ui/label";
+import { ScrollView } from "../../../platform/engine/ui/scroll_view";
 import { leftText, scrollColumn, wrappedText } from "../../bar_kit";
 import { named, palette, panel, picture, stretch, text, type } from "../../layout_kit";
 import { popupCard, withChildren } from "../../popup_kit";
@@ -97,12 +97,6 @@ const historyPage: LayoutNode = {
         y: -10,
         width: INNER,
         height: H - 360,
-        components: [
-          use(UIRecycleScrollView, {
-            displayNode: ref(`${LIST}/view`),
-            item: ref("panel/historyNode/historyItem"),
-          }),
-        ],
       },
       stack: { paddingTop: 8, paddingBottom: 8, spacingY: 10 },
     }),
@@ -141,7 +135,7 @@ export default definePrefab("kivo_deposit_wheel_withdrawal_Rules", {
       historyItem: ref("panel/historyNode/historyItem"),
       emptyNode: ref("panel/historyNode/emptyNode"),
       totalLab: ref("panel/historyNode/total/totalLab", Label),
-      historyRecycle: ref(LIST, UIRecycleScrollView),
+      historyView: ref(LIST, ScrollView),
     }),
   ],
   children: [

@@ -9,7 +9,6 @@ import whatsappUrl from "../../images/kivo_earn/whatsapp.svg?url";
 import withdrawUrl from "../../images/kivo_earn/withdraw.svg?url";
 import copyUrl from "../../images/kivo_earn/copy.svg?url";
 import { Earn } from "../../../activity/Earn";
-import { UIRecycleScrollView } from "../../../core/UIRecycleScrollView";
 import {
   definePrefab,
   ref,
@@ -423,10 +422,7 @@ const inviteRewards = page("page_invite", [
     at: LIST,
     width: ROW_W,
     place: {
-      components: [
-        align({ top: 92, bottom: 0, left: 24, right: 24 }),
-        use(UIRecycleScrollView, { displayNode: ref(`${LIST}/view`), item: ref("inviteRewardItem") }),
-      ],
+      components: [align({ top: 92, bottom: 0, left: 24, right: 24 })],
     },
     stack: { paddingTop: 8, paddingBottom: 24, spacingY: 12 },
   }),

@@ -1,7 +1,6 @@
 import head1Url from "../../images/head/1.svg?url";
 import closeUrl from "../../images/kivo_deposit/close.svg?url";
 import { EarnRewardDetailView } from "../../../activity/EarnRewardDetailView";
-import { UIRecycleScrollView } from "../../../core/UIRecycleScrollView";
 import { definePrefab, ref, use, type LayoutNode } from "../../../platform/engine/prefab";
 import { BlockInputEvents } from "../../../platform/engine/ui/block_input";
 import { Label, Overflow } from "../../../platform/engine/ui/label";
@@ -130,9 +129,6 @@ export default definePrefab("kivo_earn_reward_detail", {
             y: -20,
             width: ROW,
             height: 760,
-            components: [
-              use(UIRecycleScrollView, { displayNode: ref(`${LIST}/view`), item: ref("Panel/item") }),
-            ],
           },
           stack: { paddingTop: 8, paddingBottom: 16, spacingY: 10 },
         }),

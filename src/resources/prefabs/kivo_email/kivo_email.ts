@@ -3,7 +3,6 @@ import giftUrl from "../../images/kivo_email/gift.svg?url";
 import readUrl from "../../images/kivo_email/mail_read.svg?url";
 import unreadUrl from "../../images/kivo_email/mail_unread.svg?url";
 import { KivoEmailView } from "../../../activity/KivoEmailView";
-import { UIRecycleScrollView } from "../../../core/UIRecycleScrollView";
 import { definePrefab, ref, type LayoutNode, use } from "../../../platform/engine/prefab";
 import { BlockInputEvents } from "../../../platform/engine/ui/block_input";
 import { Button } from "../../../platform/engine/ui/button";
@@ -143,7 +142,6 @@ export default definePrefab("kivo_email", {
       place: {
         components: [
           align({ top: TOP_BAR + 12 + NOTE_H, bottom: BOTTOM_BAR, left: 24, right: 24 }, { safeArea: true }),
-          use(UIRecycleScrollView, { displayNode: ref(`${LIST}/view`), item: ref("emailItem") }),
         ],
       },
       stack: { paddingTop: 8, paddingBottom: 24, spacingY: 16 },

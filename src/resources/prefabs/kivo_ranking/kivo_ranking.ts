@@ -6,7 +6,6 @@ import crown3Url from "../../images/kivo_ranking/icon_phb_03.svg?url";
 import historyUrl from "../../images/kivo_ranking/history.svg?url";
 import jackpotUrl from "../../images/kivo_ranking/jackpot.svg?url";
 import { kivo_ranking_view } from "../../../activity/kivo_ranking_view";
-import { UIRecycleScrollView } from "../../../core/UIRecycleScrollView";
 import { definePrefab, ref, type LayoutNode, use } from "../../../platform/engine/prefab";
 import { BlockInputEvents } from "../../../platform/engine/ui/block_input";
 import { Label } from "../../../platform/engine/ui/label";
@@ -183,17 +182,12 @@ const historyItem: LayoutNode = {
   ],
 };
 
-/** A recycled list filling its page below `top`. */
-function recycledList(at: string, top: number, item: string): LayoutNode {
+/** A list filling its page below `top`; the screen puts its rows on a recycled list. */
+function recycledList(at: string, top: number): LayoutNode {
   return scrollColumn({
     at,
     width: RANK_W,
-    place: {
-      components: [
-        align({ top, bottom: 0, left: 24, right: 24 }),
-        use(UIRecycleScrollView, { displayNode: ref(`${at}/view`), item: ref(item) }),
-      ],
-    },
+    place: { components: [align({ top, bottom: 0, left: 24, right: 24 })] },
     stack,
   });
 }
@@ -248,6 +242,7 @@ export default definePrefab("kivo_ranking", {
       labelBets3: ref(`${PODIUM}/nodeRankingPlayer3/labelBets3`, Label),
       scrollviewRanking: ref(LIST, ScrollView),
       scrollviewRankingContent: ref(`${LIST}/view/content`),
+      nodeItemSampleRanking: ref("rankingItem"),
       labelMyBetsValue: ref(`${MINE}/labelMyBetsValueBox/labelMyBetsValue`, Label),
       labelMyRewardValue: ref(`${MINE}/labelMyRewardValueBox/labelMyRewardValue`, Label),
       labelMyLeftValue: ref(`${MINE}/labelMyLeftValueBox/labelMyLeftValue`, Label),
@@ -266,6 +261,7 @@ export default definePrefab("kivo_ranking", {
       labelLastMonth: ref(`${HISTORY}/periods/labelLastMonth`, Label),
       scrollviewHistory: ref(HISTORY_LIST, ScrollView),
       nodeScrollviewContentHistory: ref(`${HISTORY_LIST}/view/content`),
+      nodeItemSampleHistory: ref("historyItem"),
     }),
   ],
   children: [
@@ -326,7 +322,7 @@ export default definePrefab("kivo_ranking", {
           ],
         },
         listHeads("heads", 696),
-        recycledList(LIST, 766, "rankingItem"),
+        recycledList(LIST, 766),
       ],
     },
     {
@@ -399,7 +395,7 @@ export default definePrefab("kivo_ranking", {
           ],
           [align({ top: 14 })],
         ),
-        recycledList(REWARDS, 84, "nodeItemSampleReward"),
+        recycledList(REWARDS, 84),
         emptyNotice("sprEmpty", 0),
       ],
     },
@@ -448,7 +444,7 @@ export default definePrefab("kivo_ranking", {
           ],
         },
         listHeads("heads", 276),
-        recycledList(HISTORY_LIST, 346, "historyItem"),
+        recycledList(HISTORY_LIST, 346),
       ],
     },
     rankingItem,

@@ -3,7 +3,6 @@ import clockUrl from "../../images/kivo_ranking/clock.svg?url";
 import crown1Url from "../../images/kivo_ranking/icon_phb_01.svg?url";
 import jackpotUrl from "../../images/kivo_ranking/jackpot.svg?url";
 import { kivo_ranking_pop_view } from "../../../activity/kivo_ranking_pop_view";
-import { UIRecycleScrollView } from "../../../core/UIRecycleScrollView";
 import { definePrefab, ref, type LayoutNode, use } from "../../../platform/engine/prefab";
 import { BlockInputEvents } from "../../../platform/engine/ui/block_input";
 import { Button } from "../../../platform/engine/ui/button";
@@ -127,9 +126,6 @@ export default definePrefab("kivo_ranking_pop", {
             y: -80,
             width: ROW_W,
             height: 420,
-            components: [
-              use(UIRecycleScrollView, { displayNode: ref(`${LIST}/view`), item: ref("Panel/item") }),
-            ],
           },
           stack: { paddingTop: 6, paddingBottom: 6, spacingY: 8 },
         }),

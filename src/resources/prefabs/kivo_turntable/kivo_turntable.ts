@@ -6,11 +6,11 @@ import pointerUrl from "../../images/kivo_turntable/pointer.svg?url";
 import spinUrl from "../../images/kivo_turntable/spin_button.svg?url";
 import copyUrl from "../../images/kivo_turntable/copy.svg?url";
 import { KivoTurnTable } from "../../../activity/KivoTurnTable";
-import { UIRecycleScrollView } from "../../../core/UIRecycleScrollView";
 import { definePrefab, ref, type LayoutNode, use } from "../../../platform/engine/prefab";
 import { Button } from "../../../platform/engine/ui/button";
 import { Label, Overflow } from "../../../platform/engine/ui/label";
 import { Mask } from "../../../platform/engine/ui/mask";
+import { ScrollView } from "../../../platform/engine/ui/scroll_view";
 import { leftText, scrollColumn } from "../../bar_kit";
 import { noticeStrip } from "../../hall_kit";
 import { align, palette, panel, picture, text, touchButton, type } from "../../layout_kit";
@@ -146,7 +146,7 @@ export default definePrefab("kivo_turntable", {
       inviteBtn: ref("invite/inviteBtn"),
       playerList: ref(`${RECORDS}/view/content`),
       playerItem: ref("playerItem"),
-      recordList: ref(RECORDS, UIRecycleScrollView),
+      recordList: ref(RECORDS, ScrollView),
       marqueen: ref("notice/marqueen"),
       countDwonTime: ref("countdown/countDwonTime", Label),
     }),
@@ -284,10 +284,7 @@ export default definePrefab("kivo_turntable", {
       width: WIDTH,
       place: {
         width: WIDTH,
-        components: [
-          align({ top: DISC_TOP + DISC + 244, bottom: 0 }),
-          use(UIRecycleScrollView, { displayNode: ref(`${RECORDS}/view`), item: ref("playerItem") }),
-        ],
+        components: [align({ top: DISC_TOP + DISC + 244, bottom: 0 })],
       },
       stack: { spacingY: 10, paddingBottom: 16 },
     }),

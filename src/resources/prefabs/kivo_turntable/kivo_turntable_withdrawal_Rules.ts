@@ -1,5 +1,4 @@
 import { KivoTurnTableWithdrawRulesView } from "../../../activity/KivoTurnTableWithdrawRules_view";
-import { UIRecycleScrollView } from "../../../core/UIRecycleScrollView";
 import { definePrefab, ref, type LayoutNode, use } from "../../../platform/engine/prefab";
 import { Label } from "../../../platform/engine/ui/label";
 import { Layout, LayoutType, ResizeMode } from "../../../platform/engine/ui/layout";
@@ -70,12 +69,6 @@ const historyPanel: LayoutNode = {
           y: -45,
           width: ROW,
           height: H - 330,
-          components: [
-            use(UIRecycleScrollView, {
-              displayNode: ref(`${LIST}/view`),
-              item: ref("historyNode/panel/historyItem"),
-            }),
-          ],
         },
         stack: { spacingY: 10, paddingTop: 6, paddingBottom: 16 },
       }),
@@ -136,7 +129,6 @@ export default definePrefab("kivo_turntable_withdrawal_Rules", {
       closeBtn: ref("historyNode/panel/closeBtn"),
       rulesCloseBtn: ref("rulesNode/panel/rulesCloseBtn"),
       historyView: ref(LIST, ScrollView),
-      historyRecycle: ref(LIST, UIRecycleScrollView),
       historyList: ref(`${LIST}/view/content`),
       historyItem: ref("historyNode/panel/historyItem"),
       emptyNode: ref("historyNode/panel/emptyNode"),
