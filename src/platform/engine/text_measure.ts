@@ -12,6 +12,26 @@ export const estimateTextWidth: TextMeasurer = (text, fontSize) => {
   return units * fontSize;
 };
 
+/** Past this many strings in one font the font's widths are dropped and measured again. */
+const WIDTHS_PER_FONT = 2000;
+
+/** A measurer that asks `measure` (given the CSS font and the text) once per font and string. */
+export function cachedMeasurer(measure: (font: string, text: string) => number): TextMeasurer {
+  const widths = new Map<string, Map<string, number>>();
+  return (text, fontSize, bold) => {
+    const font = `${bold ? "700 " : ""}${fontSize}px ${APP_FONT}`;
+    let known = widths.get(font);
+    if (!known) widths.set(font, (known = new Map()));
+    let width = known.get(text);
+    if (width === undefined) {
+      if (known.size >= WIDTHS_PER_FONT) known.clear();
+      width = measure(font, text);
+      known.set(text, width);
+    }
+    return width;
+  };
+}
+
 let measurer: TextMeasurer = estimateTextWidth;
 
 export function measureText(text: string, fontSize: number, bold = false): number {
