@@ -14,21 +14,28 @@ export const estimateTextWidth: TextMeasurer = (text, fontSize) => {
 
 /** Past this many strings in one font the font's widths are dropped and measured again. */
 const WIDTHS_PER_FONT = 2000;
+/** Texts are measured at this size and scaled: widths grow in proportion to the size. */
+const MEASURE_SIZE = 100;
 
-/** A measurer that asks `measure` (given the CSS font and the text) once per font and string. */
+/**
+ * A measurer that asks `measure` (given the CSS font and the text) once per weight and string:
+ * switching fonts is the slow part of measuring, so all sizes share one measurement.
+ */
 export function cachedMeasurer(measure: (font: string, text: string) => number): TextMeasurer {
-  const widths = new Map<string, Map<string, number>>();
+  const fonts = [false, true].map((bold) => ({
+    font: `${bold ? "700 " : ""}${MEASURE_SIZE}px ${APP_FONT}`,
+    widths: new Map<string, number>(),
+  }));
   return (text, fontSize, bold) => {
-    const font = `${bold ? "700 " : ""}${fontSize}px ${APP_FONT}`;
-    let known = widths.get(font);
-    if (!known) widths.set(font, (known = new Map()));
-    let width = known.get(text);
+    if (text === "" || !(fontSize > 0)) return 0;
+    const { font, widths } = fonts[bold ? 1 : 0]!;
+    let width = widths.get(text);
     if (width === undefined) {
-      if (known.size >= WIDTHS_PER_FONT) known.clear();
+      if (widths.size >= WIDTHS_PER_FONT) widths.clear();
       width = measure(font, text);
-      known.set(text, width);
+      widths.set(text, width);
     }
-    return width;
+    return (width * fontSize) / MEASURE_SIZE;
   };
 }
 

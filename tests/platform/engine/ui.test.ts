@@ -44,7 +44,7 @@ describe("Labels", () => {
     expect(label.actualFontSize).toBe(10);
   });
 
-  it("measure each text once per font, however often labels lay it out", () => {
+  it("measure each text once per weight, at every size and however often labels lay it out", () => {
     const asked: string[] = [];
     const measure = cachedMeasurer((font, text) => {
       asked.push(`${font.slice(0, font.indexOf("px") + 2)}|${text}`);
@@ -60,8 +60,9 @@ describe("Labels", () => {
         label.fontSize = 24;
         label.string = "₹100";
       }
-      expect(asked).toEqual(["20px|", "20px|₹100", "700 24px|₹100"]);
-      expect(measure("₹100", 24, true)).toBe(4);
+      expect(asked).toEqual(["100px|₹100", "700 100px|₹100"]);
+      expect(measure("₹100", 25, true)).toBe(1);
+      expect(measure("", 25, true)).toBe(0);
     } finally {
       setTextMeasurer(estimateTextWidth);
     }
