@@ -25,6 +25,12 @@ export interface NodeElements {
   content: HTMLDivElement | null;
 }
 
+/** A node's elements with the box styles last written to them, so unchanged ones are not written again. */
+interface Box extends NodeElements {
+  geometry: string;
+  transform: string;
+}
+
 const pipes = new Map<ComponentClass, RenderPipe<any>>();
 
 export function registerRenderPipe<T extends Component>(cls: ComponentClass<T>, pipe: RenderPipe<T>): void {
@@ -140,9 +146,11 @@ const STYLE = `
  * each node is a box element with an origin element at its anchor point that holds its children.
  */
 export class DomRenderer {
-  private readonly boxes = new Map<Node, NodeElements>();
+  private readonly boxes = new Map<Node, Box>();
   private readonly byElement = new WeakMap<Element, Node>();
   private readonly dirty = new Set<Node>();
+  /** Nodes whose transform alone changed since the last flush: a dragged list's content, say. */
+  private readonly moved = new Set<Node>();
   private readonly stage: HTMLDivElement;
   private scale = 1;
   private touched: Node | null = null;
@@ -162,7 +170,7 @@ export class DomRenderer {
     origin.style.left = "0";
     origin.style.bottom = "0";
     this.stage.appendChild(origin);
-    this.boxes.set(root, { el: this.stage, origin, content: null });
+    this.boxes.set(root, { el: this.stage, origin, content: null, geometry: "", transform: "" });
     this.accessibility = new StageAccessibility(this.stage, {
       elementOf: (node) => this.boxes.get(node)?.el,
       nodeOf: (el) => this.byElement.get(el),
@@ -173,6 +181,7 @@ export class DomRenderer {
       "padding:env(safe-area-inset-top,0px) env(safe-area-inset-right,0px) env(safe-area-inset-bottom,0px) env(safe-area-inset-left,0px)";
     document.body.appendChild(this.insetProbe);
     engineState.onDirty = (node) => this.dirty.add(node as Node);
+    engineState.onMoved = (node) => this.moved.add(node as Node);
     engineState.onNodeDestroyed = (node) => this.drop(node as Node);
     director.on(GameEvent.AFTER_FRAME, () => this.flush());
     root.walk((n) => this.dirty.add(n));
@@ -210,7 +219,7 @@ export class DomRenderer {
     };
   }
 
-  private ensure(node: Node): NodeElements {
+  private ensure(node: Node): Box {
     let box = this.boxes.get(node);
     if (!box) {
       const el = document.createElement("div");
@@ -219,7 +228,7 @@ export class DomRenderer {
       const origin = document.createElement("div");
       origin.className = "o";
       el.appendChild(origin);
-      box = { el, origin, content: null };
+      box = { el, origin, content: null, geometry: "", transform: "" };
       this.boxes.set(node, box);
       this.byElement.set(el, node);
     }
@@ -233,9 +242,21 @@ export class DomRenderer {
     this.boxes.delete(node);
     this.accessibility.forget(node);
     this.dirty.delete(node);
+    this.moved.delete(node);
   }
 
   flush(): void {
+    if (this.moved.size > 0) {
+      // Moves alone touch only transforms: no style or layout work for the rest of the box.
+      const moved = Array.from(this.moved);
+      this.moved.clear();
+      this.accessibility.invalidate();
+      for (const node of moved) {
+        const box = this.boxes.get(node);
+        if (box && node.isValid && !this.dirty.has(node) && node !== director.scene)
+          this.writeTransform(node, box);
+      }
+    }
     if (this.dirty.size === 0) return;
     const nodes = Array.from(this.dirty);
     this.dirty.clear();
@@ -243,24 +264,40 @@ export class DomRenderer {
     for (const node of nodes) if (node.isValid) this.write(node);
   }
 
+  /** Position, turn and scale, about the anchor point, as one transform. */
+  private writeTransform(node: Node, box: Box): void {
+    let transform = node.x || node.y ? `translate(${node.x}px, ${-node.y}px)` : "";
+    if (node.angle) transform += ` rotate(${-node.angle}deg)`;
+    if (node.eulerX) transform += ` rotateX(${node.eulerX}deg)`;
+    if (node.eulerY) transform += ` rotateY(${node.eulerY}deg)`;
+    if (node.scaleX !== 1 || node.scaleY !== 1) transform += ` scale(${node.scaleX}, ${node.scaleY})`;
+    transform = transform.trimStart();
+    if (transform !== box.transform) box.el.style.transform = box.transform = transform;
+  }
+
+  /** Whether shown, size and anchor: the box's place before its transform. */
+  private writeGeometry(node: Node, box: Box): void {
+    const { width, height, anchorX, anchorY } = node;
+    const geometry = `${node.active ? 1 : 0} ${width} ${height} ${anchorX} ${anchorY}`;
+    if (geometry === box.geometry) return;
+    box.geometry = geometry;
+    const s = box.el.style;
+    s.display = node.active ? "" : "none";
+    s.width = `${width}px`;
+    s.height = `${height}px`;
+    s.left = `${-anchorX * width}px`;
+    s.top = `${-(1 - anchorY) * height}px`;
+    s.transformOrigin = `${anchorX * 100}% ${(1 - anchorY) * 100}%`;
+    box.origin.style.left = `${anchorX * 100}%`;
+    box.origin.style.bottom = `${anchorY * 100}%`;
+  }
+
   private write(node: Node): void {
     const box = this.ensure(node);
     if (node !== director.scene) {
       const s = box.el.style;
-      s.display = node.active ? "" : "none";
-      s.width = `${node.width}px`;
-      s.height = `${node.height}px`;
-      s.left = `${node.x - node.anchorX * node.width}px`;
-      s.top = `${-node.y - (1 - node.anchorY) * node.height}px`;
-      s.transformOrigin = `${node.anchorX * 100}% ${(1 - node.anchorY) * 100}%`;
-      const transform: string[] = [];
-      if (node.angle) transform.push(`rotate(${-node.angle}deg)`);
-      if (node.eulerX) transform.push(`rotateX(${node.eulerX}deg)`);
-      if (node.eulerY) transform.push(`rotateY(${node.eulerY}deg)`);
-      if (node.scaleX !== 1 || node.scaleY !== 1) transform.push(`scale(${node.scaleX}, ${node.scaleY})`);
-      s.transform = transform.join(" ");
-      box.origin.style.left = `${node.anchorX * 100}%`;
-      box.origin.style.bottom = `${node.anchorY * 100}%`;
+      this.writeGeometry(node, box);
+      this.writeTransform(node, box);
       box.el.classList.toggle("t", isTouchTarget(node));
       if (!node.components.some((c) => c instanceof UIOpacity)) s.opacity = "";
       for (const comp of node.components) {
