@@ -8,6 +8,7 @@ import type { Node } from "../node";
 import { APP_FONT } from "../text_measure";
 import { DESIGN_WIDTH, view } from "../view";
 import { Label, Overflow } from "../ui/label";
+import { Accessible } from "../ui/accessible";
 import { UIOpacity } from "../ui/opacity";
 import { RichText } from "../ui/rich_text";
 import { Sprite } from "../ui/sprite";
@@ -141,6 +142,15 @@ const STYLE = `
 .lobby-stage .c{position:absolute;inset:0;display:flex;pointer-events:none}
 `;
 
+/** A node with nothing to draw, name or touch: no children, no touch listeners, no drawn component. */
+function drawsNothing(node: Node): boolean {
+  return (
+    node.children.length === 0 &&
+    !isTouchTarget(node) &&
+    node.components.every((c) => !pipeOf(c) && !(c instanceof Accessible))
+  );
+}
+
 /**
  * Draws the node tree into the page after every frame. Only nodes marked dirty are written;
  * each node is a box element with an origin element at its anchor point that holds its children.
@@ -261,7 +271,20 @@ export class DomRenderer {
     const nodes = Array.from(this.dirty);
     this.dirty.clear();
     this.accessibility.invalidate();
-    for (const node of nodes) if (node.isValid) this.write(node);
+    const written = new Set<Node>();
+    for (const node of nodes) {
+      if (!node.isValid) continue;
+      // A node without an element yet is placed by writing the nearest ancestor that has one.
+      let target = node;
+      if (!this.boxes.has(node)) {
+        if (drawsNothing(node)) continue;
+        while (!this.boxes.has(target) && target.parent) target = target.parent;
+      }
+      if (!written.has(target)) {
+        written.add(target);
+        this.write(target);
+      }
+    }
   }
 
   /** Position, turn and scale, about the anchor point, as one transform. */
@@ -306,17 +329,19 @@ export class DomRenderer {
       }
       this.accessibility.describe(node, box.el);
     }
-    // Children in order; a child seen for the first time is written in full.
+    // Children in order; a child seen for the first time is written in full. An empty child
+    // (a slot of a long list, say) gets no element until it holds something.
     let index = 0;
     for (const child of node.children) {
       const fresh = !this.boxes.has(child);
+      if (fresh && drawsNothing(child)) continue;
       const childBox = this.ensure(child);
       if (box.origin.children[index] !== childBox.el)
         box.origin.insertBefore(childBox.el, box.origin.children[index] ?? null);
       if (fresh) this.write(child);
       index++;
     }
-    while (box.origin.children.length > node.children.length) box.origin.lastElementChild?.remove();
+    while (box.origin.children.length > index) box.origin.lastElementChild?.remove();
   }
 
   private toDesign(event: PointerEvent): { x: number; y: number } {
