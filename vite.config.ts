@@ -1,4 +1,5 @@
 import { defineConfig } from "vitest/config";
+import { buildSummary } from "./config/build_summary.ts";
 import { loadSettings } from "./config/load_settings.ts";
 import { precompress } from "./config/precompress.ts";
 
@@ -12,7 +13,7 @@ export default defineConfig({
   define: {
     __LOBBY_SETTINGS__: JSON.stringify(loadSettings()),
   },
-  plugins: [precompress()],
+  plugins: [precompress(), buildSummary()],
   build: {
     target: "es2022",
     outDir: "dist",

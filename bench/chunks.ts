@@ -42,7 +42,8 @@ export function chunkSizes(dist = "dist"): ChunkSizes {
   const start = closure(entry);
   const sum = (keys: Iterable<string>) => [...keys].reduce((total, key) => total + size(key), 0);
   const screens = Object.entries(manifest)
-    .filter(([, chunk]) => chunk.isDynamicEntry && chunk.src?.includes("/prefabs/"))
+    // A folder's list of layouts is not a screen.
+    .filter(([, c]) => c.isDynamicEntry && c.src?.includes("/prefabs/") && !c.src.endsWith("/layouts.ts"))
     .map(([key, chunk]) => {
       const extra = [...closure(key)].filter((k) => !start.has(k));
       return {

@@ -1,4 +1,4 @@
-import type { Browser } from "playwright-core";
+import type { Browser, BrowserContext, Page } from "playwright-core";
 import { launchBrowser } from "../e2e/browser";
 import { startSandbox } from "../sandbox/server";
 
@@ -9,6 +9,19 @@ export const PHONE_PROFILE = {
   uploadBytesPerSecond: (750 * 1000) / 8,
   cpuSlowdown: 4,
 } as const;
+
+/** Puts a page on the phone profile's network and CPU. */
+export async function emulatePhone(context: BrowserContext, page: Page): Promise<void> {
+  const cdp = await context.newCDPSession(page);
+  await cdp.send("Network.enable");
+  await cdp.send("Network.emulateNetworkConditions", {
+    offline: false,
+    latency: PHONE_PROFILE.latencyMs,
+    downloadThroughput: PHONE_PROFILE.downloadBytesPerSecond,
+    uploadThroughput: PHONE_PROFILE.uploadBytesPerSecond,
+  });
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate: PHONE_PROFILE.cpuSlowdown });
+}
 
 export interface FirstLoad {
   /** From navigation to the hall's Withdraw button shown. */
@@ -90,15 +103,7 @@ async function oneLoad(browser: Browser, url: string): Promise<FirstLoad> {
     const page = await context.newPage();
     // tsx names functions through a helper of its own, which the page lacks.
     await page.addInitScript({ content: `var __name = (f) => f; (${watchFirstLoad.toString()})();` });
-    const cdp = await context.newCDPSession(page);
-    await cdp.send("Network.enable");
-    await cdp.send("Network.emulateNetworkConditions", {
-      offline: false,
-      latency: PHONE_PROFILE.latencyMs,
-      downloadThroughput: PHONE_PROFILE.downloadBytesPerSecond,
-      uploadThroughput: PHONE_PROFILE.uploadBytesPerSecond,
-    });
-    await cdp.send("Emulation.setCPUThrottlingRate", { rate: PHONE_PROFILE.cpuSlowdown });
+    await emulatePhone(context, page);
     await page.goto(url, { waitUntil: "commit" });
     await page.waitForFunction(
       () => window.__firstLoad?.withdraw !== undefined && window.__firstLoad.tile !== undefined,

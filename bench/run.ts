@@ -3,6 +3,7 @@ import { chunkSizes } from "./chunks";
 import { firstLoad, PHONE_PROFILE } from "./first_load";
 import { hallJavaScript, javaScriptUntil, type ScriptTotal } from "./hall_startup";
 import { scrollFrames, type FrameIntervals } from "./scroll_frames";
+import { discSpinFrames } from "./turntable_spin";
 
 // Reports the benchmark numbers against the budgets, each next to the figure kept in
 // bench/results.json. A run writes bench/results/latest.json; BENCH_KEEP=1 (or --keep) also
@@ -24,6 +25,7 @@ const BUDGET_FORMAT_MS = 5;
 const BUDGET_LIST_FRAME_MS = 10;
 /** What the sandbox may hold for each player it keeps (a new guest's seeded history is about 265 KB). */
 const BUDGET_SANDBOX_PLAYER_MIB = 0.3;
+const BUDGET_SPIN_FRAME_MS = 50;
 
 // The handshake is held, so the count stops at what the loading screen itself needs.
 function startupJavaScript(): Promise<ScriptTotal> {
@@ -72,6 +74,7 @@ const sandbox = JSON.parse(readFileSync("bench/results/sandbox.json", "utf8")) a
 const chunks = chunkSizes();
 const load = await firstLoad(LOAD_RUNS);
 const scrolling = await scrollFrames();
+const spin = await discSpinFrames();
 
 const current: Record<string, unknown> = {
   date: new Date().toISOString(),
@@ -96,6 +99,10 @@ const current: Record<string, unknown> = {
   ...records,
   ...format,
   ...sandbox,
+  spinFrames: spin.frames,
+  spinFrameP95Ms: spin.p95Ms,
+  spinWorstFrameMs: spin.worstMs,
+  spinFramesOver50Ms: spin.over50,
 };
 
 /** " (kept: …)" after a figure, when a kept run has it. */
@@ -190,6 +197,11 @@ console.log(
 console.log(
   `Thousands format of a 200,000-digit amount: ${format.longAmountFormatMs} ms (budget ${BUDGET_FORMAT_MS} ms)` +
     `${was("longAmountFormatMs")}${over(format.longAmountFormatMs, BUDGET_FORMAT_MS)}`,
+);
+console.log(
+  `A disc spin on the turntable page (${profile}): ${spin.frames} frames, p95 ${spin.p95Ms} ms, the worst ` +
+    `${spin.worstMs} ms, ${spin.over50} over ${BUDGET_SPIN_FRAME_MS} ms (budget: none over)` +
+    `${was("spinWorstFrameMs")}${over(spin.worstMs, BUDGET_SPIN_FRAME_MS)}`,
 );
 
 const sandboxBoundMiB =

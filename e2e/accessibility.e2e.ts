@@ -2,15 +2,23 @@ import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { contrast, over, parseColour, requiredContrast, type Rgba } from "../tests/support/contrast";
 import { openPhonePage, screenshot } from "./browser";
-import { useSandboxAndBrowser } from "./setup";
+import { textProblems } from "./fit";
+import { AT_THE_HALL, useSandboxAndBrowser } from "./setup";
 
-const run = useSandboxAndBrowser();
+const run = useSandboxAndBrowser(AT_THE_HALL);
 
 const PHONE = { width: 360, height: 780 };
 const HALL = '[data-name="public_hall"]';
 const PANEL = '[data-name="SelectRoomNode"]';
 const GAME_PAGE = '[data-name="public_webview"]';
 const TILES = '[data-name="item1"], [data-name="item2"], [data-name="item3"], [data-name="item4"]';
+/** The texts shown now that are smaller than 12 CSS pixels. */
+async function tinyTexts(page: Page): Promise<string[]> {
+  return (await textProblems(page))
+    .filter((p) => p.problem.endsWith(" px text"))
+    .map((p) => `${p.text} (${p.problem})`);
+}
+
 /** Long enough for the focus state to catch up with a screen change (a few frames). */
 const SETTLE_MS = 500;
 
@@ -144,8 +152,9 @@ describe("The browser build at 360 pixels", () => {
     await page.waitForTimeout(SETTLE_MS);
     await screenshot(page, "hall_360");
 
-    // The hall: its icon buttons carry the names the layout gives them.
+    // The hall: its icon buttons carry the names the layout gives them; no text under 12 px.
     const hall = await expectNamedFingerSizedButtons(page, 15);
+    expect(await tinyTexts(page)).toEqual([]);
     expect(hall.map((b) => b.name)).toEqual(
       expect.arrayContaining([
         "Avatar and VIP",
@@ -206,6 +215,7 @@ describe("The browser build at 360 pixels", () => {
     await page.waitForTimeout(SETTLE_MS);
     await screenshot(page, "game_page_360");
     const onGamePage = await expectNamedFingerSizedButtons(page, 2);
+    expect(await tinyTexts(page)).toEqual([]);
     expect(onGamePage.map((b) => b.name).sort()).toEqual(["Back", "Deposit"]);
 
     // Back, then a provider's list: its buttons are named too, and the hall's tabs are covered.
@@ -223,6 +233,7 @@ describe("The browser build at 360 pixels", () => {
     await page.waitForTimeout(SETTLE_MS);
     await screenshot(page, "provider_list_360");
     const panel = await expectNamedFingerSizedButtons(page, 10);
+    expect(await tinyTexts(page)).toEqual([]);
     const names = panel.map((b) => b.name);
     expect(names).toEqual(
       expect.arrayContaining(["Back", "Deposit", "ALL", "Hot", "Recent", "PG", "Lucky Lotus"]),
@@ -233,8 +244,52 @@ describe("The browser build at 360 pixels", () => {
     await tabTo(page, `${PANEL} [data-name="Hot"]`);
     await page.keyboard.press("Space");
     await page.locator(`${PANEL} [data-name="Hot"] [data-name="select"]`).waitFor({ state: "visible" });
+    // The chosen tab reads as pressed, the one it replaced no longer does.
+    await expect
+      .poll(() => page.locator(`${PANEL} [data-name="Hot"]`).getAttribute("aria-pressed"))
+      .toBe("true");
+    expect(await page.locator(`${PANEL} [data-name="ALL"]`).getAttribute("aria-pressed")).toBe("false");
 
     expect(problems).toEqual([]);
+    await page.close();
+  });
+
+  it("gives the phone login's links and buttons finger-sized boxes and legible texts", async () => {
+    run.sandbox.script.refuse("LuaLoginProxy", 1, "Guest play is paused, please sign in with your phone");
+    const { page, problems } = await openPhonePage(run.browser, run.sandbox.url, PHONE);
+    const login = page.locator('[data-name="phone_login"]').filter({ visible: true }).first();
+    await login.waitFor({ state: "visible", timeout: 20000 });
+    await page.getByText("Guest play is paused", { exact: false }).first().waitFor({ state: "hidden" });
+    await page.waitForTimeout(SETTLE_MS);
+    await screenshot(page, "phone_login_360");
+    const shown = await expectNamedFingerSizedButtons(page, 5);
+    expect(shown.map((b) => b.name)).toEqual(
+      expect.arrayContaining(["Back", "Send", "Password Login", "Play as Guest", "Referral code tip"]),
+    );
+    expect(await tinyTexts(page)).toEqual([]);
+    // A text field reached by Tab shows a focus ring.
+    for (let i = 0; i < 20; i++) {
+      await page.keyboard.press("Tab");
+      if (await page.evaluate(() => document.activeElement?.tagName === "INPUT")) break;
+    }
+    const ring = await page.evaluate(() => {
+      const cs = getComputedStyle(document.activeElement!);
+      return {
+        tag: document.activeElement!.tagName,
+        style: cs.outlineStyle,
+        width: parseFloat(cs.outlineWidth),
+      };
+    });
+    expect(ring).toMatchObject({ tag: "INPUT", style: "solid" });
+    expect(ring.width).toBeGreaterThan(0);
+    // The other form's link too.
+    await login.getByRole("button", { name: "Password Login" }).click();
+    await page.getByRole("button", { name: "Verification Code Login" }).waitFor({ state: "visible" });
+    await page.waitForTimeout(SETTLE_MS);
+    const other = await expectNamedFingerSizedButtons(page, 5);
+    expect(other.map((b) => b.name)).toContain("Verification Code Login");
+    expect(await tinyTexts(page)).toEqual([]);
+    expect(problems.filter((p) => !p.includes("Guest play is paused"))).toEqual([]);
     await page.close();
   });
 

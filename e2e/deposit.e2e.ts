@@ -1,9 +1,9 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { hallBalance as balance, openPhonePage, optionByPrice, screenshot } from "./browser";
-import { useSandboxAndBrowser } from "./setup";
+import { AT_THE_HALL, useSandboxAndBrowser } from "./setup";
 
-const run = useSandboxAndBrowser();
+const run = useSandboxAndBrowser(AT_THE_HALL);
 
 const HALL = '[data-name="public_hall"]';
 const DEPOSIT = '[data-name="kivo_deposit"] >> nth=0';
@@ -82,6 +82,7 @@ describe("The deposit road in a browser", () => {
 
   it("greets a player whose pop-up list names the first-recharge offer, and leads to the deposit screen", async () => {
     run.sandbox.world.closedActivities.add(54);
+    run.sandbox.world.loginPopups = "all";
     try {
       const { page, problems } = await openPhonePage(run.browser, run.sandbox.url, {
         width: 360,
@@ -101,6 +102,7 @@ describe("The deposit road in a browser", () => {
       await screenshot(page, "deposit_360");
       expect(problems).toEqual([]);
     } finally {
+      run.sandbox.world.loginPopups = "none";
       run.sandbox.world.closedActivities.delete(54);
     }
   }, 60000);

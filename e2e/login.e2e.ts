@@ -1,8 +1,8 @@
 import { describe, expect, it } from "vitest";
 import { openPhonePage, screenshot } from "./browser";
-import { useSandboxAndBrowser } from "./setup";
+import { AT_THE_HALL, useSandboxAndBrowser } from "./setup";
 
-const run = useSandboxAndBrowser();
+const run = useSandboxAndBrowser(AT_THE_HALL);
 
 const BOOT = ["hotStart", "LuaLoginProxy", "SendLogin"];
 const bootRequests = () => run.sandbox.requests.filter((r) => BOOT.includes(r.action));

@@ -1,9 +1,9 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { bindNewPhone, openPhonePage } from "./browser";
-import { useSandboxAndBrowser } from "./setup";
+import { AT_THE_HALL, useSandboxAndBrowser } from "./setup";
 
-const run = useSandboxAndBrowser();
+const run = useSandboxAndBrowser(AT_THE_HALL);
 
 const ENTRIES = 10_000;
 /** The longest main-thread task a reply may cause, and the longest wait for Back. */
@@ -175,6 +175,8 @@ describe("Screens given a reply of 10,000 entries in a browser", () => {
   }, 90000);
 
   it("the first-recharge pop-up shows the first tiers at once and answers Close", async () => {
+    // This login names only the first-recharge pop-up: the ranking's is switched off.
+    run.sandbox.world.loginPopups = "all";
     run.sandbox.world.closedActivities.add(54);
     try {
       run.sandbox.script.reply(
@@ -196,6 +198,7 @@ describe("Screens given a reply of 10,000 entries in a browser", () => {
       expect(problems).toEqual([]);
     } finally {
       run.sandbox.world.closedActivities.delete(54);
+      run.sandbox.world.loginPopups = "none";
     }
   }, 90000);
 

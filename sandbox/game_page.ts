@@ -31,7 +31,10 @@ var balance=1000,bet=10,spinning=false;function show(){document.getElementById("
 document.getElementById("bet").textContent="Bet "+bet;}show();
 document.getElementById("minus").onclick=function(){bet=Math.max(10,bet-10);show();};
 document.getElementById("plus").onclick=function(){bet=Math.min(100,bet+10);show();};
-document.getElementById("spin").onclick=function(){if(spinning||balance<bet)return;spinning=true;balance-=bet;show();
+var play=new URLSearchParams(location.search).get("play");function report(amount){if(!play)return;
+fetch("/games/bet",{method:"POST",mode:"no-cors",headers:{"Content-Type":"application/x-www-form-urlencoded"},
+body:"token="+encodeURIComponent(play)+"&amount="+amount}).catch(function(){});}
+document.getElementById("spin").onclick=function(){if(spinning||balance<bet)return;spinning=true;balance-=bet;show();report(bet);
 document.getElementById("win").textContent="";var out=[];reels.forEach(function(r,i){r.classList.add("spin");
 setTimeout(function(){var s=symbols[Math.floor(Math.random()*symbols.length)];out[i]=s;r.textContent=s;r.classList.remove("spin");
 if(i===2){spinning=false;var won=out[0]===out[1]&&out[1]===out[2]?bet*20:(out[0]===out[1]||out[1]===out[2])?bet*2:0;

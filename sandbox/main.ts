@@ -8,6 +8,7 @@ import { DEFAULT_MAX_PLAYERS } from "./world";
  *   LOBBY_SANDBOX_HOST  interface to listen on (default 127.0.0.1; 0.0.0.0 for phones on the LAN)
  *   LOBBY_SANDBOX_PUBLIC_URL  the address phones reach it at, for the addresses it hands out
  *   LOBBY_SANDBOX_MAX_PLAYERS  players kept at most (default 1000); idle ones go after a day anyway
+ *   LOBBY_SANDBOX_LOGIN_POPUPS  "none" for logins without pop-ups over the hall (default "all")
  */
 const port = Number(process.env.LOBBY_SANDBOX_PORT ?? 8787);
 const host = process.env.LOBBY_SANDBOX_HOST ?? "127.0.0.1";
@@ -23,7 +24,28 @@ if (!Number.isInteger(maxPlayers) || maxPlayers < 1) {
 }
 
 const publicUrl = process.env.LOBBY_SANDBOX_PUBLIC_URL || undefined;
-const sandbox = await startSandbox({ port, host, publicUrl, maxPlayers, settings: loadSettings() });
+const loginPopups = process.env.LOBBY_SANDBOX_LOGIN_POPUPS ?? "all";
+if (loginPopups !== "all" && loginPopups !== "none") {
+  console.error('LOBBY_SANDBOX_LOGIN_POPUPS must be "all" or "none"');
+  process.exit(1);
+}
+const sandbox = await startSandbox({
+  port,
+  host,
+  publicUrl,
+  maxPlayers,
+  loginPopups,
+  settings: loadSettings(),
+}).catch((e: unknown) => {
+  // A busy or forbidden port is the one start-up failure a developer fixes by hand: say so plainly.
+  const code = (e as NodeJS.ErrnoException | null)?.code;
+  if (code !== "EADDRINUSE" && code !== "EACCES") throw e;
+  const why = code === "EADDRINUSE" ? "is in use" : "may not be opened by this user";
+  console.error(
+    `Port ${port} on ${host} ${why}: stop what runs there, or pick another port with LOBBY_SANDBOX_PORT=<port> npm start`,
+  );
+  process.exit(1);
+});
 // The sandbox stands in for the SMS gateway too: codes are "delivered" to this console.
 sandbox.world.onSms = (tel, code) =>
   console.log(`[sms to ${tel.slice(0, 2)}******${tel.slice(-2)}] your code is ${code}`);

@@ -1,6 +1,7 @@
 import type { IncomingMessage, ServerResponse } from "node:http";
 import { failDeposit, settleDeposit } from "./actions/wallet";
 import { findGame, PROVIDERS } from "./data/games";
+import { betRoutes } from "./game_bets";
 import { sampleGamePage } from "./game_page";
 import type { World } from "./world";
 
@@ -40,6 +41,7 @@ function sendHtml(res: ServerResponse, status: number, html: string): void {
 
 export function pageRoutes(world: World): PageRoute[] {
   return [
+    ...betRoutes(world),
     {
       path: "/games/play.html",
       method: "GET",

@@ -1,3 +1,4 @@
+import { newClub, seedClub, type ClubState } from "./club_ledger";
 import { seedBulkHistory, sortHistory } from "./data/history";
 import { pickName } from "./data/names";
 import { vipLevelFor } from "./data/vip";
@@ -105,7 +106,7 @@ export interface Player {
     history: { time: number; turntable_id: number; value: number }[];
   };
   box: BoxDay[];
-  club: { wallet: number; totalReferrals: number; totalCash: number; referrer: string; referrerCode: string };
+  club: ClubState;
 }
 
 const DAY = 86_400_000;
@@ -165,9 +166,10 @@ export function newPlayer(uid: number, now: number): Player {
     share: { freeSpin: 1, spin: 2, myAmount: 61.5, target: 100, nextFreeAt: 0, showBox: false, cashouts: [] },
     wheel: { spins: [1, 0, 0, 0], special: false, history: [] },
     box: [],
-    club: { wallet: 35.4, totalReferrals: 3, totalCash: 128.75, referrer: "", referrerCode: "" },
+    club: newClub(),
   };
   seedHistory(p, now);
+  seedClub(p.club, uid, now);
   seedBulkHistory(p, now);
   sortHistory(p);
   return p;

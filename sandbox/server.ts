@@ -13,7 +13,7 @@ import { expectedSign, joinBodyPairs, joinPairs, signMatches } from "./signature
 import { attachSocketEndpoint, type SandboxSocket } from "./socket";
 import { sendFile } from "./static_files";
 import { refuse, type ApiEnvelope, type SandboxRequest } from "./types";
-import { World } from "./world";
+import { World, type LoginPopups } from "./world";
 
 export interface SandboxOptions {
   /** 0 (the default) picks a free port. */
@@ -33,6 +33,8 @@ export interface SandboxOptions {
   requestLogSize?: number;
   /** Players kept at most (`LOBBY_SANDBOX_MAX_PLAYERS`); players idle for a day are forgotten anyway. */
   maxPlayers?: number;
+  /** "none": logins name no pop-ups (`world.loginPopups`); "all" by default. */
+  loginPopups?: LoginPopups;
 }
 
 export interface Sandbox {
@@ -138,6 +140,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
   const rawSettings = options.settings ?? loadSettings();
   const distDir = resolve(options.distDir ?? new URL("../dist", import.meta.url).pathname);
   const world = new World(options.now, { maxPlayers: options.maxPlayers });
+  world.loginPopups = options.loginPopups ?? "all";
   const script = new SandboxScript();
   const requests: SandboxRequest[] = [];
   const requestLogSize = Math.max(1, options.requestLogSize ?? 1000);

@@ -6,6 +6,9 @@ export type { Player } from "./player";
 /** The web pages an order's link opens: the pay page settles it, the withdrawal page shows it. */
 type PageTokenKind = "pay" | "withdraw";
 
+/** Whether logins name their pop-ups ("all", the default) or none. */
+export type LoginPopups = "all" | "none";
+
 /** What the boot handshake answers: the offered main version, its update files, a stop notice. */
 export interface BootConfig {
   serverVer: string;
@@ -47,6 +50,8 @@ export class World {
   private nextUid = 1_020_381;
   private nextOrder = 1;
 
+  /** "none" leaves every login's pop-up list empty, for demonstrations and tests that start at the hall. */
+  loginPopups: LoginPopups = "all";
   /** Activities switched off: their page actions answer "activity closed". */
   readonly closedActivities = new Set<number>();
   boot: BootConfig = { serverVer: "1.0.0", updateUrl: "", stopNotice: "", err: "" };

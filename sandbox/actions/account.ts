@@ -12,6 +12,7 @@ import {
   type ApiEnvelope,
 } from "../types";
 import type { World } from "../world";
+import { bindReferrer } from "../club_ledger";
 
 /** Login, SMS codes, passwords and phone binding. */
 
@@ -25,8 +26,10 @@ function validTel(tel: string): boolean {
 export function loginData(world: World, player: Player, origin: string): Record<string, unknown> {
   const today = istDay(world.now());
   const popList: { id: number }[] = [];
-  if (player.popOffDay.ranking !== today && !world.closedActivities.has(54)) popList.push({ id: 54 });
-  if (player.popOffDay.firstRecharge !== today) popList.push({ id: 50 });
+  const popups = world.loginPopups !== "none";
+  if (popups && player.popOffDay.ranking !== today && !world.closedActivities.has(54))
+    popList.push({ id: 54 });
+  if (popups && player.popOffDay.firstRecharge !== today) popList.push({ id: 50 });
   return {
     uid: player.uid,
     name: player.name,
@@ -76,18 +79,8 @@ function loggedIn(ctx: ActionContext, player: Player): ApiEnvelope {
   return ok(loginData(ctx.world, player, ctx.origin));
 }
 
-export function bindReferrer(world: World, player: Player, code: string): ApiEnvelope | null {
-  if (code === "") return null;
-  // Binding the same code again (the lobby does it at every start while it sits on the clipboard) is fine.
-  if (player.club.referrerCode === code) return null;
-  if (player.club.referrer !== "") return refuse(1, "You have already bound an invitation code");
-  if (code === player.inviteCode) return refuse(1, "You cannot use your own invitation code");
-  if (!/^QTAx[0-9A-Z]+C$/.test(code)) return refuse(1, "Invalid invitation code");
-  const owner = [...world.players.values()].find((p) => p.inviteCode === code);
-  player.club.referrer = owner ? owner.name : code;
-  player.club.referrerCode = code;
-  return null;
-}
+// The one rule for binding a referrer, whichever action asks (sign-up, invitation code, the club).
+export { bindReferrer };
 
 function guestLogin(ctx: ActionContext): ApiEnvelope {
   const device = textParam(ctx, "mtoken");

@@ -1,6 +1,7 @@
 import { findGame, GAMES, gameRecord, lobbyTabs, providerGames } from "../data/games";
 import { balanceOf } from "../player";
 import { me, numberParam, ok, refuse, session, textParam, type ActionTable } from "../types";
+import { playToken } from "../game_bets";
 import { bindReferrer } from "./account";
 
 /** The lobby: hall state, heartbeat, game lists, joining a game, promotions. */
@@ -85,7 +86,10 @@ export const hallActions: ActionTable = {
     const p = me(ctx);
     p.recentGames = [game.vid, ...p.recentGames.filter((v) => v !== game.vid)].slice(0, 12);
     if (game.inline) return ok({ url: "", html: inlineGamePage(game.title) });
-    return ok({ url: `${ctx.origin}/games/play.html?vid=${game.vid}`, html: "" });
+    return ok({
+      url: `${ctx.origin}/games/play.html?vid=${game.vid}&play=${playToken(ctx.world, p)}`,
+      html: "",
+    });
   }),
 
   "Promo.getList": session((ctx) =>

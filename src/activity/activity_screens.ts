@@ -1,5 +1,7 @@
-import type { ModuleClass, ModuleLoader } from "../core/module_registry";
-import { ResoureManager } from "../core/ResoureManager";
+import { lazyScreen, type ModuleClass, type ModuleLoader } from "../core/module_registry";
+import { CommonName } from "../core/CommonName";
+
+const MODULE = CommonName.MODULE;
 
 /** A screen whose module exports its controller under the screen's name, with its layout fetched meanwhile. */
 export function screen<N extends string>(
@@ -7,13 +9,7 @@ export function screen<N extends string>(
   load: () => Promise<{ [K in N]: ModuleClass }>,
   layout: string,
 ): [N, ModuleLoader] {
-  return [
-    name,
-    async () => {
-      ResoureManager.prefetchLayout(layout);
-      return (await load())[name];
-    },
-  ];
+  return lazyScreen(name, load, layout);
 }
 
 /**
@@ -21,7 +17,31 @@ export function screen<N extends string>(
  * `screen(MODULE.kivo_vip, () => import("./kivo_vip"), "prefabs/kivo_vip/kivo_vip")`; its name goes
  * into `ACTIVITY_SCREENS` too.
  */
-const LOADERS: ReadonlyMap<string, ModuleLoader> = new Map<string, ModuleLoader>([]);
+const LOADERS: ReadonlyMap<string, ModuleLoader> = new Map<string, ModuleLoader>([
+  screen("EarnExchange", () => import("./EarnExchange"), "prefabs/kivo_earn/kivo_earn_exchange"),
+  screen("EarnRewardDetail", () => import("./EarnRewardDetail"), "prefabs/kivo_earn/kivo_earn_reward_detail"),
+  screen(
+    MODULE.KivoTurnTableCashOut,
+    () => import("./KivoTurnTableCashOut"),
+    "prefabs/kivo_turntable/kivo_turntable_cashout",
+  ),
+  screen(
+    MODULE.KivoTurnTableShare,
+    () => import("./KivoTurnTableShare"),
+    "prefabs/kivo_turntable/kivo_turntable_share",
+  ),
+  screen(
+    MODULE.KivoTurnTableWithdrawRules,
+    () => import("./KivoTurnTableWithdrawRules"),
+    "prefabs/kivo_turntable/kivo_turntable_withdrawal_Rules",
+  ),
+  screen(MODULE.kivo_ranking, () => import("./kivo_ranking"), "prefabs/kivo_ranking/kivo_ranking"),
+  screen(
+    MODULE.kivo_ranking_pop,
+    () => import("./kivo_ranking_pop"),
+    "prefabs/kivo_ranking/kivo_ranking_pop",
+  ),
+]);
 
 export function loadActivityScreen(name: string): Promise<ModuleClass> {
   const load = LOADERS.get(name);

@@ -4,7 +4,15 @@ import { registerLazyModule } from "../core/module_registry";
  * The activities' screen names. The start chunk holds only these names and one loader; the table
  * of their controllers and layouts (activity_screens.ts) comes with the first of them opened.
  */
-export const ACTIVITY_SCREENS: readonly string[] = [];
+export const ACTIVITY_SCREENS: readonly string[] = [
+  "EarnExchange",
+  "EarnRewardDetail",
+  "KivoTurnTableCashOut",
+  "KivoTurnTableShare",
+  "KivoTurnTableWithdrawRules",
+  "kivo_ranking",
+  "kivo_ranking_pop",
+];
 
 /** Registers the activities' screens under their screen names, each loaded on its first request. */
 export function registerActivityModules(): void {

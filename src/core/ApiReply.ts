@@ -3,6 +3,8 @@ export interface ApiReply<T = any> {
   ret: number;
   desc: string;
   data: T;
+  /** Members some envelopes carry beside the three ("hotStart": `err`, `stop_taking_notice`). */
+  [member: string]: unknown;
 }
 
 /** Result codes with a meaning of their own. */

@@ -1,5 +1,5 @@
 import { log } from "../platform/services/log";
-import type { EventArgs, EventHandler } from "./event_types";
+import type { EventArgs, EventHandler, EventKey } from "./event_types";
 
 export type EventCallback = (...args: any[]) => unknown;
 
@@ -28,7 +28,7 @@ export class event_manager {
   }
 
   /** Registers once per callback: registering it again moves it to the new target, in place. */
-  on<K extends string>(name: K, callback: EventHandler<K>, target?: unknown): void {
+  on<K extends EventKey>(name: K, callback: EventHandler<K>, target?: unknown): void {
     const list = this.list(name);
     if (this.has(name, callback as EventCallback)) {
       log("重复注册事件:", name);
@@ -39,12 +39,12 @@ export class event_manager {
   }
 
   /** Registers even when the callback is already there. */
-  mulOn<K extends string>(name: K, callback: EventHandler<K>, target?: unknown): void {
+  mulOn<K extends EventKey>(name: K, callback: EventHandler<K>, target?: unknown): void {
     this.list(name).push({ callback: callback as EventCallback, target });
   }
 
   /** Removes one registration: the first of that target when one is given, else the first of the callback. */
-  off<K extends string>(name: K, callback?: EventHandler<K>, target?: unknown): void {
+  off<K extends EventKey>(name: K, callback?: EventHandler<K>, target?: unknown): void {
     const list = this.handles.get(name);
     if (!list) return;
     const index =
@@ -59,7 +59,7 @@ export class event_manager {
   }
 
   /** Up to seven arguments are passed as they are; eight or more arrive as one list. */
-  dispatch<K extends string>(name: K, ...args: EventArgs<K>): unknown[] {
+  dispatch<K extends EventKey>(name: K, ...args: EventArgs<K>): unknown[] {
     const list = this.handles.get(name);
     if (!list || list.length === 0) return [];
     const results: unknown[] = [];

@@ -6,8 +6,9 @@ import type { EventName } from "./CommonName";
 export const WINDOW_MESSAGE = "WindowMessage";
 
 /**
- * The arguments each bus event carries, by event name. A name missing here (a test's own, or a
- * name nothing in the app uses) takes any arguments.
+ * The arguments each bus event carries, by event name. Only names listed here may be sent or
+ * listened to: an unknown name fails to compile. A subsystem or a test adds its own names by
+ * declaration merging (`declare module ".../core/event_types" { interface EventPayloads { … } }`).
  */
 export interface EventPayloads {
   [GameEvent.HIDE]: [];
@@ -52,13 +53,23 @@ export interface EventPayloads {
   Refresh_Web_Game: [forced?: number];
   Show_Hide_Web_Game: [];
   Pay_received_success: [];
+  /** The language just switched to. */
+  ["LanguageEvent.CHANGE"]: [code: string];
+  /** The socket's last heartbeat round trip, in milliseconds. */
+  UPDATE_NET_WROK_STATE: [roundTripMs: number];
+  /** The old tutorial's steps, sent by the legacy game tiles; nothing listens. */
+  GUIDE_SETP_COMPLETE: [];
+  GUIDE_SETP_RESTART: [];
 }
 
-/** The arguments of a bus event: its entry in `EventPayloads`, any for other names. */
-export type EventArgs<K extends string> = K extends keyof EventPayloads ? EventPayloads[K] : any[];
+/** A name of the bus: one listed in `EventPayloads`. */
+export type EventKey = keyof EventPayloads & string;
+
+/** The arguments of a bus event: its entry in `EventPayloads`. */
+export type EventArgs<K extends EventKey> = EventPayloads[K];
 
 /** A listener of a bus event. */
-export type EventHandler<K extends string> = (...args: EventArgs<K>) => unknown;
+export type EventHandler<K extends EventKey> = (...args: EventArgs<K>) => unknown;
 
 /** Every name of the shared table has its entry (a compile error names the one missing). */
 export type EventNamesWithoutPayload = Exclude<EventName, keyof EventPayloads>;

@@ -6,7 +6,7 @@ import { Tween } from "../platform/engine/tween";
 import { UIOpacity } from "../platform/engine/ui/opacity";
 import { AlignMode, Widget } from "../platform/engine/ui/widget";
 import { ModuleManager } from "./module_manager";
-import type { EventHandler } from "./event_types";
+import type { EventHandler, EventKey } from "./event_types";
 import type { AnyModule } from "./module_types";
 import { ResoureManager } from "./ResoureManager";
 import type { ActionName } from "./reply_shapes";
@@ -267,7 +267,7 @@ export class ModuleBase<View extends ViewBase = ViewBase, Intent = unknown> exte
   }
 
   /** A bus subscription, called on this screen and dropped when the screen is destroyed. */
-  listen<K extends string>(name: K, handler: EventHandler<K>): Subscription {
+  listen<K extends EventKey>(name: K, handler: EventHandler<K>): Subscription {
     return this.scope.listen(name, handler, this);
   }
 

@@ -12,6 +12,13 @@ interface Entry {
 }
 
 const registry = new Map<string, Entry>();
+/** The layout each table row names, to be checked against its controller's own. */
+const declaredLayouts = new Map<string, string>();
+
+/** The layout path a screen table gave with the screen (known once its table is loaded). */
+export function declaredLayout(name: string): string | undefined {
+  return declaredLayouts.get(name);
+}
 
 /** Registers a screen controller class under its screen name; its code is in the caller's chunk. */
 export function registerModule(name: string, cls: ModuleClass): void {
@@ -33,10 +40,47 @@ export function registerLazyScreen<N extends string>(
   load: () => Promise<{ [K in N]: ModuleClass }>,
   layout: string,
 ): void {
-  registerLazyModule(name, async () => {
-    ResoureManager.prefetchLayout(layout);
-    return (await load())[name];
-  });
+  registerLazyModule(...lazyScreen(name, load, layout));
+}
+
+/**
+ * One row of a subsystem's screen table: a screen whose module exports its controller under the
+ * screen's name, with its layout fetched while the code loads.
+ */
+export function lazyScreen<N extends string>(
+  name: N,
+  load: () => Promise<{ [K in N]: ModuleClass }>,
+  layout: string,
+): [N, ModuleLoader] {
+  declaredLayouts.set(name, layout);
+  return [
+    name,
+    async () => {
+      ResoureManager.prefetchLayout(layout);
+      return (await load())[name];
+    },
+  ];
+}
+
+/** The loader of a screen of a table, or a refusal naming the table. */
+export function loadFromTable(
+  table: ReadonlyMap<string, ModuleLoader>,
+  what: string,
+  name: string,
+): Promise<ModuleClass> {
+  const load = table.get(name);
+  return load ? load() : Promise.reject(new Error(`no ${what} screen ${name}`));
+}
+
+/**
+ * Registers a subsystem's screens by name only: the table of their controllers and layouts is one
+ * module, loaded with the first of them opened, so the start chunk holds the names and one loader.
+ */
+export function registerScreenTable(
+  names: readonly string[],
+  table: () => Promise<{ loadScreen(name: string): Promise<ModuleClass> }>,
+): void {
+  for (const name of names) registerLazyModule(name, async () => (await table()).loadScreen(name));
 }
 
 /** The class of a registered screen whose code is loaded. */

@@ -1,5 +1,5 @@
 import { Component } from "../platform/engine/component";
-import type { EventHandler } from "./event_types";
+import type { EventHandler, EventKey } from "./event_types";
 import type { ActionName } from "./reply_shapes";
 import {
   ScreenScope,
@@ -18,7 +18,7 @@ export class ScopedComponent extends Component {
   protected readonly scope = new ScreenScope(() => this.isValid && !!this.node?.isValid);
 
   /** A bus subscription, called on this component and dropped when it is destroyed. */
-  listen<K extends string>(name: K, handler: EventHandler<K>): Subscription {
+  listen<K extends EventKey>(name: K, handler: EventHandler<K>): Subscription {
     return this.scope.listen(name, handler, this);
   }
 

@@ -1,7 +1,7 @@
 import { error, log } from "../platform/services/log";
 import { ApiReply } from "./ApiReply";
 import { event_manager } from "./event_manager";
-import type { EventHandler } from "./event_types";
+import type { EventHandler, EventKey } from "./event_types";
 import { ModuleManager } from "./module_manager";
 import { replyGuard, type ActionName, type ReplyTable } from "./reply_shapes";
 
@@ -69,7 +69,7 @@ export class ScreenScope {
   }
 
   /** A bus subscription that the scope drops when it closes. */
-  listen<K extends string>(name: K, handler: EventHandler<K>, target?: unknown): Subscription {
+  listen<K extends EventKey>(name: K, handler: EventHandler<K>, target?: unknown): Subscription {
     if (this._closed) return { close() {} };
     // A closure of its own, so two screens listening with the same method never share a registration.
     const callback = ((...args: never[]) =>

@@ -2,15 +2,15 @@ import { CommonName } from "../core/CommonName";
 import { ModuleBase, ViewLayer } from "../core/module_base";
 import { EVENT_SHOW, ModuleManager } from "../core/module_manager";
 import { ResoureManager } from "../core/ResoureManager";
+import type { ReplyTable } from "../core/reply_shapes";
 import { readReply } from "../core/screen_scope";
 import { SpriteDataModel } from "../core/SpriteDataModel";
 import utility from "../core/utility";
 import { GameDataModel, type GameTab } from "../net/GameDataModel";
 import { httpManger } from "../net/httpManger";
 import { LoginServer } from "../net/LoginServer";
-import { readBalance } from "../net/balance_value";
 import { UserDataModel } from "../net/UserDataModel";
-import { assetManager } from "../platform/engine/assets";
+import { isPhoneBound, vipLevelOf } from "../net/user_values";
 import { log } from "../platform/services/log";
 import type { Node } from "../platform/engine/node";
 import { instantiate, Prefab } from "../platform/engine/prefab";
@@ -40,6 +40,8 @@ const PAGE_LAYOUTS: Readonly<Record<number, string>> = {
   [HallPageType.EARN]: "prefabs/kivo_earn/kivo_earn",
   [HallPageType.MINE]: "prefabs/kivo_userinfo/kivo_userinfo",
 };
+/** Pages whose layout (and code) loads when the page is first shown, not with the hall. */
+const LOADED_ON_FIRST_SHOW: ReadonlySet<number> = new Set([HallPageType.TURNTABLE, HallPageType.EARN]);
 
 /** What the hall asks of the banner carousel on the HOME page. */
 interface BannerControl {
@@ -150,8 +152,8 @@ export class Hall extends ModuleBase<HallView, unknown> {
     const mm = () => ModuleManager.instance;
     onRelease(view.rechargeBtn, () => mm()?.showModule(MODULE.kivo_deposit, { AutoShow: true, op_type: 0 }));
     onRelease(view.withdrawBtn, () => {
-      const tel = UserDataModel.GetCurrentUser()?.tel_no;
-      if (typeof tel === "string" && tel !== "") mm()?.showModule(MODULE.kivo_withdrawal, { AutoShow: true });
+      if (isPhoneBound(UserDataModel.GetCurrentUser()?.tel_no))
+        mm()?.showModule(MODULE.kivo_withdrawal, { AutoShow: true });
       else mm()?.showModule(MODULE.kivo_bind_phone);
     });
     onRelease(view.goldNum?.node, () => mm()?.showModule(MODULE.kivo_wallet, { AutoShow: true }));
@@ -177,16 +179,28 @@ export class Hall extends ModuleBase<HallView, unknown> {
 
   /** Puts the later pages' layouts into their page nodes, for those the bundle holds. */
   private loadPageLayouts(): void {
-    const bundle = assetManager.getBundle("resources");
-    for (const [page, path] of Object.entries(PAGE_LAYOUTS)) {
-      const holder = this.PageNodeTab[Number(page) - 1];
-      if (!holder || !bundle?.has(path, Prefab)) continue;
-      ResoureManager.loadRes(path, Prefab, (err, prefab) => {
-        if (err || !prefab || !holder.isValid) return;
-        holder.getChildByName("placeholder")?.destroy();
-        holder.addChild(instantiate(prefab));
-      });
-    }
+    for (const page of Object.keys(PAGE_LAYOUTS).map(Number))
+      if (!LOADED_ON_FIRST_SHOW.has(page)) this.loadPageLayout(page);
+  }
+
+  private readonly pagesLoading = new Set<number>();
+
+  private loadPageLayout(page: number): void {
+    const path = PAGE_LAYOUTS[page];
+    const holder = this.PageNodeTab[page - 1];
+    if (!path || !holder || this.pagesLoading.has(page)) return;
+    this.pagesLoading.add(page);
+    // A layout in a folder of its own is known once its folder's list is in: asking is the test.
+    ResoureManager.loadRes(path, Prefab, (err, prefab) => {
+      if (err || !prefab) log("page layout not in the bundle:", path);
+      if (err || !prefab || !holder.isValid) {
+        // A failed load is tried again the next time the page is opened.
+        this.pagesLoading.delete(page);
+        return;
+      }
+      holder.getChildByName("placeholder")?.destroy();
+      holder.addChild(instantiate(prefab));
+    });
   }
 
   /** Draws the stored tabs at once, then asks the server for the current ones. */
@@ -241,6 +255,7 @@ export class Hall extends ModuleBase<HallView, unknown> {
     this.PageNodeTab.forEach((page, i) => {
       page.active = i + 1 === this.curPageIdx;
     });
+    if (LOADED_ON_FIRST_SHOW.has(this.curPageIdx)) this.loadPageLayout(this.curPageIdx);
     if (this.curPageIdx === HallPageType.Hall) this.refreshPageView();
   }
 
@@ -275,15 +290,15 @@ export class Hall extends ModuleBase<HallView, unknown> {
     });
   }
 
-  /** Applies the `data` of a "hall.get" reply (a reply without it changes nothing). */
-  successCallBackHallGet(data: unknown): void {
-    if (!isRecord(data)) return;
-    this.applyBalances(data);
+  /** Applies the `data` of a "hall.get" reply. */
+  successCallBackHallGet(data: ReplyTable["hall.get"]): void {
+    UserDataModel.applyBalances(data);
+    if (data.cash !== undefined && data.cash !== null) this.drawBalance();
     if (this.getValid() && this.banner) {
       const home = this.PageNodeTab[HallPageType.Hall - 1];
       const wheel = home?.getChildByName("top")?.getChildByName("btn_wheel") ?? null;
       this.banner.refreshPageNode(data, wheel);
-      GameDataModel.setBannerList(data.banner_list as never);
+      GameDataModel.setBannerList(data.banner_list);
     }
     if (data.red_list !== undefined && data.red_list !== null) {
       const dot = this.view?.emailBtn?.getChildByName("red_point");
@@ -296,19 +311,6 @@ export class Hall extends ModuleBase<HallView, unknown> {
     ) {
       this.popDepositBox(data.hall_pop_list);
     }
-  }
-
-  private applyBalances(data: Record<string, unknown>): void {
-    const bmoney = readBalance("bmoney", data.bmoney);
-    if (bmoney !== null) UserDataModel.UpdateUserInfoByKey("bmoney", bmoney);
-    const cash = readBalance("cash", data.cash);
-    if (cash !== null) {
-      UserDataModel.UpdateUserInfoByKey("CashAmount", cash);
-      const gold = this.view?.goldNum;
-      if (gold) gold.string = SYMBOL + utility.instance.numThousandsFormat(String(cash));
-    }
-    const money = readBalance("money", data.money);
-    if (money !== null) UserDataModel.UpdateUserInfoByKey("money", money);
   }
 
   /** The first entry for the deposit box decides, and only with the hall alone on screen. */
@@ -337,22 +339,25 @@ export class Hall extends ModuleBase<HallView, unknown> {
     if (!view || !user) return;
     if (view.userName) view.userName.string = String(user.UserName ?? "");
     if (view.id) view.id.string = "ID:" + String(user.UserID ?? "");
-    if (view.goldNum)
-      view.goldNum.string =
-        SYMBOL + utility.instance.numThousandsFormat(String(UserDataModel.GetCashAmount()));
+    this.drawBalance();
     SpriteDataModel.SetHead(view.head, user.HeadID);
-    if (view.vip) view.vip.active = user.vip_level === 0;
+    if (view.vip) view.vip.active = vipLevelOf(user.vip_level) === 0;
+  }
+
+  /** The one drawer of the top bar's balance, from the user record. */
+  private drawBalance(): void {
+    const gold = this.view?.goldNum;
+    if (gold)
+      gold.string = SYMBOL + utility.instance.numThousandsFormat(String(UserDataModel.GetCashAmount()));
   }
 
   successCallBackRoomList(text: string): void {
     readReply(text, {
       what: "Room.getList",
-      onData: (data) => {
-        const tabs: unknown = isRecord(data) ? data.tabs : undefined;
-        if (!Array.isArray(tabs)) return;
+      onData: ({ tabs }) => {
         if (JSON.stringify(tabs) === JSON.stringify(GameDataModel.getAllGameInfo_Kivo())) return;
-        GameDataModel.SetAllGameInfo(tabs as GameTab[]);
-        if (this.getValid()) this.drawGameList(tabs as GameTab[]);
+        GameDataModel.SetAllGameInfo(tabs);
+        if (this.getValid()) this.drawGameList(tabs);
       },
     });
   }

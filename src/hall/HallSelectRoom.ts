@@ -1,16 +1,19 @@
 import { CommonName } from "../core/CommonName";
 import { ModuleManager } from "../core/module_manager";
-import { ScreenScope, type Send } from "../core/screen_scope";
+import { ScopedComponent } from "../core/scoped_component";
+import type { Send } from "../core/screen_scope";
 import utility from "../core/utility";
 import { httpManger } from "../net/httpManger";
 import { UserDataModel } from "../net/UserDataModel";
-import { Component } from "../platform/engine/component";
 import type { Node } from "../platform/engine/node";
 import type { Label } from "../platform/engine/ui/label";
 import { ScrollViewEvent, type ScrollView } from "../platform/engine/ui/scroll_view";
 import { rowsOfThree, type GameRecord, type ProviderTab } from "./game_record";
 import type { GameClick } from "./GameItem";
 import { fillRows } from "./HallGameList";
+
+type GameListAction =
+  "Room.getCollectAllGameList" | "Room.getCollectHotGameList" | "Room.getCollectRecentGameList";
 
 /** The provider list's three categories, in button order. */
 export enum CategoryType {
@@ -47,7 +50,7 @@ function setShown(node: Node | null | undefined, name: string, shown: boolean): 
  * The panel of one provider collection over the HOME page: the provider's games (ALL), the hot
  * games and the player's recent games, with buttons for the providers the collection offers.
  */
-export class HallSelectRoom extends Component {
+export class HallSelectRoom extends ScopedComponent {
   title: Label | null = null;
   backNode: Node | null = null;
   rechargeNode: Node | null = null;
@@ -84,8 +87,6 @@ export class HallSelectRoom extends Component {
   gameItems: unknown[] = [];
   readonly BrandName = BrandName;
   collect_init_show_id: unknown = 0;
-  /** The panel's listener and lists in flight; closed with the panel. */
-  private readonly scope = new ScreenScope(() => this.getValid());
 
   get onClick(): GameClick | null {
     return this._onClick;
@@ -111,12 +112,8 @@ export class HallSelectRoom extends Component {
     this.brandContent?.children.forEach((b, i) => bind(b, () => this.onBrandClick(i + 1)));
     if (this.topBtn) this.topBtn.active = false;
     this.gameListRoot?.node.on(ScrollViewEvent.SCROLLING, this.onAllListScroll, this);
-    this.scope.listen(CommonName.EVENT.Respon_Refresh_UserInfo, this.setUserInfo, this);
+    this.listen(CommonName.EVENT.Respon_Refresh_UserInfo, this.setUserInfo);
     this.setUserInfo();
-  }
-
-  override onDestroy(): void {
-    this.scope.close();
   }
 
   getValid(): boolean {
@@ -254,20 +251,16 @@ export class HallSelectRoom extends Component {
   /** One game list: the prompt while it is out, a refusal as a toast, a late reply dropped. */
   private requestList(
     send: Send,
-    what: string,
+    what: GameListAction,
     still: () => boolean,
     draw: (list: GameRecord[]) => void,
   ): void {
-    this.scope.request(send, {
+    this.request(send, {
       prompt: "show",
       toast: true,
       what,
       still,
-      onData: (data) => {
-        const list: unknown =
-          data && typeof data === "object" ? (data as { list?: unknown }).list : undefined;
-        if (Array.isArray(list)) draw(list.filter((g): g is GameRecord => !!g && typeof g === "object"));
-      },
+      onData: (data) => draw(data.list.filter((g): g is GameRecord => !!g && typeof g === "object")),
     });
   }
 

@@ -120,7 +120,7 @@ export class WebviewPageView extends ViewBase {
     if (vid === undefined || vid === null || vid === "") error("缺少vid");
     const sent = typeof vid === "number" || typeof vid === "string" ? vid : "";
     // A later join replaces an earlier one; the prompt is hidden on any outcome but a loading page.
-    this.request<unknown>((ok, fail) => httpManger.doGetClickGameJoinRoom(sent, ok, fail), {
+    this.request((ok, fail) => httpManger.doGetClickGameJoinRoom(sent, ok, fail), {
       key: "join",
       toast: true,
       what: "Room.joinRoom",

@@ -3,8 +3,8 @@ import { TouchEvent } from "../platform/engine/input";
 import type { Node } from "../platform/engine/node";
 import type { Sprite } from "../platform/engine/ui/sprite";
 
-export const MALE = 1;
-export const FEMALE = 2;
+export { FEMALE, MALE } from "../net/user_values";
+import { FEMALE, MALE } from "../net/user_values";
 const CLOSE_DELAY = 0.5;
 
 /** The gender pick panel: Male or Female, the current one framed. */

@@ -198,16 +198,14 @@ export class kivo_issue extends ModuleBase<kivo_issue_view, IssueIntent> {
 
   /** The upload's reply comes parsed; it is judged by the same rule as any reply text. */
   private upload(pid: string, body: string): void {
-    this.request<{ imgName?: unknown }>(
+    this.request(
       (ok, fail) => httpManger.doFeedBackUploadImage(pid, body, (reply) => ok(JSON.stringify(reply)), fail),
       {
         toast: true,
         what: "Feedback.upload2",
         onRefusal: () => ModuleManager.instance?.hideNetPrompt(),
-        onData: (data) => {
-          if (!data || typeof data !== "object") return;
-          this.report(pid, String(data.imgName ?? ""));
-        },
+        onInvalid: () => ModuleManager.instance?.hideNetPrompt(),
+        onData: (data) => this.report(pid, String(data.imgName ?? "")),
       },
     );
   }

@@ -50,7 +50,7 @@ export class kivo_modify_nickname extends ModuleBase<kivo_modify_nickname_view, 
   /** Sends the text as typed, even empty: the server decides what a nickname may be. */
   doChangeNickname(): void {
     const name = this.view?.editboxNickname?.string ?? "";
-    this.request<{ name?: unknown }>((ok, fail) => httpManger.doChangeNickname(ok, fail, name), {
+    this.request((ok, fail) => httpManger.doChangeNickname(ok, fail, name), {
       strict: true,
       toast: true,
       prompt: "show",

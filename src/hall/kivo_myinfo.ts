@@ -7,13 +7,14 @@ import { SpriteDataModel } from "../core/SpriteDataModel";
 import utility from "../core/utility";
 import { httpManger } from "../net/httpManger";
 import { UserDataModel } from "../net/UserDataModel";
+import { boundPhoneOf, isPhoneBound, sexOf } from "../net/user_values";
 import { TouchEvent } from "../platform/engine/input";
 import type { Node } from "../platform/engine/node";
 import { instantiate, Prefab } from "../platform/engine/prefab";
 import { Label } from "../platform/engine/ui/label";
 import { error, log } from "../platform/services/log";
 import { kivo_avatar } from "./kivo_avatar";
-import { FEMALE, kivo_gender, MALE } from "./kivo_gender";
+import { kivo_gender, MALE } from "./kivo_gender";
 import { kivo_myinfo_view } from "./kivo_myinfo_view";
 
 const EVENT = CommonName.EVENT;
@@ -26,7 +27,7 @@ export interface MyInfoIntent {
 }
 
 function genderText(sex: unknown): string {
-  return sex === MALE ? "Male" : "Female";
+  return sexOf(sex) === MALE ? "Male" : "Female";
 }
 
 function nonEmpty(value: unknown): value is string {
@@ -84,12 +85,12 @@ export class kivo_myinfo extends ModuleBase<kivo_myinfo_view, MyInfoIntent> {
     const view = this.view;
     const user = UserDataModel.GetCurrentUser();
     if (!view || !user) return;
-    this.showPhone(nonEmpty(user.tel_no) ? user.tel_no : "");
+    this.showPhone(boundPhoneOf(user.tel_no));
     if (view.labelUID) view.labelUID.string = String(user.UserID ?? "");
     this.rowValue(view.nodeNickname, String(user.UserName ?? ""));
     if (view.labelInvitationCodeValue) view.labelInvitationCodeValue.string = String(user.invite_code ?? "");
     this.avatarCurrent = Number(user.HeadID);
-    this.genderCurrent = Number(user.sex);
+    this.genderCurrent = sexOf(user.sex);
     this.genderShown = this.genderCurrent;
     if (view.labelGenderValue) view.labelGenderValue.string = genderText(user.sex);
     SpriteDataModel.SetHead(view.sprAvatar, user.HeadID);
@@ -129,7 +130,7 @@ export class kivo_myinfo extends ModuleBase<kivo_myinfo_view, MyInfoIntent> {
   }
 
   onClickBindPhoneNumber(): void {
-    if (nonEmpty(UserDataModel.GetCurrentUser()?.tel_no)) return;
+    if (isPhoneBound(UserDataModel.GetCurrentUser()?.tel_no)) return;
     ModuleManager.instance?.showModule(MODULE.kivo_bind_phone, {
       AutoShow: true,
       cb: (tel: unknown, token: unknown) => this.callback_bound(tel, token),
@@ -137,7 +138,7 @@ export class kivo_myinfo extends ModuleBase<kivo_myinfo_view, MyInfoIntent> {
   }
 
   onClickPassword(): void {
-    if (nonEmpty(UserDataModel.GetCurrentUser()?.tel_no))
+    if (isPhoneBound(UserDataModel.GetCurrentUser()?.tel_no))
       ModuleManager.instance?.showModule(MODULE.kivo_set_password, {
         cb: (result: number) => this.callbackSetPassword(result),
       });
@@ -154,7 +155,7 @@ export class kivo_myinfo extends ModuleBase<kivo_myinfo_view, MyInfoIntent> {
 
   /** The bound number; the token is the login's business, not this screen's. */
   callback_bound(tel: unknown, _token?: unknown): void {
-    if (this.isAlive() && nonEmpty(tel)) this.showPhone(tel);
+    if (this.isAlive() && isPhoneBound(tel)) this.showPhone(boundPhoneOf(tel));
   }
 
   callbackSetPassword(result: unknown): void {
@@ -213,17 +214,33 @@ export class kivo_myinfo extends ModuleBase<kivo_myinfo_view, MyInfoIntent> {
     this.avatarCurrent = id;
     SpriteDataModel.SetHead(this.view?.sprAvatar, id);
     if (id <= 0) return;
+    this.sendAvatar();
+  }
+
+  /**
+   * One avatar change out at a time: a pick made while one is out is not sent at once, and the
+   * latest such pick goes when the change out ends, so the record ends with the last pick.
+   */
+  private sendAvatar(): void {
+    const id = this.avatarCurrent;
+    const failed = () => {
+      if (this.avatarCurrent === id) this.restoreAvatar();
+    };
     this.request((ok, fail) => httpManger.doChangeAvatar(ok, fail, id), {
+      once: "avatar",
       strict: true,
       prompt: "hide",
       what: "ModifyPlayerAvatar",
       onData: () => {
-        UserDataModel.UpdateUserInfoByKey("HeadID", String(this.avatarCurrent));
+        UserDataModel.UpdateUserInfoByKey("HeadID", String(id));
         event_manager.instance.dispatch(EVENT.Respon_Refresh_UserInfo);
       },
-      onRefusal: () => this.restoreAvatar(),
-      onInvalid: () => this.restoreAvatar(),
-      onFailure: () => this.restoreAvatar(),
+      onRefusal: failed,
+      onInvalid: failed,
+      onFailure: failed,
+      onEnd: () => {
+        if (this.avatarCurrent !== id && this.avatarCurrent > 0) this.sendAvatar();
+      },
     });
   }
 
@@ -254,13 +271,13 @@ export class kivo_myinfo extends ModuleBase<kivo_myinfo_view, MyInfoIntent> {
 
   onSelectGender(sex: number): void {
     this.genderCurrent = sex;
-    this.request<{ sex?: unknown }>((ok, fail) => httpManger.doRequestSetGender(ok, fail, sex), {
+    this.request((ok, fail) => httpManger.doRequestSetGender(ok, fail, sex), {
       strict: true,
       prompt: "show",
       what: "Player.setSex",
       onData: (data) => {
-        const shown = data?.sex;
-        if (shown !== MALE && shown !== FEMALE) return;
+        // An accepted change whose reply names no gender of its own keeps the pick.
+        const shown = sexOf(data.sex) || sex;
         this.genderCurrent = shown;
         this.genderShown = shown;
         UserDataModel.UpdateUserInfoByKey("sex", shown);

@@ -1,4 +1,5 @@
 import { RecycledList } from "../core/recycled_list";
+import type { ReplyTable } from "../core/reply_shapes";
 import { ResoureManager } from "../core/ResoureManager";
 import { ScopedComponent } from "../core/scoped_component";
 import { registerComponent } from "../platform/engine/component_registry";
@@ -51,11 +52,9 @@ export class kivo_promo extends ScopedComponent {
     });
   }
 
-  /** Applies the `data` of a reply; one without a list changes nothing. */
-  successCallBackPromoList(data: unknown): void {
-    const list = data && typeof data === "object" ? (data as { list?: unknown }).list : undefined;
-    if (!Array.isArray(list)) return;
-    const entries = list.map((e): PromoEntry => (e && typeof e === "object" ? (e as PromoEntry) : {}));
+  /** Applies the `data` of a reply. */
+  successCallBackPromoList(data: ReplyTable["Promo.getList"]): void {
+    const entries: PromoEntry[] = data.list;
     if (sameList(this.activityList, entries)) return;
     this.activityList = entries;
     this.rows?.clear();

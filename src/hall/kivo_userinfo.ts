@@ -1,12 +1,13 @@
 import { CommonName } from "../core/CommonName";
 import { event_manager } from "../core/event_manager";
 import { ModuleManager } from "../core/module_manager";
-import { ScreenScope } from "../core/screen_scope";
+import type { ReplyTable } from "../core/reply_shapes";
+import { ScopedComponent } from "../core/scoped_component";
 import { SpriteDataModel } from "../core/SpriteDataModel";
 import utility from "../core/utility";
 import { httpManger } from "../net/httpManger";
 import { UserDataModel } from "../net/UserDataModel";
-import { Component } from "../platform/engine/component";
+import { isPhoneBound, vipLevelOf } from "../net/user_values";
 import { TouchEvent } from "../platform/engine/input";
 import type { Node } from "../platform/engine/node";
 import { Label } from "../platform/engine/ui/label";
@@ -22,19 +23,15 @@ const TOP_LEVEL = 12;
 const LINE_GAP = 10;
 
 /** The part of an "Act_51.page" reply the card reads. */
-export interface VipPageData {
-  vip_level?: unknown;
-  list?: unknown;
-}
+export type VipPageData = ReplyTable["Act_51.page"];
 
 interface VipEntry {
   upgrade_exp?: unknown;
   progress?: unknown;
 }
 
-function entryAt(data: VipPageData, level: unknown): VipEntry | null {
-  if (!Array.isArray(data.list) || typeof level !== "number" || !Number.isInteger(level)) return null;
-  const entry: unknown = data.list[level];
+function entryAt(data: VipPageData): VipEntry | null {
+  const entry: unknown = data.list[vipLevelOf(data.vip_level)];
   return entry && typeof entry === "object" ? (entry as VipEntry) : null;
 }
 
@@ -48,7 +45,7 @@ function plainAmount(value: number): string {
  * Logout and the Live Support panel. It is a component of the hall's page node, not a screen:
  * it lives and dies with the hall and is shown and hidden by the hall's page switching.
  */
-export class kivo_userinfo extends Component {
+export class kivo_userinfo extends ScopedComponent {
   sprHead: Sprite | null = null;
   sprVipIconMini: Sprite | null = null;
   labelName: Label | null = null;
@@ -76,8 +73,6 @@ export class kivo_userinfo extends Component {
   /** The last accepted VIP page; none until the first one. */
   dataVIPInfo: VipPageData | null = null;
 
-  private readonly scope = new ScreenScope(() => this.isValid && !!this.node?.isValid);
-
   override onLoad(): void {
     this.onInit();
   }
@@ -87,13 +82,9 @@ export class kivo_userinfo extends Component {
     this.doRequestVIPInfo();
   }
 
-  override onDestroy(): void {
-    this.scope.close();
-  }
-
   onInit(): void {
     this.hideNodeIssues();
-    this.scope.listen(EVENT.Respon_Refresh_UserInfo, this.refreshVIPInfo, this);
+    this.listen(EVENT.Respon_Refresh_UserInfo, this.refreshVIPInfo);
     this.onInitTouchEvent();
     this.doRequestVIPInfo();
   }
@@ -131,11 +122,11 @@ export class kivo_userinfo extends Component {
   // --- the VIP card ------------------------------------------------------------------------
 
   doRequestVIPInfo(): void {
-    this.scope.request<VipPageData>((ok, fail) => httpManger.doRequestVIPInfo(ok, fail), {
+    this.request((ok, fail) => httpManger.doRequestVIPInfo(ok, fail), {
       strict: true,
       what: "Act_51.page",
       onData: (data) => {
-        this.dataVIPInfo = data && typeof data === "object" ? data : {};
+        this.dataVIPInfo = data;
         this.refreshVIPInfo();
       },
       onFailure: () => ModuleManager.instance?.hideNetPrompt(),
@@ -147,14 +138,14 @@ export class kivo_userinfo extends Component {
     const data = this.dataVIPInfo;
     if (!data || !this.node?.isValid) return;
     const user = UserDataModel.GetCurrentUser();
-    const entry = entryAt(data, data.vip_level);
+    const entry = entryAt(data);
     if (!user || !entry) return;
     if (this.labelMoney)
       this.labelMoney.string =
         SYMBOL + utility.instance.numThousandsFormat(String(UserDataModel.GetCashAmount()));
     if (this.labelName) this.labelName.string = String(user.UserName ?? "");
     SpriteDataModel.SetHead(this.sprHead, user.HeadID);
-    const level = Number(user.vip_level) || 0;
+    const level = vipLevelOf(user.vip_level);
     SpriteDataModel.SetSprite(this.sprVipIconLarge, "images/kivo_vip_userinfo/vip_txt_" + level);
     SpriteDataModel.SetSprite(this.sprVipIconMini, "images/kivo_vip_userinfo/tb_vip_" + level);
     if (this.labelUpgrateTo)
@@ -212,8 +203,7 @@ export class kivo_userinfo extends Component {
   }
 
   onClickWithdraw(): void {
-    const tel = UserDataModel.GetCurrentUser()?.tel_no;
-    if (typeof tel === "string" && tel !== "")
+    if (isPhoneBound(UserDataModel.GetCurrentUser()?.tel_no))
       ModuleManager.instance?.showModule(MODULE.kivo_withdrawal, { AutoShow: true });
     else ModuleManager.instance?.showModule(MODULE.kivo_bind_phone);
   }

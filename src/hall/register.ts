@@ -1,28 +1,26 @@
 import { CommonName } from "../core/CommonName";
-import { loadModuleClass, registerLazyModule, registerLazyScreen } from "../core/module_registry";
+import { loadModuleClass, registerLazyScreen, registerScreenTable } from "../core/module_registry";
 import { ResoureManager } from "../core/ResoureManager";
 import { log } from "../platform/services/log";
 import { HALL_LAYOUT } from "./layouts";
 
-const USER_CENTRE = ["kivo_myinfo", "kivo_modify_nickname", "kivo_settings", "kivo_issue"] as const;
+/** The lobby's screen names but the hall's own; their code and layouts are in hall_screens.ts. */
+export const HALL_SCREENS: readonly string[] = [
+  "WebviewPage",
+  "kivo_myinfo",
+  "kivo_modify_nickname",
+  "kivo_settings",
+  "kivo_issue",
+];
 
 /**
- * Registers the lobby's screens under their screen names. A screen's controller and view load on
- * its first request, with its layout fetched at the same time, so none of them is in the start chunk.
+ * Registers the lobby's screens under their screen names. The hall loads on its own (start-up
+ * fetches it ahead); the table of the others loads with the first of them opened, and each
+ * screen's code and layout with its own first request, so none of them is in the start chunk.
  */
 export function registerHallModules(): void {
   registerLazyScreen(CommonName.MODULE.Hall, () => import("./Hall"), HALL_LAYOUT);
-  registerLazyScreen(CommonName.MODULE.WebviewPage, () => import("./WebviewPage"), "prefabs/public_webview");
-  registerUserCentre();
-}
-
-/**
- * The user centre's screens. The start chunk holds only their names and one loader; the table of
- * their controllers and layouts comes with the first of them to be opened.
- */
-function registerUserCentre(): void {
-  for (const name of USER_CENTRE)
-    registerLazyModule(name, async () => (await import("./user_centre_screens")).loadUserCentreScreen(name));
+  registerScreenTable(HALL_SCREENS, () => import("./hall_screens"));
 }
 
 /** Fetches the hall's code, layout and pictures, so the hall is ready to draw when sign-in opens it. */

@@ -13,7 +13,8 @@ import { acceptedServerAddress } from "../platform/services/server_address";
 import { socketScheme } from "../platform/services/socket_address";
 import { configuredApiAddress, getSettings } from "../platform/services/settings";
 import { sys } from "../platform/engine/sys";
-import { ApiRet, retCode } from "./ApiReply";
+import { ApiRet, retCode, type ApiReply } from "./ApiReply";
+import { readReply } from "../core/screen_scope";
 import { http_util } from "./http_util";
 import { LoginServer } from "./LoginServer";
 import { provideMainVersion } from "./request_context";
@@ -76,16 +77,18 @@ export class _GameResConfig {
 
   successCallBack(reply: string): void {
     local_storage.setString(StorageType.ResUrl, GameConfig.ResServerAddr);
-    let parsed: unknown;
-    try {
-      parsed = JSON.parse(reply);
-    } catch {
-      error("hotStart reply is not JSON");
-      return;
-    }
-    this.autoRelinkTimes = 0;
-    this.getResTimes = 0;
-    this.handGameCfg(isJsonObject(parsed) ? parsed : {});
+    const answered = (envelope: ApiReply) => {
+      this.autoRelinkTimes = 0;
+      this.getResTimes = 0;
+      this.handGameCfg(envelope);
+    };
+    // The refusal rule is the handshake's own (`err` or a `ret` but 0), so every envelope goes on.
+    readReply(reply, {
+      what: "hotStart",
+      onData: (_data, envelope) => answered(envelope),
+      onRefusal: answered,
+      onInvalid: () => error("hotStart reply is unreadable"),
+    });
   }
 
   errorCallBack(_failure?: unknown): void {

@@ -6,11 +6,11 @@ import { GameSDKInterface } from "../core/GameSDKInterface";
 import { HotUpdateManager } from "../core/HotUpdateManager";
 import { local_storage } from "../core/local_storage";
 import { ModuleManager } from "../core/module_manager";
+import { readReply, ScreenScope, type ActionOptions } from "../core/screen_scope";
 import { clock } from "../platform/engine/clock";
 import { director } from "../platform/engine/director";
-import { error, log } from "../platform/services/log";
+import { log } from "../platform/services/log";
 import { sys } from "../platform/engine/sys";
-import { ApiRet, retCode } from "./ApiReply";
 import { http_util, type HttpParams, type HttpParamValue } from "./http_util";
 import { httpManger } from "./httpManger";
 import { UserDataModel } from "./UserDataModel";
@@ -55,6 +55,8 @@ function filterInPlace(list: unknown, keep: (entry: unknown) => boolean): void {
  * phone login screen; every successful login reply becomes the user record and brings up the hall.
  */
 export class _LoginServer {
+  /** The phone sign-ins in flight, with their one-tap guard; they outlive the login screen. */
+  private readonly signIns = new ScreenScope(() => true);
   private _localIP: string | undefined = undefined;
   connectedCallback: (() => void) | null = null;
   isLogout = false;
@@ -165,43 +167,42 @@ export class _LoginServer {
     if (!tel_no || (!code && !pwdtoken)) return;
     const device = Env.HDCode;
     const platform = sys.platform;
-    this.send(
-      "SendLogin",
-      {
-        language: "",
-        nation: "",
-        tel_no,
-        code,
-        pwdtoken,
-        referral,
-        channel_id: GameConfig.GameSiteID,
-        ts: clock.now(),
-        subchannel_id: 0,
-        phonename: "",
-        phoneimei: device,
-        phonenos: platform,
-        os: platform,
-        uid: asParam(UserDataModel.GetCurrentUserID()),
-        quelmodel: 1,
-        gaid: device,
-        m_brand: "",
-        m_model: "",
-        cver: GameSDKInterface.GetProjectVersion(),
-        rver: HotUpdateManager.Instance.getLocalVersion("main"),
-        net: "mobile",
-        vpn: 0,
-        third_info: "",
-        adjust_id: AdjustModel.Instance.GetAdID(),
-        appsflyer_id: "",
-        install: "",
-        latitude: "",
-        longitude: "",
-        os_device: "",
-        hasTamrix: 0,
-        user_language: 1,
-      },
-      (text) => this.successCallbackPhoneCodeLogin(text),
-      () => this.errorCallbackPhoneCodeLogin(),
+    const params: HttpParams = {
+      language: "",
+      nation: "",
+      tel_no,
+      code,
+      pwdtoken,
+      referral,
+      channel_id: GameConfig.GameSiteID,
+      ts: clock.now(),
+      subchannel_id: 0,
+      phonename: "",
+      phoneimei: device,
+      phonenos: platform,
+      os: platform,
+      uid: asParam(UserDataModel.GetCurrentUserID()),
+      quelmodel: 1,
+      gaid: device,
+      m_brand: "",
+      m_model: "",
+      cver: GameSDKInterface.GetProjectVersion(),
+      rver: HotUpdateManager.Instance.getLocalVersion("main"),
+      net: "mobile",
+      vpn: 0,
+      third_info: "",
+      adjust_id: AdjustModel.Instance.GetAdID(),
+      appsflyer_id: "",
+      install: "",
+      latitude: "",
+      longitude: "",
+      os_device: "",
+      hasTamrix: 0,
+      user_language: 1,
+    };
+    this.signIns.request(
+      (ok, fail) => this.send("SendLogin", params, ok, fail),
+      this.phoneSignIn("SendLogin"),
     );
   }
 
@@ -209,30 +210,54 @@ export class _LoginServer {
     ModuleManager.instance?.showNetPrompt();
     log("password login", tel_no);
     if (!tel_no || !password) return;
-    httpManger.doPhonePasswordLogin(
-      (text) => this.successCallbackPasswordLogin(text),
-      () => this.errorCallbackPasswordLogin(),
-      tel_no,
-      password,
-      referral,
+    this.signIns.request(
+      (ok, fail) => httpManger.doPhonePasswordLogin(ok, fail, tel_no, password, referral),
+      this.phoneSignIn("LuaPhoneLogin"),
     );
   }
 
   doPhonePasswordAutoLogin(tel_no: string, password: string, referral = ""): void {
     if (!tel_no || !password) return;
-    httpManger.doPhonePasswordAutoLogin(
-      (text) => this.successCallbackPasswordLogin(text),
-      () => this.errorCallbackPasswordLogin(),
-      tel_no,
-      password,
-      referral,
+    this.signIns.request(
+      (ok, fail) => httpManger.doPhonePasswordAutoLogin(ok, fail, tel_no, password, referral),
+      this.phoneSignIn("LuaLoginProxy"),
     );
+  }
+
+  /**
+   * A phone sign-in's reply: one at a time (a second tap while one is out sends nothing), any
+   * `ret` but 0 refused with its `desc` shown, the phone login screen opened again.
+   */
+  private phoneSignIn(what: "SendLogin" | "LuaPhoneLogin" | "LuaLoginProxy"): ActionOptions<typeof what> {
+    return {
+      what,
+      once: "sign-in",
+      strict: true,
+      toast: true,
+      onData: (_data, reply) => {
+        ModuleManager.instance?.hideNetPrompt();
+        this.signedIn(reply, "phone");
+      },
+      onRefusal: () => this.refused(),
+      onInvalid: () => ModuleManager.instance?.hideNetPrompt(),
+      onFailure: () => {
+        ModuleManager.instance?.hideNetPrompt();
+        log("phone login failed");
+      },
+    };
   }
 
   // --- the replies -------------------------------------------------------------------------
 
+  /** The guest login's reply; its refusal shows no toast. */
   successCallBackAutoRegister(text: string): void {
-    this.onLoginReply(text, "guest");
+    readReply(text, {
+      what: "LuaLoginProxy",
+      strict: true,
+      onData: (_data, reply) => this.signedIn(reply, "guest"),
+      onRefusal: () => this.refused(),
+      onInvalid: () => ModuleManager.instance?.hideNetPrompt(),
+    });
   }
 
   /** The prompt goes at once: its input block would hold the screen below for its whole time-out. */
@@ -241,53 +266,12 @@ export class _LoginServer {
     log("guest login failed");
   }
 
-  successCallbackPhoneCodeLogin(text: string): void {
+  private refused(): void {
     ModuleManager.instance?.hideNetPrompt();
-    this.onLoginReply(text, "phone");
+    ModuleManager.instance?.showModule(MODULE.Phone_login);
   }
 
-  errorCallbackPhoneCodeLogin(): void {
-    ModuleManager.instance?.hideNetPrompt();
-    log("phone login failed");
-  }
-
-  successCallbackPasswordLogin(text: string): void {
-    this.successCallbackPhoneCodeLogin(text);
-  }
-
-  errorCallbackPasswordLogin(): void {
-    this.errorCallbackPhoneCodeLogin();
-  }
-
-  /** Any `ret` but 0 is a refusal; the guest login's refusal shows no toast. */
-  private onLoginReply(text: string, kind: LoginKind): void {
-    let reply: unknown;
-    try {
-      reply = JSON.parse(text);
-    } catch {
-      ModuleManager.instance?.hideNetPrompt();
-      log("login reply is not JSON");
-      return;
-    }
-    if (!isJsonObject(reply)) {
-      ModuleManager.instance?.hideNetPrompt();
-      log("login reply is not an object");
-      return;
-    }
-    if (retCode(reply.ret) !== ApiRet.Success) {
-      ModuleManager.instance?.hideNetPrompt();
-      const desc = typeof reply.desc === "string" ? reply.desc : "";
-      error(desc);
-      if (kind === "phone") ModuleManager.instance?.toast(desc);
-      ModuleManager.instance?.showModule(MODULE.Phone_login);
-      return;
-    }
-    if (!isJsonObject(reply.data)) {
-      ModuleManager.instance?.hideNetPrompt();
-      log("login reply without data");
-      return;
-    }
-    if (kind === "phone") ModuleManager.instance?.hideNetPrompt();
+  private signedIn(reply: JsonObject, kind: LoginKind): void {
     this.setUserData(reply);
     this.gotoHall(reply);
     const bus = event_manager.instance;

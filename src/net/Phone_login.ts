@@ -16,6 +16,14 @@ export const PHONE_LOGIN_TOASTS = {
   noPassword: "Please input password",
 } as const;
 
+/** Screens that float over others and are no place to return to. */
+const OVERLAYS: ReadonlySet<string> = new Set([
+  CommonName.MODULE.Loading,
+  CommonName.MODULE.Toast,
+  CommonName.MODULE.NetPrompt,
+  CommonName.MODULE.Dialog,
+]);
+
 /**
  * Sign-in with an Indian mobile number, by SMS code or by password, or as a guest. The screen
  * only checks that the boxes are filled; the login service sends the logins and closes it.
@@ -34,7 +42,7 @@ export class Phone_login extends ModuleBase<phone_login_view, undefined> {
     const click = (node: Node | null, handler: () => void) =>
       node && utility.instance.onButtonClick(node, handler, this, true);
     const release = (node: Node | null, handler: () => void) => node?.on(TouchEvent.END, handler, this);
-    click(view.btn_back, () => this.destroyModule());
+    click(view.btn_back, () => this.onClickBack());
     click(view.btnSignWithVerification, () => this.signInWithCode());
     click(view.btnSignWithPassword, () => this.signInWithPassword());
     click(view.btn_invisible, () => this.showPassword(true));
@@ -60,6 +68,20 @@ export class Phone_login extends ModuleBase<phone_login_view, undefined> {
 
   /** The back key stays on this screen: there is nothing behind it to go back to. */
   override onPressBack(): void {}
+
+  /** Closes the screen only onto another one: alone (after a logout, say) it would leave a bare stage. */
+  private onClickBack(): void {
+    if (this.hasScreenBeneath()) this.destroyModule();
+  }
+
+  private hasScreenBeneath(): boolean {
+    const manager = ModuleManager.instance;
+    if (!manager) return false;
+    for (const [name, module] of manager._module) {
+      if (name !== this.moduleName && !OVERLAYS.has(name) && module?.isActive()) return true;
+    }
+    return false;
+  }
 
   private showForm(password: boolean): void {
     const view = this.view;

@@ -4,14 +4,23 @@ import { GameConfig } from "../core/GameConfig";
 import { GameSDKInterface } from "../core/GameSDKInterface";
 import { local_storage, protected_storage } from "../core/local_storage";
 import { ModuleManager } from "../core/module_manager";
+import { readReply } from "../core/screen_scope";
 import { clock } from "../platform/engine/clock";
 import { director } from "../platform/engine/director";
-import { error, log } from "../platform/services/log";
-import { ApiRet, retCode } from "./ApiReply";
+import { log } from "../platform/services/log";
 import { readBalance } from "./balance_value";
 import { httpManger } from "./httpManger";
 import { provideCurrentUserId, provideUserDeviceCode } from "./request_context";
 import { isJsonObject, UserInfo } from "./UserInfo";
+import { boundPhoneOf, isPhoneBound, vipLevelOf } from "./user_values";
+
+/** The balance members of a "hall.get" or "Hall.heart" reply, as the server sends them. */
+/** Balances as a reply sends them; each is judged by `readBalance` on its own. */
+export interface BalanceMembers {
+  bmoney?: unknown;
+  cash?: unknown;
+  money?: unknown;
+}
 
 export enum ActivityState {
   Normal = 0,
@@ -198,7 +207,7 @@ export class _UserDataModel {
       GameConfig.skey = String(record.Cer);
     if (isNonEmptyText(record.account_uname)) local_storage.setString("account_uname", record.account_uname);
     if (isNonEmptyText(record.pwdtoken)) protected_storage.setString(TOKEN_KEY, record.pwdtoken);
-    if (isNonEmptyText(record.tel_no)) local_storage.setString("tel_no", record.tel_no);
+    if (isPhoneBound(record.tel_no)) local_storage.setString("tel_no", boundPhoneOf(record.tel_no));
   }
 
   /** Logout: the phone identity goes; the player id, session key, device code and login type stay. */
@@ -255,48 +264,47 @@ export class _UserDataModel {
   };
 
   private onHallHeart(text: string): void {
-    let reply: unknown;
-    try {
-      reply = JSON.parse(text);
-    } catch {
-      log("Hall.heart reply is not JSON");
-      return;
-    }
-    if (!isJsonObject(reply)) return;
-    const { ret, desc, data } = reply;
     // Only a refusal with a message stops the beat; a non-zero `ret` without one is applied.
-    if (retCode(ret) !== ApiRet.Success && isNonEmptyText(desc)) {
-      error(desc);
-      ModuleManager.instance?.toast(desc);
-      return;
-    }
-    if (!isJsonObject(data)) return;
+    readReply(text, {
+      what: "Hall.heart",
+      toast: true,
+      onData: (data) => {
+        const user = this.currentUser;
+        this.applyBalances(data);
+        const order = data.order_pop_info;
+        if (isJsonObject(order) && isGiven(order.price)) {
+          httpManger.doReplyConfirmPayment(
+            () => {},
+            () => {},
+          );
+          ModuleManager.instance?.showModule(CommonName.MODULE.kivo_received, { value: order.price });
+        }
+        const vip = data.vip_data;
+        if (user && vip) {
+          // A 0 leaves the old value: the heartbeat never lowers either to 0.
+          if (isGiven(vip.exp)) this.UpdateUserInfoByKey("vip_exp", vip.exp);
+          const level = vipLevelOf(vip.vip_level);
+          if (level !== 0) user.vip_level = level;
+        }
+        event_manager.instance.dispatch(EVENT.Respon_Refresh_UserInfo);
+      },
+    });
+  }
+
+  /**
+   * The one writer of the balances: "hall.get" and the heartbeat hand their reply's members here.
+   * A member the reply leaves out (or sends as null) keeps the record's value.
+   */
+  applyBalances(data: BalanceMembers): void {
     const user = this.currentUser;
-    if (user) {
-      const [bmoney, cash, money] = [
-        readBalance("bmoney", data.bmoney),
-        readBalance("cash", data.cash),
-        readBalance("money", data.money),
-      ];
-      if (bmoney !== null) user.bmoney = bmoney as number;
-      if (cash !== null) user.CashAmount = cash as number;
-      if (money !== null) user.money = money as number;
-    }
-    const order = data.order_pop_info;
-    if (isJsonObject(order) && isGiven(order.price)) {
-      httpManger.doReplyConfirmPayment(
-        () => {},
-        () => {},
-      );
-      ModuleManager.instance?.showModule(CommonName.MODULE.kivo_received, { value: order.price });
-    }
-    const vip = data.vip_data;
-    if (user && isJsonObject(vip)) {
-      // A 0 leaves the old value: the heartbeat never lowers either to 0.
-      if (isGiven(vip.exp)) user.vip_exp = vip.exp as number;
-      if (isGiven(vip.vip_level)) user.vip_level = vip.vip_level as number;
-    }
-    event_manager.instance.dispatch(EVENT.Respon_Refresh_UserInfo);
+    if (!user) return;
+    const write = (key: "bmoney" | "CashAmount" | "money", name: string, value: unknown) => {
+      const balance = readBalance(name, value);
+      if (balance !== null) this.UpdateUserInfoByKey(key, balance);
+    };
+    write("bmoney", "bmoney", data.bmoney);
+    write("CashAmount", "cash", data.cash);
+    write("money", "money", data.money);
   }
 
   // --- switches and the first-recharge countdown -------------------------------------------

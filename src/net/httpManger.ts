@@ -2,6 +2,8 @@ import { GameConfig } from "../core/GameConfig";
 import { ApiCommonParams } from "./ApiCommonParams";
 import { http_util, type HttpGetRequest, type HttpParams, type HttpParamValue } from "./http_util";
 import { RequestContext } from "./request_context";
+// Every reply of the catalogue is checked against its action's shape.
+import "./replies";
 
 /** Receives the raw reply text, an `ApiReply` for the caller to parse. */
 export type ReplyCallback = (text: string) => void;

@@ -1,4 +1,5 @@
 import { UserDataModel } from "./UserDataModel";
+import { boundPhoneOf, isPhoneBound } from "./user_values";
 
 /** The phone number and login token of a reply's `data`, as the reply gives them. */
 export function phoneIdentityOf(data: unknown): { tel_no: unknown; pwdtoken: unknown } {
@@ -15,8 +16,9 @@ const filled = (v: unknown) => v !== undefined && v !== null && v !== "";
  */
 export function storePhoneIdentity(data: unknown, both: boolean): boolean {
   const { tel_no, pwdtoken } = phoneIdentityOf(data);
-  if (both && (!filled(tel_no) || !filled(pwdtoken))) return false;
-  const tel = both ? String(tel_no) : tel_no;
+  if (both && (!isPhoneBound(tel_no) || !filled(pwdtoken))) return false;
+  // Kept as text whichever kind the reply sent, so storage and the next start read it alike.
+  const tel = boundPhoneOf(tel_no);
   UserDataModel.UpdateUserInfoByKey("tel_no", tel);
   UserDataModel.UpdateLocalStorage("tel_no", tel);
   UserDataModel.UpdateUserInfoByKey("pwdtoken", pwdtoken);

@@ -1,17 +1,9 @@
-import { CommonName } from "../core/CommonName";
-import { registerLazyScreen } from "../core/module_registry";
+import { registerScreenTable } from "../core/module_registry";
 
-/** Registers the account screens; each loads its code and layout on its first request. */
+/** The account screens' names; their code and layouts are in net_screens.ts. */
+export const NET_SCREENS: readonly string[] = ["Phone_login", "kivo_set_password", "kivo_bind_phone"];
+
+/** Registers the account screens; the table loads with the first of them opened. */
 export function registerNetModules(): void {
-  registerLazyScreen(CommonName.MODULE.Phone_login, () => import("./Phone_login"), "prefabs/phone_login");
-  registerLazyScreen(
-    CommonName.MODULE.kivo_set_password,
-    () => import("./kivo_set_password"),
-    "prefabs/kivo_userinfo/kivo_set_password",
-  );
-  registerLazyScreen(
-    CommonName.MODULE.kivo_bind_phone,
-    () => import("./kivo_bind_phone"),
-    "prefabs/kivo_userinfo/kivo_bind_phone",
-  );
+  registerScreenTable(NET_SCREENS, () => import("./net_screens"));
 }

@@ -5,8 +5,12 @@ import { EditBox, InputFlag, InputMode } from "../platform/engine/ui/edit_box";
 import { MIN_TOUCH, palette, panel, picture, text, touchButton, type } from "./layout_kit";
 
 /** Width of the account forms' boxes and buttons. */
-export const FORM_WIDTH = 620;
+export const FORM_WIDTH = 650;
 const BOX_HEIGHT = 92;
+/** The fields' text: the longest placeholders fit a field's width at it. */
+const FIELD_TEXT = 28;
+/** Room a field keeps at its right end for the "Send" control beside its text. */
+export const SEND_ROOM = 150;
 
 export interface FieldOptions {
   name: string;
@@ -60,7 +64,7 @@ export function field(options: FieldOptions): LayoutNode {
             inputMode: options.mode ?? InputMode.SINGLE_LINE,
             inputFlag: options.password ? InputFlag.PASSWORD : InputFlag.DEFAULT,
             maxLength: options.maxLength ?? -1,
-            fontSize: 30,
+            fontSize: FIELD_TEXT,
             fontColor: palette.text,
             placeholderFontColor: palette.muted,
           }),

@@ -13,7 +13,7 @@ import { Mask } from "../platform/engine/ui/mask";
 import { PageView } from "../platform/engine/ui/page_view";
 import { RichText } from "../platform/engine/ui/rich_text";
 import { Layout, LayoutType, ResizeMode } from "../platform/engine/ui/layout";
-import { fittedText, named, palette, panel, picture, text, touchButton, type } from "./layout_kit";
+import { fittedText, MIN_TEXT, named, palette, panel, picture, text, touchButton, type } from "./layout_kit";
 
 function pair(key: string, url: string): SpriteFrameKeyPair {
   return Object.assign(new SpriteFrameKeyPair(), { key, spriteFrame: new SpriteFrame(url) });
@@ -48,7 +48,7 @@ export function gameRow(at: string, width: number): LayoutNode {
         y: -ROW_PITCH / 2 + 20,
         width: tileWidth - 12,
         height: 30,
-        components: [fittedText("", 22, "#dfe4ff", true)],
+        components: [fittedText("", MIN_TEXT, "#dfe4ff", true)],
       },
     ],
   });
@@ -179,7 +179,7 @@ export function noticeStrip(at: string, width: number, height: number, left: num
         width,
         height,
         components: [
-          use(RichText, { fontSize: 22, lineHeight: height, horizontalAlign: "left", maxWidth: width }),
+          use(RichText, { fontSize: MIN_TEXT, lineHeight: height, horizontalAlign: "left", maxWidth: width }),
         ],
       },
     ],

@@ -14,13 +14,22 @@ const startModules = import.meta.glob<{ default: Prefab }>(
   ],
   { eager: true },
 );
+// The loaders of start-up's own layouts (the top folder and the hall's) are in the entry. Every
+// other folder lists its layouts in its layouts.ts, one small chunk fetched on the first load of a
+// layout in it, so a new folder of layouts adds nothing to the start chunk.
 const prefabModules = import.meta.glob<{ default: Prefab }>([
-  "./prefabs/**/*.ts",
+  "./prefabs/*.ts",
+  "./prefabs/hall/**/*.ts",
+  "!./prefabs/hall/layouts.ts",
   "!./prefabs/GameConfig.ts",
   "!./prefabs/GameRoot.ts",
   "!./prefabs/public_loading.ts",
   "!./prefabs/public_netprompt.ts",
 ]);
+const folderLayouts = import.meta.glob<{ default: LayoutList }>("./prefabs/*/layouts.ts");
+
+/** A folder's layouts: file name relative to the folder → its loader. */
+export type LayoutList = Record<string, () => Promise<{ default: Prefab }>>;
 // Picture addresses for lookups by path. Only the folders start-up looks up by path come with the
 // entry (the loading screen's, and the avatars the hall's top bar shows); every other folder's
 // addresses are one small chunk, its urls.ts, fetched on the first lookup in that folder.
@@ -52,28 +61,37 @@ export function imageEntries(base: string, urls: Record<string, string>): Bundle
   return source;
 }
 
+/** Bundle entries of layouts, from their loaders keyed by file name relative to `base`. */
+function layoutEntries(base: string, layouts: LayoutList): BundleSource {
+  const source: BundleSource = {};
+  for (const [file, load] of Object.entries(layouts)) {
+    const path = base + file.replace(/^\.\//, "").replace(/\.ts$/, "");
+    source[path] = [{ type: Prefab, load: async () => (await load()).default }];
+  }
+  return source;
+}
+
 function lazyFolders(): LazyFolders {
   const folders: LazyFolders = {};
   for (const [file, load] of Object.entries(folderUrls)) {
     const folder = file.replace(/^\.\//, "").replace(/\/urls\.ts$/, "");
     folders[folder] = async () => imageEntries(folder + "/", (await load()).default);
   }
+  for (const [file, load] of Object.entries(folderLayouts)) {
+    const folder = file.replace(/^\.\//, "").replace(/\/layouts\.ts$/, "");
+    folders[folder] = async () => layoutEntries(folder + "/", (await load()).default);
+  }
   return folders;
 }
 
 function buildSource(): BundleSource {
-  const source: BundleSource = {};
-  const layouts = {
+  const layouts: LayoutList = {
     ...prefabModules,
     ...Object.fromEntries(
       Object.entries(startModules).map(([file, mod]) => [file, () => Promise.resolve(mod)]),
     ),
   };
-  for (const [file, load] of Object.entries(layouts)) {
-    const path = file.replace(/^\.\//, "").replace(/\.ts$/, "");
-    source[path] = [{ type: Prefab, load: async () => (await load()).default }];
-  }
-  return { ...source, ...imageEntries("", startImageUrls) };
+  return { ...layoutEntries("", layouts), ...imageEntries("", startImageUrls) };
 }
 
 /** Makes the bundle "resources" known to the asset manager. */

@@ -28,7 +28,13 @@ export const palette = {
   danger: "#ff5d6c",
 } as const;
 
-export const type = { title: 36, body: 30, small: 24, button: 32 } as const;
+/**
+ * The smallest text, in design units: 12.5 CSS pixels on a screen 360 pixels wide. `text` and
+ * `fittedText` never set a font below it.
+ */
+export const MIN_TEXT = 26;
+
+export const type = { title: 36, body: 30, small: MIN_TEXT, button: 32 } as const;
 
 /**
  * The smallest box a tap target gets each way, in design units: 44 CSS pixels on a screen 360
@@ -75,6 +81,14 @@ export function named(name: string): LayoutComponent {
   return use(Accessible, { name });
 }
 
+/**
+ * For a tab or an amount tile that shows the player's choice by a child (a highlight, a frame):
+ * assistive technology reads the button as chosen while that child is shown.
+ */
+export function chosenBy(child: string): LayoutComponent {
+  return use(Accessible, { selectedBy: child });
+}
+
 export function stretch(inset = 0): LayoutComponent {
   return use(Widget, {
     isAlignTop: true,
@@ -89,13 +103,28 @@ export function stretch(inset = 0): LayoutComponent {
   });
 }
 
+/** A label of the type scale: never under `MIN_TEXT`, with how it meets its box in `fit`. */
+function textLabel(
+  value: string,
+  look: { fontSize: number; color: string; bold: boolean },
+  fit: LayoutProps<Label> = {},
+): LayoutComponent {
+  return use(Label, {
+    ...fit,
+    string: value,
+    fontSize: Math.max(look.fontSize, MIN_TEXT),
+    color: look.color,
+    isBold: look.bold,
+  });
+}
+
 export function text(
   value: string,
   fontSize: number = type.body,
   color: string = palette.text,
   bold = false,
 ): LayoutComponent {
-  return use(Label, { string: value, fontSize, color, isBold: bold });
+  return textLabel(value, { fontSize, color, bold });
 }
 
 export function panel(fill: string, radius = 0, border = ""): LayoutComponent {
@@ -143,12 +172,28 @@ export function align(edges: Edges, options: { safeArea?: boolean } = {}): Layou
   return use(Widget, props);
 }
 
-/** Text whose font shrinks to fit its node's width (set the node's width). */
+/**
+ * Text whose font shrinks to fit its node's width (set the node's width), never below
+ * `MIN_TEXT`: a text too long even then is cut with "…".
+ */
 export function fittedText(
   value: string,
   fontSize: number = type.body,
   color: string = palette.text,
   bold = false,
 ): LayoutComponent {
-  return use(Label, { string: value, fontSize, color, isBold: bold, overflow: Overflow.SHRINK });
+  return textLabel(value, { fontSize, color, bold }, { overflow: Overflow.SHRINK, minFontSize: MIN_TEXT });
+}
+
+/**
+ * Text that wraps onto more lines inside its node's box (set the node's width and a height for
+ * the lines), for sentences that would run past a panel on one line.
+ */
+export function wrappedText(
+  value: string,
+  fontSize: number = type.body,
+  color: string = palette.text,
+  bold = false,
+): LayoutComponent {
+  return textLabel(value, { fontSize, color, bold }, { enableWrapText: true });
 }

@@ -2,7 +2,7 @@ import emptyUrl from "./images/kivo_records/empty.svg?url";
 import { type LayoutComponent, type LayoutNode, use } from "../platform/engine/prefab";
 import { Label, Overflow } from "../platform/engine/ui/label";
 import { leftText } from "./bar_kit";
-import { palette, panel, picture, text, touchButton, type } from "./layout_kit";
+import { chosenBy, palette, panel, picture, text, touchButton, type } from "./layout_kit";
 
 /** Pieces the wallet's record screens share: tabs with a marker, column heads, the empty notice. */
 
@@ -21,6 +21,7 @@ export function tab(name: string, title: string, x: number, width: number, marke
     width,
     height: 80,
     components: [
+      chosenBy(marker),
       // The overflow comes first: a label without one sizes its node to the text as the text is set.
       use(Label, {
         overflow: Overflow.SHRINK,

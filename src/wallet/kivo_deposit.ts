@@ -1,3 +1,4 @@
+import type { ReplyTable } from "../core/reply_shapes";
 import { CommonName } from "../core/CommonName";
 import { event_manager } from "../core/event_manager";
 import { ModuleBase, ViewLayer } from "../core/module_base";
@@ -30,11 +31,7 @@ const COLUMNS = 4;
 
 export type DepositIntent = ModuleIntents["kivo_deposit"];
 
-interface ShopData {
-  list?: unknown;
-  min?: unknown;
-  max?: unknown;
-}
+type ShopData = ReplyTable["Mall.page"];
 
 function setActive(node: Node | null | undefined, on: boolean): void {
   if (node) node.active = on;
@@ -190,7 +187,7 @@ export class kivo_deposit extends ModuleBase<kivo_deposit_view, DepositIntent> {
   // --- requests ----------------------------------------------------------------------------
 
   doRequestShopInfo(): void {
-    this.request<ShopData>((ok, fail) => httpManger.doRequestShopInfo(ok, fail), {
+    this.request((ok, fail) => httpManger.doRequestShopInfo(ok, fail), {
       what: "Mall.page",
       key: "shop",
       prompt: "show",
@@ -214,20 +211,19 @@ export class kivo_deposit extends ModuleBase<kivo_deposit_view, DepositIntent> {
   }
 
   doRequestFirstChargeInfo(): void {
-    this.request<{ list?: unknown }>((ok, fail) => httpManger.doRequestFirstChargeInfo(ok, fail), {
+    this.request((ok, fail) => httpManger.doRequestFirstChargeInfo(ok, fail), {
       what: "Act_50.page",
       prompt: "show",
       strict: true,
       onData: (data) => {
-        const list = Array.isArray(data?.list) ? (data.list as { amount?: unknown; bonus?: unknown }[]) : [];
-        this.dataProducts = list as AmountEntry[];
-        this.showFirstChargeInfo(list);
+        this.dataProducts = data.list;
+        this.showFirstChargeInfo(data.list);
       },
     });
   }
 
-  successCallbackShop(data: ShopData | null | undefined): void {
-    const list = Array.isArray(data?.list) ? (data.list as AmountEntry[]) : [];
+  successCallbackShop(data: ShopData): void {
+    const list: AmountEntry[] = data.list;
     this.Ori_dataProducts = list;
     const view = this.view;
     if (view?.labelMinDeposit && data?.min !== undefined)

@@ -2,16 +2,15 @@ import { CommonName } from "../core/CommonName";
 import { ModuleBase, ViewLayer } from "../core/module_base";
 import { ModuleManager } from "../core/module_manager";
 import { RecycledList } from "../core/recycled_list";
-import { readReply } from "../core/screen_scope";
+import { sendDetached } from "../core/detached_request";
 import utility from "../core/utility";
 import { ActivityType } from "../hall/ActivityType";
 import { httpManger } from "../net/httpManger";
-import { UserDataModel } from "../net/UserDataModel";
+import { chainLoginPopup } from "../net/login_popups";
 import { TouchEvent } from "../platform/engine/input";
 import type { Node } from "../platform/engine/node";
 import { Label } from "../platform/engine/ui/label";
 import { Sprite } from "../platform/engine/ui/sprite";
-import { log } from "../platform/services/log";
 import type { AmountEntry } from "./deposit_list";
 import { kivo_deposit_pop_view } from "./kivo_deposit_pop_view";
 
@@ -57,13 +56,13 @@ export class kivo_deposit_pop extends ModuleBase<kivo_deposit_pop_view, DepositP
   override onShow(data?: DepositPopIntent): void {
     if (this.node) this.node.active = false;
     this.needJudgeWin = data ? (data.needJudgeWin ?? 1) : 1;
-    this.request<{ list?: unknown }>((ok, fail) => httpManger.doRequestShopInfo(ok, fail), {
+    this.request((ok, fail) => httpManger.doRequestShopInfo(ok, fail), {
       what: "Mall.page",
       key: "shop",
       strict: true,
       onData: (reply) => {
         this.node.active = true;
-        this.initList(Array.isArray(reply?.list) ? (reply.list as AmountEntry[]) : []);
+        this.initList(reply.list);
       },
       onRefusal: () => {
         this.node.active = true;
@@ -80,13 +79,7 @@ export class kivo_deposit_pop extends ModuleBase<kivo_deposit_pop_view, DepositP
 
   override onDestroy(): void {
     super.onDestroy();
-    if (this.needJudgeWin !== 1) return;
-    const list = UserDataModel.GetCurrentUser()?.pop_list;
-    if (!Array.isArray(list)) return;
-    for (const entry of list as unknown[]) {
-      if ((entry as { id?: unknown } | null)?.id === ActivityType.JackPotRank)
-        ModuleManager.instance?.showModule(MODULE.kivo_ranking_pop, { needJudgeWin: 0 });
-    }
+    if (this.needJudgeWin === 1) chainLoginPopup(ActivityType.JackPotRank, MODULE.kivo_ranking_pop);
   }
 
   // --- handlers ----------------------------------------------------------------------------
@@ -106,27 +99,12 @@ export class kivo_deposit_pop extends ModuleBase<kivo_deposit_pop_view, DepositP
     if (tick) tick.active = !tick.active;
   }
 
-  /**
-   * Sent as the pop-up closes, so its reply outlives it: the reply is read without the screen,
-   * and the app-wide guard keeps a second close from sending it twice.
-   */
+  /** Sent as the pop-up closes, so its reply outlives it; a second close sends nothing while it is out. */
   doRequestDisableToday(): void {
-    if (disableInFlight) return;
-    disableInFlight = true;
-    const done = () => {
-      disableInFlight = false;
-      ModuleManager.instance?.hideNetPrompt();
-    };
-    httpManger.doRequestDisableToday(
-      (text) => {
-        done();
-        readReply(text, { what: "Act_50.disableLoginPop", strict: true });
-      },
-      () => {
-        done();
-        log("request failed:", "Act_50.disableLoginPop");
-      },
-    );
+    sendDetached((ok, fail) => httpManger.doRequestDisableToday(ok, fail), {
+      what: "Act_50.disableLoginPop",
+      strict: true,
+    });
   }
 
   getValid(): boolean {
@@ -135,12 +113,12 @@ export class kivo_deposit_pop extends ModuleBase<kivo_deposit_pop_view, DepositP
 
   /** Sent by nothing: the first-deposit offer of "Act_50.page". */
   doRequestFirstChargeInfo(): void {
-    this.request<{ list?: unknown }>((ok, fail) => httpManger.doRequestFirstChargeInfo(ok, fail), {
+    this.request((ok, fail) => httpManger.doRequestFirstChargeInfo(ok, fail), {
       what: "Act_50.page",
       prompt: "show",
       strict: true,
       onData: (reply) => {
-        this.dataProducts = Array.isArray(reply?.list) ? reply.list : [];
+        this.dataProducts = reply.list;
       },
     });
   }
@@ -165,8 +143,6 @@ export class kivo_deposit_pop extends ModuleBase<kivo_deposit_pop_view, DepositP
     return this.view?.DisableNode?.getChildByName("select") ?? null;
   }
 }
-
-let disableInFlight = false;
 
 declare module "../core/module_types" {
   interface ModuleControllers {

@@ -1,3 +1,4 @@
+import type { ReplyTable } from "../core/reply_shapes";
 import { ApiRet } from "../core/ApiReply";
 import { CommonName } from "../core/CommonName";
 import { ModuleBase, ViewLayer } from "../core/module_base";
@@ -12,18 +13,13 @@ import { openURL } from "../platform/services/browser_host";
 import { error, log } from "../platform/services/log";
 import { kivo_withdrawal_view } from "./kivo_withdrawal_view";
 import { amountOf, hasBoundPhone, sumText, type WithdrawOption } from "./withdraw_rules";
+import { isPhoneBound } from "../net/user_values";
 
 const MODULE = CommonName.MODULE;
 const SYMBOL = CommonName.Currency.Symbol;
 const OPTIONS = 9;
 
-interface WithdrawPage {
-  withdraw_limit?: unknown;
-  vip_withdraw_limit?: unknown;
-  money?: unknown;
-  bmoney?: unknown;
-  list?: unknown;
-}
+type WithdrawPage = ReplyTable["Withdraw.page"];
 
 function setActive(node: Node | null | undefined, on: boolean): void {
   if (node) node.active = on;
@@ -126,7 +122,7 @@ export class kivo_withdrawal extends ModuleBase<kivo_withdrawal_view, ModuleInte
   /** After the binding pop-up: a bound number sends the selected amount at once, unchecked. */
   callback_bound(tel: unknown, _pwdtoken?: unknown): void {
     const entry = this.selectedEntry();
-    if (typeof tel !== "string" || tel === "" || !entry) return;
+    if (!isPhoneBound(tel) || !entry) return;
     this.doWithdraw(entry.price);
   }
 
@@ -137,7 +133,7 @@ export class kivo_withdrawal extends ModuleBase<kivo_withdrawal_view, ModuleInte
   // --- requests ----------------------------------------------------------------------------
 
   doRequestWithdrawInfo(): void {
-    this.request<WithdrawPage>((ok, fail) => httpManger.doRequestWithdrawInfo(ok, fail), {
+    this.request((ok, fail) => httpManger.doRequestWithdrawInfo(ok, fail), {
       what: "Withdraw.page",
       prompt: "show",
       strict: true,
@@ -152,32 +148,29 @@ export class kivo_withdrawal extends ModuleBase<kivo_withdrawal_view, ModuleInte
       ModuleManager.instance?.toast("Invalid amount");
       return false;
     }
-    return this.request<{ withdraw_url?: unknown } | null>(
-      (ok, fail) => httpManger.doWithdraw(ok, fail, value),
-      {
-        what: "Withdraw",
-        once: "withdraw",
-        prompt: "show",
-        strict: true,
-        accept: [ApiRet.WithdrawAccepted],
-        onData: (data, reply) => {
-          if (reply.ret !== ApiRet.WithdrawAccepted) {
-            error(reply.desc);
-            return;
-          }
-          const url = data?.withdraw_url;
-          if (typeof url === "string" && url !== "") openURL(url);
-        },
+    return this.request((ok, fail) => httpManger.doWithdraw(ok, fail, value), {
+      what: "Withdraw",
+      once: "withdraw",
+      prompt: "show",
+      strict: true,
+      accept: [ApiRet.WithdrawAccepted],
+      onData: (data, reply) => {
+        if (reply.ret !== ApiRet.WithdrawAccepted) {
+          error(reply.desc);
+          return;
+        }
+        const url = data?.withdraw_url;
+        if (typeof url === "string" && url !== "") openURL(url);
       },
-    );
+    });
   }
 
-  successCallbackInfo(data: WithdrawPage | null | undefined): void {
+  successCallbackInfo(data: WithdrawPage): void {
     const view = this.view;
-    if (!view || !data) return;
+    if (!view) return;
     this.numDailyLimit = amountOf(data.withdraw_limit);
     this.numWithdrawable = amountOf(data.money);
-    this.dataOptionals = Array.isArray(data.list) ? (data.list as WithdrawOption[]) : [];
+    this.dataOptionals = data.list ?? [];
     if (view.labelWithdrawalLimitValue) view.labelWithdrawalLimitValue.string = String(data.withdraw_limit);
     if (view.labelVIPDailyLimitValue) view.labelVIPDailyLimitValue.string = String(data.vip_withdraw_limit);
     if (view.labelCashBalanceValue) view.labelCashBalanceValue.string = sumText(data.money, data.bmoney);

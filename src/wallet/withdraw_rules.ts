@@ -1,4 +1,5 @@
 import { UserDataModel } from "../net/UserDataModel";
+import { isPhoneBound } from "../net/user_values";
 
 /** A server amount (a number or its decimal text) as a number; anything else counts as 0. */
 export function amountOf(value: unknown): number {
@@ -23,6 +24,5 @@ export interface WithdrawOption {
 
 /** Whether the signed-in player has a phone number bound (withdrawals need one). */
 export function hasBoundPhone(): boolean {
-  const tel = UserDataModel.GetAttrValByKey("tel_no");
-  return typeof tel === "string" && tel !== "";
+  return isPhoneBound(UserDataModel.GetAttrValByKey("tel_no"));
 }

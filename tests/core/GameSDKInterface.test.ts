@@ -1,3 +1,4 @@
+import type { EventKey } from "../../src/core/event_types";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { CommonName } from "../../src/core/CommonName";
 import { event_manager } from "../../src/core/event_manager";
@@ -353,8 +354,8 @@ describe("Host calls", () => {
 
 describe("Host callbacks", () => {
   const received: Array<[string, unknown]> = [];
-  const listen = (name: string) =>
-    event_manager.instance.on(name, (v: unknown) => received.push([name, v]), received);
+  const listen = (name: EventKey) =>
+    event_manager.instance.on(name, (...args: unknown[]) => received.push([name, args[0]]), received);
 
   beforeEach(() => {
     received.length = 0;

@@ -174,7 +174,13 @@ describe("Global helpers", () => {
     Date.timeNow = own;
     installGlobalHelpers();
     expect(Date.timeNow).toBe(own);
-    expect(Date.timeNowMillisecons!()).toBe(Date.now());
+    // On a fixed clock: two reads of a running one may fall in different milliseconds.
+    vi.useFakeTimers({ toFake: ["Date"], now: 1767268800123 });
+    try {
+      expect(Date.timeNowMillisecons!()).toBe(1767268800123);
+    } finally {
+      vi.useRealTimers();
+    }
     expect("{0}!".format!("hi")).toBe("hi!");
     expect((globalThis as unknown as { md5(s: string): string }).md5("")).toBe(
       "d41d8cd98f00b204e9800998ecf8427e",

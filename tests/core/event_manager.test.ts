@@ -1,3 +1,4 @@
+import { ScreenScope } from "../../src/core/screen_scope";
 import { describe, expect, expectTypeOf, it, vi } from "vitest";
 import { CommonName } from "../../src/core/CommonName";
 import { event_manager } from "../../src/core/event_manager";
@@ -99,11 +100,20 @@ describe("The event bus", () => {
     const cb = vi.fn();
     bus.on(CommonName.EVENT.ChangeHallPage, cb);
     bus.dispatch("Change_Hall_Page", 2);
+    // @ts-expect-error the key of the table is not an event name
     bus.dispatch("ChangeHallPage", 3);
     expect(cb.mock.calls).toEqual([[2]]);
     expect(bus.dispatch("nobody-listens")).toEqual([]);
   });
 });
+
+declare module "../../src/core/event_types" {
+  interface EventPayloads {
+    e: unknown[];
+    "nobody-listens": [];
+    "a-name-of-this-test": [n: number, text: string];
+  }
+}
 
 describe("The shared tables", () => {
   it("hold 33 events, 75 screen keys with 73 names, and 10 refused names that match themselves", () => {
@@ -119,7 +129,7 @@ describe("The shared tables", () => {
 });
 
 describe("Typed bus events and screen intents", () => {
-  it("checks the arguments of the shared event names and leaves other names free", () => {
+  it("checks the arguments of the event names and refuses names it does not know", () => {
     const bus = fresh();
     const pages: number[] = [];
     bus.on(CommonName.EVENT.ChangeHallPage, (page) => pages.push(page));
@@ -128,6 +138,12 @@ describe("Typed bus events and screen intents", () => {
     expect(pages).toEqual([3]);
     // Only compiled: the calls the type check refuses.
     const refused = () => {
+      // @ts-expect-error a name nobody declared
+      bus.dispatch("respon-refresh-user-info");
+      // @ts-expect-error a name nobody declared
+      bus.on("Respon_Refresh_UserInfo", () => {});
+      // @ts-expect-error a name nobody declared
+      new ScreenScope(() => true).listen("Change_Hall_Pages", () => {});
       // @ts-expect-error a hall page is a number
       bus.dispatch(CommonName.EVENT.ChangeHallPage, "home");
       // @ts-expect-error the login event carries nothing

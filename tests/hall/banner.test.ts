@@ -7,6 +7,7 @@ import { HallBanner } from "../../src/hall/HallBanner";
 import { HallPageType } from "../../src/hall/hall_pages";
 import { dispatchTouch, TouchEvent, type TouchType } from "../../src/platform/engine/input";
 import { PageView } from "../../src/platform/engine/ui/page_view";
+import { ScrollViewEvent } from "../../src/platform/engine/ui/scroll_view";
 import { hallNode, openHall, signIn, startRig, type HallRig } from "../support/rig";
 import { ok } from "../support/api_stub";
 
@@ -130,6 +131,35 @@ describe("The banner ring", () => {
     await hallGet({ banner_list: list(3).reverse() });
     expect(pageView().getPages()[0]).not.toBe(pages[0]);
     expect(inView()).toBe(1);
+  });
+
+  it("rebuilds when only a jump changed, so a tap routes the new one", async () => {
+    await hallGet({ banner_list: list(2) });
+    const pages = pageView().getPages();
+    const changed = list(2).map((e, i) => (i === 0 ? { ...e, jump: 54 } : e));
+    await hallGet({ banner_list: changed });
+    expect(pageView().getPages()[0]).not.toBe(pages[0]);
+    const page1 = pageView()
+      .getPages()
+      .find((p) => p.name === "page1")!;
+    expect(routes(() => page1.getChildByName("Button")!.emit("click"))).toEqual([
+      ["kivo_ranking", undefined],
+    ]);
+  });
+
+  it("takes 1.2 s for a scroll, on the stepped clock", async () => {
+    await hallGet({ banner_list: list(3) });
+    const ended: number[] = [];
+    let elapsed = 0;
+    hallNode(rig, BANNER).on(ScrollViewEvent.SCROLL_ENDED, () => ended.push(elapsed));
+    rig.run.advance(2.5);
+    const frame = 1 / 30;
+    while (elapsed < 2 && ended.length === 0) {
+      rig.run.step(frame);
+      elapsed += frame;
+    }
+    expect(ended[0]).toBeGreaterThan(1.2 - 2 * frame);
+    expect(ended[0]).toBeLessThan(1.2 + 2 * frame);
   });
 
   it("drops entries without a jump or a picture, and an empty list leaves no page", async () => {

@@ -10,6 +10,7 @@ import { storage } from "../../src/platform/services/storage";
 import { sys } from "../../src/platform/engine/sys";
 import { ok, refuse } from "../support/api_stub";
 import { hallNode, openHall, signIn, startRig, type HallRig } from "../support/rig";
+import { registerStandIns } from "../support/stand_in";
 
 const EVENT = CommonName.EVENT;
 
@@ -85,6 +86,24 @@ describe("Opening the hall", () => {
     rig.api.reply("Room.getList", body);
     hall = await openHall(rig);
     expect(rows()).toHaveLength(3);
+  });
+});
+
+describe("The top bar's Withdraw", () => {
+  it.each([
+    { tel: "9876543210", opens: "show kivo_withdrawal" },
+    { tel: 9876543210, opens: "show kivo_withdrawal" },
+    { tel: "", opens: "show kivo_bind_phone" },
+    { tel: 0, opens: "show kivo_bind_phone" },
+  ])("with tel_no $tel opens $opens", async ({ tel, opens }) => {
+    const screens: string[] = [];
+    registerStandIns(["kivo_withdrawal", "kivo_bind_phone"], screens);
+    UserDataModel.UpdateUserInfoByKey("tel_no", tel);
+    rig.run.tap(hallNode(rig, "userNode/wallet/btn_withdraw"));
+    await rig.run.settle();
+    expect(screens.map((s) => s.split(" {")[0])).toEqual([opens]);
+    rig.mm.destroyModule("kivo_withdrawal");
+    rig.mm.destroyModule("kivo_bind_phone");
   });
 });
 
@@ -171,6 +190,32 @@ describe('The "hall.get" reply', () => {
     await hallGet(refuse("Server busy"));
     expect(rig.run.findByText("Server busy")).not.toBeNull();
     expect(text("userNode/wallet/goldNum")).toBe("₹1,025.5");
+  });
+});
+
+describe("The balance, by either route", () => {
+  const routes = {
+    "hall.get": () => hall.refreshPageView(),
+    "Hall.heart": () => UserDataModel.callbackTimerHallHeart(),
+  };
+
+  it.each([
+    ["hall.get", { cash: "2500.75", bmoney: 3 }, "₹2,500.75"],
+    ["Hall.heart", { cash: "2500.75", bmoney: 3 }, "₹2,500.75"],
+    ["hall.get", { cash: 40 }, "₹40"],
+    ["Hall.heart", { cash: 40 }, "₹40"],
+    ["hall.get", { bmoney: 3 }, "₹1,025.5"],
+    ["Hall.heart", { bmoney: 3 }, "₹1,025.5"],
+  ] as const)("from %s with %j is written to the record and drawn as %s", async (route, data, shown) => {
+    rig.api.reply(route, ok(data));
+    routes[route]();
+    await rig.run.settle();
+    const user = UserDataModel.GetCurrentUser()!;
+    expect(text("userNode/wallet/goldNum")).toBe(shown);
+    expect([user.CashAmount, user.bmoney]).toEqual([
+      "cash" in data ? data.cash : 1025.5,
+      "bmoney" in data ? data.bmoney : undefined,
+    ]);
   });
 });
 

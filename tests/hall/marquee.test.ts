@@ -54,6 +54,39 @@ describe("The notice marquee", () => {
     for (let i = 0; i < 200; i++) expect(marquee.setHallLabelText()).toMatch(form);
   });
 
+  it.each([
+    [
+      0,
+      ["100", "200", "300", "500", "1000", "2000", "3000", "5000", "10000", "20000"],
+      "successfully withdraws ₹",
+    ],
+    [
+      2,
+      ["37", "57", "77", "177", "277", "377", "577", "177", "277", "377", "577"].concat([
+        "777",
+        "677",
+        "1777",
+        "177",
+        "137",
+        "1377",
+        "417",
+        "8000",
+        "10000",
+        "3777",
+      ]),
+      "win ₹ ",
+    ],
+  ] as const)("draws type %s amounts by position from the list %j", (type, amounts, before) => {
+    const { marquee } = strip();
+    marquee.marqueenType = type;
+    const drawn = amounts.map((_, p) => {
+      vi.spyOn(Math, "random").mockReturnValue((p + 0.5) / amounts.length);
+      const line = marquee.setHallLabelText();
+      return line.slice(line.indexOf(before) + before.length);
+    });
+    expect(drawn).toEqual(amounts);
+  });
+
   it("names about one player in 21 by a first name, the others User and at least five digits", () => {
     vi.spyOn(Math, "random").mockImplementation(seeded(11));
     const names = Array.from({ length: 4200 }, () => marqueeName());

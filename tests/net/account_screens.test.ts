@@ -185,11 +185,21 @@ describe("Phone_login", () => {
     },
   );
 
-  it("ignores the back key, and its back button closes it", () => {
+  it("ignores the back key, and its back button closes it only onto another screen", async () => {
     rig.mm.getModule("Phone_login")!.onPressBack!();
     expect(up("Phone_login")).toBe(true);
+    // After a logout nothing is left beneath: back stays, as the back key does.
+    rig.run.tap(node("Phone_login", "phone_login/btn_back"));
+    expect(up("Phone_login")).toBe(true);
+
+    rig.mm.showModule("kivo_wallet");
+    await rig.run.settle();
+    rig.mm.showModule("Phone_login");
+    await rig.run.settle();
     rig.run.tap(node("Phone_login", "phone_login/btn_back"));
     expect(rig.mm.getModule("Phone_login")).toBeFalsy();
+    expect(up("kivo_wallet")).toBe(true);
+    rig.mm.destroyModule("kivo_wallet");
   });
 
   it("plays as guest through the login decision", () => {
@@ -283,6 +293,25 @@ describe("kivo_set_password", () => {
     rig.run.tap(node(S, "kivo_set_password/Panel/sprSendVerificationCode"));
     expect(rig.api.last("SignupCode").params).toMatchObject({ tel_no: "9876543210", type: 3, gtype: 1 });
   });
+
+  it.each([
+    { screen: S, form: "kivo_set_password/Panel", prompt: true },
+    { screen: "kivo_bind_phone", form: "kivo_bind_phone/Panel", prompt: false },
+  ])(
+    "$screen shows the network prompt for its code: $prompt, and takes it down",
+    async ({ screen, form, prompt }) => {
+      if (screen !== S) await open(screen as "kivo_bind_phone", { cb });
+      rig.api.hold("SignupCode");
+      box(screen, form, "editboxPhoneNumber").string = "9876543210";
+      rig.run.tap(node(screen, `${form}/sprSendVerificationCode`));
+      const promptUp = () => rig.run.find("GameRoot/Canvas/Max/NetPrompt")?.activeInHierarchy ?? false;
+      expect(promptUp()).toBe(prompt);
+      rig.api.last("SignupCode").answer(ok({}));
+      await rig.run.settle();
+      expect(promptUp()).toBe(false);
+      rig.mm.destroyModule(screen);
+    },
+  );
 });
 
 describe("kivo_bind_phone", () => {

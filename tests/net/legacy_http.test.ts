@@ -53,10 +53,16 @@ describe("The legacy POST", () => {
     expect(overlays.showNetPrompt).toHaveBeenCalledTimes(1);
   });
 
-  it("sends the signed-in player's id", () => {
-    vi.mocked(UserDataModel.GetCurrentUserID).mockReturnValue(1020381);
+  it.each([
+    { id: 1020381, sent: 1020381 },
+    { id: "1020381", sent: "1020381" },
+    { id: 0, sent: -1 },
+    { id: "", sent: -1 },
+    { id: null, sent: -1 },
+  ])("sends the player id $id as $sent", ({ id, sent }) => {
+    vi.mocked(UserDataModel.GetCurrentUserID).mockReturnValue(id);
     conmmon_http.post(live, "/user/info", {}, () => {});
-    expect(JSON.parse(server.last().request.body!)).toMatchObject({ user_id: 1020381 });
+    expect(JSON.parse(server.last().request.body!)).toMatchObject({ user_id: sent });
   });
 
   it("answers an unforced request from the cache, and again only when the data changed", async () => {

@@ -50,7 +50,7 @@ async function signIn(profile: BrowserProfile): Promise<SignedIn> {
   const app = await startApp(profile, async () => {
     const { event_manager } = await import("../../src/core/event_manager");
     const { UserDataModel } = await import("../../src/net/UserDataModel");
-    for (const name of [REFRESH, LOGIN]) {
+    for (const name of [REFRESH, LOGIN] as const) {
       event_manager.instance.on(
         name,
         () => seen.push(`event ${name} ${UserDataModel.GetCurrentUser()?.UserID}`),

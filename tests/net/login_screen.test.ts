@@ -3,6 +3,7 @@ import { CommonName } from "../../src/core/CommonName";
 import { event_manager } from "../../src/core/event_manager";
 import { GameConfig } from "../../src/core/GameConfig";
 import { local_storage, protected_storage } from "../../src/core/local_storage";
+import { LoginAccount } from "../../src/net/login/LoginAccount";
 import { LoginServer } from "../../src/net/LoginServer";
 import { registerLegacyNetModules } from "../../src/net/register_legacy";
 import { UserDataModel } from "../../src/net/UserDataModel";
@@ -112,6 +113,23 @@ describe("The phone panel", () => {
     expect(label(`${PANEL}/getCode/Label`)).toBe("(0s)");
     rig.run.advance(1);
     expect([label(`${PANEL}/getCode/Label`), button.interactable]).toEqual(["login_get_verify_code", true]);
+  });
+
+  it("listens for the code reply again after it stopped listening", async () => {
+    await openPanel();
+    let panel: LoginAccount | undefined;
+    node(PANEL).parent!.walk((n) => {
+      panel ??= n.components.find((c): c is LoginAccount => c instanceof LoginAccount);
+    });
+    if (!panel) throw new Error("no phone panel");
+    const idle = label(`${PANEL}/getCode/Label`);
+    panel.regVerifyCodeEvent(true);
+    panel.regVerifyCodeEvent(false);
+    event_manager.instance.dispatch(CommonName.EVENT.Respon_VerifyCode, { CountDown: 30 });
+    expect(label(`${PANEL}/getCode/Label`)).toBe(idle);
+    panel.regVerifyCodeEvent(true);
+    event_manager.instance.dispatch(CommonName.EVENT.Respon_VerifyCode, { CountDown: 30 });
+    expect(label(`${PANEL}/getCode/Label`)).toBe("(29s)");
   });
 
   it("remembers the phone when its editing ends, never the password, and masks it until the eye is on", async () => {

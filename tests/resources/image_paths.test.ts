@@ -36,4 +36,11 @@ describe("Pictures of the bundle resources by path", () => {
     const missing = readdirSync(root).filter((f) => !start.has(f) && !existsSync(`${root}/${f}/urls.ts`));
     expect(missing).toEqual([]);
   });
+
+  it("lists every layout folder but the hall's in its own layouts.ts", () => {
+    const root = "src/resources/prefabs";
+    const folders = readdirSync(root, { withFileTypes: true }).filter((e) => e.isDirectory());
+    const missing = folders.filter((f) => f.name !== "hall" && !existsSync(`${root}/${f.name}/layouts.ts`));
+    expect(missing.map((f) => f.name)).toEqual([]);
+  });
 });

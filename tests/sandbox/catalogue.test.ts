@@ -146,6 +146,8 @@ describe("The catalogue against the sandbox", () => {
     const t = track;
     const code = (tel: string) => sb.world.smsCodeFor(tel) ?? "";
     const me = () => sb.world.players.get(uid)!;
+    // A code some other player holds: binding one that no player has is refused.
+    const friendsCode = sb.world.createPlayer().inviteCode;
 
     // Account: codes, binding the phone, then a password for it and the logins that use it.
     for (const [tel, type] of [
@@ -157,7 +159,7 @@ describe("The catalogue against the sandbox", () => {
     await settle();
     M.doBindPhoneAccount(...t("BindingPhone"), bindTel, code(bindTel));
     M.doMobileRegister(...t("PhoneRegister"), regTel, code(regTel), "secret-2");
-    M.doInviteBind(...t("Invite.bind"), "QTAxZZC");
+    M.doInviteBind(...t("Invite.bind"), friendsCode);
     await settle();
     await run.advanceAsync(61);
     M.doGetMobileCode(...t("SignupCode"), bindTel, 3, 1);
@@ -172,7 +174,7 @@ describe("The catalogue against the sandbox", () => {
     M.doReplyConfirmPayment(...t("Hall.confirmOrderPop"));
     M.doGetHallView(...t("hall.get"));
     M.doGetRoomList(...t("Room.getList"));
-    M.doGetClubInitBindStat("QTAxZZC", ...t("Club.initBind"));
+    M.doGetClubInitBindStat(friendsCode, ...t("Club.initBind"));
     M.doGetRoomListCollect(2, 2, ...t("Room.getCollectAllGameList"));
     M.doGetRoomListCollectHot(...t("Room.getCollectHotGameList"));
     M.doGetClickGameJoinRoom(10101, ...t("Room.joinRoom"));
@@ -209,7 +211,7 @@ describe("The catalogue against the sandbox", () => {
     M.doGetDepositBoxInfo(...t("Act_56.Award"));
     M.doGetClubDashboard(...t("Club.dashboard"));
     M.doGetClubDailyStat(...t("Club.dailystat"));
-    M.doGetClubbangding("QTAxZZC", ...t("Club.bind"));
+    M.doGetClubbangding(friendsCode, ...t("Club.bind"));
     M.doGoldExchange("10", ...t("Club.gold_exchange"));
     M.doGetClubDailyDetail("2026-01-01", 1, ...t("Club.dailydetail"));
     M.doGetShareReward(1, ...t("Club.share"));

@@ -74,7 +74,7 @@ describe("The sandbox under a long run", () => {
       req.end();
     });
     const url = (JSON.parse(reply) as { data: { url: string } }).data.url;
-    expect(url).toBe(`${sb.url}/games/play.html?vid=20101`);
+    expect(url.startsWith(`${sb.url}/games/play.html?vid=20101&`)).toBe(true);
   });
 });
 

@@ -181,6 +181,15 @@ describe("Showing and closing the deposit screen", () => {
     expect(rig.mm.getModule("kivo_deposit")).toBeNull();
   });
 
+  it("forgets the first opener's closeCb when a later show brings none", async () => {
+    const called: string[] = [];
+    await openDeposit(EIGHT, { closeCb: () => called.push("first closeCb") });
+    await openDeposit(EIGHT);
+    rig.run.tap(`${SHOP_PATH}/topBar/back`);
+    expect(rig.mm.getModule("kivo_deposit")).toBeNull();
+    expect(called).toEqual([]);
+  });
+
   it("draws nothing from a reply that arrives after it closed", async () => {
     rig.api.hold("Mall.page");
     let screen: kivo_deposit | null = null;

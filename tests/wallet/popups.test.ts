@@ -1,3 +1,4 @@
+import type { EventKey } from "../../src/core/event_types";
 import { beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { CommonName } from "../../src/core/CommonName";
 import { event_manager } from "../../src/core/event_manager";
@@ -29,7 +30,7 @@ beforeEach(() => {
   opened.length = 0;
 });
 
-function record(names: string[]): { seen: string[]; stop: () => void } {
+function record(names: EventKey[]): { seen: string[]; stop: () => void } {
   const seen: string[] = [];
   const offs = names.map((name) => {
     const cb = () => seen.push(name);
@@ -109,6 +110,18 @@ describe("The top-up received pop-up", () => {
     ]);
     expect(rig.mm.getModule("kivo_received")).toBeNull();
     expect(opened).toEqual(wheel ? ["show KivoDepositWheel"] : []);
+    GameDataModel.setBannerList([] as never);
+  });
+
+  it("is gone, its events sent, before the wheel link opens the wheel", async () => {
+    GameDataModel.setBannerList([{ jump: 53 }] as never);
+    await show<kivo_received>("kivo_received", { value: 100 });
+    const closed = () => opened.push(`closed, up: ${String(!!rig.mm.getModule("kivo_received"))}`);
+    event_manager.instance.on(EVENT.Pay_received_success, closed, null);
+    rig.run.tap(`${HIGH}/kivo_received/kivo_received/Panel/sprJump`);
+    await rig.run.settle();
+    event_manager.instance.off(EVENT.Pay_received_success, closed);
+    expect(opened).toEqual(["closed, up: false", "show KivoDepositWheel"]);
     GameDataModel.setBannerList([] as never);
   });
 });

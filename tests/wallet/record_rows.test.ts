@@ -49,6 +49,11 @@ describe("Record rows", () => {
     expect(balanceWithdrawalState(state)).toEqual({ text: bText, color: bColor });
   });
 
+  it("colours the states (252, 191, 96), (96, 251, 54) and white", () => {
+    expect([1, 2, 0].map((s) => historyWithdrawalState(s).color)).toEqual(["#fcbf60", "#60fb36", "#ffffff"]);
+    expect([1, 2, 0].map((s) => balanceWithdrawalState(s).color)).toEqual(["#fcbf60", "#60fb36", "#ffffff"]);
+  });
+
   it("puts the time under the date", () => {
     expect(twoLineDate("2024-08-02 08:08:08")).toBe("2024-08-02\n08:08:08");
     expect(twoLineDate(undefined)).toBe("");

@@ -135,6 +135,9 @@ describe("The gift-code pop-up", () => {
     await rig.run.settle();
     expect(rig.api.last("Gift.doExchange").params).toMatchObject({ code: "welcome20 " });
     expect(rig.run.visibleTexts()).toContain("This gift code has already been used");
+    // A long toast: a short one would have gone by 1.4 s.
+    rig.run.advance(1.4);
+    expect(rig.run.visibleTexts()).toContain("This gift code has already been used");
     expect(rig.mm.moduleHasActive("kivo_gifts_code")).toBe(true);
     expect(code()).toBe("welcome20 ");
 

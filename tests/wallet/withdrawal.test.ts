@@ -208,6 +208,23 @@ describe("Withdraw", () => {
   });
 });
 
+describe("A phone number bound as a number", () => {
+  it("counts as bound: Withdraw sends without the binding pop-up, and so does a binding that reports one", async () => {
+    UserDataModel.UpdateUserInfoByKey("tel_no", 9876543210);
+    await openWithdrawal(page({ money: 1000, withdraw_limit: 1000, list: prices(100, 200) }));
+    tapOption(1);
+    rig.api.hold("Withdraw");
+    tapWithdraw();
+    await rig.run.settle();
+    expect(opened).toEqual([]);
+    expect(rig.api.of("Withdraw").map((r) => r.params.amount)).toEqual([100]);
+    rig.api.last("Withdraw").answer(refuse("Service busy"));
+    await rig.run.settle();
+    rig.mm.getModule("kivo_withdrawal")!.callback_bound(9876543210);
+    expect(rig.api.count("Withdraw")).toBe(2);
+  });
+});
+
 describe("Withdraw without a bound phone", () => {
   const bindData = () =>
     rig.mm.getModule("kivo_bind_phone")!.intentData as {

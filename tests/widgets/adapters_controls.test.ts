@@ -107,19 +107,20 @@ describe("AutoSizeBg and DragBoneAdapt", () => {
     expect(n.height).toBeCloseTo(height);
   });
 
+  // Against the skeletons' 1344 × 750: 750 / 1344 and 1334 / 750, to four digits.
   it.each([
-    [AutoScaleType.FixedHeight, 1334 / 750, 1334 / 750],
-    [AutoScaleType.FixedWidth, 750 / 1344, 750 / 1344],
-    [AutoScaleType.WidthAutoScale, 750 / 1344, 1],
-    [AutoScaleType.HeightAutoScale, 1, 1334 / 750],
+    [AutoScaleType.FixedHeight, 1.7787, 1.7787],
+    [AutoScaleType.FixedWidth, 0.558, 0.558],
+    [AutoScaleType.WidthAutoScale, 0.558, 1],
+    [AutoScaleType.HeightAutoScale, 1, 1.7787],
     [99 as AutoScaleType, 1, 1],
   ])("with type %s on a 750 × 1334 view scales to %s × %s", (type, sx, sy) => {
     view.setScreenAspect(750, 1334);
     const n = node();
     n.addComponent(DragBoneAdapt).autoScaleType = type;
     run.step();
-    expect(n.scaleX).toBeCloseTo(sx);
-    expect(n.scaleY).toBeCloseTo(sy);
+    expect(n.scaleX).toBeCloseTo(sx, 4);
+    expect(n.scaleY).toBeCloseTo(sy, 4);
     expect(logs.at(-1)!.text.startsWith("sceneSclae")).toBe(true);
   });
 });

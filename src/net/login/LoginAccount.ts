@@ -2,10 +2,10 @@ import { AudioManager } from "../../core/AudioManager";
 import language_manager from "../../core/language_manager";
 import { local_storage } from "../../core/local_storage";
 import { ModuleManager } from "../../core/module_manager";
-import { ScreenScope } from "../../core/screen_scope";
+import { ScopedComponent } from "../../core/scoped_component";
+import type { Subscription } from "../../core/screen_scope";
 import utility from "../../core/utility";
 import { CommonName } from "../../core/CommonName";
-import { Component } from "../../platform/engine/component";
 import type { Node } from "../../platform/engine/node";
 import type { EditBox } from "../../platform/engine/ui/edit_box";
 import { EditBoxEvent, InputFlag } from "../../platform/engine/ui/edit_box";
@@ -25,7 +25,7 @@ const CODE = 2;
 const text = (id: string) => language_manager.instance.getLangByID(id);
 
 /** The legacy sign-in panel: phone with a password or an SMS code. Only the phone is remembered. */
-export class LoginAccount extends Component {
+export class LoginAccount extends ScopedComponent {
   close: Node | null = null;
   getCode: Node | null = null;
   useCode: Node | null = null;
@@ -37,7 +37,7 @@ export class LoginAccount extends Component {
   pwdVisible: Toggle | null = null;
   useLoginType = PASSWORD;
   private countdown = 0;
-  private readonly scope = new ScreenScope(() => this.isValid && !!this.node?.isValid);
+  private codeReplies: Subscription | null = null;
 
   override onLoad(): void {
     const bind = (node: Node | null, handler: () => void) => {
@@ -149,11 +149,7 @@ export class LoginAccount extends Component {
 
   /** Listens for the socket-era code reply; nothing turns it on. */
   regVerifyCodeEvent(on: boolean): void {
-    if (on) this.scope.listen(CommonName.EVENT.Respon_VerifyCode, (reply) => this.onCodeSent(reply), this);
-    else this.scope.close();
-  }
-
-  override onDestroy(): void {
-    this.scope.close();
+    this.codeReplies?.close();
+    this.codeReplies = on ? this.listen(CommonName.EVENT.Respon_VerifyCode, this.onCodeSent) : null;
   }
 }

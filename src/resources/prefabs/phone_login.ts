@@ -7,20 +7,46 @@ import { Accessible } from "../../platform/engine/ui/accessible";
 import { BlockInputEvents } from "../../platform/engine/ui/block_input";
 import { EditBox, InputMode } from "../../platform/engine/ui/edit_box";
 import { Label } from "../../platform/engine/ui/label";
-import { eyes, field, fieldAction, FORM_WIDTH, primaryButton } from "../account_kit";
-import { align, MIN_TOUCH, palette, panel, picture, stretch, text, touchButton, type } from "../layout_kit";
+import { eyes, field, fieldAction, FORM_WIDTH, primaryButton, SEND_ROOM } from "../account_kit";
+import {
+  align,
+  MIN_TOUCH,
+  palette,
+  panel,
+  picture,
+  stretch,
+  text,
+  touchButton,
+  type,
+  wrappedText,
+} from "../layout_kit";
 
 const TIP = "With a referral code, you can obtain 1 Free Spin";
 const FORM_Y = -60;
 
-/** A text that takes taps (switches forms, plays as guest): a button for assistive technology. */
-function textLink(name: string, y: number, caption: string, color: string = palette.gold): LayoutNode {
+/**
+ * A text that takes taps (switches forms, plays as guest): a button for assistive technology,
+ * with a finger-sized box around its text (the label sits on a child, so it cannot shrink the
+ * box to the text).
+ */
+function textLink(
+  name: string,
+  y: number,
+  caption: string,
+  look: { color?: string; size?: number; components?: LayoutNode["components"] } = {},
+): LayoutNode {
   return {
     name,
     y,
     width: 420,
     height: MIN_TOUCH,
-    components: [text(caption, type.small, color, true), use(Accessible, { button: true })],
+    components: [...(look.components ?? []), use(Accessible, { button: true, name: caption })],
+    children: [
+      {
+        name: "label",
+        components: [text(caption, look.size ?? type.small, look.color ?? palette.gold, true)],
+      },
+    ],
   };
 }
 
@@ -41,11 +67,11 @@ function referral(box: string, tipButton: string, bubble: string, y: number): La
       name: bubble,
       active: false,
       x: 60,
-      y: y + 84,
+      y: y + 100,
       width: 500,
-      height: 64,
+      height: 100,
       components: [panel(palette.cardRaised, 18, palette.gold)],
-      children: [{ name: "text", width: 470, components: [text(TIP, 21, palette.text)] }],
+      children: [{ name: "text", width: 470, height: 84, components: [wrappedText(TIP, type.small)] }],
     },
   ];
 }
@@ -61,17 +87,17 @@ const codeForm = form("layout_sign_phone", [
     placeholder: "Enter your phone number.",
     mode: InputMode.PHONE_NUMBER,
     prefix: true,
+    trailing: SEND_ROOM,
     maxLength: 15,
   }),
+  fieldAction("spr_send", 230, "Send"),
   field({
     name: "editbox_code_code_mode",
     y: 110,
     placeholder: "Enter the verification code.",
     mode: InputMode.NUMERIC,
-    trailing: 160,
     maxLength: 8,
   }),
-  fieldAction("spr_send", 110, "Send"),
   ...referral("editbox_referral_code_mode", "spr_tips_btn_phone", "spr_tips_bg_phone", -10),
   primaryButton("btnSignWithVerification", -150, "Sign Up/Sign In"),
   textLink("label_pw_login", -260, "Password Login"),
@@ -160,14 +186,11 @@ export default definePrefab("phone_login", {
     },
     codeForm,
     passwordForm,
-    {
-      ...textLink("labelGuestLogin", 0, "Play as Guest", palette.text),
-      components: [
-        align({ bottom: 120 }, { safeArea: true }),
-        text("Play as Guest", type.body, palette.text, true),
-        use(Accessible, { button: true }),
-      ],
-    },
+    textLink("labelGuestLogin", 0, "Play as Guest", {
+      color: palette.text,
+      size: type.body,
+      components: [align({ bottom: 120 }, { safeArea: true })],
+    }),
     touchButton({
       name: "btn_back",
       x: -375 + 64,

@@ -82,6 +82,8 @@ describe("My info's rows", () => {
 
   it.each([
     { sex: 2, shown: "Female" },
+    { sex: "1", shown: "Male" },
+    { sex: "2", shown: "Female" },
     { sex: 0, shown: "Female" },
     { sex: undefined, shown: "Female" },
   ])("reads sex $sex as $shown", async ({ sex, shown }) => {
@@ -90,17 +92,23 @@ describe("My info's rows", () => {
     expect(labelText(find(`${INFO}/nodeGender/labelGenderValue`))).toBe(shown);
   });
 
-  it("shows a bound phone without arrow and red point, and a set password as reset", async () => {
-    signIn({ tel_no: "9876543210", password: "1" });
-    await open();
-    expect(rowState(`${OTHER}/nodeBindPhoneNumber`)).toEqual({
-      value: "9876543210",
-      more: false,
-      dot: false,
-    });
-    expect(rowState(`${OTHER}/nodeLoginPassword`)).toEqual({ value: "reset", more: true, dot: false });
-    expect(rig.run.visibleTexts()).not.toContain("1");
-  });
+  it.each([
+    { kind: "text", tel: "9876543210" },
+    { kind: "a number", tel: 9876543210 },
+  ])(
+    "shows a phone bound as $kind without arrow and red point, and a set password as reset",
+    async ({ tel }) => {
+      signIn({ tel_no: tel, password: "1" });
+      await open();
+      expect(rowState(`${OTHER}/nodeBindPhoneNumber`)).toEqual({
+        value: "9876543210",
+        more: false,
+        dot: false,
+      });
+      expect(rowState(`${OTHER}/nodeLoginPassword`)).toEqual({ value: "reset", more: true, dot: false });
+      expect(rig.run.visibleTexts()).not.toContain("1");
+    },
+  );
 });
 
 describe("My info's other screens and their results", () => {
@@ -240,9 +248,11 @@ describe("The avatar panel", () => {
       await rig.run.settle();
       expect(pictureOf(screen.view!.sprAvatar)).toBe("head/11");
       expect(rig.api.last("ModifyPlayerAvatar").params).toMatchObject({ avatar: 11 });
-      rig.run.advance(0.4);
+      // An avatar change puts no network prompt up.
+      expect(rig.run.find("GameRoot/Canvas/Max/NetPrompt")?.activeInHierarchy ?? false).toBe(false);
+      rig.run.advance(0.46);
       expect(screen.avatarNode).not.toBeNull();
-      rig.run.advance(0.2);
+      rig.run.advance(0.1);
       expect(screen.avatarNode).toBeNull();
       expect(UserDataModel.GetCurrentUser()!.HeadID).toBe(12);
       rig.api.last("ModifyPlayerAvatar").answer(ok({ avatar: 11 }));
@@ -267,6 +277,26 @@ describe("The avatar panel", () => {
     expect(screen.avatarCurrent).toBe(12);
     expect(pictureOf(screen.view!.sprAvatar)).toBe("head/12");
     expect(UserDataModel.GetCurrentUser()!.HeadID).toBe(12);
+  });
+
+  it("sends one change at a time however fast the picks come, and the last pick when the first ends", async () => {
+    const screen = await open();
+    const panel = await openPanel<kivo_avatar>(screen, "avatar");
+    rig.api.hold("ModifyPlayerAvatar");
+    for (const position of [0, 1, 2, 3, 4, 5, 6, 7, 8, 9]) panel.onClickAvatar(position);
+    expect(rig.api.of("ModifyPlayerAvatar").map((r) => r.params.avatar)).toEqual([AVATAR_IDS[0]]);
+    expect(pictureOf(screen.view!.sprAvatar)).toBe(`head/${AVATAR_IDS[9]}`);
+    rig.api.last("ModifyPlayerAvatar").answer(ok({}));
+    await rig.run.settle();
+    expect(UserDataModel.GetCurrentUser()!.HeadID).toBe(String(AVATAR_IDS[0]));
+    expect(rig.api.of("ModifyPlayerAvatar").map((r) => r.params.avatar)).toEqual([
+      AVATAR_IDS[0],
+      AVATAR_IDS[9],
+    ]);
+    rig.api.last("ModifyPlayerAvatar").answer(ok({}));
+    await rig.run.settle();
+    expect(rig.api.count("ModifyPlayerAvatar")).toBe(2);
+    expect(UserDataModel.GetCurrentUser()!.HeadID).toBe(String(AVATAR_IDS[9]));
   });
 
   it("closes on the back key before the screen, and the screen on a second back key", async () => {
@@ -309,6 +339,21 @@ describe("The gender panel", () => {
     expect(again).not.toBe(screen);
     expect(labelText(find(`${INFO}/nodeGender/labelGenderValue`))).toBe("Female");
     expect(frames(await openPanel<kivo_gender>(again, "gender"))).toEqual([false, true]);
+  });
+
+  it.each([
+    { what: "the gender as text", data: { sex: "1" }, shown: "Male", sex: 1 },
+    { what: "a gender outside 1 and 2", data: { sex: 7 }, shown: "Female", sex: 2 },
+    { what: "no gender", data: {}, shown: "Female", sex: 2 },
+  ])("reads an accepted change answered with $what", async ({ data, shown, sex }) => {
+    signIn({ sex: 1 });
+    const screen = await open();
+    const panel = await openPanel<kivo_gender>(screen, "gender");
+    rig.api.reply("Player.setSex", ok(data));
+    panel.onClickFemale();
+    await rig.run.settle();
+    expect(labelText(find(`${INFO}/nodeGender/labelGenderValue`))).toBe(shown);
+    expect([screen.genderCurrent, UserDataModel.GetCurrentUser()!.sex]).toEqual([sex, sex]);
   });
 
   it("keeps the old gender on the row and in the next panel after a refusal", async () => {

@@ -150,6 +150,16 @@ describe("The profile page's card", () => {
     },
   );
 
+  it('draws a level sent as the text "0" as level 0, on the card and in the reply', async () => {
+    signIn({ vip_level: "0", vip_exp: 300 });
+    rig.api.reply("Act_51.page", ok({ ...vipPage(0), vip_level: "0" }));
+    const mine = await openMine();
+    expect(pictureOf(mine.sprVipIconLarge)).toBe("kivo_vip_userinfo/vip_txt_0");
+    expect(mine.labelUpgrateTo!.string).toBe("Upgrade to VIP1");
+    expect(mine.labelValueNeed!.string).toBe("with ₹700");
+    expect(hallNode(rig, "userNode/head/vip").active).toBe(true);
+  });
+
   it("follows the record's level at once but the stored reply's level for the amount and the bar", async () => {
     rig.api.reply("Act_51.page", ok(vipPage(0, 1000, 0.25)));
     const mine = await openMine();
@@ -205,6 +215,7 @@ describe("The profile page's entries", () => {
     { tap: `${CARD}/sprDeposit`, opens: 'show kivo_deposit {"AutoShow":true,"op_type":0}' },
     { tap: `${CARD}/sprWithdraw`, opens: "show kivo_bind_phone" },
     { tap: `${CARD}/sprWithdraw`, tel: "9876543210", opens: 'show kivo_withdrawal {"AutoShow":true}' },
+    { tap: `${CARD}/sprWithdraw`, tel: 9876543210, opens: 'show kivo_withdrawal {"AutoShow":true}' },
   ])("a tap on $tap opens $opens", async ({ tap, opens, tel, low }) => {
     if (tel) signIn({ tel_no: tel });
     await openMine();

@@ -13,7 +13,7 @@ import {
   use,
 } from "../../../src/platform/engine/prefab";
 import { Accessible } from "../../../src/platform/engine/ui/accessible";
-import { Label } from "../../../src/platform/engine/ui/label";
+import { Label, Overflow } from "../../../src/platform/engine/ui/label";
 import { Sprite } from "../../../src/platform/engine/ui/sprite";
 
 class Holder extends Component {
@@ -82,6 +82,27 @@ describe("Layouts", () => {
     expect(copy.getChildByName("Row")?.x).toBe(10);
   });
 
+  it("keeps the width it gives a shrinking label, whatever order the label's settings come in", () => {
+    const root = instantiate(
+      definePrefab("card", {
+        name: "card",
+        children: [
+          {
+            name: "name",
+            width: 330,
+            height: 44,
+            components: [use(Label, { string: "Player", fontSize: 36, overflow: Overflow.SHRINK })],
+          },
+        ],
+      }),
+    );
+    director.scene.addChild(root);
+    const label = root.getChildByName("name")!.getComponent(Label)!;
+    expect(label.node.width).toBe(330);
+    label.string = "Tanvi381";
+    expect(label.actualFontSize).toBe(36);
+  });
+
   it("keeps the name assistive technology reads in a copy", () => {
     const cell = instantiate(
       definePrefab("cell", { name: "cell", components: [use(Accessible, { button: true, name: "Avatar" })] }),
@@ -126,9 +147,10 @@ describe("The pictures of a layout", () => {
 });
 
 describe("Every layout of the bundle", () => {
-  const modules = import.meta.glob<{ default: Prefab }>("../../../src/resources/prefabs/**/*.ts", {
-    eager: true,
-  });
+  const modules = import.meta.glob<{ default: Prefab }>(
+    ["../../../src/resources/prefabs/**/*.ts", "!../../../src/resources/prefabs/*/layouts.ts"],
+    { eager: true },
+  );
 
   it.each(Object.keys(modules))("%s instantiates", (file) => {
     const prefab = modules[file]!.default;

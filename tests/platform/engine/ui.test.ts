@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { director } from "../../../src/platform/engine/director";
+import { engineState } from "../../../src/platform/engine/engine_state";
 import { HeadlessRun } from "../../../src/platform/engine/headless";
 import { Node } from "../../../src/platform/engine/node";
 import { Button, ButtonEvent } from "../../../src/platform/engine/ui/button";
@@ -66,6 +67,39 @@ describe("Labels", () => {
     } finally {
       setTextMeasurer(estimateTextWidth);
     }
+  });
+
+  it.each([
+    { text: "ab", size: 20, clipped: false },
+    { text: "abcd", size: 10, clipped: false },
+    { text: "abcdefgh", size: 10, clipped: true },
+  ])("shrink $text to $size in a 20-wide box with a floor of 10, cut: $clipped", (c) => {
+    const node = new Node("name");
+    director.scene.addChild(node);
+    const label = node.addComponent(Label);
+    label.overflow = Overflow.SHRINK;
+    label.minFontSize = 10;
+    node.width = 20;
+    label.fontSize = 20;
+    label.string = c.text;
+    expect([label.actualFontSize, label.clipped]).toEqual([c.size, c.clipped]);
+  });
+
+  it("have a new colour drawn: the change marks the node for the renderer", () => {
+    const node = new Node("tab");
+    director.scene.addChild(node);
+    const label = node.addComponent(Label);
+    const marked: object[] = [];
+    const before = engineState.onDirty;
+    engineState.onDirty = (n) => marked.push(n);
+    try {
+      label.color = "#ffe453";
+      label.color = "#ffe453";
+    } finally {
+      engineState.onDirty = before;
+    }
+    expect(marked).toEqual([node]);
+    expect(label.color).toBe("#ffe453");
   });
 });
 

@@ -1,9 +1,11 @@
 import { director, GameEvent } from "../director";
 import { centreOf, tapBlocker, visibleNodes } from "../hit_test";
-import { dispatchTouch, TouchEvent } from "../input";
+import { dispatchTouch, isTouchTarget, TouchEvent } from "../input";
 import type { Node } from "../node";
 import { Accessible } from "../ui/accessible";
 import { Button } from "../ui/button";
+import { worldRect } from "../ui/geometry";
+import { view } from "../view";
 
 /** How many frames the focus state may lag behind the tree while nobody presses a key. */
 const SYNC_EVERY_FRAMES = 6;
@@ -11,6 +13,7 @@ const SYNC_EVERY_FRAMES = 6;
 const CSS = `
 .lobby-stage .n[role=button]:focus{outline:none}
 .lobby-stage .n[role=button]:focus-visible{outline:6px solid #ffd666;outline-offset:-6px;border-radius:18px}
+.lobby-stage .x-input:focus{outline:4px solid #ffd666;outline-offset:-4px;border-radius:20px}
 `;
 
 export interface ElementLookup {
@@ -21,6 +24,50 @@ export interface ElementLookup {
 /** A node shown to assistive technology as a button: it has a button, or says it acts as one. */
 function isButtonNode(node: Node): boolean {
   return node.getComponent(Button) !== null || node.getComponent(Accessible)?.button === true;
+}
+
+/**
+ * The chosen state a button shows, or null when it shows none: a toggle's check, or the child its
+ * layout names as the sign of the choice.
+ */
+function chosenState(node: Node): boolean | null {
+  // A toggle holds its state as `isChecked`; looked up by shape, so the start-up chunk, which
+  // draws no toggle, does not carry the toggle's code.
+  for (const c of node.components) {
+    const checked = (c as { isChecked?: unknown }).isChecked;
+    if (typeof checked === "boolean") return checked;
+  }
+  const sign = node.getComponent(Accessible)?.selectedBy;
+  if (!sign) return null;
+  return node.getChildByName(sign)?.active === true;
+}
+
+/**
+ * The topmost node drawn that takes touches over the whole screen (a pop-up's cover, a screen's
+ * backdrop): what was drawn before it cannot be reached by a finger, nor should it be by a reader.
+ */
+function screenCover(drawn: readonly Node[]): Node | null {
+  const screen = view.getVisibleSize();
+  for (let i = drawn.length - 1; i >= 0; i--) {
+    const node = drawn[i]!;
+    if (node.isSceneRoot || !isTouchTarget(node)) continue;
+    const r = worldRect(node);
+    if (r.left <= 0.5 && r.bottom <= 0.5 && r.right >= screen.width - 0.5 && r.top >= screen.height - 0.5)
+      return node;
+  }
+  return null;
+}
+
+/** The largest subtrees drawn before `cover`: at each level up, the siblings before its branch. */
+function coveredBy(cover: Node): Node[] {
+  const out: Node[] = [];
+  for (let branch = cover; branch.parent; branch = branch.parent) {
+    for (const sibling of branch.parent.children) {
+      if (sibling === branch) break;
+      if (sibling.activeInHierarchy) out.push(sibling);
+    }
+  }
+  return out;
 }
 
 /** Whether a tap on the button would act now (enabled, interactable); reaching it is checked apart. */
@@ -38,6 +85,8 @@ function buttonEnabled(node: Node): boolean {
  */
 export class StageAccessibility {
   private readonly buttons = new Set<Node>();
+  /** Elements of the subtrees a cover hides, kept inert (out of the tree and of Tab). */
+  private covered = new Set<HTMLElement>();
   private stale = true;
   private framesSinceSync = 0;
 
@@ -96,12 +145,14 @@ export class StageAccessibility {
 
   /**
    * Lets keyboard focus and assistive technology reach exactly the buttons a finger could tap
-   * now: hidden, clipped and covered ones leave the tab order and the tree.
+   * now: hidden, clipped and covered ones leave the tab order and the tree. Whatever a screen or
+   * pop-up covers whole is made inert, its texts and fields included.
    */
   sync(): void {
     this.stale = false;
     this.framesSinceSync = 0;
     const drawn = visibleNodes();
+    this.hideCovered(drawn);
     for (const node of this.buttons) {
       const el = this.lookup.elementOf(node);
       if (!node.isValid || !el) {
@@ -114,7 +165,29 @@ export class StageAccessibility {
       if (reachable) el.removeAttribute("aria-hidden");
       else el.setAttribute("aria-hidden", "true");
       if (!focusable && document.activeElement === el) el.blur();
+      const chosen = chosenState(node);
+      if (chosen === null) el.removeAttribute("aria-pressed");
+      else el.setAttribute("aria-pressed", String(chosen));
     }
+  }
+
+  private hideCovered(drawn: readonly Node[]): void {
+    const cover = screenCover(drawn);
+    const now = new Set<HTMLElement>();
+    for (const node of cover ? coveredBy(cover) : []) {
+      const el = this.lookup.elementOf(node);
+      if (el && el !== this.stage) now.add(el);
+    }
+    for (const el of this.covered) {
+      if (now.has(el)) continue;
+      el.inert = false;
+      el.removeAttribute("aria-hidden");
+    }
+    for (const el of now) {
+      el.inert = true;
+      el.setAttribute("aria-hidden", "true");
+    }
+    this.covered = now;
   }
 
   private buttonAt(target: Element | null): Node | null {
@@ -161,6 +234,7 @@ export class StageAccessibility {
     ).filter((el) => {
       if (el.tabIndex < 0 || (el as HTMLInputElement).disabled || el.getClientRects().length === 0)
         return false;
+      if (el.closest("[inert]")) return false;
       if (el.getAttribute("role") === "button") return true;
       // Fields and frames take focus only where a finger could reach their node.
       const owner = el.parentElement?.closest(".n");

@@ -81,7 +81,11 @@ registerRenderPipe(Label, (label, box) => {
     label.verticalAlign === "top" ? "flex-start" : label.verticalAlign === "bottom" ? "flex-end" : "center";
   // Line breaks in the text start new lines (a date above its time); wrapping stays the label's choice.
   s.whiteSpace = label.enableWrapText || label.overflow === Overflow.RESIZE_HEIGHT ? "pre-line" : "pre";
-  s.overflow = label.overflow === Overflow.CLAMP ? "hidden" : "visible";
+  s.overflow = label.overflow === Overflow.CLAMP || label.clipped ? "hidden" : "visible";
+  // A text cut at the node's width ends in "…"; the whole text stays the element's, for readers.
+  s.display = label.clipped ? "block" : "";
+  s.textOverflow = label.clipped ? "ellipsis" : "";
+  if (label.clipped) s.lineHeight = `${label.node.height}px`;
   s.textShadow = label.outlineColor ? `0 2px 4px ${colour(label.outlineColor)}` : "";
 });
 
@@ -199,6 +203,25 @@ export class DomRenderer {
     new ResizeObserver(() => this.fit()).observe(container);
     window.addEventListener("resize", () => this.fit());
     this.listenPointer();
+    this.keepUnscrolled();
+  }
+
+  /**
+   * The stage and its masks clip with overflow, so the browser may scroll them to bring a focused
+   * field into view; that moves what is drawn away from where the tree puts it (a screen's top bar
+   * pushed off the top). Positions come from the tree only: such a scroll is undone at once.
+   */
+  private keepUnscrolled(): void {
+    this.stage.addEventListener(
+      "scroll",
+      (event) => {
+        const el = event.target;
+        if (!(el instanceof HTMLElement) || el.tagName === "INPUT" || el.tagName === "IFRAME") return;
+        if (el.scrollTop !== 0) el.scrollTop = 0;
+        if (el.scrollLeft !== 0) el.scrollLeft = 0;
+      },
+      true,
+    );
   }
 
   private fit(): void {

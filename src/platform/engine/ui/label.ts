@@ -21,7 +21,7 @@ export class Label extends Component {
   private _fontSize = 32;
   private _lineHeight = 0;
   private _overflow = Overflow.NONE;
-  color = "#ffffff";
+  private _color = "#ffffff";
   horizontalAlign: HorizontalAlign = "center";
   verticalAlign: VerticalAlign = "center";
   isBold = false;
@@ -30,6 +30,10 @@ export class Label extends Component {
   outlineColor = "";
   /** The size actually used after shrinking. */
   actualFontSize = 32;
+  /** With SHRINK, the smallest size the font shrinks to; a text still too wide is cut with "…". */
+  minFontSize = 0;
+  /** Whether the text is cut at the node's width (it did not fit at `minFontSize`). */
+  clipped = false;
 
   get string(): string {
     return this._string;
@@ -39,6 +43,15 @@ export class Label extends Component {
     if (text === this._string) return;
     this._string = text;
     this.updateRenderData();
+  }
+  /** The text's colour; a change is drawn on the next frame (a tab marked as chosen, say). */
+  get color(): string {
+    return this._color;
+  }
+  set color(value: string) {
+    if (value === this._color) return;
+    this._color = value;
+    this.markDirty();
   }
   get fontSize(): number {
     return this._fontSize;
@@ -67,15 +80,22 @@ export class Label extends Component {
     return measureText(this._string, this._fontSize, this.isBold);
   }
 
-  /** Lays the text out now, so the node's size is right before the next frame. */
+  /**
+   * Lays the text out now, so the node's size is right before the next frame. Before the label
+   * loads (a layout still setting it up) it leaves the node's size alone: it cannot know yet
+   * whether it will size its node to the text or fit the text to the node.
+   */
   updateRenderData(_force = true): void {
     const width = this.textWidth;
     this.actualFontSize = this._fontSize;
-    if (this.node) {
+    this.clipped = false;
+    if (this.node && this.$state.loaded) {
       if (this._overflow === Overflow.NONE && !this.enableWrapText) {
         this.node.setContentSize(width, this.lineHeight);
       } else if (this._overflow === Overflow.SHRINK && width > this.node.width && this.node.width > 0) {
-        this.actualFontSize = (this._fontSize * this.node.width) / width;
+        const fitting = (this._fontSize * this.node.width) / width;
+        this.clipped = fitting < this.minFontSize;
+        this.actualFontSize = Math.max(fitting, Math.min(this.minFontSize, this._fontSize));
       }
     }
     this.markDirty();

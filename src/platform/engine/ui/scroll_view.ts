@@ -63,7 +63,9 @@ function easeOut(t: number): number {
  *
  * Touches on nodes inside are watched in the capture phase, so a drag that starts on a button
  * still scrolls: once the finger passes DRAG_THRESHOLD the scroll view takes the drag and, with
- * `cancelInnerEvents`, sends "touch-cancel" to the touched node so it does not click.
+ * `cancelInnerEvents`, sends "touch-cancel" to the touched node so it does not click, and the
+ * drag's "touch-end" stops at the scroll view, whatever listens inside: a swipe over a row is
+ * never a tap on it.
  *
  * A scroll runs from "scroll-began" to "scroll-ended": a drag that moved the content and what
  * follows its release (inertia, bounce), or an animated scroll call. A jump (a scroll call with
@@ -220,7 +222,8 @@ export class ScrollView extends Component {
     if (event.target === this.node) event.stopPropagation();
     if (event.type === TouchEvent.START) this.press(event);
     else if (event.type === TouchEvent.MOVE) this.move(event);
-    else this.release();
+    else if (this.release() && event.type === TouchEvent.END && this.cancelInnerEvents)
+      event.stopPropagation();
   }
 
   private press(event: EventTouch): void {
@@ -265,15 +268,18 @@ export class ScrollView extends Component {
     this.dragBy(delta);
   }
 
-  private release(): void {
+  /** Ends the finger's touch; true when it was a drag the scroll view had taken. */
+  private release(): boolean {
     const drag = this.#drag;
-    if (!drag) return;
+    if (!drag) return false;
     this.#drag = null;
     this.node.emit(ScrollViewEvent.TOUCH_UP, this);
-    if (!drag.claimed || !this.#scrolling) return;
+    if (!drag.claimed) return false;
+    if (!this.#scrolling) return true;
     const now = this.getScrollOffset();
     const moved = { x: now.x - drag.startOffset.x, y: now.y - drag.startOffset.y };
     this.onDragReleased(this.releaseVelocity(drag), moved);
+    return true;
   }
 
   /** The finger's speed over its last moments, as offset units per second. */

@@ -14,6 +14,7 @@ import { ScrollView } from "../../../platform/engine/ui/scroll_view";
 import { gameRow } from "../../hall_kit";
 import {
   align,
+  chosenBy,
   MIN_TOUCH,
   palette,
   panel,
@@ -54,7 +55,7 @@ function categoryButton(caption: string, x: number): LayoutNode {
     x,
     width: 222,
     height: MIN_TOUCH,
-    components: [Button],
+    components: [Button, chosenBy("select")],
     children: [look("normal"), look("select")],
   };
 }
@@ -66,7 +67,7 @@ function providerButton(caption: string, y: number): LayoutNode {
     y,
     width: PROVIDER_COLUMN,
     height: 92,
-    components: [Button],
+    components: [Button, chosenBy("bg_light")],
     children: [
       {
         name: "bg_light",

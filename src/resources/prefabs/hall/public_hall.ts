@@ -20,7 +20,18 @@ import { Skeleton } from "../../../platform/engine/ui/skeleton";
 import { Accessible } from "../../../platform/engine/ui/accessible";
 import { Sprite } from "../../../platform/engine/ui/sprite";
 import { bannerCarousel, depositButton, gameRow, noticeStrip } from "../../hall_kit";
-import { align, named, palette, panel, picture, stretch, text, touchButton, type } from "../../layout_kit";
+import {
+  align,
+  chosenBy,
+  named,
+  palette,
+  panel,
+  picture,
+  stretch,
+  text,
+  touchButton,
+  type,
+} from "../../layout_kit";
 
 const navIcons = import.meta.glob<string>("../../images/hall/nav/*_{normal,select}.svg", {
   query: "?url",
@@ -91,7 +102,7 @@ function navButton(n: number, x: number, art: string, caption: string): LayoutNo
     x,
     width: 150,
     height: BOTTOM_BAR,
-    components: [Button],
+    components: [Button, chosenBy("Node_select")],
     children: [look("normal"), look("select")],
   };
 }
@@ -138,7 +149,7 @@ function tabButton(n: number, art: string, caption: string): LayoutNode {
     active: false,
     width: 134,
     height: 116,
-    components: [Button],
+    components: [Button, chosenBy("bg_light")],
     children: [
       { name: "bg", width: 134, height: 116, components: [panel(palette.card, 22, palette.line)] },
       {
@@ -163,7 +174,7 @@ function tabButton(n: number, art: string, caption: string): LayoutNode {
 }
 
 /** A page whose screen is not in this build yet: a calm placeholder until its layout arrives. */
-function laterPage(name: string, title: string): LayoutNode {
+function laterPage(name: string, title: string, hint = "Coming soon"): LayoutNode {
   return {
     name,
     active: false,
@@ -175,7 +186,7 @@ function laterPage(name: string, title: string): LayoutNode {
         children: [
           { name: "icon", y: 60, width: 160, height: 160, components: [picture(soonUrl)] },
           { name: "title", y: -60, components: [text(title, type.title, palette.text, true)] },
-          { name: "hint", y: -110, components: [text("Coming soon", type.small, palette.muted)] },
+          { name: "hint", y: -110, components: [text(hint, type.small, palette.muted)] },
         ],
       },
     ],
@@ -419,7 +430,7 @@ export default definePrefab("public_hall", {
       children: [
         homePage,
         laterPage("page_promo", "Promotions"),
-        laterPage("page_turntable", "Lucky Spin"),
+        laterPage("page_turntable", "Lucky Spin", "Loading…"),
         laterPage("page_earn", "Invite & Earn"),
         laterPage("page_mine", "My Account"),
       ],

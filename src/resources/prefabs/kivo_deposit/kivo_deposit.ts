@@ -9,7 +9,7 @@ import { Label, Overflow } from "../../../platform/engine/ui/label";
 import { Layout, LayoutType, ResizeMode } from "../../../platform/engine/ui/layout";
 import { Sprite } from "../../../platform/engine/ui/sprite";
 import { kivo_deposit_view } from "../../../wallet/kivo_deposit_view";
-import { align, palette, panel, picture, stretch, text, touchButton, type } from "../../layout_kit";
+import { align, chosenBy, palette, panel, picture, stretch, text, touchButton, type } from "../../layout_kit";
 import { leftText, scrollColumn, TOP_BAR, wrappedText } from "../../bar_kit";
 import { BOTTOM_BAR, bottomBar, recordsBar, tileFace } from "../../wallet_kit";
 
@@ -31,7 +31,7 @@ function amountTile(name: string, x: number, active = true): LayoutNode {
     width: TILE_W,
     height: TILE_H,
     active,
-    components: [Button],
+    components: [Button, chosenBy("spr_focus")],
     children: [
       ...tileFace(TILE_W, TILE_H),
       { name: "label_price", y: 14, components: [text("₹---", 34, palette.text, true)] },

@@ -3,15 +3,14 @@ import closeUrl from "../../images/kivo_deposit/close.svg?url";
 import reward1Url from "../../images/kivo_deposit/reward_1.svg?url";
 import reward2Url from "../../images/kivo_deposit/reward_2.svg?url";
 import reward3Url from "../../images/kivo_deposit/reward_3.svg?url";
-import tickUrl from "../../images/kivo_deposit/tick.svg?url";
 import { SpriteFrame } from "../../../platform/engine/asset";
 import { definePrefab, ref, type LayoutNode, use } from "../../../platform/engine/prefab";
 import { BlockInputEvents } from "../../../platform/engine/ui/block_input";
 import { Button } from "../../../platform/engine/ui/button";
-import { Sprite } from "../../../platform/engine/ui/sprite";
 import { kivo_deposit_pop_view } from "../../../wallet/kivo_deposit_pop_view";
 import { palette, panel, picture, stretch, text, touchButton, type } from "../../layout_kit";
 import { leftText, scrollColumn } from "../../bar_kit";
+import { dontShowToggle } from "../../popup_kit";
 import publicMask from "../public_mask";
 
 const WIDTH = 640;
@@ -102,32 +101,7 @@ export default definePrefab("kivo_deposit_pop", {
           active: false,
           children: [1, 2, 3, 4, 5, 6, 7].map((n) => ({ name: `nodePriceOptional_${n}` })),
         },
-        {
-          name: "DisableNode",
-          y: -300,
-          width: 440,
-          height: 92,
-          components: [Button],
-          children: [
-            {
-              name: "box",
-              x: -190,
-              width: 44,
-              height: 44,
-              components: [panel(palette.cardRaised, 10, palette.gold)],
-            },
-            {
-              name: "select",
-              x: -190,
-              active: false,
-              width: 44,
-              height: 44,
-              components: [use(Sprite, { color: palette.gold, radius: 10 })],
-              children: [{ name: "tick", width: 32, height: 32, components: [picture(tickUrl)] }],
-            },
-            leftText("label", -150, 0, text("Don't show again today", type.small, palette.text)),
-          ],
-        },
+        dontShowToggle(-300),
         touchButton({
           name: "btnDeposit",
           y: -410,

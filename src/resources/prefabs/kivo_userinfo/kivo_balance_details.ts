@@ -9,7 +9,7 @@ import { Sprite } from "../../../platform/engine/ui/sprite";
 import { kivo_balance_details_item } from "../../../wallet/kivo_balance_details_item";
 import { kivo_balance_details_view } from "../../../wallet/kivo_balance_details_view";
 import { leftText, scrollColumn, TOP_BAR, topBar } from "../../bar_kit";
-import { align, palette, panel, picture, stretch, text, touchButton, type } from "../../layout_kit";
+import { align, chosenBy, palette, panel, picture, stretch, text, touchButton, type } from "../../layout_kit";
 import { columnHeads, emptyNotice, ROW_LEFT, ROW_W, tab } from "../../records_kit";
 
 const DETAILS = "layoutDetails/scrollviewDetails";
@@ -28,6 +28,7 @@ function titleTab(name: string, title: string, x: number, label: string, mark: s
     x,
     width: 340,
     height: 88,
+    components: [chosenBy(mark)],
     children: [
       { name: label, components: [text(title, type.body, palette.text, true)] },
       { name: mark, y: -40, width: 200, height: 6, active: false, components: [panel(palette.gold, 3)] },

@@ -3,8 +3,8 @@ import { kivo_bind_phone_view } from "../../../net/account_views";
 import { definePrefab, ref, use } from "../../../platform/engine/prefab";
 import { BlockInputEvents } from "../../../platform/engine/ui/block_input";
 import { EditBox, InputMode } from "../../../platform/engine/ui/edit_box";
-import { field, fieldAction, FORM_WIDTH, popupCard, primaryButton } from "../../account_kit";
-import { palette, stretch, text, type } from "../../layout_kit";
+import { field, fieldAction, FORM_WIDTH, popupCard, primaryButton, SEND_ROOM } from "../../account_kit";
+import { palette, stretch, type, wrappedText } from "../../layout_kit";
 import publicMask from "../public_mask";
 
 const box = (name: string) => ref(`Panel/${name}_bg/${name}`, EditBox);
@@ -33,8 +33,9 @@ export default definePrefab("kivo_bind_phone", {
           name: "tip",
           y: 160,
           width: FORM_WIDTH,
+          height: 72,
           components: [
-            text(
+            wrappedText(
               "To ensure the security of your funds, please link your mobile number.",
               type.small,
               palette.muted,
@@ -47,17 +48,17 @@ export default definePrefab("kivo_bind_phone", {
           placeholder: "Enter your phone number",
           mode: InputMode.PHONE_NUMBER,
           prefix: true,
+          trailing: SEND_ROOM,
           maxLength: 15,
         }),
+        fieldAction("sprSendVerificationCode", 60, "Send"),
         field({
           name: "editboxVerificationCode",
           y: -50,
           placeholder: "Enter the received verification code",
           mode: InputMode.NUMERIC,
-          trailing: 160,
           maxLength: 8,
         }),
-        fieldAction("sprSendVerificationCode", -50, "Send"),
         primaryButton("btnConfirm", -190, "Confirm"),
       ],
       closeUrl,

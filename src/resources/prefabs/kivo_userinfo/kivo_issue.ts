@@ -166,7 +166,7 @@ export default definePrefab("kivo_issue", {
       name: "nodeExample",
       components: [stretch()],
       children: [
-        closingCover("nodeHide", "Close example", 210),
+        closingCover("nodeHide", "Close example", { opacity: 210 }),
         {
           name: "caption",
           y: 500,

@@ -3,7 +3,7 @@ import { kivo_set_password_view } from "../../../net/account_views";
 import { definePrefab, ref, use } from "../../../platform/engine/prefab";
 import { BlockInputEvents } from "../../../platform/engine/ui/block_input";
 import { EditBox, InputMode } from "../../../platform/engine/ui/edit_box";
-import { eyes, field, fieldAction, popupCard, primaryButton } from "../../account_kit";
+import { eyes, field, fieldAction, popupCard, primaryButton, SEND_ROOM } from "../../account_kit";
 import { MIN_TOUCH, stretch } from "../../layout_kit";
 import publicMask from "../public_mask";
 
@@ -41,17 +41,17 @@ export default definePrefab("kivo_set_password", {
           placeholder: "Enter your phone number",
           mode: InputMode.PHONE_NUMBER,
           prefix: true,
+          trailing: SEND_ROOM,
           maxLength: 15,
         }),
+        fieldAction("sprSendVerificationCode", 200, "Send"),
         field({
           name: "editboxVerificationCode",
           y: 90,
           placeholder: "Enter the received verification code",
           mode: InputMode.NUMERIC,
-          trailing: 160,
           maxLength: 8,
         }),
-        fieldAction("sprSendVerificationCode", 90, "Send"),
         field({
           name: "editboxNewPassword",
           y: -20,

@@ -217,16 +217,19 @@ const logout: LayoutNode = {
   ],
 };
 
+const ISSUES_H = 560;
+
 const issues: LayoutNode = {
   name: "nodeIssues",
   active: false,
   components: [stretch()],
   children: [
-    closingCover("nodeHide", "Close"),
+    // Below the panel: the cover closes the panel, and this shows it does.
+    closingCover("nodeHide", "Close", { closeAt: -(ISSUES_H / 2 + 90) }),
     {
       name: "panel",
       width: 640,
-      height: 560,
+      height: ISSUES_H,
       components: [panel(`${palette.cardRaised},${palette.card}`, 32, palette.gold + "88"), BlockInputEvents],
       children: [
         { name: "title", y: 220, components: [text("Issues", type.title, palette.gold, true)] },

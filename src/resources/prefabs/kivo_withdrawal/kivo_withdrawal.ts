@@ -8,7 +8,7 @@ import { Label } from "../../../platform/engine/ui/label";
 import { RichText } from "../../../platform/engine/ui/rich_text";
 import { Sprite } from "../../../platform/engine/ui/sprite";
 import { kivo_withdrawal_view } from "../../../wallet/kivo_withdrawal_view";
-import { align, palette, panel, picture, stretch, text, touchButton, type } from "../../layout_kit";
+import { align, chosenBy, palette, panel, picture, stretch, text, touchButton, type } from "../../layout_kit";
 import { leftText, scrollColumn, TOP_BAR } from "../../bar_kit";
 import { BOTTOM_BAR, bottomBar, recordsBar, tileFace } from "../../wallet_kit";
 
@@ -31,7 +31,7 @@ function amountOption(n: number): LayoutNode {
     width: TILE_W,
     height: TILE_H,
     active: false,
-    components: [Button],
+    components: [Button, chosenBy("spr_focus")],
     children: [
       ...tileFace(TILE_W, TILE_H),
       { name: "label_price", components: [text("₹---", 36, palette.text, true)] },

@@ -3,7 +3,7 @@ import { director } from "../../../../src/platform/engine/director";
 import { HeadlessRun } from "../../../../src/platform/engine/headless";
 import { dispatchTouch, TouchEvent } from "../../../../src/platform/engine/input";
 import { Node } from "../../../../src/platform/engine/node";
-import { ButtonEvent } from "../../../../src/platform/engine/ui/button";
+import { Button, ButtonEvent } from "../../../../src/platform/engine/ui/button";
 import { Layout } from "../../../../src/platform/engine/ui/layout";
 import { MOUSE_WHEEL, ScrollView, ScrollViewEvent } from "../../../../src/platform/engine/ui/scroll_view";
 import { makeList, record, ROW_H, squash, VIEW_H, VIEW_W } from "../../../support/scroll_list";
@@ -42,6 +42,23 @@ describe("A scroll view", () => {
     run.drag(rows[0]!, 0, 5, 0.1);
     expect(clicks).toBe(1);
     expect(scroll.getScrollOffset().y).toBe(0);
+  });
+
+  it.each([
+    { move: "past the threshold", dy: 120, ends: 0, cancels: 1 },
+    { move: "less than the threshold", dy: 5, ends: 1, cancels: 0 },
+  ])("gives a row listening to touch-end itself no end for a drag moved $move", (c) => {
+    const { rows, root } = makeList(20);
+    const row = rows[2]!;
+    row.getComponent(Button)!.enabled = false;
+    const heard = { rowEnds: 0, cancels: 0, aboveEnds: 0 };
+    row.on(TouchEvent.END, () => heard.rowEnds++);
+    row.on(TouchEvent.CANCEL, () => heard.cancels++);
+    director.scene.on(TouchEvent.END, () => heard.aboveEnds++);
+    const events = record(root, EVENTS);
+    run.drag(row, 0, c.dy, 0.2);
+    expect(heard).toEqual({ rowEnds: c.ends, cancels: c.cancels, aboveEnds: c.ends });
+    expect(events).toContain("touch-up");
   });
 
   it("keeps the button's touches when told not to cancel inner events", () => {

@@ -1,0 +1,113 @@
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { bindNewPhone, openPhonePage, screenshot } from "./browser";
+import { textProblems, type TextProblem } from "./fit";
+import { AT_THE_HALL, useSandboxAndBrowser } from "./setup";
+
+const run = useSandboxAndBrowser(AT_THE_HALL);
+
+const HALL = '[data-name="public_hall"]';
+const LOGIN = '[data-name="phone_login"]';
+/** Long enough for a pop-in and a reply to be drawn. */
+const SETTLE_MS = 600;
+
+const button = (page: Page, name: string) =>
+  page.getByRole("button", { name, exact: true }).filter({ visible: true }).first();
+
+/**
+ * Walks the landed screens as a new player would, checking the texts of each on top. Returns the
+ * problems found, each with the screen it was seen on.
+ */
+async function walk(page: Page, width: number): Promise<(TextProblem & { screen: string })[]> {
+  const found: (TextProblem & { screen: string })[] = [];
+  const check = async (screen: string) => {
+    await page.waitForTimeout(SETTLE_MS);
+    found.push(...(await textProblems(page)).map((p) => ({ screen, ...p })));
+    await screenshot(page, `fit_${width}_${screen}`);
+  };
+  const back = async () => {
+    await page.keyboard.press("Escape");
+    await page.waitForTimeout(300);
+  };
+  const mine = async () => {
+    await button(page, "MINE").click();
+    await page.getByText("Profile", { exact: true }).first().waitFor({ state: "visible" });
+  };
+
+  await page.locator(HALL).first().waitFor({ state: "visible", timeout: 20000 });
+  await page.getByRole("button", { name: "Rupee Rush", exact: true }).first().waitFor();
+  await check("hall");
+  await button(page, "PROMO").click();
+  await check("promo");
+  await mine();
+  await check("mine");
+  await button(page, "Live Support").click();
+  await check("live_support");
+  await page.locator('[data-name="nodeHide"] [data-name="close"]').first().tap();
+  await button(page, "My info").click();
+  await check("my_info");
+  await back();
+  for (const entry of ["Balance details", "Gifts", "Setting"]) {
+    await mine();
+    await button(page, entry).click();
+    await check(entry.toLowerCase().replace(/ /g, "_"));
+    await back();
+  }
+  await button(page, "HOME").click();
+  await page.locator(`${HALL} [data-name="btn_deposit"]`).first().click();
+  await check("deposit");
+  await button(page, "Deposit history").click();
+  await check("deposit_history");
+  await back();
+  await back();
+  await page.locator(`${HALL} [data-name="goldNum"]`).first().click();
+  await check("wallet");
+  await back();
+  const withdraw = page.locator(`${HALL} [data-name="btn_withdraw"]`).first();
+  await withdraw.click();
+  await check("bind_phone");
+  await bindNewPhone(page, run.sandbox.world);
+  await withdraw.click();
+  await check("withdrawal");
+  await page.locator('[data-name="sprAddAccount"]').filter({ visible: true }).first().click();
+  await check("bank_account");
+  await back();
+  await back();
+  await mine();
+  await button(page, "My info").click();
+  await page
+    .getByRole("button", { name: /^Login Password/ })
+    .filter({ visible: true })
+    .first()
+    .click();
+  await check("set_password");
+  await back();
+  await back();
+  await mine();
+  // Logout is the last row of the page: scroll down to it.
+  await page.mouse.move(width / 2, 400);
+  await page.mouse.wheel(0, 2000);
+  await page.waitForTimeout(500);
+  await button(page, "Logout").click();
+  await page.locator(LOGIN).filter({ visible: true }).first().waitFor({ state: "visible" });
+  await check("phone_login");
+  await page.locator(`${LOGIN} [data-name="label_pw_login"]`).filter({ visible: true }).first().click();
+  await check("phone_login_password");
+  return found;
+}
+
+describe("Texts on the landed screens", () => {
+  it.each([
+    { width: 360, height: 740 },
+    { width: 430, height: 932 },
+  ])(
+    "stay inside their panels and the screen, placeholders whole, none under 12 px, at $width px",
+    async (viewport) => {
+      const { page, problems } = await openPhonePage(run.browser, run.sandbox.url, viewport);
+      expect(await walk(page, viewport.width)).toEqual([]);
+      expect(problems).toEqual([]);
+      await page.close();
+    },
+    180000,
+  );
+});

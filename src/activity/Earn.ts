@@ -1,0 +1,281 @@
+import { CommonName } from "../core/CommonName";
+import { GameSDKInterface } from "../core/GameSDKInterface";
+import { ModuleManager } from "../core/module_manager";
+import { ScopedComponent } from "../core/scoped_component";
+import { SpriteDataModel } from "../core/SpriteDataModel";
+import { UIRecycleScrollView } from "../core/UIRecycleScrollView";
+import utility from "../core/utility";
+import { httpManger } from "../net/httpManger";
+import { UserDataModel } from "../net/UserDataModel";
+import { registerComponent } from "../platform/engine/component_registry";
+import type { Node } from "../platform/engine/node";
+import { ButtonEvent } from "../platform/engine/ui/button";
+import type { EditBox } from "../platform/engine/ui/edit_box";
+import { Label } from "../platform/engine/ui/label";
+import type { ScrollView } from "../platform/engine/ui/scroll_view";
+import type { Sprite } from "../platform/engine/ui/sprite";
+import { log } from "../platform/services/log";
+import "./earn_replies";
+import type { ClubDailyRow, ClubDashboard } from "./earn_replies";
+import { clubAmount, COPIED, ENTER_NUMBER, NOT_SUPPORTED, shownText } from "./earn_format";
+
+const EVENT = CommonName.EVENT;
+const MODULE = CommonName.MODULE;
+const STATS_TAB = 2;
+
+function setLabel(node: Node | null | undefined, value: string): void {
+  const label = node?.getComponent(Label);
+  if (label) label.string = value;
+}
+
+/**
+ * The hall's EARN page, the referral club: the player's own code and link, the friend who invited
+ * them, what their friends brought in, day by day, and the ways to move the club money on. Each
+ * activation re-reads the club's summary; the statistics are read each time their tab is chosen.
+ */
+export class Earn extends ScopedComponent {
+  PageBtn: Node[] = [];
+  PageNode: Node[] = [];
+  head: Sprite | null = null;
+  userName: Label | null = null;
+  id: Label | null = null;
+  code: Label | null = null;
+  bindEdit: EditBox | null = null;
+  referralsTxt: Label | null = null;
+  CashTxt: Label | null = null;
+  WithdrawTxt: Label | null = null;
+  copyBtn: Node | null = null;
+  bindBtn: Node | null = null;
+  noInvitee: Node | null = null;
+  inviteeInfo: Node | null = null;
+  exchangeBtn: Node | null = null;
+  withdrawBtn: Node | null = null;
+  facebookBtn: Node | null = null;
+  whatsAppBtn: Node | null = null;
+  inviteFriendBtn: Node | null = null;
+  copylinkBtn: Node | null = null;
+  inviteRewardScroll: ScrollView | null = null;
+  inviteRewardItem: Node | null = null;
+
+  curPageIdx = 1;
+  link_url = "";
+  cash: unknown = 0;
+  recycle: UIRecycleScrollView | null = null;
+  inviteRewardListData: ClubDailyRow[] | null = null;
+
+  override onLoad(): void {
+    this.PageBtn.forEach((button, i) => {
+      this.bind(button, () => {
+        if (this.curPageIdx === i + 1) {
+          log("earn tab already shown:", i + 1);
+          return;
+        }
+        this.curPageIdx = i + 1;
+        this.onPageBtnClick();
+      });
+    });
+    this.onPageBtnClick();
+    this.bind(this.bindBtn, () => this.touchClubbangding());
+    this.bind(this.exchangeBtn, () => this.initExchangeNode());
+    this.bind(this.copyBtn, () => this.onClickCopy());
+    this.bind(this.withdrawBtn, () => this.initWithdrawNode());
+    this.bind(this.facebookBtn, () => this.onClickFbBtn());
+    this.bind(this.whatsAppBtn, () => this.onClickwhatsAppBtn());
+    this.bind(this.inviteFriendBtn, () => this.onClickInviteFriendAppBtn());
+    this.bind(this.copylinkBtn, () => this.onClickLinkCopy());
+    this.listen(EVENT.Respon_Refresh_UserInfo, this.setUserInfo);
+    this.recycle = this.inviteRewardScroll?.node.getComponent(UIRecycleScrollView) ?? null;
+    if (this.recycle) {
+      this.recycle.InitializeChild = {
+        target: this,
+        eventHandler: (index, row) => this.refreshInviteRewardItem(index, row),
+      };
+    }
+    this.setUserInfo();
+    // They appear with the first summary: before it there is no code to copy or bind against.
+    if (this.copyBtn) this.copyBtn.active = false;
+    if (this.bindBtn) this.bindBtn.active = false;
+  }
+
+  override onEnable(): void {
+    this.refreshPageData();
+  }
+
+  override onDestroy(): void {
+    this.unscheduleAllCallbacks();
+    super.onDestroy();
+  }
+
+  private bind(node: Node | null | undefined, handler: () => void): void {
+    if (node) utility.instance.onButtonClick(node, handler, this, false);
+  }
+
+  // --- the summary -------------------------------------------------------------------------
+
+  refreshPageData(): void {
+    this.request((ok, fail) => httpManger.doGetClubDashboard(ok, fail), {
+      what: "Club.dashboard",
+      toast: true,
+      onData: (data) => this.successCallBackDashboard(data),
+    });
+  }
+
+  successCallBackDashboard(data: ClubDashboard): void {
+    if (this.copyBtn) this.copyBtn.active = true;
+    if (this.bindBtn) this.bindBtn.active = true;
+    const given = (v: unknown) => v !== undefined && v !== null;
+    if (given(data.name) && this.userName) this.userName.string = shownText(data.name);
+    if (given(data.uid) && this.id) this.id.string = "ID:" + shownText(data.uid);
+    if (given(data.code) && this.code) this.code.string = shownText(data.code);
+    if (given(data.link_url)) this.link_url = data.link_url ?? "";
+    if (given(data.wallet)) {
+      this.cash = data.wallet;
+      UserDataModel.UpdateUserInfoByKey("club_withdraw", data.wallet);
+    }
+    // A count of 0 leaves what the label shows.
+    if (given(data.total_referrals) && Number(data.total_referrals) !== 0 && this.referralsTxt)
+      this.referralsTxt.string = shownText(utility.instance.parseDouble(data.total_referrals));
+    if (given(data.total_cash) && this.CashTxt) this.CashTxt.string = clubAmount(data.total_cash);
+    if (given(data.wallet) && this.WithdrawTxt) this.WithdrawTxt.string = clubAmount(data.wallet);
+    const referrer = data.my_referrer ?? "";
+    if (this.inviteeInfo) this.inviteeInfo.active = referrer !== "";
+    if (this.noInvitee) this.noInvitee.active = referrer === "";
+    if (referrer !== "") setLabel(this.inviteeInfo?.getChildByName("text"), referrer);
+  }
+
+  /** The player's name, id and head from the user record. */
+  setUserInfo(): void {
+    if (!this.userName?.isValid) return;
+    const user = UserDataModel.GetCurrentUser();
+    if (!user) return;
+    this.userName.string = String(user.UserName ?? "");
+    if (this.id) this.id.string = "ID:" + String(user.UserID ?? "");
+    SpriteDataModel.SetHead(this.head, user.HeadID);
+  }
+
+  // --- tabs --------------------------------------------------------------------------------
+
+  onPageBtnClick(): void {
+    const current = this.curPageIdx - 1;
+    this.PageBtn.forEach((button, i) => {
+      const normal = button.getChildByName("normal");
+      const select = button.getChildByName("select");
+      if (normal) normal.active = i !== current;
+      if (select) select.active = i === current;
+    });
+    this.PageNode.forEach((page, i) => {
+      page.active = i === current;
+    });
+    if (this.curPageIdx === STATS_TAB) this.requestInviteRewardsInfo();
+  }
+
+  // --- the referrer ------------------------------------------------------------------------
+
+  /** One tap, one binding: while one is out the button sends nothing. */
+  touchClubbangding(): void {
+    const code = this.bindEdit?.string ?? "";
+    if (code === "") {
+      ModuleManager.instance?.toast(ENTER_NUMBER);
+      return;
+    }
+    this.request((ok, fail) => httpManger.doGetClubbangding(code, ok, fail), {
+      what: "Club.bind",
+      once: "bind",
+      prompt: "show",
+      toast: true,
+      onData: () => this.refreshPageData(),
+    });
+  }
+
+  // --- sharing and copying -----------------------------------------------------------------
+
+  onClickFbBtn(): void {
+    this.share((link) => GameSDKInterface.doFacebookShare(link));
+  }
+
+  onClickwhatsAppBtn(): void {
+    this.share((link) => GameSDKInterface.doWhatsAppShare(link));
+  }
+
+  onClickInviteFriendAppBtn(): void {
+    this.share((link) => GameSDKInterface.OtherShare(link));
+  }
+
+  /** The host app shares; other builds have nothing to share with. */
+  private share(send: (link: string) => void): void {
+    if (GameSDKInterface.isAndroid) send(this.link_url);
+    else ModuleManager.instance?.toast(NOT_SUPPORTED);
+  }
+
+  onClickCopy(): void {
+    this.copy(this.code?.string ?? "");
+  }
+
+  onClickLinkCopy(): void {
+    this.copy(this.link_url);
+  }
+
+  /** Says "copied" only when the text is on the clipboard; an empty text is not copied. */
+  private copy(value: string): void {
+    if (value === "") return;
+    void utility.instance.copyTextToClipboard(value).then((copied) => {
+      if (copied) ModuleManager.instance?.toastLong(COPIED);
+      else log("club text not copied");
+    });
+  }
+
+  // --- the daily statistics ----------------------------------------------------------------
+
+  requestInviteRewardsInfo(): void {
+    this.request((ok, fail) => httpManger.doGetClubDailyStat(ok, fail), {
+      what: "Club.dailystat",
+      toast: true,
+      key: "dailystat",
+      // A list that arrives after the player has left its tab is not drawn; the tab asks again.
+      still: () => this.curPageIdx === STATS_TAB,
+      onData: (data) => this.successCallBackDailyStat(data.lists ?? []),
+    });
+  }
+
+  successCallBackDailyStat(rows: ClubDailyRow[]): void {
+    this.inviteRewardListData = rows;
+    const recycle = this.recycle;
+    if (!recycle) return;
+    recycle.data = rows;
+    void recycle.loadSlots(rows.length);
+    recycle.scrollView?.scrollToTop(0);
+  }
+
+  /** Fills a row the recycling list has put in view; its Detail button gets one listener. */
+  refreshInviteRewardItem(index: string, row: Node): void {
+    const entry = this.inviteRewardListData?.[Number(index)];
+    if (!entry) return;
+    setLabel(row.getChildByName("date"), shownText(entry.date));
+    setLabel(row.getChildByName("bet_amount"), shownText(entry.devote));
+    setLabel(row.getChildByName("income"), shownText(entry.revenue));
+    const detail = row.getChildByName("btn_detail");
+    if (!detail) return;
+    while (detail.hasEventListener(ButtonEvent.CLICK)) detail.off(ButtonEvent.CLICK);
+    const date = shownText(entry.date);
+    detail.on(ButtonEvent.CLICK, () => this.touchInviteRewardDeatil(date), this);
+  }
+
+  touchInviteRewardDeatil(date: string): void {
+    ModuleManager.instance?.showModule(MODULE.EarnRewardDetail, { date });
+  }
+
+  // --- exchange and withdrawal -------------------------------------------------------------
+
+  initExchangeNode(): void {
+    ModuleManager.instance?.showModule(MODULE.EarnExchange, {
+      exchangeSuccCallback: () => this.refreshPageData(),
+      cash: this.cash,
+    });
+  }
+
+  initWithdrawNode(): void {
+    ModuleManager.instance?.showModule(MODULE.kivo_withdrawal, {});
+  }
+}
+
+registerComponent(Earn);

@@ -1,0 +1,76 @@
+import { CommonName } from "../core/CommonName";
+import { GameSDKInterface } from "../core/GameSDKInterface";
+import { ModuleBase, ViewLayer } from "../core/module_base";
+import { ModuleManager } from "../core/module_manager";
+import utility from "../core/utility";
+import type { Node } from "../platform/engine/node";
+import { log } from "../platform/services/log";
+import { KivoTurnTableShareView } from "./KivoTurnTableShare_view";
+
+const UNSUPPORTED = "Current system does not support";
+
+/**
+ * Passes the player's invitation link on: to Facebook or WhatsApp through the Android host, or to
+ * the clipboard. Elsewhere the two share buttons say that the system cannot share there.
+ */
+export class KivoTurnTableShare extends ModuleBase<KivoTurnTableShareView, { link?: string }> {
+  link = "";
+
+  constructor() {
+    super();
+    this.layer = ViewLayer.High;
+    this.windowPrefabResPath = "prefabs/kivo_turntable/kivo_turntable_share";
+    this.viewType = KivoTurnTableShareView;
+    this.needAnim = false;
+  }
+
+  override onInit(): void {
+    const view = this.view;
+    const bind = (node: Node | null | undefined, handler: () => void) => {
+      if (node) utility.instance.onButtonClick(node, handler, this, false);
+    };
+    bind(view?.closeBtn, () => this.onClickClose());
+    bind(view?.facebookBtn, () => this.onClickFbBtn());
+    bind(view?.whatsAppBtn, () => this.onClickwhatsAppBtn());
+    bind(view?.copyBtn, () => this.onClickCopyLinkBtn());
+  }
+
+  override onShow(data?: { link?: string }): void {
+    this.link = typeof data?.link === "string" ? data.link : "";
+  }
+
+  override onPressBack(): void {
+    this.onClickClose();
+  }
+
+  onClickClose(): void {
+    ModuleManager.instance?.destroyModule(CommonName.MODULE.KivoTurnTableShare);
+  }
+
+  onClickFbBtn(): void {
+    if (GameSDKInterface.isAndroid) GameSDKInterface.doFacebookShare(this.link);
+    else ModuleManager.instance?.toast(UNSUPPORTED);
+  }
+
+  onClickwhatsAppBtn(): void {
+    if (GameSDKInterface.isAndroid) GameSDKInterface.doWhatsAppShare(this.link);
+    else ModuleManager.instance?.toast(UNSUPPORTED);
+  }
+
+  onClickCopyLinkBtn(): void {
+    if (this.link === "") {
+      log("no invitation link to copy");
+      return;
+    }
+    void utility.instance.copyTextToClipboard(this.link).then((copied) => {
+      if (copied) ModuleManager.instance?.toastLong("Copied to clipboard");
+      else log("invitation link not copied");
+    });
+  }
+}
+
+declare module "../core/module_types" {
+  interface ModuleControllers {
+    KivoTurnTableShare: KivoTurnTableShare;
+  }
+}

@@ -1,0 +1,127 @@
+import { CommonName } from "../core/CommonName";
+import { ModuleBase, ViewLayer } from "../core/module_base";
+import utility from "../core/utility";
+import { httpManger } from "../net/httpManger";
+import type { Node } from "../platform/engine/node";
+import { Label } from "../platform/engine/ui/label";
+import { KivoTurnTableWithdrawRulesView } from "./KivoTurnTableWithdrawRules_view";
+import "./turntable_replies";
+import type { CashOutRecord } from "./turntable_replies";
+import { numberOf } from "./turntable_rules";
+
+const SYMBOL = CommonName.Currency.Symbol;
+
+export interface WithdrawRulesIntent {
+  /** 0 the rules, 1 the cash-out history. */
+  showPage?: number;
+  target_value?: unknown;
+}
+
+/** A cash-out's state as the history shows it. */
+export function cashOutState(state: unknown): string {
+  const n = numberOf(state);
+  return n === 2 ? "processing" : n === 1 ? "failed" : "success";
+}
+
+const shown = (value: unknown) => (value === undefined || value === null ? "" : String(value));
+
+/**
+ * The turntable's rules, with the cash-out target in the first one, and the player's history of
+ * turntable cash-outs with their states; one pop-up, opened on one panel or the other.
+ */
+export class KivoTurnTableWithdrawRules extends ModuleBase<
+  KivoTurnTableWithdrawRulesView,
+  WithdrawRulesIntent
+> {
+  records: CashOutRecord[] = [];
+
+  constructor() {
+    super();
+    this.layer = ViewLayer.High;
+    this.windowPrefabResPath = "prefabs/kivo_turntable/kivo_turntable_withdrawal_Rules";
+    this.viewType = KivoTurnTableWithdrawRulesView;
+    this.needAnim = false;
+  }
+
+  override onInit(): void {
+    const view = this.view;
+    if (!view) return;
+    for (const node of [view.historyNode, view.rulesNode, view.emptyNode, view.historyItem])
+      if (node) node.active = false;
+    for (const node of [view.closeBtn, view.rulesCloseBtn])
+      if (node) utility.instance.onButtonClick(node, () => this.onClose(), this, false);
+    if (view.historyRecycle) {
+      view.historyRecycle.InitializeChild = {
+        target: this,
+        eventHandler: (id, row) => this.fillRow(Number(id), row),
+      };
+    }
+  }
+
+  override onShow(data?: WithdrawRulesIntent): void {
+    const view = this.view;
+    const history = data?.showPage === 1;
+    if (history) this.requestHistory();
+    const target = data?.target_value;
+    if (
+      target !== undefined &&
+      target !== null &&
+      target !== "" &&
+      numberOf(target) !== 0 &&
+      view?.ruleTarget
+    )
+      view.ruleTarget.string = " " + SYMBOL + String(target);
+    if (view?.historyNode) view.historyNode.active = history;
+    if (view?.rulesNode) view.rulesNode.active = data?.showPage === 0;
+  }
+
+  override onPressBack(): void {
+    this.onClose();
+  }
+
+  private requestHistory(): void {
+    this.request((ok, fail) => httpManger.doGetCashOutRecordList(ok, fail), {
+      what: "Act_52.getReceiveRecode",
+      key: "history",
+      prompt: "hide",
+      toast: true,
+      onData: (data) => this.successCallBackRecordInfo(data.list),
+    });
+  }
+
+  successCallBackRecordInfo(list: CashOutRecord[]): void {
+    const view = this.view;
+    if (view?.emptyNode) view.emptyNode.active = list.length === 0;
+    this.records = list;
+    const recycle = view?.historyRecycle;
+    if (!recycle) return;
+    recycle.data = list;
+    void recycle.loadSlots(list.length);
+  }
+
+  private fillRow(index: number, row: Node): void {
+    const entry = this.records[index];
+    if (!entry) return;
+    row.active = true;
+    const set = (name: string, text: string) => {
+      const label = row.getChildByName(name)?.getComponent(Label);
+      if (label) label.string = text;
+    };
+    set("date", shown(entry.date));
+    set("state", cashOutState(entry.state));
+    set("amount", shown(entry.amount));
+  }
+
+  onClose(): void {
+    const view = this.view;
+    if (view?.historyNode) view.historyNode.active = false;
+    if (view?.rulesNode) view.rulesNode.active = false;
+    this.destroyModule();
+  }
+}
+
+declare module "../core/module_types" {
+  interface ModuleControllers {
+    KivoTurnTableWithdrawRules: KivoTurnTableWithdrawRules;
+  }
+}

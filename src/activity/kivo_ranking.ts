@@ -1,0 +1,436 @@
+import "./ranking_replies";
+import { CommonName } from "../core/CommonName";
+import { ModuleBase, ViewLayer } from "../core/module_base";
+import { ModuleManager } from "../core/module_manager";
+import { PagedList } from "../core/paged_list";
+import { SpriteDataModel } from "../core/SpriteDataModel";
+import { UIRecycleScrollView } from "../core/UIRecycleScrollView";
+import utility from "../core/utility";
+import { httpManger } from "../net/httpManger";
+import { clock } from "../platform/engine/clock";
+import { TouchEvent } from "../platform/engine/input";
+import type { Node } from "../platform/engine/node";
+import { instantiate } from "../platform/engine/prefab";
+import { runTimeSliced } from "../platform/engine/time_slice";
+import { ScrollViewEvent, type ScrollView } from "../platform/engine/ui/scroll_view";
+import { kivo_ranking_view } from "./kivo_ranking_view";
+import type { HistoryPage, MyRewardRow, RankingPage, RankingPlace, RankingRates } from "./ranking_replies";
+import { markChoice, nearEnd, setActive, setLabel, setText, shown, spriteAt } from "./ranking_rows";
+import { crownPath, lightPath, PERIOD_NAMES, periodName, rankSpan, rewardText } from "./ranking_rules";
+
+const MODULE = CommonName.MODULE;
+
+/** 1 the day, 2 the week, 3 the month: the ranking's periods, sent as `tab`. */
+export type Period = 1 | 2 | 3;
+
+const TITLE_ON = "#ffda94";
+const TITLE_OFF = "#bd5764";
+const PERIOD_ON = "#ffda94";
+const PERIOD_OFF = "#ffffff";
+const HISTORY_ON = "#ffffff";
+const HISTORY_OFF = "#a84548";
+/** Milliseconds of rules rows made per frame. */
+const ROW_BUDGET_MS = 1;
+
+const nextPage = (cursor: unknown) => typeof cursor === "number" && cursor > 0;
+
+/** A list's paging state as numbers: in flight, the period asked for, the next page, a period switch. */
+export interface PagingState {
+  requesting: 0 | 1;
+  tab: number;
+  page: number;
+  tabChange: boolean;
+}
+
+function stateOf<D>(list: PagedList<Period, D>): PagingState {
+  return {
+    requesting: list.requesting ? 1 : 0,
+    tab: list.tab ?? 0,
+    page: typeof list.cursor === "number" ? list.cursor : 0,
+    tabChange: list.tabChange,
+  };
+}
+
+/**
+ * The jackpot ranking: the pool and the player's figures for the day, week or month, the podium of
+ * the first three and the other places on a recycled list that pages on near its end; the rules,
+ * the player's rewards, and a layer with the last period's ranking. Each list's replies are matched
+ * to its latest request, so a late page of another period is never drawn.
+ */
+export class kivo_ranking extends ModuleBase<kivo_ranking_view, { op_type?: number; AutoShow?: boolean }> {
+  readonly strTypeArr = PERIOD_NAMES;
+  dataRanking: RankingPlace[] = [];
+  dataHistory: RankingPlace[] = [];
+  dataRewards: MyRewardRow[] = [];
+  recycle: UIRecycleScrollView | null = null;
+  recycleHistory: UIRecycleScrollView | null = null;
+  recycleRewards: UIRecycleScrollView | null = null;
+  /** From a request that starts a history period again until a page of it is drawn. */
+  private historyRestarting = false;
+  private rulesBuild = 0;
+
+  readonly ranking = new PagedList<Period, RankingPage>({
+    request: (send, options) => this.request(send, options),
+    send: (tab, page, ok, fail) => httpManger.doRequestRankingInfo(ok, fail, tab, Number(page)),
+    cursorOf: (data) => data.has_next_page ?? 0,
+    hasMore: nextPage,
+    prompt: "show",
+    strict: true,
+    what: "Act_54.page",
+    onPage: (page) => this.successCallbackRankingInfo(page.data, page.tabChange),
+    onRefusal: () => this.clearRanking(),
+  });
+
+  readonly history = new PagedList<Period, HistoryPage>({
+    request: (send, options) => this.request(send, options),
+    send: (tab, page, ok, fail) => {
+      this.historyRestarting = page === 0;
+      httpManger.doRequestRankingHistory(ok, fail, tab, Number(page));
+    },
+    cursorOf: (data) => data.has_next_page ?? 0,
+    hasMore: nextPage,
+    resetOnReselect: true,
+    prompt: "show",
+    strict: true,
+    what: "Act_54.getHistoryPage",
+    onPage: (page) => {
+      this.historyRestarting = false;
+      this.successCallbackRankingHistory(page.data, page.sent === 0);
+    },
+    // A refused restart leaves the period without rows; a refused next page leaves them.
+    onRefusal: () => {
+      if (this.historyRestarting) this.clearHistory();
+    },
+  });
+
+  constructor() {
+    super();
+    this.layer = ViewLayer.High;
+    this.windowPrefabResPath = "prefabs/kivo_ranking/kivo_ranking";
+    this.viewType = kivo_ranking_view;
+  }
+
+  /** The ranking list's paging state. */
+  get tagRequestingRanking(): PagingState {
+    return stateOf(this.ranking);
+  }
+
+  /** The history list's paging state. */
+  get tagRequestingHistory(): PagingState {
+    return { ...stateOf(this.history), tabChange: this.historyRestarting };
+  }
+
+  override onInit(): void {
+    const view = this.view;
+    if (!view) return;
+    setActive(view.layoutHistory?.node, false);
+    const tap = (node: Node | null | undefined, handler: () => void) =>
+      node?.on(TouchEvent.END, handler, this);
+    tap(view.sprBack, () => this.onClickBack());
+    tap(view.sprHistory?.node, () => this.onClickHistory());
+    tap(view.sprClose?.node, () => this.onClickCloseHistory());
+    [view.labelLastDay, view.labelLastWeek, view.labelLastMonth].forEach((label, i) =>
+      tap(label?.node, () => this.onClickHistoryColumn((i + 1) as Period)),
+    );
+    [view.nodeRanking, view.nodeRules, view.nodeRewards].forEach((node, i) =>
+      tap(node, () => this.onClickTitles((i + 1) as 1 | 2 | 3)),
+    );
+    [view.nodeColumnDaily, view.nodeColumnWeekly, view.nodeColumnMonthly].forEach((node, i) =>
+      tap(node, () => this.onClickColumnsRanking((i + 1) as Period)),
+    );
+    this.recycle = this.recycled(view.scrollviewRanking, (id, row) => this.refreshRankingItems(id, row));
+    this.recycleHistory = this.recycled(view.scrollviewHistory, (id, row) =>
+      this.refreshHistoryItems(id, row),
+    );
+    this.recycleRewards = this.recycled(view.scrollviewMyRewards, (id, row) =>
+      this.refreshRewardsItems(id, row),
+    );
+    view.scrollviewRanking?.node.on(ScrollViewEvent.TOUCH_UP, () => this.onScrolledRanking(), this);
+    view.scrollviewHistory?.node.on(ScrollViewEvent.TOUCH_UP, () => this.onScrolledHistory(), this);
+    this.resetRankTops();
+    this.onClickTitles(1);
+  }
+
+  override onPressBack(): void {
+    this.onClickBack();
+  }
+
+  onClickBack(): void {
+    ModuleManager.instance?.destroyModule(MODULE.kivo_ranking);
+  }
+
+  // --- titles and periods ------------------------------------------------------------------
+
+  onClickTitles(title: 1 | 2 | 3): void {
+    const view = this.view;
+    if (!view) return;
+    markChoice([view.nodeRanking, view.nodeRules, view.nodeRewards], title, TITLE_ON, TITLE_OFF);
+    setActive(view.layoutRanking?.node, title === 1);
+    setActive(view.layoutRules?.node, title === 2);
+    setActive(view.layoutMyRewards?.node, title === 3);
+    if (title === 1) this.onClickColumnsRanking(1);
+    else if (title === 2) {
+      // A rules page still being made from an earlier reply stops here.
+      this.rulesBuild++;
+      view.layoutRulesItems?.node.destroyAllChildren();
+      this.doRequestRankingRules();
+    } else this.doRequestRankingMyReward();
+  }
+
+  /** Another period starts at its first page; the current one asks for the page its cursor names. */
+  onClickColumnsRanking(period: Period): void {
+    const view = this.view;
+    if (!view) return;
+    markChoice(
+      [view.nodeColumnDaily, view.nodeColumnWeekly, view.nodeColumnMonthly],
+      period,
+      PERIOD_ON,
+      PERIOD_OFF,
+    );
+    this.ranking.select(period);
+  }
+
+  /** At the end of a touch on the list, the next page when less than half a window is left below. */
+  onScrolledRanking(): void {
+    if (nearEnd(this.view?.scrollviewRanking)) this.ranking.loadMore();
+  }
+
+  // --- the ranking page --------------------------------------------------------------------
+
+  successCallbackRankingInfo(data: RankingPage, tabChange: boolean): void {
+    const view = this.view;
+    if (!view) return;
+    const jackpot = view.labelJackpotValue;
+    if (tabChange) {
+      setLabel(jackpot, String(data.total_jp));
+      this.resetRankTops();
+    }
+    if (jackpot) utility.instance.startCoinRolling(jackpot, jackpot.string, data.total_jp, false, true);
+    setLabel(view.labelTipsPercentBets, shown(data.bet_rate));
+    setLabel(view.labelMyBetsValue, shown(data.my_bet));
+    setLabel(view.labelMyRewardValue, shown(data.my_reward));
+    setLabel(view.labelMyLeftValue, `₹${shown(data.left_bet)}`);
+    const rows = data.list ?? [];
+    view.podium().forEach((place, k) => {
+      const row = rows[k];
+      if (row && place.node) this.layRankingPlayersTop(row, k);
+    });
+    this.dataRanking = rows.slice(3);
+    const recycle = this.recycle;
+    if (!recycle) return;
+    recycle.data = this.dataRanking;
+    void recycle.loadSlots(this.dataRanking.length);
+    if (tabChange) recycle.scrollView?.scrollToTop(0);
+  }
+
+  /** The podium's placeholders: no pictures, "-" for the names, the bare captions. */
+  resetRankTops(): void {
+    for (const place of this.view?.podium() ?? []) {
+      setLabel(place.id, "-");
+      setLabel(place.reward, "Reward:");
+      setLabel(place.bets, "Bets:");
+      SpriteDataModel.SetSprite(place.head, "");
+    }
+  }
+
+  layRankingPlayersTop(row: RankingPlace, index: number): void {
+    const place = this.view?.podium()[index];
+    if (!place) return;
+    SpriteDataModel.SetHead(place.head, row.avatar);
+    setLabel(place.reward, `Reward:${shown(row.reward_rate)}`);
+    setLabel(place.id, shown(row.tel_no));
+    setLabel(place.bets, `Bets:${shown(row.total_bet)}`);
+  }
+
+  refreshRankingItems(identifier: string, row: Node): void {
+    const entry = this.dataRanking[Number(identifier)];
+    if (!entry) return;
+    setText(row, "label_rank", shown(entry.rank));
+    SpriteDataModel.SetHead(spriteAt(row, "node_head", "mask_head", "sprite_head"), entry.avatar);
+    setText(row, "label_id", shown(entry.tel_no));
+    setText(row, "label_reward", `Reward:${shown(entry.reward_rate)}`);
+    setText(row, "label_bets_value", `Bets:${shown(entry.total_bet)}`);
+  }
+
+  /** A refused page takes the rows away; the podium, the pool and the figures stay. */
+  private clearRanking(): void {
+    this.dataRanking = [];
+    if (this.recycle) {
+      this.recycle.data = this.dataRanking;
+      void this.recycle.loadSlots(0);
+    }
+  }
+
+  // --- the rules page ----------------------------------------------------------------------
+
+  doRequestRankingRules(): void {
+    this.request((ok, fail) => httpManger.doRequestRankingRules(ok, fail), {
+      what: "Act_54.getRule",
+      key: "rules",
+      prompt: "show",
+      strict: true,
+      onData: (data) => this.successCallbackRankingRules(data.list ?? []),
+    });
+  }
+
+  /** The reply's rows replace whatever the page shows, made a few per frame, top first. */
+  successCallbackRankingRules(list: readonly RankingRates[]): void {
+    const view = this.view;
+    const parent = view?.layoutRulesItems?.node;
+    const sample = view?.nodeItemSampleRules;
+    if (!parent || !sample) return;
+    const serial = ++this.rulesBuild;
+    parent.destroyAllChildren();
+    const rows = function* (owner: kivo_ranking): Generator<void, void, void> {
+      for (const entry of list) {
+        if (owner.rulesBuild !== serial || !parent.isValid) return;
+        parent.addChild(owner.rulesRow(sample, entry));
+        yield;
+      }
+    };
+    void runTimeSliced(this, rows(this), ROW_BUDGET_MS, () => clock.now());
+  }
+
+  private rulesRow(sample: Node, entry: RankingRates): Node {
+    const row = instantiate(sample);
+    const rank = Number(entry.rank);
+    const span = rankSpan(rank);
+    const crowned = span === null;
+    const light = spriteAt(row, "spr_light");
+    const crown = spriteAt(row, "spr_crown");
+    setActive(light?.node, crowned);
+    setActive(crown?.node, crowned);
+    setActive(row.getChildByName("label_rank"), !crowned);
+    if (crowned) {
+      SpriteDataModel.SetSprite(light, lightPath(rank));
+      SpriteDataModel.SetSprite(crown, crownPath(rank));
+    } else setText(row, "label_rank", span);
+    setText(row, "label_daily", shown(entry.daily_rate));
+    setText(row, "label_weekly", shown(entry.weekly_rate));
+    setText(row, "label_monthly", shown(entry.monthly_rate));
+    row.active = true;
+    return row;
+  }
+
+  // --- my rewards --------------------------------------------------------------------------
+
+  doRequestRankingMyReward(): void {
+    this.dataRewards = [];
+    this.request((ok, fail) => httpManger.doRequestRankingMyReward(ok, fail), {
+      what: "Act_54.getMyReward",
+      key: "rewards",
+      prompt: "show",
+      strict: true,
+      onData: (data) => {
+        const list = data.list ?? [];
+        setActive(this.view?.sprEmpty?.node, list.length === 0);
+        this.dataRewards = list;
+        if (!this.recycleRewards) return;
+        this.recycleRewards.data = list;
+        void this.recycleRewards.loadSlots(list.length);
+      },
+    });
+  }
+
+  refreshRewardsItems(identifier: string, row: Node): void {
+    const entry = this.dataRewards[Number(identifier)];
+    if (!entry) return;
+    setText(row, "label_rank", shown(entry.rank));
+    setText(row, "label_time", shown(entry.date));
+    setText(row, "label_reward", rewardText(entry.reward));
+    setText(row, "label_type", periodName(entry.tab));
+  }
+
+  // --- the history layer -------------------------------------------------------------------
+
+  onClickHistory(): void {
+    const view = this.view;
+    if (!view) return;
+    setActive(view.layoutHistory?.node, true);
+    setLabel(view.labelJackpotHistory, "₹0");
+    this.clearHistory();
+    this.onClickHistoryColumn(1);
+  }
+
+  onClickCloseHistory(): void {
+    setActive(this.view?.layoutHistory?.node, false);
+  }
+
+  /** Every choice, the current period's too, starts that period again from its first page. */
+  onClickHistoryColumn(period: Period): void {
+    const view = this.view;
+    if (!view) return;
+    [view.labelLastDay, view.labelLastWeek, view.labelLastMonth].forEach((label, i) => {
+      if (label) label.color = i + 1 === period ? HISTORY_ON : HISTORY_OFF;
+    });
+    this.resetHistoryOperating();
+    this.history.select(period);
+  }
+
+  resetHistoryOperating(): void {
+    this.history.reset();
+    this.dataHistory = [];
+  }
+
+  onScrolledHistory(): void {
+    if (nearEnd(this.view?.scrollviewHistory)) this.history.loadMore();
+  }
+
+  /**
+   * A page's rows are written over the list from its first entry; entries past the reply's end keep
+   * what they held. A period's first page replaces the rows and shows the list from its top.
+   */
+  successCallbackRankingHistory(data: HistoryPage, restart: boolean): void {
+    const rows = data.list ?? [];
+    if (restart) this.dataHistory = [];
+    rows.forEach((row, i) => (this.dataHistory[i] = row));
+    setLabel(this.view?.labelJackpotHistory, `₹${String(data.total_jp)}`);
+    const recycle = this.recycleHistory;
+    if (!recycle) return;
+    recycle.data = this.dataHistory;
+    void recycle.loadSlots(this.dataHistory.length);
+    if (restart) recycle.scrollView?.scrollToTop(0);
+  }
+
+  refreshHistoryItems(identifier: string, row: Node): void {
+    const i = Number(identifier);
+    const entry = this.dataHistory[i];
+    if (!entry) return;
+    setText(row, "label_rank", shown(entry.rank));
+    const crown = spriteAt(row, "spr_crown");
+    const light = spriteAt(row, "spr_light");
+    const crowned = i < 3;
+    setActive(crown?.node, crowned);
+    setActive(light?.node, crowned);
+    if (crowned) {
+      SpriteDataModel.SetSprite(crown, crownPath(i + 1));
+      SpriteDataModel.SetSprite(light, lightPath(i + 1));
+    }
+    setText(row, "label_phone_number", shown(entry.tel_no));
+    setText(row, "label_rewards", shown(entry.reward_rate));
+    setText(row, "label_total_bets", shown(entry.total_bet));
+  }
+
+  private clearHistory(): void {
+    this.dataHistory = [];
+    if (this.recycleHistory) {
+      this.recycleHistory.data = this.dataHistory;
+      void this.recycleHistory.loadSlots(0);
+    }
+  }
+
+  private recycled(
+    scroll: ScrollView | null,
+    fill: (identifier: string, row: Node) => void,
+  ): UIRecycleScrollView | null {
+    const recycle = scroll?.node.getComponent(UIRecycleScrollView) ?? null;
+    if (recycle) recycle.InitializeChild = { target: this, eventHandler: fill };
+    return recycle;
+  }
+}
+
+declare module "../core/module_types" {
+  interface ModuleControllers {
+    kivo_ranking: kivo_ranking;
+  }
+}

@@ -1,0 +1,63 @@
+import { anyValue, defineReplies, list, num, numOrText, obj, opt, type Shape } from "../core/reply_shapes";
+
+/** The replies of the jackpot ranking's actions. Figures the screens only show may be numbers or texts. */
+
+const shown = opt(numOrText);
+
+/** A place of a ranking (the current one or a past period's). */
+const place = obj({
+  rank: numOrText,
+  avatar: shown,
+  tel_no: shown,
+  reward_rate: shown,
+  total_bet: shown,
+});
+
+/** The reward rates of a rank (or of the range of ranks starting there) for the three periods. */
+const rates = obj({ rank: numOrText, daily_rate: shown, weekly_rate: shown, monthly_rate: shown });
+
+const rankingPage = obj({
+  has_next_page: opt(num),
+  total_jp: numOrText,
+  bet_rate: shown,
+  my_bet: shown,
+  my_reward: shown,
+  left_bet: shown,
+  list: opt(list(place)),
+});
+
+const historyPage = obj({ has_next_page: opt(num), total_jp: numOrText, list: opt(list(place)) });
+
+const rules = obj({ list: opt(list(rates)) });
+
+const myRewards = obj({
+  list: opt(list(obj({ rank: shown, date: shown, reward: numOrText, tab: shown }))),
+});
+
+const loginPop = obj({ total_jp: numOrText, seconds: opt(numOrText), list: opt(list(rates)) });
+
+export type RankingPlace = Shape<typeof place>;
+export type RankingRates = Shape<typeof rates>;
+export type RankingPage = Shape<typeof rankingPage>;
+export type HistoryPage = Shape<typeof historyPage>;
+export type MyRewardRow = NonNullable<Shape<typeof myRewards>["list"]>[number];
+
+declare module "../core/reply_shapes" {
+  interface ReplyTable {
+    "Act_54.page": Shape<typeof rankingPage>;
+    "Act_54.getHistoryPage": Shape<typeof historyPage>;
+    "Act_54.getRule": Shape<typeof rules>;
+    "Act_54.getMyReward": Shape<typeof myRewards>;
+    "Act_54.getLoginPopPage": Shape<typeof loginPop>;
+    "Act_54.disableLoginPop": unknown;
+  }
+}
+
+defineReplies({
+  "Act_54.page": rankingPage,
+  "Act_54.getHistoryPage": historyPage,
+  "Act_54.getRule": rules,
+  "Act_54.getMyReward": myRewards,
+  "Act_54.getLoginPopPage": loginPop,
+  "Act_54.disableLoginPop": anyValue,
+});
