@@ -1,7 +1,6 @@
 import { appEvents } from "../app_events";
 import { director } from "../director";
 import { cachedMeasurer, setTextMeasurer } from "../text_measure";
-import { batchedConsoleSinks, setLogSinks } from "../../services/log";
 import { DomRenderer } from "./renderer";
 import "./pipes";
 
@@ -16,13 +15,6 @@ type ErrorHooks = {
  * uncaught failures to the app's global error hooks.
  */
 export function startBrowserRun(container: HTMLElement): DomRenderer {
-  // The console gets the log when the page is idle (within a second): not on the way to the hall.
-  setLogSinks(
-    batchedConsoleSinks((flush) => {
-      if (typeof requestIdleCallback === "function") requestIdleCallback(flush, { timeout: 1000 });
-      else setTimeout(flush, 250);
-    }),
-  );
   const canvas = document.createElement("canvas").getContext("2d");
   if (canvas) {
     // Setting a canvas font parses it: only when it changes.
