@@ -101,7 +101,8 @@ async function openHall(sandbox: Sandbox, page: Page): Promise<void> {
 
 /** Frame intervals while scrolling the hall's game list and the balance details' 10,000 rows. */
 export async function scrollFrames(): Promise<{ hallGames: FrameIntervals; details: FrameIntervals }> {
-  const sandbox = await startSandbox({ port: 0 });
+  // No login pop-ups: the lists are dragged, not a pop-up over them.
+  const sandbox = await startSandbox({ port: 0, loginPopups: "none" });
   const browser = await launchBrowser();
   const newPage = async () => {
     const context = await browser.newContext({
