@@ -57,6 +57,11 @@ function contentOf(box: NodeElements): HTMLDivElement {
   return box.content;
 }
 
+/** A picture's address for `url("…")`: a data address packed into the code is already encoded. */
+function cssAddress(url: string): string {
+  return url.startsWith("data:") && !/["\\\n]/.test(url) ? url : encodeURI(url);
+}
+
 function colour(c: string): string {
   // "#rrggbbaa" is valid CSS; anything else is passed through only if it looks like a colour.
   return /^(#[0-9a-fA-F]{3,8}|rgba?\([\d\s.,%]+\))$/.test(c) ? c : "";
@@ -116,7 +121,7 @@ registerRenderPipe(Sprite, (sprite, box) => {
   const s = box.el.style;
   const frame = sprite.spriteFrame;
   const layers: string[] = [];
-  if (frame?.url) layers.push(`url("${encodeURI(frame.url)}")`);
+  if (frame?.url) layers.push(`url("${cssAddress(frame.url)}")`);
   if (sprite.gradient) {
     const stops = sprite.gradient
       .split(",")
