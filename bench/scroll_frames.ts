@@ -51,7 +51,9 @@ async function framesWhileDragging(page: Page, selector: string): Promise<FrameI
   const list = page.locator(selector).first();
   const box = (await list.boundingBox())!;
   const content = list.locator('[data-name="content"]').first();
-  const place = () => content.evaluate((el) => (el as HTMLElement).style.transform);
+  // Where the renderer put the content: its box's offset and its transform.
+  const place = () =>
+    content.evaluate((el) => `${(el as HTMLElement).style.top} ${(el as HTMLElement).style.transform}`);
   const cdp = await page.context().newCDPSession(page);
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: PHONE_PROFILE.cpuSlowdown });
   // As text: tsx would wrap the page-side function in a helper the page lacks.
