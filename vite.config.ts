@@ -5,9 +5,10 @@ import { precompress } from "./config/precompress.ts";
 
 // What the hall draws with: its own screen, provider list, layouts and pictures, and the few shared
 // modules of the lower layers that only lazily loaded code uses (the engine's pieces, the helpers,
-// the recycling list). Screens are never matched here: each stays a chunk of its own.
+// the recycling list). Screens are never matched here: each stays a chunk of its own. Engine
+// pieces only an activity screen uses stay with that screen (the VIP cards' page dots).
 const HALL_ROAD =
-  /[\\/]src[\\/](?:platform[\\/]|core[\\/](?:utility|UIRecycleScrollView)|hall[\\/](?:Hall|GameItem|hall_pages|ActivityType)[^\\/]*$|resources[\\/](?:prefabs|images)[\\/]hall[\\/])/;
+  /[\\/]src[\\/](?:platform[\\/](?!engine[\\/]ui[\\/]page_view_indicator)|core[\\/](?:utility|UIRecycleScrollView)|hall[\\/](?:Hall|GameItem|hall_pages|ActivityType)[^\\/]*$|resources[\\/](?:prefabs|images)[\\/]hall[\\/])/;
 
 const HALL_PICTURES = /[\\/]src[\\/]resources[\\/]images[\\/]hall[\\/][^?]*\.svg$/;
 

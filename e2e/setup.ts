@@ -50,6 +50,8 @@ export function useSandboxAndBrowser(
   let browser: Browser | undefined;
   beforeAll(async () => {
     sandbox = await startSandbox({ ...(await options()), port: 0 });
+    // The deposit box would cover the hall at the first login; a test that wants it turns it on.
+    sandbox.world.hallPopUps = false;
     browser = await launchBrowser();
   });
   afterEach((context) => keepFailureScreenshots(browser, context));

@@ -1,12 +1,14 @@
 import { randomBytes } from "node:crypto";
 import type { ServerResponse } from "node:http";
+import { recordRankedBet } from "./actions/ranking";
 import { recordBet } from "./club_ledger";
 import type { PageRoute } from "./pages";
 import type { Player, World } from "./world";
 
 /**
  * The sample games report each spin's bet here, under a token the game's address carries, so a
- * friend's play earns the friend's referrer their share. The credits in the game stay play money.
+ * friend's play earns the friend's referrer their share and counts in the jackpot ranking. The
+ * credits in the game stay play money.
  */
 
 const MAX_BET = 10_000;
@@ -39,6 +41,7 @@ export function betRoutes(world: World): PageRoute[] {
         const amount = Number(form.get("amount"));
         if (!player || !Number.isFinite(amount) || amount <= 0 || amount > MAX_BET) return answer(res, 400);
         recordBet(world, player, amount);
+        recordRankedBet(player, amount, world.now());
         answer(res, 204);
       },
     },

@@ -2,6 +2,7 @@ import { newClub, seedClub, type ClubState } from "./club_ledger";
 import { seedBulkHistory, sortHistory } from "./data/history";
 import { pickName } from "./data/names";
 import { vipLevelFor } from "./data/vip";
+import { seedMails } from "./mailbox";
 
 export interface DepositOrder {
   number: string;
@@ -79,6 +80,8 @@ export interface Player {
   deposits: DepositOrder[];
   withdrawals: WithdrawOrder[];
   balanceLog: BalanceChange[];
+  /** Bets placed in the sample games (play money, so not balance changes), oldest first. */
+  gameBets: { time: number; amount: number }[];
   bonusLog: BonusRow[];
   mails: Mail[];
   nextMailId: number;
@@ -103,6 +106,8 @@ export interface Player {
   wheel: {
     spins: [number, number, number, number];
     special: boolean;
+    /** Deposits counted on each wheel's bar since the activity began. */
+    deposited: [number, number, number, number];
     history: { time: number; turntable_id: number; value: number }[];
   };
   box: BoxDay[];
@@ -124,12 +129,6 @@ export function applyChange(p: Player, type: string, change: number, now: number
   if (bonus) p.bmoney = round2(p.bmoney + change);
   else p.money = round2(p.money + change);
   p.balanceLog.unshift({ type, time: now, change: round2(change), balance: balanceOf(p) });
-}
-
-export function addMail(p: Player, mail: Omit<Mail, "eid">): Mail {
-  const full = { eid: p.nextMailId++, ...mail };
-  p.mails.unshift(full);
-  return full;
 }
 
 export function newPlayer(uid: number, now: number): Player {
@@ -154,6 +153,7 @@ export function newPlayer(uid: number, now: number): Player {
     deposits: [],
     withdrawals: [],
     balanceLog: [],
+    gameBets: [],
     bonusLog: [],
     mails: [],
     nextMailId: 90_001,
@@ -164,7 +164,7 @@ export function newPlayer(uid: number, now: number): Player {
     popOffDay: { firstRecharge: "", ranking: "" },
     hallPopShown: false,
     share: { freeSpin: 1, spin: 2, myAmount: 61.5, target: 100, nextFreeAt: 0, showBox: false, cashouts: [] },
-    wheel: { spins: [1, 0, 0, 0], special: false, history: [] },
+    wheel: { spins: [1, 0, 0, 0], special: false, deposited: [0, 0, 0, 0], history: [] },
     box: [],
     club: newClub(),
   };
@@ -234,41 +234,10 @@ function seedHistory(p: Player, now: number): void {
     { time: now - 3 * DAY, vip_level: 3, reward_bonus: 60 },
     { time: now - 1 * DAY, vip_level: 3, reward_bonus: 15 },
   ];
-  addMail(p, {
-    title: "Welcome to the lobby!",
-    time: now - 26 * DAY,
-    readflag: 1,
-    attach: 3,
-    content: "Thank you for joining. Your <color=#f5c542>welcome gift</color> has been added to your wallet.",
-    goods: [{ gtype: 1, num: 20 }],
-  });
-  addMail(p, {
-    title: "Weekend cashback",
-    time: now - 5 * DAY,
-    readflag: 0,
-    attach: 1,
-    content: "Here is your <b>5% cashback</b> on last weekend's play. Good luck!",
-    goods: [{ gtype: 1, num: 35 }],
-  });
-  addMail(p, {
-    title: "VIP 3 reached",
-    time: now - 3 * DAY,
-    readflag: 0,
-    attach: 1,
-    content: "Congratulations on reaching <color=#f5c542>VIP 3</color>. Your upgrade bonus is waiting.",
-    goods: [{ gtype: 1, num: 60 }],
-  });
-  addMail(p, {
-    title: "Maintenance notice",
-    time: now - 1 * DAY,
-    readflag: 0,
-    attach: 0,
-    content: "Deposits may be delayed by up to 10 minutes between 02:00 and 03:00 IST tonight.",
-    goods: [],
-  });
+  seedMails(p, now);
   p.wheel.history = [
-    { time: now - 8 * DAY, turntable_id: 1, value: 7 },
     { time: now - 2 * DAY, turntable_id: 2, value: 27 },
+    { time: now - 8 * DAY, turntable_id: 1, value: 7 },
   ];
   p.share.cashouts = [{ time: now - 14 * DAY, state: 0, amount: 100 }];
   p.box = [

@@ -50,10 +50,12 @@ export class World {
   private nextUid = 1_020_381;
   private nextOrder = 1;
 
-  /** "none" leaves every login's pop-up list empty, for demonstrations and tests that start at the hall. */
+  /** "none" leaves every login's pop-up list (and the hall's) empty, for demonstrations and tests that start at the hall. */
   loginPopups: LoginPopups = "all";
   /** Activities switched off: their page actions answer "activity closed". */
   readonly closedActivities = new Set<number>();
+  /** Whether the hall's data offers the deposit box as a pop-up; browser tests that start at the hall turn it off. */
+  hallPopUps = true;
   boot: BootConfig = { serverVer: "1.0.0", updateUrl: "", stopNotice: "", err: "" };
   /** The API address each configuration endpoint hands out; null makes it answer with nothing useful. */
   discovery: { primary: string | null; secondary: string | null } = { primary: null, secondary: null };

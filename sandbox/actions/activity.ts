@@ -1,11 +1,10 @@
-import { randomInt } from "node:crypto";
 import { istDate, pickName } from "../data/names";
 import { VIP_LEVELS } from "../data/vip";
 import { applyChange, round2 } from "../player";
 import { rankingActions } from "./ranking";
+import { wheelHistory, wheelPage, wheelSpin } from "./deposit_wheel";
 import {
   me,
-  numberParam,
   ok,
   refuse,
   session,
@@ -16,8 +15,7 @@ import {
 } from "../types";
 import { cashOut, cashOutHistory, openBox, sharePage, shareSpin } from "./share";
 
-/** The activities: VIP, share turntable (52), deposit wheel (53), jackpot ranking (54, ranking.ts), deposit box (56). */
-
+/** The activities: VIP, share turntable (52, share.ts), deposit wheel (53, deposit_wheel.ts), jackpot ranking (54, ranking.ts), deposit box (56). */
 
 /** Refuses every action of an activity that a test has switched off. */
 function activity(id: number, handler: ActionHandler, closedRet = 1): ReturnType<typeof session> {
@@ -50,7 +48,7 @@ function vipPage(ctx: ActionContext): ApiEnvelope {
         { desc: `₹${next.upgrade_bonus}` },
         { desc: `₹${next.monthly_bonus}` },
         { desc: next.rebate },
-        { desc: `₹${next.withdraw_limit}` },
+        { desc: next.withdraw_limit },
       ],
     };
   });
@@ -71,65 +69,6 @@ function spinRecords(ctx: ActionContext): ApiEnvelope {
     };
   });
   return ok({ list });
-}
-
-// --- deposit wheel (53) ----------------------------------------------------------------------
-
-const WHEEL_TITLES = ["Up To ₹377", "Up To ₹777", "Up To ₹1777", "Special Wheel"];
-/** Slot values per wheel, slots 0..7; bonus money except where a slot gives spins. */
-const WHEEL_SLOTS: readonly (readonly number[])[] = [
-  [3, 7, 17, 37, 77, 177, 377, 1],
-  [7, 17, 37, 77, 177, 377, 777, 1],
-  [17, 37, 77, 177, 377, 777, 1777, 1],
-  [77, 177, 377, 777, 1777, 3777, 7777, 1],
-];
-const WHEEL_PRICES: readonly [number, number][] = [
-  [100, 300],
-  [500, 1000],
-  [2000, 5000],
-  [10000, 20000],
-];
-
-function wheelPage(ctx: ActionContext): ApiEnvelope {
-  const p = me(ctx);
-  const list = WHEEL_TITLES.map((tab_title, i) => {
-    const [first, second] = WHEEL_PRICES[i]!;
-    const progress = Math.min(1, p.depositTotal / second);
-    return {
-      turntable_id: i + 1,
-      tab_title,
-      spin: p.wheel.spins[i],
-      is_lock: i === 3 && !p.wheel.special ? 1 : 0,
-      progress: round2(progress),
-      tips:
-        progress >= 1
-          ? "You have unlocked every spin of this wheel today"
-          : `Deposit ₹${first} more to get 1 more spin`,
-      first_price: first,
-      second_price: second,
-    };
-  });
-  return ok({ title_price: 1777, list });
-}
-
-function wheelSpin(ctx: ActionContext): ApiEnvelope {
-  const p = me(ctx);
-  const id = numberParam(ctx, "turntable_id");
-  if (!Number.isInteger(id) || id < 1 || id > 4) return refuse(1, "Unknown wheel");
-  if (id === 4 && !p.wheel.special) return refuse(1, "The special wheel is still locked");
-  if ((p.wheel.spins[id - 1] ?? 0) <= 0) return refuse(1, "you need to deposit before spinning the wheel.");
-  p.wheel.spins[id - 1]!--;
-  // Small prizes are far more likely; the last slot gives a spin of the next wheel up.
-  const slot = [0, 0, 0, 1, 1, 2, 3, 7][randomInt(0, 8)]!;
-  const value = WHEEL_SLOTS[id - 1]![slot]!;
-  const now = ctx.world.now();
-  if (slot === 7 && id < 4) {
-    p.wheel.spins[id]!++;
-    return ok({ reward_id: id * 100 + slot, type: id + 1, value });
-  }
-  applyChange(p, "Deposit wheel", value, now, true);
-  p.wheel.history.unshift({ time: now, turntable_id: id, value });
-  return ok({ reward_id: id * 100 + slot, type: 1, value });
 }
 
 // --- deposit box (56) ------------------------------------------------------------------------
@@ -156,13 +95,7 @@ export const activityActions: ActionTable = {
   // A closed deposit wheel answers with its own code; the screen then returns to the hall.
   "Act_53.page": activity(53, wheelPage, 205304),
   "Act_53.doSpin": activity(53, wheelSpin),
-  "Act_53.getHistoryPage": activity(53, (ctx) => {
-    const h = me(ctx).wheel.history;
-    return ok({
-      total_reward: h.reduce((s, r) => s + r.value, 0),
-      list: h.map((r) => ({ date: istDate(r.time), turntable_id: r.turntable_id, value: r.value })),
-    });
-  }),
+  "Act_53.getHistoryPage": activity(53, wheelHistory),
 
   ...rankingActions,
 

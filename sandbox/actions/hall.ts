@@ -30,7 +30,10 @@ export const hallActions: ActionTable = {
       .map((jump) => ({ jump, url: activityArt(ctx.origin, "banner", jump) }));
     // The deposit box pops up once per session while something is left to do in it.
     const boxPending = p.box.some((d) => d.status === 0 || d.status === 1);
-    const hallPop = !p.hallPopShown && boxPending && open(56) ? [{ id: 56 }] : [];
+    const hallPop =
+      ctx.world.hallPopUps && ctx.world.loginPopups !== "none" && !p.hallPopShown && boxPending && open(56)
+        ? [{ id: 56 }]
+        : [];
     if (hallPop.length > 0) p.hallPopShown = true;
     return ok({
       cash: balanceOf(p),

@@ -17,7 +17,7 @@ import type { World } from "../world";
  * The jackpot ranking (activity 54): players ranked by their bets over the IST day, week
  * (from Monday) or month, each place with a share of the period's pool. The ranked players are
  * the sandbox's own: its signed-up players, whose bets are the "Bet" lines of their balance
- * details, and a resident crowd with a steady, repeatable betting habit.
+ * details and their bets in the sample games, and a resident crowd with a steady, repeatable betting habit.
  */
 
 const HOUR = 3_600_000;
@@ -107,10 +107,20 @@ function residentBets(id: number, from: number, until: number): number {
   return total;
 }
 
+/** How far back the sample games' bets are kept: past the oldest period my rewards look at. */
+const GAME_BETS_KEPT = 100 * DAY;
+
+/** A bet in a sample game counts towards the player's ranking like a bet of the balance. */
+export function recordRankedBet(p: Player, amount: number, time: number): void {
+  p.gameBets.push({ time, amount });
+  while (p.gameBets.length > 0 && p.gameBets[0]!.time < time - GAME_BETS_KEPT) p.gameBets.shift();
+}
+
 function playerBets(p: Player, from: number, until: number): number {
   let total = 0;
   for (const line of p.balanceLog)
     if (line.type === "Bet" && line.time >= from && line.time < until) total += -line.change;
+  for (const bet of p.gameBets) if (bet.time >= from && bet.time < until) total += bet.amount;
   return Math.round(total * 100) / 100;
 }
 
@@ -178,7 +188,8 @@ function periodOf(ctx: ActionContext): Period {
 function rankingPage(ctx: ActionContext): ApiEnvelope {
   const now = ctx.world.now();
   const period = periodOf(ctx);
-  const s = standing(ctx.world, period, periodWindow(period, now).from, now);
+  // Up to and including this moment, so a bet placed just now counts.
+  const s = standing(ctx.world, period, periodWindow(period, now).from, now + 1);
   const key = `p${me(ctx).uid}`;
   const at = s.places.findIndex((e) => e.key === key);
   const mine = s.places[at];
@@ -228,7 +239,7 @@ function loginPopPage(ctx: ActionContext): ApiEnvelope {
   const now = ctx.world.now();
   const day = periodWindow(1, now);
   return ok({
-    total_jp: standing(ctx.world, 1, day.from, now).pool,
+    total_jp: standing(ctx.world, 1, day.from, now + 1).pool,
     seconds: Math.ceil((day.to - now) / 1000),
     list: rulesRows().filter((r) => r.rank <= 10),
   });

@@ -10,8 +10,8 @@ import { me, numberParam, ok, refuse, type ActionContext, type ApiEnvelope } fro
  * - a spin lands on one of the disc's eight slots and adds its prize to the amount; the prizes
  *   that would take the amount past the target are left out, and when none is small enough the
  *   smallest one brings the amount up to the target exactly;
- * - after a spin, one time in three, the box is offered: opening it adds ₹0.5 to ₹5, never past
- *   the target;
+ * - after a spin that leaves the amount under the target, one time in three, the box is offered:
+ *   opening it adds ₹0.5 to ₹5, never past the target;
  * - the amount can be cashed out once it has reached the target: it goes into the wallet balance,
  *   is listed in the cash-out history and starts again from 0.
  */
@@ -80,7 +80,8 @@ export function shareSpin(ctx: ActionContext): ApiEnvelope {
   const slot = drawSlot(round2(s.target - s.myAmount));
   const value = SHARE_PRIZES[slot]!;
   s.myAmount = Math.min(s.target, round2(s.myAmount + value));
-  if (randomInt(0, 3) === 0) s.showBox = true;
+  // A box adds to the amount, so none is offered once the amount stands at the target.
+  if (s.myAmount < s.target && randomInt(0, 3) === 0) s.showBox = true;
   return ok({ reward_id: slot + 1, value });
 }
 
@@ -89,7 +90,8 @@ export function openBox(ctx: ActionContext): ApiEnvelope {
   if (!s.showBox) return refuse(1, "There is no box to open");
   s.showBox = false;
   const prize = BOX_PRIZES[randomInt(0, BOX_PRIZES.length)]!;
-  const value = round2(Math.max(0.01, Math.min(s.target - s.myAmount, prize)));
+  const room = round2(s.target - s.myAmount);
+  const value = room > 0 ? round2(Math.max(0.01, Math.min(room, prize))) : 0;
   s.myAmount = round2(s.myAmount + value);
   return ok({ value });
 }

@@ -1,7 +1,9 @@
 import { istDate, istDay } from "../data/names";
 import { VIP_LEVELS, vipLevelFor } from "../data/vip";
 import { pageOf } from "../paging";
-import { addMail, applyChange, balanceOf, round2, type Player } from "../player";
+import { mailForDeposit } from "../mailbox";
+import { depositIntoWheels } from "./deposit_wheel";
+import { applyChange, balanceOf, round2, type Player } from "../player";
 import { amountParam, me, numberParam, ok, refuse, session, textParam, type ActionTable } from "../types";
 import type { World } from "../world";
 
@@ -61,30 +63,17 @@ export function settleDeposit(world: World, p: Player, number: string): boolean 
   const order = p.deposits.find((d) => d.number === number);
   if (!order || order.state !== 1) return false;
   const now = world.now();
+  const first = !p.deposits.some((d) => d.state === 3);
   order.state = 3;
   order.time = now;
   applyChange(p, "Deposit", order.amount, now);
   if (order.bonus > 0) applyChange(p, "Deposit bonus", order.bonus, now, true);
   p.depositTotal += order.amount;
   p.vipExp += order.amount;
-  const level = vipLevelFor(p.vipExp);
-  if (level > p.vipLevel) {
-    const row = VIP_LEVELS[level];
-    p.vipLevel = level;
-    addMail(p, {
-      title: `VIP ${level} reached`,
-      time: now,
-      readflag: 0,
-      attach: 1,
-      content: `Congratulations on reaching <color=#f5c542>VIP ${level}</color>. Your upgrade bonus is waiting.`,
-      goods: [{ gtype: 1, num: row?.upgrade_bonus ?? 0 }],
-    });
-  }
-  // Deposits earn deposit-wheel spins by size.
-  if (order.amount >= 100) p.wheel.spins[0]++;
-  if (order.amount >= 500) p.wheel.spins[1]++;
-  if (order.amount >= 2000) p.wheel.spins[2]++;
-  if (p.depositTotal >= 10_000) p.wheel.special = true;
+  const levelBefore = p.vipLevel;
+  p.vipLevel = Math.max(p.vipLevel, vipLevelFor(p.vipExp));
+  mailForDeposit(p, now, first, levelBefore);
+  depositIntoWheels(p, order.amount);
   // The first open day of the deposit box that this deposit covers becomes claimable.
   const day = p.box.find((d) => d.status === 0);
   if (day && order.amount >= day.recharge) {

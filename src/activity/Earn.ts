@@ -116,6 +116,8 @@ export class Earn extends ScopedComponent {
     this.request((ok, fail) => httpManger.doGetClubDashboard(ok, fail), {
       what: "Club.dashboard",
       toast: true,
+      // A summary overtaken by a later one would put an older club balance back.
+      key: "dashboard",
       onData: (data) => this.successCallBackDashboard(data),
     });
   }

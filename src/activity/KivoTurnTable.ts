@@ -143,7 +143,9 @@ export class KivoTurnTable extends ScopedComponent {
     this.setSpinInteractable(true);
     this.spinTime = spinsLeft(data);
     if (this.spinTimeLab) this.spinTimeLab.string = "X" + this.spinTime;
-    this.rollMoney(numberOf(data.my_amount));
+    // A page without an amount leaves the one shown.
+    if (data.my_amount !== undefined && data.my_amount !== null && data.my_amount !== "")
+      this.rollMoney(numberOf(data.my_amount));
     setActive(this.cashOutBtn, isSet(data.show_cash_out));
     if (this.inviteCodeLab) this.inviteCodeLab.string = String(data.invite_code ?? "");
     this.countdown_time = numberOf(data.next_free_second);
@@ -195,9 +197,10 @@ export class KivoTurnTable extends ScopedComponent {
 
   // --- spinning ------------------------------------------------------------------------------
 
-  /** The disc can be spun once the page is loaded, while no spin is asked for or turning. */
+  /** The disc can be spun once the page is loaded, while no page, spin or turn is under way. */
   private setSpinInteractable(on: boolean): void {
-    if (this.spinBtn) this.spinBtn.interactable = on && !this.turning && !this.busy("spin");
+    if (this.spinBtn)
+      this.spinBtn.interactable = on && !this.turning && !this.busy("spin") && !this.scope.pending("page");
   }
 
   requestSpinTurnTable(): void {

@@ -6,6 +6,7 @@ import { httpManger } from "../net/httpManger";
 import { UserDataModel } from "../net/UserDataModel";
 import { clock } from "../platform/engine/clock";
 import { log } from "../platform/services/log";
+import { asDialogText } from "./dialog_text";
 import { KivoTurnTableCashOutView } from "./KivoTurnTableCashOut_view";
 import "./turntable_replies";
 import type { SharePage } from "./turntable_replies";
@@ -111,6 +112,8 @@ export class KivoTurnTableCashOut extends ModuleBase<KivoTurnTableCashOutView, C
         once: "cash-out",
         prompt: "show",
         toast: true,
+        // Money moves only on ret 0: any other reply is no cash-out, whatever its desc holds.
+        strict: true,
         onData: (data) => this.successCallBackWithdraw(data.value),
         onRefusal: () => this.onClickClose(),
         onFailure: () => log("Act_52.doReceive failed"),
@@ -122,7 +125,7 @@ export class KivoTurnTableCashOut extends ModuleBase<KivoTurnTableCashOutView, C
 
   successCallBackWithdraw(value: unknown): void {
     UserDataModel.callbackTimerHallHeart();
-    const shown = value === undefined || value === null ? "" : String(value);
+    const shown = asDialogText(value);
     ModuleManager.instance?.showDialog_Confirm(
       "Cash out " + SYMBOL + shown + " success!",
       () => this.onCallback(),

@@ -41,6 +41,28 @@ const LOADERS: ReadonlyMap<string, ModuleLoader> = new Map<string, ModuleLoader>
     () => import("./kivo_ranking_pop"),
     "prefabs/kivo_ranking/kivo_ranking_pop",
   ),
+  screen("KivoEmail", () => import("./KivoEmail"), "prefabs/kivo_email/kivo_email"),
+  screen("kivo_vip", () => import("./kivo_vip"), "prefabs/kivo_userinfo/kivo_vip"),
+  screen(
+    MODULE.KivoDepositWheel,
+    () => import("./KivoDepositWheel"),
+    "prefabs/kivo_deposit_wheel/kivo_deposit_wheel",
+  ),
+  screen(
+    MODULE.KivoDepositWheelWithdrawRules,
+    () => import("./KivoDepositWheelWithdrawRules"),
+    "prefabs/kivo_deposit_wheel/kivo_deposit_wheel_withdrawal_Rules",
+  ),
+  screen(
+    MODULE.kivo_deposit_box,
+    () => import("./kivo_deposit_box"),
+    "prefabs/kivo_deposit_box/kivo_deposit_box",
+  ),
+  screen(
+    MODULE.kivo_invite_code,
+    () => import("./kivo_invite_code"),
+    "prefabs/kivo_userinfo/kivo_invite_code",
+  ),
 ]);
 
 export function loadActivityScreen(name: string): Promise<ModuleClass> {

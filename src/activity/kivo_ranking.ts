@@ -3,7 +3,8 @@ import { CommonName } from "../core/CommonName";
 import { ModuleBase, ViewLayer } from "../core/module_base";
 import { ModuleManager } from "../core/module_manager";
 import { PagedList } from "../core/paged_list";
-import { SpriteDataModel } from "../core/SpriteDataModel";
+import type { ActionName } from "../core/reply_shapes";
+import { headPath, SpriteDataModel } from "../core/SpriteDataModel";
 import { UIRecycleScrollView } from "../core/UIRecycleScrollView";
 import utility from "../core/utility";
 import { httpManger } from "../net/httpManger";
@@ -13,6 +14,7 @@ import type { Node } from "../platform/engine/node";
 import { instantiate } from "../platform/engine/prefab";
 import { runTimeSliced } from "../platform/engine/time_slice";
 import { ScrollViewEvent, type ScrollView } from "../platform/engine/ui/scroll_view";
+import type { Sprite } from "../platform/engine/ui/sprite";
 import { kivo_ranking_view } from "./kivo_ranking_view";
 import type { HistoryPage, MyRewardRow, RankingPage, RankingPlace, RankingRates } from "./ranking_replies";
 import { markChoice, nearEnd, setActive, setLabel, setText, shown, spriteAt } from "./ranking_rows";
@@ -34,6 +36,12 @@ const ROW_BUDGET_MS = 1;
 
 const nextPage = (cursor: unknown) => typeof cursor === "number" && cursor > 0;
 
+/** A place's picture; a place without one shows none rather than the picture of whoever was there before. */
+function showHead(head: Sprite | null | undefined, avatar: unknown): void {
+  if (headPath(avatar) === null) SpriteDataModel.SetSprite(head, "");
+  else SpriteDataModel.SetHead(head, avatar);
+}
+
 /** A list's paging state as numbers: in flight, the period asked for, the next page, a period switch. */
 export interface PagingState {
   requesting: 0 | 1;
@@ -42,7 +50,7 @@ export interface PagingState {
   tabChange: boolean;
 }
 
-function stateOf<D>(list: PagedList<Period, D>): PagingState {
+function stateOf<A extends ActionName>(list: PagedList<Period, A>): PagingState {
   return {
     requesting: list.requesting ? 1 : 0,
     tab: list.tab ?? 0,
@@ -69,7 +77,7 @@ export class kivo_ranking extends ModuleBase<kivo_ranking_view, { op_type?: numb
   private historyRestarting = false;
   private rulesBuild = 0;
 
-  readonly ranking = new PagedList<Period, RankingPage>({
+  readonly ranking = new PagedList<Period, "Act_54.page">({
     request: (send, options) => this.request(send, options),
     send: (tab, page, ok, fail) => httpManger.doRequestRankingInfo(ok, fail, tab, Number(page)),
     cursorOf: (data) => data.has_next_page ?? 0,
@@ -81,7 +89,7 @@ export class kivo_ranking extends ModuleBase<kivo_ranking_view, { op_type?: numb
     onRefusal: () => this.clearRanking(),
   });
 
-  readonly history = new PagedList<Period, HistoryPage>({
+  readonly history = new PagedList<Period, "Act_54.getHistoryPage">({
     request: (send, options) => this.request(send, options),
     send: (tab, page, ok, fail) => {
       this.historyRestarting = page === 0;
@@ -201,6 +209,8 @@ export class kivo_ranking extends ModuleBase<kivo_ranking_view, { op_type?: numb
     const view = this.view;
     if (!view) return;
     const jackpot = view.labelJackpotValue;
+    // A roll still running towards an earlier pool would write over this one.
+    jackpot?.unscheduleAllCallbacks();
     if (tabChange) {
       setLabel(jackpot, String(data.total_jp));
       this.resetRankTops();
@@ -236,7 +246,7 @@ export class kivo_ranking extends ModuleBase<kivo_ranking_view, { op_type?: numb
   layRankingPlayersTop(row: RankingPlace, index: number): void {
     const place = this.view?.podium()[index];
     if (!place) return;
-    SpriteDataModel.SetHead(place.head, row.avatar);
+    showHead(place.head, row.avatar);
     setLabel(place.reward, `Reward:${shown(row.reward_rate)}`);
     setLabel(place.id, shown(row.tel_no));
     setLabel(place.bets, `Bets:${shown(row.total_bet)}`);
@@ -246,7 +256,7 @@ export class kivo_ranking extends ModuleBase<kivo_ranking_view, { op_type?: numb
     const entry = this.dataRanking[Number(identifier)];
     if (!entry) return;
     setText(row, "label_rank", shown(entry.rank));
-    SpriteDataModel.SetHead(spriteAt(row, "node_head", "mask_head", "sprite_head"), entry.avatar);
+    showHead(spriteAt(row, "node_head", "mask_head", "sprite_head"), entry.avatar);
     setText(row, "label_id", shown(entry.tel_no));
     setText(row, "label_reward", `Reward:${shown(entry.reward_rate)}`);
     setText(row, "label_bets_value", `Bets:${shown(entry.total_bet)}`);
@@ -293,8 +303,8 @@ export class kivo_ranking extends ModuleBase<kivo_ranking_view, { op_type?: numb
 
   private rulesRow(sample: Node, entry: RankingRates): Node {
     const row = instantiate(sample);
+    const span = rankSpan(entry.rank);
     const rank = Number(entry.rank);
-    const span = rankSpan(rank);
     const crowned = span === null;
     const light = spriteAt(row, "spr_light");
     const crown = spriteAt(row, "spr_crown");

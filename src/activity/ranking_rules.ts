@@ -16,9 +16,12 @@ const SPANS: readonly [from: number, span: number][] = [
 /**
  * The rank label of a rules row, which stands for a range of ranks starting at its own: "301-350"
  * from 301 up, "201-220", "101-110", "51-55", the rank alone from 4 to 50, and null for the three
- * crowned places.
+ * crowned places. A numeric text counts as its number; any other text is shown as received.
  */
-export function rankSpan(rank: number): string | null {
+export function rankSpan(given: number | string): string | null {
+  const rank = typeof given === "number" ? given : given.trim() === "" ? NaN : Number(given);
+  // A rank that is no number is shown as it came.
+  if (!Number.isFinite(rank)) return String(given);
   if (rank <= 3) return null;
   const span = SPANS.find(([from]) => rank >= from)?.[1];
   return span === undefined ? String(rank) : `${rank}-${rank + span}`;

@@ -12,6 +12,12 @@ export const ACTIVITY_SCREENS: readonly string[] = [
   "KivoTurnTableWithdrawRules",
   "kivo_ranking",
   "kivo_ranking_pop",
+  "KivoEmail",
+  "kivo_vip",
+  "KivoDepositWheel",
+  "KivoDepositWheelWithdrawRules",
+  "kivo_deposit_box",
+  "kivo_invite_code",
 ];
 
 /** Registers the activities' screens under their screen names, each loaded on its first request. */

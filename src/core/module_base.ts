@@ -1,4 +1,4 @@
-import { Component, type ComponentClass } from "../platform/engine/component";
+import type { ComponentClass } from "../platform/engine/component";
 import type { Node } from "../platform/engine/node";
 import { error, log, warn } from "../platform/services/log";
 import { instantiate, Prefab } from "../platform/engine/prefab";
@@ -6,17 +6,9 @@ import { Tween } from "../platform/engine/tween";
 import { UIOpacity } from "../platform/engine/ui/opacity";
 import { AlignMode, Widget } from "../platform/engine/ui/widget";
 import { ModuleManager } from "./module_manager";
-import type { EventHandler, EventKey } from "./event_types";
 import type { AnyModule } from "./module_types";
 import { ResoureManager } from "./ResoureManager";
-import type { ActionName } from "./reply_shapes";
-import {
-  ScreenScope,
-  type ActionOptions,
-  type RequestOptions,
-  type Send,
-  type Subscription,
-} from "./screen_scope";
+import { ScopedComponent } from "./scoped_component";
 import type { ViewBase } from "./view_base";
 import { ViewLayer } from "./view_layer";
 
@@ -32,7 +24,7 @@ const MASK_PATH = "prefabs/public_mask";
  * `onShow` and the opener's callback run on every show. `View` is the view component on the
  * layout's root and `Intent` the data its openers pass.
  */
-export class ModuleBase<View extends ViewBase = ViewBase, Intent = unknown> extends Component {
+export class ModuleBase<View extends ViewBase = ViewBase, Intent = unknown> extends ScopedComponent {
   bundleName = "resources";
   moduleName: string | undefined = undefined;
   windowPrefabResPath: string | undefined = undefined;
@@ -53,8 +45,6 @@ export class ModuleBase<View extends ViewBase = ViewBase, Intent = unknown> exte
   mPrefab: Prefab | null = null;
   autoShowAnim = true;
   reloadTimes = 3;
-  /** The screen's bus subscriptions and requests; closed when the screen is destroyed. */
-  protected readonly scope = new ScreenScope(() => this.isAlive());
 
   /** A screen that handles the back key provides this. */
   onPressBack?(): void;
@@ -262,37 +252,14 @@ export class ModuleBase<View extends ViewBase = ViewBase, Intent = unknown> exte
   // --- listening and requests --------------------------------------------------------------
 
   /** The screen is built or loading and not destroyed: replies and events may still reach it. */
-  isAlive(): boolean {
+  override isAlive(): boolean {
     return !this.isDestroyed && this.isValid && !!this.node?.isValid;
-  }
-
-  /** A bus subscription, called on this screen and dropped when the screen is destroyed. */
-  listen<K extends EventKey>(name: K, handler: EventHandler<K>): Subscription {
-    return this.scope.listen(name, handler, this);
-  }
-
-  /**
-   * Sends a request for this screen: `onData` gets the reply's `data` only while the screen lives
-   * and the request is still the one wanted; its type is the shape its action (`what`) has in
-   * the reply table. False when nothing was sent (a one-tap guard).
-   */
-  request<A extends ActionName>(send: Send, options: ActionOptions<A>): boolean;
-  request<T = unknown>(send: Send, options?: RequestOptions<T>): boolean;
-  request<T = unknown>(send: Send, options: RequestOptions<T> = {}): boolean {
-    return this.scope.request(send, options);
-  }
-
-  /** Whether the one-tap request of this name is in flight. */
-  busy(once: string): boolean {
-    return this.scope.busy(once);
   }
 
   // --- destruction -------------------------------------------------------------------------
 
-  // A node destroyed without destroyModule (its layer torn down) still leaves the bus.
-  override onDestroy(): void {
-    this.scope.close();
-  }
+  // A node destroyed without destroyModule (its layer torn down) still leaves the bus: the
+  // scoped base closes the scope in onDestroy.
 
   /** Safe twice: a second call does nothing, and only this screen's own cache entry is emptied. */
   destroyModule(): void {

@@ -1,4 +1,5 @@
-import type { RequestOptions, Send } from "./screen_scope";
+import type { ActionName, ReplyTable } from "./reply_shapes";
+import type { ActionOptions, RequestOptions, Send } from "./screen_scope";
 
 /** A page that reached the screen. */
 export interface Page<Tab, Data> {
@@ -10,27 +11,28 @@ export interface Page<Tab, Data> {
   tabChange: boolean;
 }
 
-export interface PagedListOptions<Tab, Data> {
+export interface PagedListOptions<Tab, A extends ActionName> {
   /** The owner's `request`, so replies end with the owner. */
-  request: (send: Send, options: RequestOptions<Data>) => boolean;
+  request: (send: Send, options: ActionOptions<A>) => boolean;
   /** Sends the page of `tab` named by `cursor`. */
   send: (tab: Tab, cursor: unknown, ok: (text: string) => void, fail: (body?: string) => void) => void;
   /** The reply's cursor for the next request, stored as received. */
-  cursorOf: (data: Data) => unknown;
+  cursorOf: (data: ReplyTable[A]) => unknown;
   /** The list's own test of whether the stored cursor still allows a further page. */
   hasMore?: (cursor: unknown) => boolean;
   /** A tap on the tab already selected starts again from the first page (by default the cursor stays). */
   resetOnReselect?: boolean;
   /** The cursor of a first page; 0 unless given. */
   firstCursor?: unknown;
-  onPage: (page: Page<Tab, Data>) => void;
-  onRefusal?: RequestOptions<Data>["onRefusal"];
+  onPage: (page: Page<Tab, ReplyTable[A]>) => void;
+  onRefusal?: RequestOptions<ReplyTable[A]>["onRefusal"];
   onFailure?: () => void;
-  prompt?: RequestOptions<Data>["prompt"];
+  prompt?: RequestOptions<ReplyTable[A]>["prompt"];
   toast?: boolean;
   /** Any `ret` but 0 refuses the page (see `RequestOptions.strict`). */
   strict?: boolean;
-  what?: string;
+  /** The action of every page: its reply's shape in the reply table types `Data`. */
+  what: A;
 }
 
 let lists = 0;
@@ -39,7 +41,7 @@ let lists = 0;
  * A server list read page by page under tabs (a period, a column, a date): the tab, the cursor
  * and the in-flight flag, with a reply overtaken by a later request of the list dropped.
  */
-export class PagedList<Tab, Data = unknown> {
+export class PagedList<Tab, A extends ActionName> {
   tab: Tab | undefined = undefined;
   cursor: unknown;
   requesting = false;
@@ -47,7 +49,7 @@ export class PagedList<Tab, Data = unknown> {
   private readonly key = `paged-list-${++lists}`;
   private serial = 0;
 
-  constructor(private readonly options: PagedListOptions<Tab, Data>) {
+  constructor(private readonly options: PagedListOptions<Tab, A>) {
     this.cursor = options.firstCursor ?? 0;
   }
 

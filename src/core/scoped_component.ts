@@ -1,13 +1,7 @@
 import { Component } from "../platform/engine/component";
 import type { EventHandler, EventKey } from "./event_types";
 import type { ActionName } from "./reply_shapes";
-import {
-  ScreenScope,
-  type ActionOptions,
-  type RequestOptions,
-  type Send,
-  type Subscription,
-} from "./screen_scope";
+import { ScreenScope, type ActionOptions, type Send, type Subscription } from "./screen_scope";
 
 /**
  * A component whose bus subscriptions and requests end with it: screens' views and the hall's
@@ -15,7 +9,12 @@ import {
  * reply or event reaches it, and the network prompt of a request still out is taken down.
  */
 export class ScopedComponent extends Component {
-  protected readonly scope = new ScreenScope(() => this.isValid && !!this.node?.isValid);
+  protected readonly scope = new ScreenScope(() => this.isAlive());
+
+  /** Replies and events may still reach the component: its node is not destroyed. */
+  isAlive(): boolean {
+    return this.isValid && !!this.node?.isValid;
+  }
 
   /** A bus subscription, called on this component and dropped when it is destroyed. */
   listen<K extends EventKey>(name: K, handler: EventHandler<K>): Subscription {
@@ -27,9 +26,7 @@ export class ScopedComponent extends Component {
    * action (`what`) has in the reply table, only while the component lives and the request is
    * still the one wanted. False when nothing was sent (a one-tap guard).
    */
-  request<A extends ActionName>(send: Send, options: ActionOptions<A>): boolean;
-  request<T = unknown>(send: Send, options?: RequestOptions<T>): boolean;
-  request<T = unknown>(send: Send, options: RequestOptions<T> = {}): boolean {
+  request<A extends ActionName>(send: Send, options: ActionOptions<A>): boolean {
     return this.scope.request(send, options);
   }
 

@@ -96,9 +96,7 @@ export class ScreenScope {
   }
 
   /** Sends a request; false when nothing was sent (closed, or its one-tap guard is taken). */
-  request<A extends ActionName>(send: Send, options: ActionOptions<A>): boolean;
-  request<T = unknown>(send: Send, options?: RequestOptions<T>): boolean;
-  request<T = unknown>(send: Send, options: RequestOptions<T> = {}): boolean {
+  request<A extends ActionName>(send: Send, options: ActionOptions<A>): boolean {
     if (this._closed) return false;
     const { once, key, prompt } = options;
     if (once !== undefined) {
@@ -170,9 +168,8 @@ export class ScreenScope {
  * unreadable reply (not an envelope, or accepted `data` without its action's registered shape)
  * is logged and goes to `onInvalid`. `onEnd` runs after any of them. For replies not tied to a screen.
  */
-export function readReply<A extends ActionName>(text: string, options: ActionOptions<A>): void;
-export function readReply<T>(text: string, options: RequestOptions<T>): void;
-export function readReply<T>(text: string, options: RequestOptions<T>): void {
+export function readReply<A extends ActionName>(text: string, options: ActionOptions<A>): void {
+  type T = ReplyTable[A];
   const reply = ApiReply.parse<T>(text);
   const accepted = (r: ApiReply<T>) =>
     r.ret === 0 || options.accept?.includes(r.ret) || (!options.strict && r.desc === "");

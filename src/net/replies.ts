@@ -28,6 +28,26 @@ const hallView = obj({
   hall_pop_list: opt(rows),
 });
 const gameList = obj({ list: rows });
+/** A VIP level's step to the next: what it needs, how far the player is, what it gives. */
+const vipStep = obj({
+  // The profile page reads only the player's own step; the VIP screen leaves a card without it blank.
+  next_vip_level: opt(numOrText),
+  upgrade_exp: opt(numOrText),
+  exp: opt(numOrText),
+  progress: opt(numOrText),
+  welfare_list: opt(list(opt(obj({ desc: opt(numOrText) })))),
+});
+const vipRule = obj({
+  vip_level: opt(numOrText),
+  deposit: opt(numOrText),
+  monthly_bonus: opt(numOrText),
+  upgrade_bonus: opt(numOrText),
+});
+/** Read by the profile page's VIP card and by the VIP screen. */
+const vipPage = obj({ list: list(vipStep), rule: opt(list(opt(vipRule))), vip_level: opt(numOrText) });
+export type VipStep = Shape<typeof vipStep>;
+export type VipRule = Shape<typeof vipRule>;
+
 const cursorPage = obj({ list: opt(rows), last_times: opt(numOrText) });
 
 const shapes = {
@@ -48,7 +68,7 @@ const shapes = {
   "Room.getCollectRecentGameList": gameList,
   "Room.joinRoom": obj({ url: opt(text), html: opt(text) }),
   "Promo.getList": obj({ list: records }),
-  "Act_51.page": obj({ vip_level: opt(numOrText), list: rows }),
+  "Act_51.page": vipPage,
   "Player.setSex": obj({ sex: opt(numOrText) }),
   ModifyPlayerAvatar: anyValue,
   ModifyPlayerName: obj({ name: opt(numOrText) }),
@@ -71,6 +91,7 @@ const shapes = {
   "Wallet.balanceDetail": cursorPage,
   "Act_51.getBonusList": obj({ list: rows, last_id: opt(numOrText), total_rewards: amount }),
   "Gift.doExchange": anyValue,
+  "Invite.bind": anyValue,
 } as const;
 
 type Shapes = typeof shapes;

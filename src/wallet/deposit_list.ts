@@ -29,34 +29,3 @@ export function payablePrice(entry: AmountEntry | undefined): number | string | 
   if (typeof price === "string") return price.trim() !== "" && Number(price) > 0 ? price : null;
   return null;
 }
-
-/**
- * The pay address of an "NPayProxy" reply's `data`: its `ext_info` is JSON text whose `payurl`
- * must be an absolute http(s) address. Null for anything else.
- */
-export function payUrlOf(data: unknown): string | null {
-  if (typeof data !== "object" || data === null) return null;
-  const ext = (data as { ext_info?: unknown }).ext_info;
-  if (typeof ext !== "string") return null;
-  let info: unknown;
-  try {
-    info = JSON.parse(ext);
-  } catch {
-    return null;
-  }
-  const url = typeof info === "object" && info !== null ? (info as { payurl?: unknown }).payurl : null;
-  if (typeof url !== "string" || url.trim() === "") return null;
-  try {
-    const parsed = new URL(url.trim());
-    return parsed.protocol === "https:" || parsed.protocol === "http:" ? parsed.href : null;
-  } catch {
-    return null;
-  }
-}
-
-/** The reply's `data` carries nothing to pay with: missing, or an empty text or list. */
-export function isEmptyPayData(data: unknown): boolean {
-  if (data === undefined || data === null) return true;
-  if (typeof data === "string" || Array.isArray(data)) return data.length === 0;
-  return false;
-}

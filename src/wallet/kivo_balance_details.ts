@@ -41,7 +41,6 @@ interface WithdrawalRow {
 
 /** 1 All, 2 Income, 3 Expense. */
 type Column = 1 | 2 | 3;
-type ListData = { list?: unknown; last_times?: unknown } | null;
 
 const refused = (reply: { desc: string }) => error("balance list refused:", reply.desc);
 
@@ -54,7 +53,7 @@ export class kivo_balance_details extends ModuleBase<kivo_balance_details_view, 
   recycleDetails: UIRecycleScrollView | null = null;
   withdrawalRows: RecycledList<WithdrawalRow> | null = null;
 
-  readonly details = new PagedList<Column, ListData>({
+  readonly details = new PagedList<Column, "Wallet.balanceDetail">({
     request: (send, options) => this.request(send, options),
     send: (column, cursor, ok, fail) =>
       httpManger.doRequestBalanceDetails(ok, fail, column - 1, cursorParam(cursor)),
@@ -68,7 +67,7 @@ export class kivo_balance_details extends ModuleBase<kivo_balance_details_view, 
     onRefusal: refused,
   });
 
-  readonly withdrawals = new PagedList<0, ListData>({
+  readonly withdrawals = new PagedList<0, "Wallet.withdrawalPage">({
     request: (send, options) => this.request(send, options),
     send: (_tab, cursor, ok, fail) =>
       httpManger.doRequestBalanceWithdrawals(ok, fail, cursorParam(cursor), 0),

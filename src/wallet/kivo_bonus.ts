@@ -1,3 +1,4 @@
+import type { ReplyTable } from "../core/reply_shapes";
 import { CommonName } from "../core/CommonName";
 import { ModuleBase, ViewLayer } from "../core/module_base";
 import { ModuleManager } from "../core/module_manager";
@@ -23,14 +24,14 @@ export interface BonusRow {
 
 /** 1 this month, 2 all time. */
 type Column = 1 | 2;
-type BonusData = { list?: unknown; last_id?: unknown; total_rewards?: unknown } | null;
+type BonusData = ReplyTable["Act_51.getBonusList"];
 
 /** The VIP bonuses received this month or ever, on a recycling list, with the server's total. */
 export class kivo_bonus extends ModuleBase<kivo_bonus_view, { AutoShow?: boolean }> {
   dataHistory: BonusRow[] = [];
   recycle: UIRecycleScrollView | null = null;
 
-  readonly bonuses = new PagedList<Column, BonusData>({
+  readonly bonuses = new PagedList<Column, "Act_51.getBonusList">({
     request: (send, options) => this.request(send, options),
     send: (type, cursor, ok, fail) => httpManger.doRequestBonusList(ok, fail, type, cursorParam(cursor)),
     cursorOf: (data) => data?.last_id ?? 0,

@@ -11,16 +11,9 @@ import { TouchEvent } from "../platform/engine/input";
 import type { Node } from "../platform/engine/node";
 import { instantiate } from "../platform/engine/prefab";
 import { Label } from "../platform/engine/ui/label";
-import { openURL } from "../platform/services/browser_host";
-import { error, log } from "../platform/services/log";
-import {
-  getShowDepositList,
-  hasBonus,
-  isEmptyPayData,
-  payablePrice,
-  payUrlOf,
-  type AmountEntry,
-} from "./deposit_list";
+import { log } from "../platform/services/log";
+import { payRequest } from "../net/pay_reply";
+import { getShowDepositList, hasBonus, payablePrice, type AmountEntry } from "./deposit_list";
 import { kivo_deposit_view } from "./kivo_deposit_view";
 
 const EVENT = CommonName.EVENT;
@@ -198,16 +191,7 @@ export class kivo_deposit extends ModuleBase<kivo_deposit_view, DepositIntent> {
 
   /** One tap, one order: while a pay request is out, another tap sends nothing. */
   doRequestPayProxy(extra: { price: number | string }): boolean {
-    return this.request((ok, fail) => httpManger.doPay(ok, fail, "comm_pay2", extra), {
-      what: "NPayProxy",
-      once: "pay",
-      prompt: "show",
-      strict: true,
-      onRefusal: (reply) => {
-        if (reply.desc !== "") ModuleManager.instance?.toastLong(reply.desc);
-      },
-      onData: (data) => this.successCallbackPayProxy(data),
-    });
+    return this.request(...payRequest(extra.price));
   }
 
   doRequestFirstChargeInfo(): void {
@@ -232,16 +216,6 @@ export class kivo_deposit extends ModuleBase<kivo_deposit_view, DepositIntent> {
       view.labelMaxDeposit.string = `Max:${SYMBOL}${String(data.max)}`;
     this.dataProducts = getShowDepositList(list);
     this.showShopItems_(this.dataProducts);
-  }
-
-  successCallbackPayProxy(data: unknown): void {
-    if (isEmptyPayData(data)) return;
-    const url = payUrlOf(data);
-    if (url === null) {
-      error("NPayProxy reply without a web pay address");
-      return;
-    }
-    openURL(url);
   }
 
   // --- the grid ----------------------------------------------------------------------------

@@ -53,7 +53,6 @@ export interface WithdrawalRow {
 }
 
 type Tab = 1 | 2 | 3;
-type ListData = { list?: unknown; last_times?: unknown } | null;
 
 const refused = (reply: { desc: string }) => error("history list refused:", reply.desc);
 
@@ -69,7 +68,7 @@ export class kivo_history extends ModuleBase<kivo_history_view, HistoryIntent> {
   chargeRows: RecycledList<DepositRow> | null = null;
   withdrawRows: RecycledList<WithdrawalRow> | null = null;
 
-  readonly charges = new PagedList<Tab, ListData>({
+  readonly charges = new PagedList<Tab, "Wallet.chargePage">({
     request: (send, options) => this.request(send, options),
     send: (tab, cursor, ok, fail) => httpManger.doRequestChargeHistory(ok, fail, tab, cursorParam(cursor)),
     cursorOf: (data) => data?.last_times ?? 0,
@@ -83,7 +82,7 @@ export class kivo_history extends ModuleBase<kivo_history_view, HistoryIntent> {
     onRefusal: refused,
   });
 
-  readonly withdrawals = new PagedList<0, ListData>({
+  readonly withdrawals = new PagedList<0, "Wallet.withdrawalPage">({
     request: (send, options) => this.request(send, options),
     send: (_tab, cursor, ok, fail) =>
       httpManger.doRequestBalanceWithdrawals(ok, fail, cursorParam(cursor), 0),

@@ -109,6 +109,24 @@ describe("The EARN page", () => {
     expect(() => event_manager.instance.dispatch(CommonName.EVENT.Respon_Refresh_UserInfo)).not.toThrow();
   });
 
+  it("draws the latest summary asked for when an earlier one answers after it", async () => {
+    const page = await openEarn(rig);
+    rig.api.hold("Club.dashboard");
+    const hall = rig.mm.getModule("Hall")!;
+    hall.ChangeHallPage(HallPageType.Hall);
+    hall.ChangeHallPage(HallPageType.EARN);
+    // An exchange's callback re-reads the summary while the activation's is still out.
+    page.refreshPageData();
+    const [older, newer] = rig.api.of("Club.dashboard").slice(-2);
+    newer!.answer(ok({ ...DASHBOARD, wallet: 5.4 }));
+    await rig.run.settle();
+    older!.answer(ok({ ...DASHBOARD, wallet: 35.4 }));
+    await rig.run.settle();
+    expect(label(`${at.totals}/withdrawable/WithdrawTxt`)).toBe("₹5.4");
+    expect(UserDataModel.GetCurrentUser()?.club_withdraw).toBe(5.4);
+    rig.api.release("Club.dashboard");
+  });
+
   it("shows a refused summary as a toast and keeps what it showed", async () => {
     await openEarn(rig);
     rig.api.reply("Club.dashboard", refuse("Club closed for maintenance"));

@@ -220,6 +220,37 @@ describe("The ranking page", () => {
     expect(jackpot()).toBe("1,300,000");
   });
 
+  it("shows the switched period's pool when the switch lands while the last pool still rolls", async () => {
+    const screen = await open<kivo_ranking>(rig, "kivo_ranking");
+    const jackpot = () => screen.view!.labelJackpotValue!.string;
+    await answer(PAGE, rankingPage(places(1, 3), { total_jp: 1000 }));
+    tapAt("layoutRanking/periods/nodeColumnDaily");
+    await answer(PAGE, rankingPage(places(1, 3), { total_jp: 5000 }));
+    rig.run.advance(0.2);
+    tapAt("layoutRanking/periods/nodeColumnWeekly");
+    await answer(PAGE, rankingPage(places(1, 3), { total_jp: 777 }));
+    expect(jackpot()).toBe("777");
+    rig.run.advance(1);
+    expect(jackpot()).toBe("777");
+  });
+
+  it("shows no picture for a place without an avatar, on the podium and on a recycled row", async () => {
+    const screen = await open<kivo_ranking>(rig, "kivo_ranking");
+    await answer(PAGE, rankingPage(places(1, 12, "a")));
+    await loaded();
+    const bare = places(1, 12, "b").map(({ avatar: _avatar, ...row }) => row);
+    tapAt("layoutRanking/periods/nodeColumnDaily");
+    await answer(PAGE, rankingPage(bare));
+    await loaded();
+    expect(podium(screen)).toEqual([1, 2, 3].map((k) => `98b${k} Reward:${k}% Bets:${k * 100} no head`));
+    const heads: boolean[] = [];
+    screen.view!.scrollviewRankingContent!.walk((n: Node) => {
+      if (n.name === "sprite_head" && n.activeInHierarchy) heads.push(!!n.getComponent(Sprite)!.spriteFrame);
+    });
+    expect(heads.length).toBeGreaterThan(0);
+    expect(heads.every((h) => !h)).toBe(true);
+  });
+
   it("takes the rows away on a refusal and keeps the podium, the pool and the figures", async () => {
     const screen = await open<kivo_ranking>(rig, "kivo_ranking");
     await answer(PAGE, rankingPage(places(1, 9, "a"), { total_jp: 700 }));

@@ -69,7 +69,11 @@ describe("The rules page", () => {
     [201, "201-220"],
     [300, "300-319"],
     [301, "301-350"],
-  ])("labels a row starting at rank %i as %s", (rank, label) => {
+    ["51", "51-55"],
+    ["2", null],
+    ["top", "top"],
+    ["", ""],
+  ])("labels a row starting at rank %s as %s", (rank, label) => {
     expect(rankSpan(rank)).toBe(label);
   });
 

@@ -118,6 +118,14 @@ describe("The turntable page", () => {
     expect(spinButton().interactable).toBe(false);
   });
 
+  it("keeps the amount it shows when a page reply carries none", async () => {
+    await showPage();
+    rig.run.advance(1);
+    await showPage(pageReply({ my_amount: undefined }));
+    rig.run.advance(1);
+    expect(textOf("money/moneyLab")).toBe("₹61.50");
+  });
+
   it.each([
     ["more than a day", 90061, "25:01:00", false],
     ["one second", 1, "00:00:00", true],
@@ -189,6 +197,25 @@ describe("A spin", () => {
       expect(spinButton().interactable).toBe(true);
     },
   );
+
+  it.each([
+    ["an unknown reward", ok({ reward_id: 9, value: 1 })],
+    ["a refusal", refuse("Your free spin for today has been used")],
+  ])("after %s keeps the button shut while a page reload is out", async (_name, reply) => {
+    await showPage();
+    rig.api.hold("Act_52.doSpin");
+    await tapSpin();
+    // A reload (the countdown's, or the unknown reward's own) is still out when the spin's reply comes.
+    rig.api.hold("Act_52.page");
+    turntable().refreshPageView();
+    rig.api.last("Act_52.doSpin").answer(reply);
+    await rig.run.settle();
+    expect(spinButton().interactable).toBe(false);
+    rig.api.release("Act_52.page");
+    for (const held of rig.api.of("Act_52.page").slice(-2)) held.answer(pageReply());
+    await rig.run.settle();
+    expect(spinButton().interactable).toBe(true);
+  });
 
   it("sends one spin for ten taps and none from the cash-out button while the first is out", async () => {
     await showPage();

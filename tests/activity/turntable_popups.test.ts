@@ -136,6 +136,27 @@ describe("The cash-out pop-up", () => {
     expect(rig.mm.getModule(CASH_OUT)).toBeNull();
   });
 
+  it("shows the amount cashed out as sent, markup included", async () => {
+    await open(CASH_OUT, { wheelData: { ...PAGE, can_cash_out: 1 } });
+    rig.api.reply("Act_52.doReceive", ok({ value: "<size=200>120" }));
+    rig.mm.getModule(CASH_OUT)!.onClickInviteBtn();
+    await rig.run.settle();
+    rig.run.step();
+    const shown = rig.run.visibleTexts().map((t) => t.replace(/\u200b/g, ""));
+    expect(shown).toContain("Cash out ₹<size=200>120 success!");
+  });
+
+  it("reports no cash-out for a reply whose ret is not 0, even without a desc", async () => {
+    const dialog = vi.spyOn(rig.mm, "showDialog_Confirm");
+    const heart = vi.spyOn(UserDataModel, "callbackTimerHallHeart").mockImplementation(() => {});
+    await open(CASH_OUT, { wheelData: { ...PAGE, can_cash_out: 1 } });
+    rig.api.reply("Act_52.doReceive", JSON.stringify({ ret: 7, desc: "", data: {} }));
+    rig.mm.getModule(CASH_OUT)!.onClickInviteBtn();
+    await rig.run.settle();
+    expect([dialog.mock.calls.length, heart.mock.calls.length]).toEqual([0, 0]);
+    expect(rig.mm.getModule(CASH_OUT)).toBeNull();
+  });
+
   it("closes on a refusal, and stays for another try after a transport failure", async () => {
     await open(CASH_OUT, { wheelData: { ...PAGE, can_cash_out: 1 } });
     rig.api.hold("Act_52.doReceive");

@@ -46,10 +46,11 @@ class VipCard extends ModuleBase<VipCardView, { from: string }> {
   override onInit(data?: { from: string }): void {
     seen.push(`onInit ${data?.from}`);
     this.listen(CommonName.EVENT.Respon_Refresh_UserInfo, this.onRefresh);
-    this.request<{ level: number }>((ok, fail) => httpManger.doRequestVIPInfo(ok, fail), {
+    this.request((ok, fail) => httpManger.doRequestVIPInfo(ok, fail), {
+      what: "Act_51.page",
       onData: (data) => {
         seen.push("reply");
-        if (this.view?.level) this.view.level.string = `VIP ${data.level}`;
+        if (this.view?.level) this.view.level.string = `VIP ${data.vip_level}`;
       },
     });
   }
@@ -82,17 +83,20 @@ describe("A screen added as the docs say", () => {
     let opened: VipCard | null = null;
     expect(rig.mm.showModule("VipCard", { from: "test" }, (s) => (opened = s as VipCard))).toBeNull();
     await rig.run.until(() => !!opened?.view, 5, "the screen");
-    rig.api.last("Act_51.page").answer(ok({ level: 3 }));
+    rig.api.last("Act_51.page").answer(ok({ list: [], vip_level: 3 }));
     await rig.run.settle();
     expect(rig.run.visibleTexts()).toContain("VIP 3");
     event_manager.instance.dispatch(CommonName.EVENT.Respon_Refresh_UserInfo);
 
     // A second request is out when the screen goes.
-    opened!.request((ok, fail) => httpManger.doRequestVIPInfo(ok, fail), { onData: () => seen.push("late") });
+    opened!.request((ok, fail) => httpManger.doRequestVIPInfo(ok, fail), {
+      what: "Act_51.page",
+      onData: () => seen.push("late"),
+    });
     await rig.run.settle();
     rig.mm.destroyModule("VipCard");
     opened!.destroyModule();
-    rig.api.last("Act_51.page").answer(ok({ level: 4 }));
+    rig.api.last("Act_51.page").answer(ok({ list: [], vip_level: 4 }));
     await rig.run.settle();
     event_manager.instance.dispatch(CommonName.EVENT.Respon_Refresh_UserInfo);
 

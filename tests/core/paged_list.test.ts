@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { PagedList, type Page, type PagedListOptions } from "../../src/core/paged_list";
+import type { ReplyTable } from "../../src/core/reply_shapes";
 import { ScreenScope } from "../../src/core/screen_scope";
 
 interface Sent {
@@ -9,18 +10,17 @@ interface Sent {
   fail: () => void;
 }
 
-interface Data {
-  list: number[];
-  last_times: unknown;
-}
+const ACTION = "Wallet.balanceDetail";
+type Data = ReplyTable[typeof ACTION];
 
 /** A list over a scope of its own, with every request held until the test answers it. */
-function rig(options: Partial<PagedListOptions<number, Data>> = {}) {
+function rig(options: Partial<PagedListOptions<number, typeof ACTION>> = {}) {
   const sent: Sent[] = [];
   const pages: Array<Page<number, Data>> = [];
   let alive = true;
   const scope = new ScreenScope(() => alive);
-  const list = new PagedList<number, Data>({
+  const list = new PagedList<number, typeof ACTION>({
+    what: ACTION,
     request: (send, o) => scope.request(send, o),
     send: (tab, cursor, ok, fail) => sent.push({ tab, cursor, ok, fail }),
     cursorOf: (data) => data.last_times,

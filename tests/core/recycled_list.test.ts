@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { RecycledList } from "../../src/core/recycled_list";
-import { buildInSlices, sliceClock } from "../../src/core/sliced_build";
+import { runTimeSliced } from "../../src/platform/engine/time_slice";
 import { Component } from "../../src/platform/engine/component";
 import { director } from "../../src/platform/engine/director";
 import { HeadlessRun } from "../../src/platform/engine/headless";
@@ -142,10 +142,6 @@ describe("A build in slices", () => {
   let now = 0;
   beforeEach(() => {
     now = 0;
-    sliceClock.now = () => now;
-  });
-  afterEach(() => {
-    sliceClock.now = () => Date.now();
   });
 
   function owner(): Owner {
@@ -154,35 +150,41 @@ describe("A build in slices", () => {
     return node.addComponent(Owner);
   }
 
+  /** Makes items 0 to count - 1, each costing `cost` ms of the clock, in a 4 ms-a-frame build. */
+  function build(on: Owner, count: number, made: number[], cost: number) {
+    function* steps(): Generator<void, void, void> {
+      for (let i = 0; i < count; i++) {
+        made.push(i);
+        now += cost;
+        yield;
+      }
+    }
+    const generator = steps();
+    return { generator, done: runTimeSliced(on, generator, 4, () => now) };
+  }
+
   it("makes the first items at once and the rest in later frames, in order", async () => {
     const made: number[] = [];
     // Each item costs 2 ms of a 4 ms budget: three fit a frame (the third ends past it).
-    const build = buildInSlices(owner(), 7, (i) => {
-      made.push(i);
-      now += 2;
-    });
+    const { done } = build(owner(), 7, made, 2);
     expect(made).toEqual([0, 1, 2]);
     run.step();
     expect(made).toEqual([0, 1, 2, 3, 4, 5]);
     run.step();
-    await build.done;
+    await done;
     expect(made).toEqual([0, 1, 2, 3, 4, 5, 6]);
   });
 
-  it("stops at cancel and with its owner", async () => {
+  it("stops when its steps are ended and with its owner", async () => {
     const made: number[] = [];
-    const cost = (i: number) => {
-      made.push(i);
-      now += 5;
-    };
-    const cancelled = buildInSlices(owner(), 5, cost);
-    cancelled.cancel();
+    const cancelled = build(owner(), 5, made, 5);
+    cancelled.generator.return();
     run.step();
     await cancelled.done;
     expect(made).toEqual([0]);
     made.length = 0;
     const gone = owner();
-    buildInSlices(gone, 5, cost);
+    build(gone, 5, made, 5);
     gone.node.destroy();
     run.step();
     run.step();

@@ -54,6 +54,7 @@ class Probe extends ModuleBase<ProbeView, { code: string }> {
 
   claim(): boolean {
     return this.request((ok, fail) => httpManger.doInviteBind(ok, fail, this.intentData?.code ?? ""), {
+      what: "Invite.bind",
       once: "claim",
       prompt: "show",
       toast: true,

@@ -30,6 +30,7 @@ const READ_BY_NOBODY = [
   "Act_50.disableLoginPop",
   "NPayProxy",
   "Gift.doExchange",
+  "Invite.bind",
 ];
 /** Screens a case may open; each case starts without them. */
 const SCREENS = [

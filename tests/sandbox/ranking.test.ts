@@ -93,6 +93,24 @@ describe("The sandbox's jackpot ranking", () => {
     );
   });
 
+  it("counts the player's bets in the sample games, today and this week", async () => {
+    const { sid } = await guest(sb);
+    const before = await page(sid, "Act_54.page", 1, 0);
+    const joined = await call(sb, "Room.joinRoom", { vid: 20101 }, { sid });
+    const token = new URL(joined.data.url as string).searchParams.get("play") ?? "";
+    for (const amount of [250, 50]) {
+      const reply = await fetch(`${sb.url}/games/bet`, {
+        method: "POST",
+        headers: { "Content-Type": "application/x-www-form-urlencoded" },
+        body: `token=${encodeURIComponent(token)}&amount=${amount}`,
+      });
+      expect(reply.status).toBe(204);
+    }
+    expect((await page(sid, "Act_54.page", 1, 0)).my_bet).toBe((before.my_bet ?? 0) + 300);
+    const week = await page(sid, "Act_54.page", 2, 0);
+    expect(week.my_bet).toBeGreaterThanOrEqual(300);
+  });
+
   it("counts yesterday's bets in the last day's history and among the player's rewards", async () => {
     const { sid, uid } = await guest(sb);
     const player = sb.world.players.get(uid)!;

@@ -79,4 +79,17 @@ describe("The sandbox's share turntable", () => {
     expect((await p.act("Act_52.page")).data.show_box).toBe(0);
     expect((await p.act("Act_52.doOpen")).ret).not.toBe(0);
   });
+
+  it("offers no box once a spin has brought the amount to the target, and a box then adds nothing", async () => {
+    const p = await player();
+    p.state.share.spin = 12;
+    for (let i = 0; i < 12; i++) {
+      p.state.share.myAmount = 99.95;
+      await p.act("Act_52.doSpin", { spin_type: 2 });
+      expect((await p.act("Act_52.page")).data).toMatchObject({ my_amount: 100, show_box: 0 });
+    }
+    p.state.share.showBox = true;
+    expect((await p.act("Act_52.doOpen")).data.value).toBe(0);
+    expect((await p.act("Act_52.doReceive")).data.value).toBe(100);
+  });
 });

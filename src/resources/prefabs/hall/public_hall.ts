@@ -173,8 +173,8 @@ function tabButton(n: number, art: string, caption: string): LayoutNode {
   };
 }
 
-/** A page whose screen is not in this build yet: a calm placeholder until its layout arrives. */
-function laterPage(name: string, title: string, hint = "Coming soon"): LayoutNode {
+/** A page whose component loads on its own: a calm placeholder until its layout arrives. */
+function laterPage(name: string, title: string): LayoutNode {
   return {
     name,
     active: false,
@@ -186,7 +186,7 @@ function laterPage(name: string, title: string, hint = "Coming soon"): LayoutNod
         children: [
           { name: "icon", y: 60, width: 160, height: 160, components: [picture(soonUrl)] },
           { name: "title", y: -60, components: [text(title, type.title, palette.text, true)] },
-          { name: "hint", y: -110, components: [text(hint, type.small, palette.muted)] },
+          { name: "hint", y: -110, components: [text("Loading…", type.small, palette.muted)] },
         ],
       },
     ],
@@ -430,7 +430,7 @@ export default definePrefab("public_hall", {
       children: [
         homePage,
         laterPage("page_promo", "Promotions"),
-        laterPage("page_turntable", "Lucky Spin", "Loading…"),
+        laterPage("page_turntable", "Lucky Spin"),
         laterPage("page_earn", "Invite & Earn"),
         laterPage("page_mine", "My Account"),
       ],

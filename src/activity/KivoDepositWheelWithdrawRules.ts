@@ -1,0 +1,123 @@
+// The reply shapes of the actions sent here.
+import "./deposit_wheel_replies";
+import { CommonName } from "../core/CommonName";
+import { ModuleBase, ViewLayer } from "../core/module_base";
+import { ModuleManager } from "../core/module_manager";
+import utility from "../core/utility";
+import { httpManger } from "../net/httpManger";
+import type { Node } from "../platform/engine/node";
+import { Label } from "../platform/engine/ui/label";
+import type { WheelHistory } from "./deposit_wheel_replies";
+import { wheelOf } from "./deposit_wheel_rules";
+import { KivoDepositWheelWithdrawRulesView } from "./KivoDepositWheelWithdrawRulesView";
+
+const MODULE = CommonName.MODULE;
+const SYMBOL = CommonName.Currency.Symbol;
+
+type RewardRow = NonNullable<WheelHistory["list"]>[number];
+
+export interface RulesIntent {
+  /** 0 the rules, 1 the player's rewards. */
+  showPage?: number;
+}
+
+function setText(node: Node | null | undefined, value: string): void {
+  const target = node?.getComponent(Label);
+  if (target) target.string = value;
+}
+
+/**
+ * The deposit wheel's rules (fixed text) and "My Rewards": every prize the player has won on the
+ * four wheels, in the server's order, with their total. The rows come from a recycling list.
+ */
+export class KivoDepositWheelWithdrawRules extends ModuleBase<
+  KivoDepositWheelWithdrawRulesView,
+  RulesIntent
+> {
+  rewards: RewardRow[] = [];
+
+  constructor() {
+    super();
+    this.layer = ViewLayer.High;
+    this.windowPrefabResPath = "prefabs/kivo_deposit_wheel/kivo_deposit_wheel_withdrawal_Rules";
+    this.viewType = KivoDepositWheelWithdrawRulesView;
+  }
+
+  override onInit(): void {
+    const view = this.view;
+    if (!view) return;
+    for (const node of [view.historyNode, view.rulesNode, view.emptyNode, view.historyItem])
+      if (node) node.active = false;
+    if (view.closeBtn) utility.instance.onButtonClick(view.closeBtn, () => this.onClose(), this, false);
+    if (view.historyRecycle) {
+      view.historyRecycle.InitializeChild = {
+        target: this,
+        eventHandler: (id, row) => this.fillRow(id, row),
+      };
+    }
+  }
+
+  override onShow(data?: RulesIntent): void {
+    const view = this.view;
+    if (!view) return;
+    const rewards = data?.showPage === 1;
+    if (rewards) this.requestHistoryInfo();
+    if (view.titleLab) view.titleLab.string = rewards ? "My Rewards" : "Rules";
+    if (view.historyNode) view.historyNode.active = rewards;
+    if (view.rulesNode) view.rulesNode.active = data?.showPage === 0;
+  }
+
+  override onPressBack(): void {
+    this.onClose();
+  }
+
+  onClose(): void {
+    const view = this.view;
+    if (view?.historyNode) view.historyNode.active = false;
+    if (view?.rulesNode) view.rulesNode.active = false;
+    ModuleManager.instance?.destroyModule(MODULE.KivoDepositWheelWithdrawRules);
+  }
+
+  requestHistoryInfo(): void {
+    this.request((ok, fail) => httpManger.doGetDepositWheelHistory(ok, fail), {
+      what: "Act_53.getHistoryPage",
+      key: "history",
+      toast: true,
+      onData: (data) => this.initHistoryRecord(data),
+    });
+  }
+
+  initHistoryRecord(data: WheelHistory): void {
+    const view = this.view;
+    if (!view) return;
+    if (view.totalLab) view.totalLab.string = SYMBOL + String(data.total_reward ?? "");
+    this.rewards = data.list ?? [];
+    const recycle = view.historyRecycle;
+    if (recycle) {
+      recycle.data = this.rewards;
+      void recycle.loadSlots(this.rewards.length);
+      recycle.scrollView?.scrollToTop(0);
+    }
+    if (view.emptyNode) view.emptyNode.active = this.rewards.length === 0;
+  }
+
+  /** Fills a row the recycling list has put in view: its date, its wheel's art and its amount. */
+  fillRow(identifier: string, row: Node): void {
+    const entry = this.rewards[Number(identifier)];
+    if (!entry) return;
+    row.active = true;
+    setText(row.getChildByName("date"), String(entry.date ?? ""));
+    const wheel = wheelOf(entry.turntable_id);
+    for (let k = 1; k <= 4; k++) {
+      const art = row.getChildByName(`img_${k}`);
+      if (art) art.active = k === wheel;
+    }
+    setText(row.getChildByName("amount"), SYMBOL + String(entry.value ?? ""));
+  }
+}
+
+declare module "../core/module_types" {
+  interface ModuleControllers {
+    KivoDepositWheelWithdrawRules: KivoDepositWheelWithdrawRules;
+  }
+}

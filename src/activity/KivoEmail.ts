@@ -1,0 +1,314 @@
+import { CommonName } from "../core/CommonName";
+import { ModuleBase, ViewLayer } from "../core/module_base";
+import { ModuleManager } from "../core/module_manager";
+import { ResoureManager } from "../core/ResoureManager";
+import { readReply } from "../core/screen_scope";
+import { UIRecycleScrollView } from "../core/UIRecycleScrollView";
+import utility from "../core/utility";
+import { httpManger } from "../net/httpManger";
+import { UserDataModel } from "../net/UserDataModel";
+import type { Node } from "../platform/engine/node";
+import { instantiate, Prefab } from "../platform/engine/prefab";
+import { Label } from "../platform/engine/ui/label";
+import { error, log } from "../platform/services/log";
+import "./email_replies";
+import type { MailRecord } from "./email_replies";
+import { creditedCash, EmailActType, receivedText, rowFace } from "./email_rows";
+import { KivoEmailDetail } from "./KivoEmailDetail";
+import { KivoEmailView } from "./KivoEmailView";
+
+const MODULE = CommonName.MODULE;
+const DETAIL_PATH = "prefabs/kivo_email/kivo_email_detail";
+/** The app-wide click guard's interval for the two all-mail actions. */
+const ALL_ACTION_MS = 2000;
+
+interface MailTable {
+  list?: MailRecord[] | null;
+}
+
+/** Receive-all is answered even after the mailbox has closed, so its one-tap guard lives here. */
+let receivingAll = false;
+
+function setText(face: Node | null, path: string, value: string): void {
+  const label = face?.getChildByPath(path)?.getComponent(Label);
+  if (label) label.string = value;
+}
+
+function show(node: Node | null | undefined, on: boolean): void {
+  if (node) node.active = on;
+}
+
+/**
+ * The mailbox: the player's mails on a recycling list, the detail overlay, and the acts on one
+ * mail or all of them. Each act patches the local copy at once and redraws it when its reply
+ * comes; a full reload replaces the copy with the server's list.
+ */
+export class KivoEmail extends ModuleBase<KivoEmailView, { callback?: () => void }> {
+  /** The data of the last "email.get" reply; its list is the local copy the acts patch. */
+  emailTable: MailTable | null = null;
+  emailDetailNode: Node | null = null;
+  callback: (() => void) | null = null;
+  private recycle: UIRecycleScrollView | null = null;
+  /** The mails as last drawn: rows that scroll into view show these until the next redraw. */
+  private drawn: MailRecord[] = [];
+  private detailLoading = false;
+  private pendingOpen: MailRecord | null = null;
+  private readonly boundRows = new WeakSet<Node>();
+
+  constructor() {
+    super();
+    this.layer = ViewLayer.High;
+    this.windowPrefabResPath = "prefabs/kivo_email/kivo_email";
+    this.viewType = KivoEmailView;
+  }
+
+  override onInit(): void {
+    const view = this.view;
+    if (!view) return;
+    const ui = utility.instance;
+    if (view.closeBtn) ui.onButtonClick(view.closeBtn, () => this.onClose(), this, false);
+    if (view.deleteBtn) ui.onButtonClick(view.deleteBtn, () => this.requestEmailDeleteAll(), this, false);
+    if (view.receiveBtn) ui.onButtonClick(view.receiveBtn, () => this.requestEmailReceiveAll(), this, false);
+    this.recycle = view.emailScrollView?.node.getComponent(UIRecycleScrollView) ?? null;
+    if (this.recycle) {
+      this.recycle.InitializeChild = { target: this, eventHandler: (id, row) => this.fillRow(id, row) };
+    }
+  }
+
+  override onShow(data?: { callback?: () => void }): void {
+    this.callback = data?.callback ?? null;
+    show(this.view?.emailItem, false);
+    this.checkMailInfo();
+    this.requestEmailList();
+  }
+
+  override onPressBack(): void {
+    const detail = this.detail();
+    if (detail?.shown) detail.onPressBack();
+    else this.onClose();
+  }
+
+  /** Runs the opener's callback once, then closes the mailbox. */
+  onClose(): void {
+    const callback = this.callback;
+    this.callback = null;
+    callback?.();
+    ModuleManager.instance?.destroyModule(MODULE.KivoEmail);
+  }
+
+  /** Empties the list and hides the all-mail buttons until a list with mails is drawn. */
+  checkMailInfo(): void {
+    show(this.view?.deleteBtn, false);
+    show(this.view?.receiveBtn, false);
+    this.drawRows([]);
+  }
+
+  // --- the list ----------------------------------------------------------------------------
+
+  requestEmailList(): void {
+    this.request((ok, fail) => httpManger.doGetEmailList(ok, fail), {
+      what: "email.get",
+      toast: true,
+      // A reload overtaken by a later one would bring back what the later one no longer lists.
+      key: "list",
+      onData: (data) => {
+        this.emailTable = data;
+        this.refreshMailListIofn(data);
+      },
+    });
+  }
+
+  /** Draws the list from a mail-list reply or from the local copy. */
+  refreshMailListIofn(table: MailTable | null): void {
+    if (!table) return;
+    const mails = table.list ?? [];
+    this.drawRows(mails);
+    show(this.view?.deleteBtn, mails.length > 0);
+    show(this.view?.receiveBtn, mails.length > 0);
+  }
+
+  private get mails(): MailRecord[] {
+    return this.emailTable?.list ?? [];
+  }
+
+  private drawRows(mails: MailRecord[]): void {
+    const recycle = this.recycle;
+    this.drawn = mails;
+    if (!recycle) return;
+    recycle.data = mails;
+    void recycle.loadSlots(mails.length);
+  }
+
+  /** Fills a row the recycling list has put in view with the mail at that place. */
+  private fillRow(identifier: string, row: Node): void {
+    const mail = this.drawn[Number(identifier)];
+    if (!mail) return;
+    const face = rowFace(mail);
+    const read = row.getChildByName("node_read");
+    const unread = row.getChildByName("node_unread");
+    show(read, face.read);
+    show(unread, !face.read);
+    show(unread?.getChildByName("icon"), face.icon);
+    show(unread?.getChildByName("icon_gift"), face.gift);
+    show(unread?.getChildByName("icon_gift_open"), face.giftOpen);
+    for (const side of [read, unread]) {
+      setText(side, "title", String(mail.title ?? ""));
+      setText(side, "time_bg/time", String(mail.date ?? ""));
+    }
+    row.name = String(mail.eid);
+    row.active = true;
+    if (!this.boundRows.has(row)) {
+      this.boundRows.add(row);
+      // A recycled row shows another mail later: the tap opens whichever mail it names then.
+      utility.instance.onButtonClick(row, () => this.openMailNamed(row.name), this, false);
+    }
+  }
+
+  private openMailNamed(eid: string): void {
+    const mail = this.drawn.find((m) => String(m.eid) === eid);
+    if (mail) this.openMail(mail);
+  }
+
+  // --- one mail ----------------------------------------------------------------------------
+
+  private detail(): KivoEmailDetail | null {
+    return this.emailDetailNode?.isValid ? this.emailDetailNode.getComponent(KivoEmailDetail) : null;
+  }
+
+  /** Shows the mail in the overlay (made on the first opening) and marks it read. */
+  openMail(mail: MailRecord): void {
+    const detail = this.detail();
+    if (detail) {
+      detail.refreshNodeData(
+        mail,
+        (eid) => this.changeDeleteStatus(eid),
+        (eid) => this.changeReceiveStatus(eid),
+      );
+      this.changeReadStatus(mail.eid);
+      return;
+    }
+    this.pendingOpen = mail;
+    if (this.detailLoading) return;
+    this.detailLoading = true;
+    ResoureManager.loadRes(DETAIL_PATH, Prefab, (err, prefab) => {
+      this.detailLoading = false;
+      const wanted = this.pendingOpen;
+      this.pendingOpen = null;
+      const host = this.view?.node;
+      if (err || !prefab || !this.isAlive() || !host?.isValid || !wanted) {
+        if (err) error("mail detail load failed:", err.message);
+        return;
+      }
+      const node = instantiate(prefab);
+      node.active = false;
+      host.addChild(node);
+      this.emailDetailNode = node;
+      this.openMail(wanted);
+    });
+  }
+
+  changeReadStatus(eid: MailRecord["eid"]): void {
+    this.actOn(EmailActType.READ, eid, (m) => (m.readflag = 1));
+  }
+
+  changeReceiveStatus(eid: MailRecord["eid"]): void {
+    this.actOn(EmailActType.RECEIVE, eid, (m) => (m.attach = 3));
+  }
+
+  changeDeleteStatus(eid: MailRecord["eid"]): void {
+    if (!this.requestEmailAct(EmailActType.DELETE, eid)) return;
+    const table = this.emailTable;
+    if (table?.list) table.list = table.list.filter((m) => m.eid !== eid);
+  }
+
+  /** Sends the act and, when it went out, patches every mail of that id in the local copy. */
+  private actOn(act: EmailActType, eid: MailRecord["eid"], patch: (mail: MailRecord) => void): void {
+    if (!this.requestEmailAct(act, eid)) return;
+    for (const mail of this.mails) if (mail.eid === eid) patch(mail);
+  }
+
+  /** Sends "email.act"; a receipt is one tap, so a second one for the mail sends nothing while it is out. */
+  requestEmailAct(act: EmailActType, eid: MailRecord["eid"]): boolean {
+    return this.request((ok, fail) => httpManger.doActionEmailList(act, eid, ok, fail), {
+      what: "email.act",
+      toast: true,
+      ...(act === EmailActType.RECEIVE ? { once: `receive ${String(eid)}` } : {}),
+      onData: (data) => {
+        const cash = creditedCash(data?.reward);
+        if (Number(data?.acttype) === EmailActType.RECEIVE && cash !== null) {
+          UserDataModel.callbackTimerHallHeart();
+          ModuleManager.instance?.showDialog_Confirm(receivedText(cash), undefined, "Tip");
+        }
+        this.refreshMailListIofn(this.emailTable);
+      },
+    });
+  }
+
+  // --- all mails ---------------------------------------------------------------------------
+
+  /** Deletes the mails the server counts as read, then reloads the list. */
+  requestEmailDeleteAll(): void {
+    if (!utility.instance.btnClickValid(ALL_ACTION_MS)) {
+      log("delete read: too soon after the last tap");
+      return;
+    }
+    this.request((ok, fail) => httpManger.doDeleteAllEmail(0, ok, fail), {
+      what: "Email.allDel",
+      toast: true,
+      onData: (_data, reply) => {
+        if (reply.desc !== "") ModuleManager.instance?.toast(reply.desc);
+        this.requestEmailList();
+      },
+    });
+  }
+
+  /**
+   * Receives every pending gift. Its reply is shown even when the mailbox has closed meanwhile;
+   * the balance follows with the next regular heartbeat.
+   */
+  requestEmailReceiveAll(): void {
+    if (receivingAll) {
+      log("receive all: the last one is still out");
+      return;
+    }
+    if (!utility.instance.btnClickValid(ALL_ACTION_MS)) {
+      log("receive all: too soon after the last tap");
+      return;
+    }
+    receivingAll = true;
+    let settled = false;
+    const done = (): boolean => {
+      if (settled) return false;
+      settled = true;
+      receivingAll = false;
+      return true;
+    };
+    httpManger.doReceiveAllEmail(
+      0,
+      (text) => {
+        if (!done()) return;
+        readReply(text, {
+          what: "Email.allReceive",
+          toast: true,
+          onData: (data, reply) => {
+            const cash = creditedCash(data?.reward);
+            const mm = ModuleManager.instance;
+            if (cash !== null && cash > 0) mm?.showDialog_Confirm(receivedText(cash), undefined, "Tip");
+            else if (reply.desc !== "") mm?.toast(reply.desc);
+            // A closed mailbox sends nothing more.
+            this.requestEmailList();
+          },
+        });
+      },
+      () => {
+        if (done()) log("receive all failed");
+      },
+    );
+  }
+}
+
+declare module "../core/module_types" {
+  interface ModuleControllers {
+    KivoEmail: KivoEmail;
+  }
+}

@@ -1,0 +1,56 @@
+import { defineReplies, list, numOrText, obj, opt, text, type Shape } from "../core/reply_shapes";
+
+/**
+ * The replies of the deposit wheel (53) and the seven-day deposit box (56). Fields a server may
+ * leave out are optional; an entry's wheel or day is checked where it is drawn, so one odd entry
+ * never makes the whole reply unreadable.
+ */
+
+const wheelEntry = obj({
+  turntable_id: opt(numOrText),
+  tab_title: opt(numOrText),
+  spin: opt(numOrText),
+  is_lock: opt(numOrText),
+  progress: opt(numOrText),
+  tips: opt(text),
+  first_price: opt(numOrText),
+  second_price: opt(numOrText),
+});
+
+const wheelPage = obj({ title_price: opt(numOrText), list: opt(list(wheelEntry)) });
+const wheelSpin = obj({ reward_id: numOrText, type: opt(numOrText), value: opt(numOrText) });
+const wheelHistory = obj({
+  total_reward: opt(numOrText),
+  list: opt(list(obj({ date: opt(numOrText), turntable_id: opt(numOrText), value: opt(numOrText) }))),
+});
+
+const boxDay = obj({
+  day: opt(numOrText),
+  status: opt(numOrText),
+  recharge: opt(numOrText),
+  award: opt(numOrText),
+});
+const boxPage = obj({ list: list(boxDay) });
+const boxAward = obj({ award: opt(numOrText) });
+
+export type WheelEntry = Shape<typeof wheelEntry>;
+export type WheelHistory = Shape<typeof wheelHistory>;
+export type BoxDay = Shape<typeof boxDay>;
+
+declare module "../core/reply_shapes" {
+  interface ReplyTable {
+    "Act_53.page": Shape<typeof wheelPage>;
+    "Act_53.doSpin": Shape<typeof wheelSpin>;
+    "Act_53.getHistoryPage": Shape<typeof wheelHistory>;
+    "Act_56.page": Shape<typeof boxPage>;
+    "Act_56.Award": Shape<typeof boxAward>;
+  }
+}
+
+defineReplies({
+  "Act_53.page": wheelPage,
+  "Act_53.doSpin": wheelSpin,
+  "Act_53.getHistoryPage": wheelHistory,
+  "Act_56.page": boxPage,
+  "Act_56.Award": boxAward,
+});
