@@ -1,6 +1,7 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { contrast, over, parseColour, requiredContrast, type Rgba } from "../tests/support/contrast";
+import { tourActivities } from "./activity_tour";
 import { openPhonePage, screenshot } from "./browser";
 import { textProblems } from "./fit";
 import { AT_THE_HALL, useSandboxAndBrowser } from "./setup";
@@ -308,4 +309,64 @@ describe("The browser build at 360 pixels", () => {
     expect(bottom.y + bottom.height).toBeCloseTo(PHONE.height - 30, 0);
     await page.close();
   });
+});
+
+/**
+ * Each button shown, with the path of its node and whether it lies inside one of `scopes` (the
+ * screen on top and what it leaves uncovered).
+ */
+async function buttonsAgainst(
+  page: Page,
+  scopes: string[],
+): Promise<(ShownButton & { path: string; inside: boolean })[]> {
+  const handles = await Promise.all(scopes.map((s) => page.locator(s).first().elementHandle()));
+  const out: (ShownButton & { path: string; inside: boolean })[] = [];
+  for (const button of await page.getByRole("button").all()) {
+    const first = (await button.ariaSnapshot()).split("\n")[0] ?? "";
+    const name = /^- button(?: "(.*?)")?/.exec(first)?.[1] ?? "";
+    const box = (await button.boundingBox()) ?? { width: 0, height: 0 };
+    const { path, inside } = await button.evaluate((el, scopes) => {
+      const names: string[] = [];
+      for (let a: Element | null = el; a && !a.classList.contains("lobby-stage"); a = a.parentElement)
+        if (a.classList.contains("n")) names.unshift((a as HTMLElement).dataset.name ?? "?");
+      return { path: names.join("/"), inside: scopes.some((s) => s?.contains(el)) };
+    }, handles);
+    const node = path.slice(path.lastIndexOf("/") + 1);
+    out.push({ node, path, inside, name: name.trim(), width: box.width, height: box.height });
+  }
+  return out;
+}
+
+describe("The activity screens at 360 pixels", () => {
+  it("show named, finger-sized buttons, tabs that tell the chosen one, and nothing of the screen beneath", async () => {
+    const { page, problems } = await openPhonePage(run.browser, run.sandbox.url, { width: 360, height: 740 });
+    const found: string[] = [];
+    await tourActivities(page, run.sandbox, async ({ screen, top, uncovered = [], tabs = [] }) => {
+      await page.waitForTimeout(SETTLE_MS - 300);
+      const shown = await buttonsAgainst(page, [top, ...uncovered]);
+      if (shown.length === 0) found.push(`${screen}: no button`);
+      for (const b of shown) {
+        if (b.name === "") found.push(`${screen}: ${b.path} has no name`);
+        if (b.width < 43.5 || b.height < 43.5)
+          found.push(`${screen}: "${b.name}" is ${b.width.toFixed(0)}x${b.height.toFixed(0)}`);
+        // A pop-up covers what it lies on: only its own buttons are reachable.
+        if (!b.inside) found.push(`${screen}: "${b.name}" of ${b.path} is reachable under it`);
+      }
+      for (const group of tabs) {
+        const states = await Promise.all(
+          group.map((name) =>
+            page.locator(top).getByRole("button", { name }).first().getAttribute("aria-pressed"),
+          ),
+        );
+        if (states.some((s) => s !== "true" && s !== "false"))
+          found.push(`${screen}: tabs ${group.join(", ")} read ${states.join(", ")}`);
+        else if (states.filter((s) => s === "true").length !== 1)
+          found.push(`${screen}: ${states.filter((s) => s === "true").length} of ${group.join(", ")} chosen`);
+      }
+      await screenshot(page, `a11y_360_${screen}`);
+    });
+    expect(found).toEqual([]);
+    expect(problems).toEqual([]);
+    await page.close();
+  }, 240000);
 });

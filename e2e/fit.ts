@@ -68,8 +68,17 @@ export function textProblems(page: Page, minCssPx = 12): Promise<TextProblem[]> 
       r.right > box.right + SLACK ||
       r.top < box.top - SLACK ||
       r.bottom > box.bottom + SLACK;
-    const scaleOf = (el: HTMLElement) =>
-      el.offsetWidth > 0 ? el.getBoundingClientRect().width / el.offsetWidth : 0;
+    /** CSS pixels per unit of the element's own height, through every scale and turn above it. */
+    const scaleOf = (el: HTMLElement) => {
+      let scale = 1;
+      for (let a: HTMLElement | null = el; a; a = a.parentElement) {
+        const transform = getComputedStyle(a).transform;
+        if (transform === "none") continue;
+        const m = new DOMMatrix(transform);
+        scale *= Math.hypot(m.c, m.d);
+      }
+      return scale;
+    };
 
     for (const content of stage.querySelectorAll<HTMLElement>(".n > .c")) {
       const node = content.parentElement!;
@@ -93,7 +102,11 @@ export function textProblems(page: Page, minCssPx = 12): Promise<TextProblem[]> 
       if (glyphs.width === 0 || scrolledAway(node, glyphs)) continue;
       const at = pathOf(node);
       const scale = scaleOf(node) || screen.width / 750;
-      const cssPx = parseFloat(getComputedStyle(content).fontSize) * scale;
+      // A rich text's runs may set their own sizes: the smallest one shown counts.
+      const sizes = [content, ...content.querySelectorAll<HTMLElement>("*")]
+        .filter((el) => el === content || (el.textContent?.trim() ?? "") !== "")
+        .map((el) => parseFloat(getComputedStyle(el).fontSize));
+      const cssPx = Math.min(...sizes) * scale;
       if (cssPx < minCssPx - 0.05) out.push({ text, at, problem: `${cssPx.toFixed(1)} px text` });
       if (outside(glyphs, screen)) out.push({ text, at, problem: "runs off the screen" });
       const panel = panelOf(node);
@@ -119,4 +132,69 @@ export function textProblems(page: Page, minCssPx = 12): Promise<TextProblem[]> 
     }
     return out;
   }, minCssPx);
+}
+
+/**
+ * Texts drawn over one another: pairs of visible labels whose glyphs overlap by more than a sliver
+ * each way (two column heads run into each other, a badge over a caption). Texts scrolled out of a
+ * list's view and texts under a pop-up or a panel drawn over them are skipped.
+ */
+export function overlappingTexts(page: Page): Promise<TextProblem[]> {
+  return page.evaluate(() => {
+    const stage = document.querySelector<HTMLElement>(".lobby-stage")!;
+    const OVERLAP = 2;
+    const pathOf = (el: Element) => {
+      const names: string[] = [];
+      for (let a: Element | null = el; a && a !== stage; a = a.parentElement)
+        if (a.classList.contains("n")) names.unshift((a as HTMLElement).dataset.name ?? "?");
+      return names.join("/");
+    };
+    const inView = (el: HTMLElement, r: DOMRect) => {
+      for (let a = el.parentElement; a && a !== stage; a = a.parentElement) {
+        if (getComputedStyle(a).overflow !== "hidden") continue;
+        const m = a.getBoundingClientRect();
+        if (r.top < m.top || r.bottom > m.bottom || r.left < m.left || r.right > m.right) return false;
+      }
+      return true;
+    };
+    const painted = [...stage.querySelectorAll<HTMLElement>(".n")].filter((el) => {
+      if (el.getClientRects().length === 0 || el.closest("[inert]")) return false;
+      const cs = getComputedStyle(el);
+      return cs.backgroundImage !== "none" || cs.backgroundColor !== "rgba(0, 0, 0, 0)";
+    });
+    /** Whether a box drawn after the text (a pop-up, a panel over the page) hides it at the point. */
+    const hiddenAt = (t: HTMLElement, x: number, y: number) =>
+      painted.some((el) => {
+        if (el.contains(t) || !(t.compareDocumentPosition(el) & Node.DOCUMENT_POSITION_FOLLOWING))
+          return false;
+        const r = el.getBoundingClientRect();
+        return x >= r.left && x <= r.right && y >= r.top && y <= r.bottom;
+      });
+    const shown: { text: string; at: string; r: DOMRect; el: HTMLElement }[] = [];
+    for (const content of stage.querySelectorAll<HTMLElement>(".n > .c")) {
+      const text = content.textContent?.trim() ?? "";
+      if (text === "" || content.getClientRects().length === 0 || content.closest("[inert]")) continue;
+      if (getComputedStyle(content).visibility === "hidden") continue;
+      const range = document.createRange();
+      range.selectNodeContents(content);
+      const r = range.getBoundingClientRect();
+      if (r.width === 0 || !inView(content, r)) continue;
+      shown.push({ text, at: pathOf(content.parentElement!), r, el: content });
+    }
+    const out: TextProblem[] = [];
+    for (let i = 0; i < shown.length; i++) {
+      for (let j = i + 1; j < shown.length; j++) {
+        const a = shown[i]!;
+        const b = shown[j]!;
+        const w = Math.min(a.r.right, b.r.right) - Math.max(a.r.left, b.r.left);
+        const h = Math.min(a.r.bottom, b.r.bottom) - Math.max(a.r.top, b.r.top);
+        if (w <= OVERLAP || h <= OVERLAP) continue;
+        const x = (Math.max(a.r.left, b.r.left) + Math.min(a.r.right, b.r.right)) / 2;
+        const y = (Math.max(a.r.top, b.r.top) + Math.min(a.r.bottom, b.r.bottom)) / 2;
+        if (!hiddenAt(a.el, x, y) && !hiddenAt(b.el, x, y))
+          out.push({ text: a.text, at: a.at, problem: `overlaps "${b.text}"` });
+      }
+    }
+    return out;
+  });
 }

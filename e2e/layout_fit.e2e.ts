@@ -1,7 +1,8 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
+import { tourActivities } from "./activity_tour";
 import { bindNewPhone, openPhonePage, screenshot } from "./browser";
-import { textProblems, type TextProblem } from "./fit";
+import { overlappingTexts, textProblems, type TextProblem } from "./fit";
 import { AT_THE_HALL, useSandboxAndBrowser } from "./setup";
 
 const run = useSandboxAndBrowser(AT_THE_HALL);
@@ -109,5 +110,46 @@ describe("Texts on the landed screens", () => {
       await page.close();
     },
     180000,
+  );
+});
+
+/** The CSS pixel size of each notice marquee's text shown now, moving or not. */
+function marqueeSizes(page: Page): Promise<number[]> {
+  return page.evaluate(() => {
+    const stage = document.querySelector<HTMLElement>(".lobby-stage")!;
+    const scale = stage.getBoundingClientRect().width / 750;
+    return [...stage.querySelectorAll<HTMLElement>('[data-name="marqueen"] [data-name="RichText"] > .c')]
+      .filter((c) => c.getClientRects().length > 0 && !c.closest("[inert]"))
+      .map((c) => parseFloat(getComputedStyle(c).fontSize) * scale);
+  });
+}
+
+const MARQUEES = new Set(["hall", "turntable", "deposit_wheel"]);
+
+describe("Texts on the activity screens", () => {
+  it.each([
+    { width: 360, height: 740 },
+    { width: 430, height: 932 },
+  ])(
+    "stay inside their panels and the screen and clear of one another, placeholders whole, none under 12 px, at $width px",
+    async (viewport) => {
+      const { page, problems } = await openPhonePage(run.browser, run.sandbox.url, viewport);
+      const found: (TextProblem & { screen: string })[] = [];
+      await tourActivities(page, run.sandbox, async ({ screen }) => {
+        found.push(...(await textProblems(page)).map((p) => ({ screen, ...p })));
+        found.push(...(await overlappingTexts(page)).map((p) => ({ screen, ...p })));
+        if (MARQUEES.has(screen)) {
+          // The marquee's text is checked moving too, when part of it is out of its strip.
+          const sizes = await marqueeSizes(page);
+          if (sizes.length === 0 || Math.min(...sizes) < 11.95)
+            found.push({ screen, text: "marquee", at: "marqueen", problem: `sizes ${sizes.join(", ")}` });
+        }
+        await screenshot(page, `fit_${viewport.width}_activity_${screen}`);
+      });
+      expect(found).toEqual([]);
+      expect(problems).toEqual([]);
+      await page.close();
+    },
+    240000,
   );
 });

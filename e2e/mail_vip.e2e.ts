@@ -178,8 +178,7 @@ describe("The mailbox and the VIP screen in a browser", () => {
     expect(await page.locator(DETAIL).locator("script, img, a").count()).toBe(0);
     expect(fetched.filter((u) => u.includes("evil"))).toEqual([]);
 
-    // Closing the overlay and then the mailbox refreshes the hall. (The confirmed dialog stays the
-    // topmost High screen, so the back key no longer reaches the mailbox here.)
+    // Closing the overlay and then the mailbox refreshes the hall.
     const halls = count("hall.get");
     await page.locator(DETAIL).getByRole("button", { name: "Close" }).click();
     await page.locator(DETAIL).waitFor({ state: "hidden" });

@@ -2,7 +2,7 @@ import crown1Url from "./images/kivo_ranking/icon_phb_01.svg?url";
 import light1Url from "./images/kivo_ranking/ht_phb_01.svg?url";
 import { type LayoutComponent, type LayoutNode, use } from "../platform/engine/prefab";
 import { Label, Overflow } from "../platform/engine/ui/label";
-import { palette, panel, picture, text, touchButton, type } from "./layout_kit";
+import { chosenBy, palette, panel, picture, text, touchButton, type } from "./layout_kit";
 
 /** Pieces the ranking's layouts share: the strip of choices, column heads, the crowned rank. */
 
@@ -50,6 +50,7 @@ export function choice(
     x,
     width,
     height: 80,
+    components: [chosenBy("spr_selected")],
     children: [
       {
         name: "spr_selected",

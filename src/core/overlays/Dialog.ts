@@ -1,6 +1,7 @@
 import { ButtonEvent, type Button } from "../../platform/engine/ui/button";
 import { AudioManager } from "../AudioManager";
 import { ModuleBase, ViewLayer } from "../module_base";
+import { ModuleManager } from "../module_manager";
 import { DialogView } from "./DialogView";
 
 type Callback = () => void;
@@ -21,7 +22,10 @@ export interface CustomDialog {
 
 /**
  * The one common dialog. A new dialog replaces the texts, buttons and callbacks of the one on
- * screen. A button click hides only the view: the screen stays the topmost active High screen.
+ * screen. A button that closes the dialog hides the screen as well as its view, before its
+ * callback runs: a closed dialog is no longer an active High screen, so the back key and the
+ * hall's test for covering screens reach what lies beneath it, and a callback that opens the next
+ * dialog shows it again.
  */
 export class Dialog extends ModuleBase<DialogView, undefined> {
   _leftBtnCallback: Callback | null = null;
@@ -47,19 +51,26 @@ export class Dialog extends ModuleBase<DialogView, undefined> {
     if (!view) return;
     bind(view.button_left, () => {
       AudioManager.instance.playCloseWindowSound();
-      if (!this._clickLeftBtnNotHideView) this.view?.hide();
+      if (!this._clickLeftBtnNotHideView) this.close();
       this._leftBtnCallback?.();
     });
     bind(view.button_right, () => {
       AudioManager.instance.playButtonSound();
-      if (!this._clickRightBtnNotHideView) this.view?.hide();
+      if (!this._clickRightBtnNotHideView) this.close();
       this._rightBtnCallback?.();
     });
     bind(view.button_center, () => {
       AudioManager.instance.playButtonSound();
-      if (!this._clickCenterBtnNotHideView) this.view?.hide();
+      if (!this._clickCenterBtnNotHideView) this.close();
       this._centerBtnCallback?.();
     });
+  }
+
+  /** Takes the dialog off screen: its view, and the screen through the manager. */
+  private close(): void {
+    this.view?.hide();
+    if (this.moduleName) ModuleManager.instance?.hideModule(this.moduleName);
+    else this.hide();
   }
 
   show_center_button(title?: string, content?: string, onOk?: Callback, keepOpen?: boolean): void {

@@ -19,7 +19,7 @@ export class DialogView extends ViewBase {
     ModuleManager.instance?.playAnim(true, this.node);
   }
 
-  /** The instant hide of the dialog's view; the Dialog screen itself stays shown. */
+  /** The instant hide of the dialog's view. */
   hide(): void {
     ModuleManager.instance?.playAnim(false, this.node);
   }

@@ -1,10 +1,15 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { GameSDKInterface } from "../../../src/core/GameSDKInterface";
+import { ModuleBase, ViewLayer } from "../../../src/core/module_base";
 import { ModuleManager } from "../../../src/core/module_manager";
+import { registerModule } from "../../../src/core/module_registry";
+import { ViewBase } from "../../../src/core/view_base";
 import type { HeadlessRun } from "../../../src/platform/engine/headless";
 import { Label } from "../../../src/platform/engine/ui/label";
 import { UIOpacity } from "../../../src/platform/engine/ui/opacity";
 import { estimateTextWidth } from "../../../src/platform/engine/text_measure";
 import { bootHeadless } from "../../support/rig";
+import { registerStandIns } from "../../support/stand_in";
 
 let run: HeadlessRun;
 let mm: ModuleManager;
@@ -148,7 +153,7 @@ describe("Dialog", () => {
     expect(dv().centerLabel!.string).toBe("confirm");
     run.tap(dv().button_center!.node);
     expect(dv().node.active).toBe(false);
-    expect(mm.moduleHasActive("Dialog")).toBe(true);
+    expect(mm.moduleHasActive("Dialog")).toBe(false);
   });
 
   it("blocks taps on what lies beneath it", async () => {
@@ -203,6 +208,100 @@ describe("Dialog", () => {
     expect(dv().node.scale).toBeCloseTo(0.9, 5);
     run.advance(0.2);
     expect(dv().node.scale).toBe(1);
+  });
+});
+
+/** A High screen that closes on the back key, as the mailbox does. */
+class BackScreen extends ModuleBase {
+  static pressed = 0;
+  constructor() {
+    super();
+    this.bundleName = "test_support";
+    this.windowPrefabResPath = "stand_in";
+    this.viewType = ViewBase;
+    this.layer = ViewLayer.High;
+  }
+  override onPressBack(): void {
+    BackScreen.pressed++;
+  }
+}
+registerModule("BackScreen", BackScreen);
+registerStandIns([]);
+
+describe("The back key after a dialog", () => {
+  const dv = () => mm.getModule("Dialog")!.view!;
+
+  beforeEach(async () => {
+    BackScreen.pressed = 0;
+    mm.showModule("BackScreen");
+    await run.settle();
+  });
+  afterEach(() => {
+    mm.destroyModule("BackScreen");
+    mm.hideModule("Dialog");
+  });
+
+  it.each([
+    {
+      how: "a confirm dialog's button",
+      open: () => mm.showDialog_Confirm("Received 20 coins"),
+      button: "button_center" as const,
+    },
+    {
+      how: "a cancel-confirm dialog's OK",
+      open: () => mm.showDialog_CancelConfirm("Sure?"),
+      button: "button_right" as const,
+    },
+    {
+      how: "a cancel-confirm dialog's cancel",
+      open: () => mm.showDialog_CancelConfirm("Sure?"),
+      button: "button_left" as const,
+    },
+  ])("reaches the screen beneath once $how closed it", async ({ open, button }) => {
+    open();
+    await run.settle();
+    GameSDKInterface.KeyCodeBack("back");
+    expect(BackScreen.pressed).toBe(0);
+    run.tap(dv()[button]!.node);
+    expect(mm.moduleHasActive("Dialog")).toBe(false);
+    GameSDKInterface.KeyCodeBack("back");
+    expect(BackScreen.pressed).toBe(1);
+  });
+
+  it("stays with a dialog kept open by its button", async () => {
+    const ok = vi.fn();
+    mm.showDialog_Confirm("Keep", ok, "", true);
+    await run.settle();
+    run.tap(dv().button_center!.node);
+    expect(ok).toHaveBeenCalledOnce();
+    GameSDKInterface.KeyCodeBack("back");
+    expect(BackScreen.pressed).toBe(0);
+  });
+
+  it("shows the next dialog a callback opens, on top and taking the key", async () => {
+    mm.showDialog_Confirm("first", () => mm.showDialog_Confirm("second"));
+    await run.settle();
+    run.tap(dv().button_center!.node);
+    await run.settle();
+    expect(mm.moduleHasActive("Dialog")).toBe(true);
+    expect(dv().node.active).toBe(true);
+    expect(dv().label_content!.plainText).toBe("second");
+    GameSDKInterface.KeyCodeBack("back");
+    expect(BackScreen.pressed).toBe(0);
+    run.tap(dv().button_center!.node);
+    GameSDKInterface.KeyCodeBack("back");
+    expect(BackScreen.pressed).toBe(1);
+  });
+
+  it("pops a closed dialog in again the next time it is asked for", async () => {
+    mm.showDialog_Confirm("one");
+    await run.settle();
+    run.tap(dv().button_center!.node);
+    mm.showDialog_Confirm("two");
+    await run.settle();
+    expect(mm.moduleHasActive("Dialog")).toBe(true);
+    expect(dv().node.active).toBe(true);
+    expect(dv().label_content!.plainText).toBe("two");
   });
 });
 

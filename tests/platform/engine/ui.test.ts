@@ -11,7 +11,7 @@ import {
   estimateTextWidth,
   setTextMeasurer,
 } from "../../../src/platform/engine/text_measure";
-import { parseRichText } from "../../../src/platform/engine/ui/rich_text";
+import { parseRichText, RichText } from "../../../src/platform/engine/ui/rich_text";
 import { Widget } from "../../../src/platform/engine/ui/widget";
 import { view } from "../../../src/platform/engine/view";
 
@@ -29,6 +29,17 @@ describe("Rich text", () => {
     ["<script>alert(1)</script>", [{ text: "<script>alert(1)</script>" }]],
   ])("parses %j into text runs", (source, runs) => {
     expect(parseRichText(source)).toEqual(runs);
+  });
+
+  it("draws a run sized under its floor at the floor, whichever is set first", () => {
+    const rich = new Node("r").addComponent(RichText);
+    rich.string = "a<size=20>b</size><size=40>c</size>";
+    expect(rich.runs.map((r) => r.size)).toEqual([undefined, 20, 40]);
+    rich.minFontSize = 26;
+    expect(rich.runs.map((r) => r.size)).toEqual([undefined, 26, 40]);
+    rich.string = "<size=12><color=#ff0000>tiny</color></size>";
+    expect(rich.runs).toEqual([{ text: "tiny", size: 26, color: "#ff0000" }]);
+    expect(rich.plainText).toBe("tiny");
   });
 });
 

@@ -65,6 +65,11 @@ export class RichText extends Component {
   lineHeight = 40;
   maxWidth = 0;
   horizontalAlign: "left" | "center" | "right" = "center";
+  /**
+   * The smallest size a `<size=n>` run is drawn at: a text that sets its own size (a mail from
+   * the server) keeps its words and colours but is never smaller than this. 0: no floor.
+   */
+  minFontSize = 0;
 
   get string(): string {
     return this._string;
@@ -76,7 +81,9 @@ export class RichText extends Component {
   }
 
   get runs(): readonly TextRun[] {
-    return this._runs;
+    const floor = this.minFontSize;
+    if (!(floor > 0) || !this._runs.some((r) => r.size !== undefined && r.size < floor)) return this._runs;
+    return this._runs.map((r) => (r.size !== undefined && r.size < floor ? { ...r, size: floor } : r));
   }
 
   /** The text without its tags. */

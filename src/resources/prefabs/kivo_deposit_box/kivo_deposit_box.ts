@@ -100,7 +100,7 @@ function rewardCell(d: number): LayoutNode {
         height: CELL_H,
         active: false,
         children: [
-          { name: "tick", x: -60, width: 44, height: 44, components: [picture(tickUrl)] },
+          { name: "tick", x: -70, width: 44, height: 44, components: [picture(tickUrl)] },
           {
             name: "label",
             x: 20,

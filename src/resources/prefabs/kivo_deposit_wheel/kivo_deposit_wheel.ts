@@ -20,6 +20,7 @@ import { ProgressBar } from "../../../platform/engine/ui/progress_bar";
 import { Sprite } from "../../../platform/engine/ui/sprite";
 import { noticeStrip } from "../../hall_kit";
 import {
+  chosenBy,
   fittedText,
   named,
   palette,
@@ -29,6 +30,7 @@ import {
   text,
   touchButton,
   type,
+  wrappedText,
 } from "../../layout_kit";
 import { TAB_TITLES, WHEEL_PRIZES } from "../../wheel_prizes";
 
@@ -104,6 +106,7 @@ function wheelTab(i: number): LayoutNode {
     width: TAB_W,
     height: 104,
     look: [panel(`${palette.cardRaised},${palette.card}`, 20, palette.line)],
+    components: [chosenBy("bg_light")],
     children: [
       {
         name: "bg_light",
@@ -113,10 +116,11 @@ function wheelTab(i: number): LayoutNode {
         components: [panel(palette.gold + "2e", 20, palette.gold)],
       },
       {
+        // A title too long for one line takes two, so the whole amount shows.
         name: "money",
         width: TAB_W - 16,
-        height: 40,
-        components: [fittedText(TAB_TITLES[i]!, 26, palette.text, true)],
+        height: 68,
+        components: [wrappedText(TAB_TITLES[i]!, 26, palette.text, true)],
       },
       {
         name: "icon",
@@ -271,11 +275,10 @@ export default definePrefab("kivo_deposit_wheel", {
       y: -384,
       width: BAR_W,
       height: 22,
-      components: [
-        panel("#00000088", 11, palette.line),
-        use(ProgressBar, { barSprite: ref("mProgressBar/Fill", Sprite), totalLength: BAR_W }),
-      ],
+      components: [use(ProgressBar, { barSprite: ref("mProgressBar/Fill", Sprite), totalLength: BAR_W })],
       children: [
+        // The track is a child of its own: the bar's start mark under it is not drawn on it.
+        { name: "track", width: BAR_W, height: 22, components: [panel("#00000088", 11, palette.line)] },
         {
           name: "Fill",
           x: -BAR_W / 2,

@@ -24,7 +24,7 @@ import { ScrollView } from "../../../platform/engine/ui/scroll_view";
 import { Sprite } from "../../../platform/engine/ui/sprite";
 import { leftText, scrollColumn, wrappedText } from "../../bar_kit";
 import { inputField } from "../../form_kit";
-import { align, palette, panel, picture, stretch, text, touchButton, type } from "../../layout_kit";
+import { align, chosenBy, palette, panel, picture, stretch, text, touchButton, type } from "../../layout_kit";
 import { columnHeads, ROW_LEFT, ROW_W } from "../../records_kit";
 
 const TABS_H = 96;
@@ -62,6 +62,7 @@ function tabButton(name: string, title: string, x: number): LayoutNode {
     width: 234,
     height: TABS_H,
     label: title,
+    components: [chosenBy("select")],
     children: [
       { name: "normal", width: 224, height: 44, components: [tabTitle(title, palette.muted)] },
       {

@@ -18,8 +18,8 @@ const LEFT = -ROW / 2;
 const SMALL = 26;
 const DATE_X = LEFT + 16;
 const NAME_X = -40;
-const BET_X = 150;
-const INCOME_X = 270;
+const BET_X = 136;
+const INCOME_X = 276;
 const LIST = "Panel/list";
 
 const shrunk = (value: string, color: string, bold = false, align: "left" | "center" = "center") =>

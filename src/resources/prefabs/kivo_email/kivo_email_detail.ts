@@ -6,7 +6,7 @@ import { Label, Overflow } from "../../../platform/engine/ui/label";
 import { UIOpacity } from "../../../platform/engine/ui/opacity";
 import { RichText } from "../../../platform/engine/ui/rich_text";
 import { leftText, scrollColumn } from "../../bar_kit";
-import { palette, panel, picture, stretch, text, touchButton, type } from "../../layout_kit";
+import { MIN_TEXT, palette, panel, picture, stretch, text, touchButton, type } from "../../layout_kit";
 import { popupCard, withChildren } from "../../popup_kit";
 
 const W = 690;
@@ -82,6 +82,7 @@ export default definePrefab("kivo_email_detail", {
             lineHeight: 40,
             maxWidth: INNER - 16,
             horizontalAlign: "left",
+            minFontSize: MIN_TEXT,
           }),
         ],
       },
