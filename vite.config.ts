@@ -10,6 +10,8 @@ import { precompress } from "./config/precompress.ts";
 const HALL_ROAD =
   /[\\/]src[\\/](?:platform[\\/](?!engine[\\/]ui[\\/]page_view_indicator)|core[\\/](?:utility|UIRecycleScrollView)|hall[\\/](?:Hall|GameItem|hall_pages|ActivityType)[^\\/]*$|resources[\\/](?:prefabs|images)[\\/]hall[\\/])/;
 
+const HALL_PICTURES = /[\\/]src[\\/]resources[\\/]images[\\/]hall[\\/][^?]*\.svg$/;
+
 export default defineConfig({
   define: {
     __LOBBY_SETTINGS__: JSON.stringify(loadSettings()),
@@ -18,7 +20,9 @@ export default defineConfig({
   build: {
     target: "es2022",
     outDir: "dist",
-    assetsInlineLimit: 0,
+    // The hall's own pictures travel inside its code, so they take no connection from its first
+    // requests; every other picture is a file of its own.
+    assetsInlineLimit: (file: string) => HALL_PICTURES.test(file),
     // The start chunk is watched by its gzip size in the benchmark; this only flags a runaway.
     chunkSizeWarningLimit: 300,
     // Read by the benchmark to size the start chunk and each screen's chunk.

@@ -129,8 +129,23 @@ function median(values: number[]): number {
   return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
 }
 
-/** The median of `runs` first loads of the built app served by the sandbox, as `npm start` does. */
-export async function firstLoad(runs = 3): Promise<FirstLoad & { runs: FirstLoad[] }> {
+/** The nearest-rank 90th percentile: of seven loads, the second slowest. */
+function p90(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.max(0, Math.ceil(0.9 * sorted.length) - 1)]!;
+}
+
+export interface FirstLoads extends FirstLoad {
+  withdrawP90Ms: number;
+  firstTileP90Ms: number;
+  runs: FirstLoad[];
+}
+
+/**
+ * The median (and the 90th percentile of the two times) of `runs` first loads of the built app
+ * served by the sandbox, as `npm start` does.
+ */
+export async function firstLoad(runs = 7): Promise<FirstLoads> {
   const sandbox = await startSandbox({ port: 0 });
   const browser = await launchBrowser();
   try {
@@ -143,6 +158,8 @@ export async function firstLoad(runs = 3): Promise<FirstLoad & { runs: FirstLoad
       requests: of("requests"),
       scriptRequests: of("scriptRequests"),
       kib: of("kib"),
+      withdrawP90Ms: p90(all.map((r) => r.withdrawMs)),
+      firstTileP90Ms: p90(all.map((r) => r.firstTileMs)),
       runs: all,
     };
   } finally {

@@ -2,17 +2,25 @@ import { existsSync, mkdirSync, readFileSync, writeFileSync } from "node:fs";
 import { chunkSizes } from "./chunks";
 import { firstLoad, PHONE_PROFILE } from "./first_load";
 import { hallJavaScript, javaScriptUntil, type ScriptTotal } from "./hall_startup";
+import { scrollFrames, type FrameIntervals } from "./scroll_frames";
 import { discSpinFrames } from "./turntable_spin";
 
 // Reports the benchmark numbers against the budgets, each next to the figure kept in
 // bench/results.json. A run writes bench/results/latest.json; BENCH_KEEP=1 (or --keep) also
 // makes its figures the kept ones.
 const BUDGET_LOADING_KIB = 70;
+/** Where the start chunk, the hall's times and scrolling are headed on a quiet machine. */
+const TARGET_START_KIB = 60;
+const TARGET_WITHDRAW_MS = 1700;
+const TARGET_WITHDRAW_P90_MS = 2000;
+const TARGET_TILE_MS = 2300;
+const TARGET_SCROLL_P95_MS = 34;
+const TARGET_SCROLL_WORST_MS = 67;
 const BUDGET_HALL_KIB = 100;
 const BUDGET_SCREEN_KIB = 30;
 const BUDGET_WITHDRAW_MS = 3000;
 const BUDGET_SCRIPT_REQUESTS = 10;
-const LOAD_RUNS = Number(process.env.BENCH_LOAD_RUNS ?? 3);
+const LOAD_RUNS = Number(process.env.BENCH_LOAD_RUNS ?? 7);
 const BUDGET_FORMAT_MS = 5;
 const BUDGET_LIST_FRAME_MS = 10;
 /** What the sandbox may hold for each player it keeps (a new guest's seeded history is about 265 KB). */
@@ -65,6 +73,7 @@ const sandbox = JSON.parse(readFileSync("bench/results/sandbox.json", "utf8")) a
 >;
 const chunks = chunkSizes();
 const load = await firstLoad(LOAD_RUNS);
+const scrolling = await scrollFrames();
 const spin = await discSpinFrames();
 
 const current: Record<string, unknown> = {
@@ -78,7 +87,11 @@ const current: Record<string, unknown> = {
   startChunkGzipKiB: chunks.startKiB,
   screenChunksGzipKiB: Object.fromEntries(chunks.screens.map((s) => [s.name, s.ownKiB])),
   phoneWithdrawShownMs: load.withdrawMs,
+  phoneWithdrawShownP90Ms: load.withdrawP90Ms,
   phoneFirstTileDrawnMs: load.firstTileMs,
+  phoneFirstTileDrawnP90Ms: load.firstTileP90Ms,
+  browserHallScrollFrames: scrolling.hallGames,
+  browserDetailsScrollFrames: scrolling.details,
   phoneRequestsBeforeHall: load.requests,
   phoneScriptRequestsBeforeHall: load.scriptRequests,
   phoneKiBBeforeHall: load.kib,
@@ -100,10 +113,12 @@ function was(key: string): string {
 }
 
 const over = (value: number, budget: number) => (value > budget ? "  OVER BUDGET" : "");
+const short = (value: number, target: number) => (value > target ? "  short of the target" : "");
 // The loading screen needs the start chunk alone: the hall's prefetch begins as it shows.
 console.log(
   `JavaScript up to the loading screen (the start chunk and its imports): ${chunks.startKiB} KiB gzip ` +
-    `(budget ${BUDGET_LOADING_KIB} KiB)${was("startChunkGzipKiB")}${over(chunks.startKiB, BUDGET_LOADING_KIB)}`,
+    `(budget ${BUDGET_LOADING_KIB} KiB, target ${TARGET_START_KIB} KiB)${was("startChunkGzipKiB")}` +
+    `${over(chunks.startKiB, BUDGET_LOADING_KIB)}${short(chunks.startKiB, TARGET_START_KIB)}`,
 );
 console.log(
   `JavaScript fetched by the time the loading screen shows, the hall's prefetch included: ` +
@@ -123,12 +138,20 @@ for (const s of chunks.screens) {
 const profile =
   `RTT ${PHONE_PROFILE.latencyMs} ms, ${(PHONE_PROFILE.downloadBytesPerSecond * 8) / 1e6} Mbit/s down, ` +
   `${(PHONE_PROFILE.uploadBytesPerSecond * 8) / 1e3} kbit/s up, CPU x${PHONE_PROFILE.cpuSlowdown}`;
-console.log(`First load of a new player on a phone (${profile}), median of ${LOAD_RUNS}:`);
 console.log(
-  `  Withdraw shown after ${load.withdrawMs} ms (budget ${BUDGET_WITHDRAW_MS} ms)` +
-    `${was("phoneWithdrawShownMs")}${over(load.withdrawMs, BUDGET_WITHDRAW_MS)}`,
+  `First load of a new player on a phone (${profile}), median and 90th percentile of ${LOAD_RUNS}, ` +
+    `from marks inside the page:`,
 );
-console.log(`  first game tile's picture drawn after ${load.firstTileMs} ms${was("phoneFirstTileDrawnMs")}`);
+console.log(
+  `  Withdraw shown after ${load.withdrawMs} ms, p90 ${load.withdrawP90Ms} ms (budget ${BUDGET_WITHDRAW_MS} ms; ` +
+    `target ${TARGET_WITHDRAW_MS} ms, p90 ${TARGET_WITHDRAW_P90_MS} ms)${was("phoneWithdrawShownMs")}` +
+    `${over(load.withdrawMs, BUDGET_WITHDRAW_MS)}` +
+    `${short(Math.max(load.withdrawMs - TARGET_WITHDRAW_MS, load.withdrawP90Ms - TARGET_WITHDRAW_P90_MS), 0)}`,
+);
+console.log(
+  `  first game tile's picture drawn after ${load.firstTileMs} ms, p90 ${load.firstTileP90Ms} ms ` +
+    `(target ${TARGET_TILE_MS} ms)${was("phoneFirstTileDrawnMs")}${short(load.firstTileMs, TARGET_TILE_MS)}`,
+);
 console.log(
   `  before the hall: ${load.requests} requests, ${load.scriptRequests} of them JavaScript ` +
     `(budget ${BUDGET_SCRIPT_REQUESTS})${was("phoneScriptRequestsBeforeHall")}, ${load.kib} KiB over the wire` +
@@ -137,6 +160,15 @@ console.log(
 console.log(
   `  each run: ${load.runs.map((r) => `${r.withdrawMs}/${r.firstTileMs} ms`).join(", ")} (Withdraw/tile)`,
 );
+const frames = (what: string, f: FrameIntervals, key: string) =>
+  console.log(
+    `  ${what}: p50 ${f.p50} ms, p95 ${f.p95} ms, worst ${f.worst} ms over ${f.frames} frames ` +
+      `(target p95 ${TARGET_SCROLL_P95_MS} ms, worst ${TARGET_SCROLL_WORST_MS} ms)${was(key)}` +
+      `${short(Math.max(f.p95 - TARGET_SCROLL_P95_MS, f.worst - TARGET_SCROLL_WORST_MS), 0)}`,
+  );
+console.log(`Frame intervals in Chromium at CPU x${PHONE_PROFILE.cpuSlowdown} while a finger drags a list:`);
+frames("the hall's game list", scrolling.hallGames, "browserHallScrollFrames");
+frames(`the balance details' 10,000 rows`, scrolling.details, "browserDetailsScrollFrames");
 console.log(`One headless frame with the overlays up: ${frame.headlessFrameMs} ms (${frame.nodes} nodes)`);
 console.log(
   `Recycling list of ${hall.recycleRows} rows while scrolling: ${hall.recycleFrameMs} ms a frame, ` +

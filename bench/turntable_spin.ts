@@ -35,7 +35,8 @@ declare global {
 
 /** Frame intervals of one disc spin on the turntable page, on the phone profile (CPU slowed down). */
 export async function discSpinFrames(): Promise<SpinFrames> {
-  const sandbox = await startSandbox({ port: 0 });
+  // No login pop-ups: the spin button is tapped, not a pop-up over it.
+  const sandbox = await startSandbox({ port: 0, loginPopups: "none" });
   const browser = await launchBrowser();
   try {
     const context = await browser.newContext({

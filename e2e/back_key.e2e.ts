@@ -13,7 +13,8 @@ describe("The back key in a browser", () => {
     const { page, problems } = await openPhonePage(run.browser, run.sandbox.url);
     const keyLogs: string[] = [];
     page.on("console", (m) => {
-      if (m.text().includes("监听到系统返回键")) keyLogs.push(m.text());
+      // The console gets a task's plain lines as one message: each line counts.
+      for (const line of m.text().split("\n")) if (line.includes("监听到系统返回键")) keyLogs.push(line);
     });
     const dialog = page.locator('[data-name="public_dialog"]');
     await dialog.waitFor({ state: "visible" });

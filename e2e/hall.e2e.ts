@@ -24,7 +24,9 @@ async function listTop(page: Page, list: string): Promise<number> {
     .locator(`${HALL} [data-name="${list}"] [data-name="content"]`)
     .first()
     .evaluate((el) => {
-      return parseFloat((el as HTMLElement).style.top || "0");
+      // The box sits at its anchor offset; its position is the translation of its transform.
+      const style = (el as HTMLElement).style;
+      return parseFloat(style.top || "0") + (style.transform ? new DOMMatrix(style.transform).f : 0);
     });
   return top;
 }

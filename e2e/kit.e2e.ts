@@ -123,7 +123,7 @@ describe("The component kit in a browser", () => {
     const transform = await page
       .locator('[data-name="disc"]')
       .evaluate((e) => (e as HTMLElement).style.transform);
-    expect(transform).toMatch(/^rotate\(\d+(\.\d+)?deg\)/);
+    expect(transform).toMatch(/^(translate\([^)]*\) )?rotate\(\d+(\.\d+)?deg\)/);
     expect(await offset()).not.toBe(firstOffset);
     expect(problems).toEqual([]);
   });

@@ -1,7 +1,16 @@
 import { bootApp } from "./app";
 import { startBrowserRun } from "./platform/engine/dom/browser";
 import { sys } from "./platform/engine/sys";
+import { batchedConsoleSinks, setLogSinks } from "./platform/services/log";
 import { installWebViewHost } from "./platform/services/webview_host";
+
+// The console gets the log when the page is idle (within a second): not on the way to the hall.
+setLogSinks(
+  batchedConsoleSinks((flush) => {
+    if (typeof requestIdleCallback === "function") requestIdleCallback(flush, { timeout: 1000 });
+    else setTimeout(flush, 250);
+  }),
+);
 
 const container = document.getElementById("app");
 if (container) {

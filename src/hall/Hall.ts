@@ -101,17 +101,19 @@ export class Hall extends ModuleBase<HallView, unknown> {
   override onInit(): void {
     this.curPageIdx = HallPageType.Hall;
     this.bindPromotion();
+    const view = this.view;
+    this.gameNode = view?.gameNode ?? null;
+    this.PageNodeTab = view?.mainNode ? view.mainNode.children.slice() : [];
+    // The hall's own requests go first: the rest of the set-up runs while they travel, and the
+    // later pages' code only asks for a connection after them.
+    this.setupHome();
+    this.onPageBtnClick();
     this.bindControls();
     this.listenToBus();
     this.scheduleOnce(() => {
       this.banner ??= findControl<BannerControl>(this.view?.bannerNode ?? null, "refreshPageNode");
     }, 0);
-    const view = this.view;
-    this.gameNode = view?.gameNode ?? null;
-    this.PageNodeTab = view?.mainNode ? view.mainNode.children.slice() : [];
     this.loadPageLayouts();
-    this.setupHome();
-    this.onPageBtnClick();
     this.startButtonAnimation();
     findControl<MarqueeControl>(view?.marqueen ?? null, "showMarqueen")?.showMarqueen(0);
     this.startHeartbeat();

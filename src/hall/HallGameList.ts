@@ -1,9 +1,29 @@
+import { clock } from "../platform/engine/clock";
 import { Component } from "../platform/engine/component";
 import type { Node } from "../platform/engine/node";
 import { instantiate } from "../platform/engine/prefab";
+import { runTimeSliced } from "../platform/engine/time_slice";
 import { ScrollView } from "../platform/engine/ui/scroll_view";
 import { GameItem, type GameClick } from "./GameItem";
 import { ROW_PITCH, type GameRecord } from "./game_record";
+
+/** Our own work a frame may spend building game rows. */
+const FRAME_BUDGET_MS = 8;
+
+/** Builds row `i` of `rows` as a copy of the template, at its place in the content. */
+function buildRow(
+  template: Node,
+  rows: readonly GameRecord[][],
+  i: number,
+  onTap: (game: GameRecord) => void,
+): Node {
+  const node = instantiate(template);
+  node.name = String(i);
+  node.active = true;
+  node.setPosition(0, -ROW_PITCH * i - ROW_PITCH / 2);
+  node.getComponent(GameItem)?.setItem(rows[i]!, onTap);
+  return node;
+}
 
 /** Stacks rows of tiles in a scroll view's content, one `ROW_PITCH` apart from the top. */
 export function fillRows(
@@ -13,15 +33,17 @@ export function fillRows(
   onTap: (game: GameRecord) => void,
 ): void {
   content.destroyAllChildren();
-  rows.forEach((row, i) => {
-    const node = instantiate(template);
-    node.name = String(i);
-    node.active = true;
-    node.setPosition(0, -ROW_PITCH * i - ROW_PITCH / 2);
-    content.addChild(node);
-    node.getComponent(GameItem)?.setItem(row, onTap);
-  });
+  rows.forEach((_, i) => content.addChild(buildRow(template, rows, i, onTap)));
   content.height = ROW_PITCH * rows.length;
+}
+
+/**
+ * Row indices in building order: those from the first row at `offset` (the scroll view's top, in
+ * content units) down to the end of the list, then those above it.
+ */
+export function buildOrder(count: number, offset: number): number[] {
+  const first = Math.min(Math.max(0, Math.floor(offset / ROW_PITCH)), Math.max(0, count - 1));
+  return Array.from({ length: count }, (_, k) => (first + k) % count);
 }
 
 /** The vertical list of game rows on the hall's HOME page. */
@@ -61,17 +83,55 @@ export class HallGameList extends Component {
     this._onCancelLike = v;
   }
 
+  /** Where the building budget reads the time; a test can step it by hand. */
+  static workClock: () => number = () => clock.now();
+  /** The rows being built; a newer `show` replaces them. */
+  private building: readonly GameRecord[][] | null = null;
+
   get scrollView(): ScrollView | null {
     return this.node.getComponent(ScrollView);
   }
 
-  /** Draws every row at once; a tap goes to the handler set at the moment of the tap. */
-  show(rows: GameRecord[][]): void {
+  /**
+   * Draws the rows over as many frames as the budget needs, those in view first, so their
+   * pictures are asked for first; a tap goes to the handler set at the moment of the tap.
+   * Resolves when every row is built, or when a later `show` has taken over.
+   */
+  show(rows: GameRecord[][]): Promise<void> {
     this.node.active = true;
     this.gameListData = rows;
     const content = this.scrollView?.content;
-    if (!content || !this.gameItem) return;
-    fillRows(content, this.gameItem, rows, (game) => this._onClick?.(game));
+    const template = this.gameItem;
+    if (!content || !template) return Promise.resolve();
+    content.destroyAllChildren();
+    content.height = ROW_PITCH * rows.length;
+    this.building = rows;
+    const offset = this.scrollView?.getScrollOffset().y ?? 0;
+    return runTimeSliced(this, this.build(content, template, rows, offset), FRAME_BUDGET_MS, () =>
+      HallGameList.workClock(),
+    );
+  }
+
+  private *build(
+    content: Node,
+    template: Node,
+    rows: readonly GameRecord[][],
+    offset: number,
+  ): Generator<void, void, void> {
+    const built: number[] = [];
+    for (const i of buildOrder(rows.length, offset)) {
+      if (this.building !== rows || !content.isValid) return;
+      // Children stay in row order, whichever row was built first.
+      let at = 0;
+      while (at < built.length && built[at]! < i) at++;
+      built.splice(at, 0, i);
+      content.insertChild(
+        buildRow(template, rows, i, (game) => this._onClick?.(game)),
+        at,
+      );
+      yield;
+    }
+    if (this.building === rows) this.building = null;
   }
 
   hide(): void {

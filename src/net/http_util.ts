@@ -45,10 +45,48 @@ const DEFAULT_POST_TIMEOUT_MS = 60_000;
 
 let collator: Intl.Collator | null = null;
 
-/** Root-collation order: case-insensitive first, "_" before digits before letters, prefixes first. */
+/**
+ * Primary weight of a key character in root collation, for the characters keys are made of:
+ * "_" before digits before letters, letters without case. Anything else has none here.
+ */
+function primaryWeight(code: number): number {
+  if (code === 95) return 1;
+  if (code >= 48 && code <= 57) return code - 46;
+  if (code >= 97 && code <= 122) return code - 85;
+  if (code >= 65 && code <= 90) return code - 53;
+  return 0;
+}
+
+/** Whether both keys hold only "_", digits and ASCII letters, the characters `primaryWeight` knows. */
+function plainKeys(a: string, b: string): boolean {
+  for (const key of [a, b])
+    for (let i = 0; i < key.length; i++) if (!primaryWeight(key.charCodeAt(i))) return false;
+  return true;
+}
+
+/**
+ * Root-collation order: case-insensitive first, "_" before digits before letters, prefixes first;
+ * between keys that differ only in case, the first lower-case letter goes first. Keys of other
+ * characters are compared by the platform's collator, built only when one is met.
+ */
 function compareKeys(a: string, b: string): number {
-  collator ??= new Intl.Collator("und", { usage: "sort" });
-  return collator.compare(a, b);
+  if (!plainKeys(a, b)) {
+    collator ??= new Intl.Collator("und", { usage: "sort" });
+    return collator.compare(a, b);
+  }
+  const n = Math.min(a.length, b.length);
+  for (let i = 0; i < n; i++) {
+    const d = primaryWeight(a.charCodeAt(i)) - primaryWeight(b.charCodeAt(i));
+    if (d !== 0) return d < 0 ? -1 : 1;
+  }
+  if (a.length !== b.length) return a.length < b.length ? -1 : 1;
+  for (let i = 0; i < n; i++) {
+    const ca = a.charCodeAt(i);
+    const cb = b.charCodeAt(i);
+    // Same letter, other case: upper case code points are the smaller ones.
+    if (ca !== cb) return ca > cb ? -1 : 1;
+  }
+  return 0;
 }
 
 function present(params: HttpParams | undefined): [string, string | number | null][] {

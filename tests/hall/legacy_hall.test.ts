@@ -3,6 +3,7 @@ import { CommonName } from "../../src/core/CommonName";
 import { event_manager } from "../../src/core/event_manager";
 import { ResoureManager } from "../../src/core/ResoureManager";
 import { HallCPList } from "../../src/hall/HallCPList";
+import { buildOrder, HallGameList } from "../../src/hall/HallGameList";
 import { HallRedPoint } from "../../src/hall/HallRedPoint";
 import { DUEL_GAME_ID, HallViceNode, type LegacyRoom } from "../../src/hall/HallViceNode";
 import { GameDataModel } from "../../src/net/GameDataModel";
@@ -118,6 +119,55 @@ describe("The provider strip", () => {
     run.step();
     expect(content.children).toHaveLength(0);
     HallCPList.workClock = () => clock.now();
+  });
+});
+
+describe("The hall's game list", () => {
+  async function gameList(): Promise<HallGameList> {
+    const prefab = await new Promise<Prefab>((resolve, reject) =>
+      ResoureManager.loadRes("prefabs/hall/GameList", Prefab, (e, p) => (e || !p ? reject(e) : resolve(p))),
+    );
+    return mount(instantiate(prefab)).getComponent(HallGameList)!;
+  }
+  const rows = (n: number, tag = "g") =>
+    Array.from({ length: n }, (_, i) => [{ title: `${tag}${i}`, gid: i, icon_type: 1 }]);
+  const names = (list: HallGameList) => list.scrollView!.content!.children.map((c) => c.name);
+
+  it.each([
+    { count: 5, offset: 0, order: [0, 1, 2, 3, 4] },
+    { count: 5, offset: 2.5 * 225, order: [2, 3, 4, 0, 1] },
+    { count: 3, offset: 10_000, order: [2, 0, 1] },
+    { count: 3, offset: -50, order: [0, 1, 2] },
+    { count: 0, offset: 0, order: [] },
+  ])("builds $count rows from offset $offset in the order $order", ({ count, offset, order }) => {
+    expect(buildOrder(count, offset)).toEqual(order);
+  });
+
+  it("builds its rows over frames within the budget, keeps them in row order, and a newer list replaces an unfinished one", async () => {
+    let work = 0;
+    HallGameList.workClock = () => (work += 3);
+    try {
+      const list = await gameList();
+      const first = list.show(rows(8));
+      // 3 ms a row against a budget of 8: three rows a frame.
+      expect(names(list)).toEqual(["0", "1", "2"]);
+      expect(list.scrollView!.content!.height).toBe(8 * 225);
+      run.step();
+      expect(names(list)).toHaveLength(6);
+      const second = list.show(rows(4, "n"));
+      let firstDone = false;
+      void first.then(() => (firstDone = true));
+      for (let i = 0; i < 4; i++) {
+        run.step();
+        await Promise.resolve();
+      }
+      await second;
+      expect(firstDone).toBe(true);
+      expect(names(list)).toEqual(["0", "1", "2", "3"]);
+      expect(list.gameListData.map((r) => r[0]!.title)).toEqual(["n0", "n1", "n2", "n3"]);
+    } finally {
+      HallGameList.workClock = () => clock.now();
+    }
   });
 });
 

@@ -192,6 +192,23 @@ describe("The signature", () => {
     expect(url.searchParams.get("sign")).toBe(md5Hex(`t04.0.3${pairs}0${C}`));
   });
 
+  it("orders keys as the root collation does, case and underscores included", () => {
+    // A seeded mix of short keys: mostly letters, digits and "_", a few with other characters.
+    const alphabet = "_09aAbBzZ_1yY-é";
+    let seed = 7;
+    const next = () => (seed = (seed * 1103515245 + 12345) % 2 ** 31) / 2 ** 31;
+    const keys = new Set<string>();
+    while (keys.size < 400) {
+      const length = 1 + Math.floor(next() * 4);
+      keys.add(Array.from({ length }, () => alphabet[Math.floor(next() * alphabet.length)]).join(""));
+    }
+    const collator = new Intl.Collator("und", { usage: "sort" });
+    const order = [...keys].sort(collator.compare);
+    const params = Object.fromEntries([...keys].map((k, i) => [k, i]));
+    const pairs = order.map((k) => `${k}=${params[k]}`).join("");
+    expect(http_util.createNewSign("act", params)).toBe(md5Hex(`act04.0.3${pairs}0${C}`));
+  });
+
   it("uses the signing constant given in place of the configured one", () => {
     expect(http_util.createNewSign("a", { k: 1 }, "f".repeat(32))).toBe(
       md5Hex(`a04.0.3k=10${"f".repeat(32)}`),

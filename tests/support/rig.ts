@@ -187,6 +187,7 @@ export interface AppRun {
 export async function startApp(
   profile: BrowserProfile,
   beforeStart: () => Promise<void> | void = () => {},
+  standIns: readonly string[] = BOOT_STAND_INS,
 ): Promise<AppRun> {
   vi.resetModules();
   fetchInProcess();
@@ -226,7 +227,7 @@ export async function startApp(
   bootApp();
   // After the app's own screens are registered and before its first frame runs.
   const { registerStandIns } = await import("./stand_in");
-  registerStandIns(BOOT_STAND_INS, profile.screens);
+  registerStandIns(standIns, profile.screens);
   await beforeStart();
   await run.settle();
   run.step();

@@ -18,6 +18,8 @@ export const engineState = {
   updatables: new Set<Lifecycle>(),
   /** Called with a node whenever something the renderer draws has changed. */
   onDirty: null as ((node: object) => void) | null,
+  /** Called with a node whose position, scale or turn alone changed (a renderer may write less). */
+  onMoved: null as ((node: object) => void) | null,
   /** Called when a node is destroyed, so renderers can drop its element. */
   onNodeDestroyed: null as ((node: object) => void) | null,
   /** Stops every tween of a target (set by the tween module, which depends on nodes). */

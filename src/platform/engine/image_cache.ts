@@ -8,6 +8,8 @@ const inFlight = new Set<HTMLImageElement>();
 export function warmImages(urls: Iterable<string>): void {
   if (typeof Image === "undefined") return;
   for (const url of urls) {
+    // A picture packed into the code has nothing to fetch; decoding it early only costs time.
+    if (url.startsWith("data:")) continue;
     const img = new Image();
     img.decoding = "async";
     const done = () => inFlight.delete(img);

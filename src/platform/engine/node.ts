@@ -79,7 +79,7 @@ export class Node extends EventEmitter {
   set x(v: number) {
     if (v !== this._x) {
       this._x = v;
-      this.dirty();
+      this.moved();
     }
   }
   get y(): number {
@@ -88,7 +88,7 @@ export class Node extends EventEmitter {
   set y(v: number) {
     if (v !== this._y) {
       this._y = v;
-      this.dirty();
+      this.moved();
     }
   }
   setPosition(x: number, y: number): void {
@@ -101,7 +101,7 @@ export class Node extends EventEmitter {
   set scaleX(v: number) {
     if (v !== this._scaleX) {
       this._scaleX = v;
-      this.dirty();
+      this.moved();
     }
   }
   get scaleY(): number {
@@ -110,7 +110,7 @@ export class Node extends EventEmitter {
   set scaleY(v: number) {
     if (v !== this._scaleY) {
       this._scaleY = v;
-      this.dirty();
+      this.moved();
     }
   }
   /** Uniform scale; reads the x scale. */
@@ -132,7 +132,7 @@ export class Node extends EventEmitter {
   set angle(v: number) {
     if (v !== this._angle) {
       this._angle = v;
-      this.dirty();
+      this.moved();
     }
   }
   /** Turn about the x axis, in degrees (the angle above is the turn about z). */
@@ -142,7 +142,7 @@ export class Node extends EventEmitter {
   set eulerX(v: number) {
     if (v !== this._eulerX) {
       this._eulerX = v;
-      this.dirty();
+      this.moved();
     }
   }
   /** Turn about the y axis, in degrees. */
@@ -152,7 +152,7 @@ export class Node extends EventEmitter {
   set eulerY(v: number) {
     if (v !== this._eulerY) {
       this._eulerY = v;
-      this.dirty();
+      this.moved();
     }
   }
   /** Local Euler angles in degrees; z is `angle`. */
@@ -402,5 +402,11 @@ export class Node extends EventEmitter {
   /** Tells the renderer this node needs redrawing. */
   dirty(): void {
     engineState.onDirty?.(this);
+  }
+
+  /** Tells the renderer only this node's transform changed. */
+  private moved(): void {
+    if (engineState.onMoved) engineState.onMoved(this);
+    else engineState.onDirty?.(this);
   }
 }

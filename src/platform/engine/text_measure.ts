@@ -12,6 +12,33 @@ export const estimateTextWidth: TextMeasurer = (text, fontSize) => {
   return units * fontSize;
 };
 
+/** Past this many strings in one font the font's widths are dropped and measured again. */
+const WIDTHS_PER_FONT = 2000;
+/** Texts are measured at this size and scaled: widths grow in proportion to the size. */
+const MEASURE_SIZE = 100;
+
+/**
+ * A measurer that asks `measure` (given the CSS font and the text) once per weight and string:
+ * switching fonts is the slow part of measuring, so all sizes share one measurement.
+ */
+export function cachedMeasurer(measure: (font: string, text: string) => number): TextMeasurer {
+  const fonts = [false, true].map((bold) => ({
+    font: `${bold ? "700 " : ""}${MEASURE_SIZE}px ${APP_FONT}`,
+    widths: new Map<string, number>(),
+  }));
+  return (text, fontSize, bold) => {
+    if (text === "" || !(fontSize > 0)) return 0;
+    const { font, widths } = fonts[bold ? 1 : 0]!;
+    let width = widths.get(text);
+    if (width === undefined) {
+      if (widths.size >= WIDTHS_PER_FONT) widths.clear();
+      width = measure(font, text);
+      widths.set(text, width);
+    }
+    return (width * fontSize) / MEASURE_SIZE;
+  };
+}
+
 let measurer: TextMeasurer = estimateTextWidth;
 
 export function measureText(text: string, fontSize: number, bold = false): number {

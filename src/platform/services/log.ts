@@ -14,6 +14,47 @@ const consoleSinks: LogSinks = {
   error: (...a) => console.error(...a),
 };
 
+/**
+ * Console sinks that hand the lines and warnings of a task to the console at its end, when
+ * `schedule` runs the flush, each run of lines of one level as one message: a message costs the
+ * console far more than its length (it keeps every one, formats it and may forward it to a
+ * debugger), so a load's few dozen lines cost a few messages. Errors go out at once, after
+ * everything before them.
+ */
+export function batchedConsoleSinks(
+  schedule: (flush: () => void) => void = (flush) => void setTimeout(flush, 0),
+): LogSinks {
+  let queued: { level: "log" | "warn"; text: string }[] = [];
+  const flush = () => {
+    const lines = queued;
+    queued = [];
+    for (let from = 0; from < lines.length;) {
+      const level = lines[from]!.level;
+      let to = from;
+      while (to < lines.length && lines[to]!.level === level) to++;
+      consoleSinks[level](
+        lines
+          .slice(from, to)
+          .map((l) => l.text)
+          .join("\n"),
+      );
+      from = to;
+    }
+  };
+  const queue = (level: "log" | "warn", args: unknown[]) => {
+    if (queued.length === 0) schedule(flush);
+    queued.push({ level, text: formatLog(args) });
+  };
+  return {
+    log: (...args) => queue("log", args),
+    warn: (...args) => queue("warn", args),
+    error: (...args) => {
+      flush();
+      consoleSinks.error(...args);
+    },
+  };
+}
+
 let sinks: LogSinks = consoleSinks;
 /** Set while a sink runs: a line it logs itself (its own failure, say) must not come back to it. */
 let inSink = false;

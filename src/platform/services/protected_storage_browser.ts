@@ -50,9 +50,12 @@ export class SealedBackend implements ProtectedBackend {
   }
 
   async readAll(): Promise<Map<string, string>> {
-    const key = await this.key();
     const out = new Map<string, string>();
-    for (const [name, record] of await this.records.getAll()) {
+    const records = await this.records.getAll();
+    // A new player has nothing sealed: the key is made at the first write, not on the way to the hall.
+    if (records.length === 0) return out;
+    const key = await this.key();
+    for (const [name, record] of records) {
       try {
         if (!isSealedRecord(record)) throw new Error("malformed record");
         // The key name is authenticated too, so a sealed value cannot be moved to another key.

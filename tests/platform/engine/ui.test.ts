@@ -6,6 +6,11 @@ import { Node } from "../../../src/platform/engine/node";
 import { Button, ButtonEvent } from "../../../src/platform/engine/ui/button";
 import { Label, Overflow } from "../../../src/platform/engine/ui/label";
 import { Mask } from "../../../src/platform/engine/ui/mask";
+import {
+  cachedMeasurer,
+  estimateTextWidth,
+  setTextMeasurer,
+} from "../../../src/platform/engine/text_measure";
 import { parseRichText, RichText } from "../../../src/platform/engine/ui/rich_text";
 import { Widget } from "../../../src/platform/engine/ui/widget";
 import { view } from "../../../src/platform/engine/view";
@@ -49,6 +54,30 @@ describe("Labels", () => {
     label.overflow = Overflow.SHRINK;
     node.width = 20;
     expect(label.actualFontSize).toBe(10);
+  });
+
+  it("measure each text once per weight, at every size and however often labels lay it out", () => {
+    const asked: string[] = [];
+    const measure = cachedMeasurer((font, text) => {
+      asked.push(`${font.slice(0, font.indexOf("px") + 2)}|${text}`);
+      return text.length;
+    });
+    setTextMeasurer(measure);
+    try {
+      for (let i = 0; i < 3; i++) {
+        const label = new Node("l").addComponent(Label);
+        label.fontSize = 20;
+        label.string = "₹100";
+        label.isBold = true;
+        label.fontSize = 24;
+        label.string = "₹100";
+      }
+      expect(asked).toEqual(["100px|₹100", "700 100px|₹100"]);
+      expect(measure("₹100", 25, true)).toBe(1);
+      expect(measure("", 25, true)).toBe(0);
+    } finally {
+      setTextMeasurer(estimateTextWidth);
+    }
   });
 
   it.each([

@@ -116,6 +116,16 @@ describe("The browser's sealed store", () => {
     expect(Array.from(records.records.keys()).sort()).toEqual(["Cer", "keep"]);
   });
 
+  it("makes its key at the first write, not when a new store is read", async () => {
+    const records = new MemoryRecords();
+    const backend = new SealedBackend(records);
+    expect((await backend.readAll()).size).toBe(0);
+    expect(records.key).toBeUndefined();
+    await backend.write("Cer", "x");
+    expect(records.key).toBeDefined();
+    expect(Object.fromEntries(await new SealedBackend(records).readAll())).toEqual({ Cer: "x" });
+  });
+
   it("removes a value on a null write", async () => {
     const records = new MemoryRecords();
     const backend = new SealedBackend(records);

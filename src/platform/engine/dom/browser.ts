@@ -1,6 +1,6 @@
 import { appEvents } from "../app_events";
 import { director } from "../director";
-import { APP_FONT, setTextMeasurer } from "../text_measure";
+import { cachedMeasurer, setTextMeasurer } from "../text_measure";
 import { DomRenderer } from "./renderer";
 import "./pipes";
 
@@ -17,10 +17,14 @@ type ErrorHooks = {
 export function startBrowserRun(container: HTMLElement): DomRenderer {
   const canvas = document.createElement("canvas").getContext("2d");
   if (canvas) {
-    setTextMeasurer((text, fontSize, bold) => {
-      canvas.font = `${bold ? "700 " : ""}${fontSize}px ${APP_FONT}`;
-      return canvas.measureText(text).width;
-    });
+    // Setting a canvas font parses it: only when it changes.
+    let font = "";
+    setTextMeasurer(
+      cachedMeasurer((next, text) => {
+        if (next !== font) canvas.font = font = next;
+        return canvas.measureText(text).width;
+      }),
+    );
   }
   const renderer = new DomRenderer(container);
 

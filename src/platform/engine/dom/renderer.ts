@@ -8,6 +8,7 @@ import type { Node } from "../node";
 import { APP_FONT } from "../text_measure";
 import { DESIGN_WIDTH, view } from "../view";
 import { Label, Overflow } from "../ui/label";
+import { Accessible } from "../ui/accessible";
 import { UIOpacity } from "../ui/opacity";
 import { RichText } from "../ui/rich_text";
 import { Sprite } from "../ui/sprite";
@@ -23,6 +24,12 @@ export interface NodeElements {
   origin: HTMLDivElement;
   /** Text content, created on demand, drawn under the children. */
   content: HTMLDivElement | null;
+}
+
+/** A node's elements with the box styles last written to them, so unchanged ones are not written again. */
+interface Box extends NodeElements {
+  geometry: string;
+  transform: string;
 }
 
 const pipes = new Map<ComponentClass, RenderPipe<any>>();
@@ -48,6 +55,11 @@ function contentOf(box: NodeElements): HTMLDivElement {
     box.content = c;
   }
   return box.content;
+}
+
+/** A picture's address for `url("…")`: a data address packed into the code is already encoded. */
+function cssAddress(url: string): string {
+  return url.startsWith("data:") && !/["\\\n]/.test(url) ? url : encodeURI(url);
 }
 
 function colour(c: string): string {
@@ -109,7 +121,7 @@ registerRenderPipe(Sprite, (sprite, box) => {
   const s = box.el.style;
   const frame = sprite.spriteFrame;
   const layers: string[] = [];
-  if (frame?.url) layers.push(`url("${encodeURI(frame.url)}")`);
+  if (frame?.url) layers.push(`url("${cssAddress(frame.url)}")`);
   if (sprite.gradient) {
     const stops = sprite.gradient
       .split(",")
@@ -139,14 +151,25 @@ const STYLE = `
 .lobby-stage .c{position:absolute;inset:0;display:flex;pointer-events:none}
 `;
 
+/** A node with nothing to draw, name or touch: no children, no touch listeners, no drawn component. */
+function drawsNothing(node: Node): boolean {
+  return (
+    node.children.length === 0 &&
+    !isTouchTarget(node) &&
+    node.components.every((c) => !pipeOf(c) && !(c instanceof Accessible))
+  );
+}
+
 /**
  * Draws the node tree into the page after every frame. Only nodes marked dirty are written;
  * each node is a box element with an origin element at its anchor point that holds its children.
  */
 export class DomRenderer {
-  private readonly boxes = new Map<Node, NodeElements>();
+  private readonly boxes = new Map<Node, Box>();
   private readonly byElement = new WeakMap<Element, Node>();
   private readonly dirty = new Set<Node>();
+  /** Nodes whose transform alone changed since the last flush: a dragged list's content, say. */
+  private readonly moved = new Set<Node>();
   private readonly stage: HTMLDivElement;
   private scale = 1;
   private touched: Node | null = null;
@@ -166,7 +189,7 @@ export class DomRenderer {
     origin.style.left = "0";
     origin.style.bottom = "0";
     this.stage.appendChild(origin);
-    this.boxes.set(root, { el: this.stage, origin, content: null });
+    this.boxes.set(root, { el: this.stage, origin, content: null, geometry: "", transform: "" });
     this.accessibility = new StageAccessibility(this.stage, {
       elementOf: (node) => this.boxes.get(node)?.el,
       nodeOf: (el) => this.byElement.get(el),
@@ -177,6 +200,7 @@ export class DomRenderer {
       "padding:env(safe-area-inset-top,0px) env(safe-area-inset-right,0px) env(safe-area-inset-bottom,0px) env(safe-area-inset-left,0px)";
     document.body.appendChild(this.insetProbe);
     engineState.onDirty = (node) => this.dirty.add(node as Node);
+    engineState.onMoved = (node) => this.moved.add(node as Node);
     engineState.onNodeDestroyed = (node) => this.drop(node as Node);
     director.on(GameEvent.AFTER_FRAME, () => this.flush());
     root.walk((n) => this.dirty.add(n));
@@ -233,7 +257,7 @@ export class DomRenderer {
     };
   }
 
-  private ensure(node: Node): NodeElements {
+  private ensure(node: Node): Box {
     let box = this.boxes.get(node);
     if (!box) {
       const el = document.createElement("div");
@@ -242,7 +266,7 @@ export class DomRenderer {
       const origin = document.createElement("div");
       origin.className = "o";
       el.appendChild(origin);
-      box = { el, origin, content: null };
+      box = { el, origin, content: null, geometry: "", transform: "" };
       this.boxes.set(node, box);
       this.byElement.set(el, node);
     }
@@ -256,34 +280,75 @@ export class DomRenderer {
     this.boxes.delete(node);
     this.accessibility.forget(node);
     this.dirty.delete(node);
+    this.moved.delete(node);
   }
 
   flush(): void {
+    if (this.moved.size > 0) {
+      // Moves alone touch only transforms: no style or layout work for the rest of the box.
+      const moved = Array.from(this.moved);
+      this.moved.clear();
+      this.accessibility.invalidate();
+      for (const node of moved) {
+        const box = this.boxes.get(node);
+        if (box && node.isValid && !this.dirty.has(node) && node !== director.scene)
+          this.writeTransform(node, box);
+      }
+    }
     if (this.dirty.size === 0) return;
     const nodes = Array.from(this.dirty);
     this.dirty.clear();
     this.accessibility.invalidate();
-    for (const node of nodes) if (node.isValid) this.write(node);
+    const written = new Set<Node>();
+    for (const node of nodes) {
+      if (!node.isValid) continue;
+      // A node without an element yet is placed by writing the nearest ancestor that has one.
+      let target = node;
+      if (!this.boxes.has(node)) {
+        if (drawsNothing(node)) continue;
+        while (!this.boxes.has(target) && target.parent) target = target.parent;
+      }
+      if (!written.has(target)) {
+        written.add(target);
+        this.write(target);
+      }
+    }
+  }
+
+  /** Position, turn and scale, about the anchor point, as one transform. */
+  private writeTransform(node: Node, box: Box): void {
+    let transform = node.x || node.y ? `translate(${node.x}px, ${-node.y}px)` : "";
+    if (node.angle) transform += ` rotate(${-node.angle}deg)`;
+    if (node.eulerX) transform += ` rotateX(${node.eulerX}deg)`;
+    if (node.eulerY) transform += ` rotateY(${node.eulerY}deg)`;
+    if (node.scaleX !== 1 || node.scaleY !== 1) transform += ` scale(${node.scaleX}, ${node.scaleY})`;
+    transform = transform.trimStart();
+    if (transform !== box.transform) box.el.style.transform = box.transform = transform;
+  }
+
+  /** Whether shown, size and anchor: the box's place before its transform. */
+  private writeGeometry(node: Node, box: Box): void {
+    const { width, height, anchorX, anchorY } = node;
+    const geometry = `${node.active ? 1 : 0} ${width} ${height} ${anchorX} ${anchorY}`;
+    if (geometry === box.geometry) return;
+    box.geometry = geometry;
+    const s = box.el.style;
+    s.display = node.active ? "" : "none";
+    s.width = `${width}px`;
+    s.height = `${height}px`;
+    s.left = `${-anchorX * width}px`;
+    s.top = `${-(1 - anchorY) * height}px`;
+    s.transformOrigin = `${anchorX * 100}% ${(1 - anchorY) * 100}%`;
+    box.origin.style.left = `${anchorX * 100}%`;
+    box.origin.style.bottom = `${anchorY * 100}%`;
   }
 
   private write(node: Node): void {
     const box = this.ensure(node);
     if (node !== director.scene) {
       const s = box.el.style;
-      s.display = node.active ? "" : "none";
-      s.width = `${node.width}px`;
-      s.height = `${node.height}px`;
-      s.left = `${node.x - node.anchorX * node.width}px`;
-      s.top = `${-node.y - (1 - node.anchorY) * node.height}px`;
-      s.transformOrigin = `${node.anchorX * 100}% ${(1 - node.anchorY) * 100}%`;
-      const transform: string[] = [];
-      if (node.angle) transform.push(`rotate(${-node.angle}deg)`);
-      if (node.eulerX) transform.push(`rotateX(${node.eulerX}deg)`);
-      if (node.eulerY) transform.push(`rotateY(${node.eulerY}deg)`);
-      if (node.scaleX !== 1 || node.scaleY !== 1) transform.push(`scale(${node.scaleX}, ${node.scaleY})`);
-      s.transform = transform.join(" ");
-      box.origin.style.left = `${node.anchorX * 100}%`;
-      box.origin.style.bottom = `${node.anchorY * 100}%`;
+      this.writeGeometry(node, box);
+      this.writeTransform(node, box);
       box.el.classList.toggle("t", isTouchTarget(node));
       if (!node.components.some((c) => c instanceof UIOpacity)) s.opacity = "";
       for (const comp of node.components) {
@@ -292,17 +357,19 @@ export class DomRenderer {
       }
       this.accessibility.describe(node, box.el);
     }
-    // Children in order; a child seen for the first time is written in full.
+    // Children in order; a child seen for the first time is written in full. An empty child
+    // (a slot of a long list, say) gets no element until it holds something.
     let index = 0;
     for (const child of node.children) {
       const fresh = !this.boxes.has(child);
+      if (fresh && drawsNothing(child)) continue;
       const childBox = this.ensure(child);
       if (box.origin.children[index] !== childBox.el)
         box.origin.insertBefore(childBox.el, box.origin.children[index] ?? null);
       if (fresh) this.write(child);
       index++;
     }
-    while (box.origin.children.length > node.children.length) box.origin.lastElementChild?.remove();
+    while (box.origin.children.length > index) box.origin.lastElementChild?.remove();
   }
 
   private toDesign(event: PointerEvent): { x: number; y: number } {

@@ -1,0 +1,108 @@
+import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import type { Sandbox } from "../../sandbox/server";
+import type { SandboxRequest } from "../../sandbox/types";
+import type { Node } from "../../src/platform/engine/node";
+import { startInProcessSandbox } from "../support/in_process";
+import { BrowserProfile } from "../support/device";
+import { advance, BOOT_STAND_INS, HALL, startApp, until, type AppRun } from "../support/rig";
+
+let sandbox: Sandbox;
+
+beforeAll(async () => {
+  sandbox = await startInProcessSandbox();
+});
+
+afterAll(async () => {
+  await sandbox.close();
+});
+
+afterEach(() => {
+  sandbox.script.clear();
+  sandbox.requests.length = 0;
+});
+
+// A new browser player's requests from the first frame to the hall, in order; the values that
+// change from run to run are named: the time, the device code the browser made, the player id.
+const START_UP: [string, string][] = [
+  [
+    "hotStart",
+    '{"channel_id":"8000001","ts":"<ts>","os":"MOBILE_BROWSER","phoneimsi":"<device>","os_device":"",' +
+      '"install":"","gaid":"<device>","rver":"1.0.0","net":"mobile"}',
+  ],
+  [
+    "LuaLoginProxy",
+    '{"language":"","nation":"","subchannel_id":0,"channel_id":"8000001","access_token":"",' +
+      '"mtoken":"<device>","ts":"<ts>","os":"MOBILE_BROWSER","IP":0,"tel_no":0,"wopenid":"",' +
+      '"phonenos":"MOBILE_BROWSER","quelmodel":1,"m_brand":"","m_model":"","cver":1,"logintype":0,' +
+      '"phoneimsi":"<device>","phoneimei":"<device>","phonename":"","os_device":"","third_info":"",' +
+      '"latitude":"","longitude":"","adjust_id":"","appsflyer_id":"","hasTamrix":0,"install":"",' +
+      '"user_language":1,"gaid":"<device>","rver":"1.0.0","net":"mobile"}',
+  ],
+  [
+    "Room.getList",
+    '{"channel_id":"8000001","ts":"<ts>","phoneimei":"<device>","gaid":"<device>","rver":"1.0.0","uid":"<uid>"}',
+  ],
+  [
+    "hall.get",
+    '{"channel_id":"8000001","ts":"<ts>","phoneimei":"<device>","gaid":"<device>","rver":"1.0.0","uid":"<uid>"}',
+  ],
+];
+
+/** A request as the table lists it: its action and its parameters, in the order they travelled. */
+function entry(r: SandboxRequest, device: string): [string, string] {
+  const named = Object.entries(r.params).map(([k, v]) => [
+    k,
+    k === "ts" ? "<ts>" : k === "uid" ? "<uid>" : v === device ? "<device>" : v,
+  ]);
+  return [r.action, JSON.stringify(Object.fromEntries(named))];
+}
+
+/** Starts a new browser player with the real hall (the other screens after the login stand in). */
+async function newPlayer(): Promise<AppRun> {
+  const profile = new BrowserProfile(sandbox.settings);
+  return startApp(
+    profile,
+    () => {},
+    BOOT_STAND_INS.filter((name) => name !== "Hall"),
+  );
+}
+
+/** The game rows the hall's list holds now. */
+function gameRows(app: AppRun): Node[] {
+  const list = app.run.find(`${HALL}`);
+  let content: Node | null = null;
+  list?.walk((n) => {
+    if (!content && n.name === "content" && n.parent?.parent?.name === "gameList") content = n;
+  });
+  return content ? (content as Node).children.slice() : [];
+}
+
+describe("Start-up and the hall against the sandbox", () => {
+  it("send their requests in this order and with these parameters, each signed", async () => {
+    const app = await newPlayer();
+    await until(app.run, () => sandbox.requests.some((r) => r.action === "hall.get"), 20, "the hall");
+    await advance(app.run, 3);
+    const device = String(sandbox.requests[0]?.params.gaid);
+    expect(device).toMatch(/\S/);
+    expect(sandbox.requests.map((r) => entry(r, device))).toEqual(START_UP);
+    expect(sandbox.requests.every((r) => r.signatureValid)).toBe(true);
+  });
+
+  it("fill the hall's game list once when Room.getList answers only after the hall is up", async () => {
+    const held = sandbox.script.hold("Room.getList");
+    const app = await newPlayer();
+    await until(app.run, () => held.count === 1 && !!app.run.find(HALL)?.activeInHierarchy, 20, "the hall");
+    await advance(app.run, 2);
+    expect(gameRows(app)).toHaveLength(0);
+    held.release();
+    await until(app.run, () => gameRows(app).length > 0, 5, "the game rows");
+    await advance(app.run, 3);
+    const { GameDataModel } = await import("../../src/net/GameDataModel");
+    const { layoutCategoryRows } = await import("../../src/hall/game_record");
+    const expected = layoutCategoryRows(GameDataModel.getAllGameInfo_Kivo() ?? []).rows.length;
+    const rows = gameRows(app);
+    expect(expected).toBeGreaterThan(0);
+    expect(rows.map((r) => r.name)).toEqual(Array.from({ length: expected }, (_, i) => String(i)));
+    expect(sandbox.requests.filter((r) => r.action === "Room.getList")).toHaveLength(1);
+  });
+});
