@@ -10,8 +10,6 @@ import { precompress } from "./config/precompress.ts";
 const HALL_ROAD =
   /[\\/]src[\\/](?:platform[\\/](?!engine[\\/]ui[\\/]page_view_indicator)|core[\\/](?:utility|UIRecycleScrollView)|hall[\\/](?:Hall|GameItem|hall_pages|ActivityType)[^\\/]*$|resources[\\/](?:prefabs|images)[\\/]hall[\\/])/;
 
-const HALL_PICTURES = /[\\/]src[\\/]resources[\\/]images[\\/]hall[\\/][^?]*\.svg$/;
-
 export default defineConfig({
   define: {
     __LOBBY_SETTINGS__: JSON.stringify(loadSettings()),
@@ -20,9 +18,9 @@ export default defineConfig({
   build: {
     target: "es2022",
     outDir: "dist",
-    // The hall's own pictures travel inside its code, so they take no connection from its first
-    // requests; every other picture is a file of its own.
-    assetsInlineLimit: (file: string) => HALL_PICTURES.test(file),
+    // Every picture is a file of its own: inlining the hall's icons saved requests but took the
+    // JavaScript on the road to the hall past its budget.
+    assetsInlineLimit: 0,
     // The start chunk is watched by its gzip size in the benchmark; this only flags a runaway.
     chunkSizeWarningLimit: 300,
     // Read by the benchmark to size the start chunk and each screen's chunk.

@@ -1,7 +1,7 @@
 import { gzipSync } from "node:zlib";
 import type { Page } from "playwright-core";
 import { launchBrowser } from "../e2e/browser";
-import { startSandbox, type Sandbox } from "../sandbox/server";
+import { startSandbox, type Sandbox, type SandboxOptions } from "../sandbox/server";
 
 export interface ScriptTotal {
   files: number;
@@ -12,8 +12,9 @@ export interface ScriptTotal {
 export async function javaScriptUntil(
   reached: (page: Page) => Promise<unknown>,
   prepare?: (sandbox: Sandbox) => void,
+  options: SandboxOptions = {},
 ): Promise<ScriptTotal> {
-  const sandbox = await startSandbox({ port: 0 });
+  const sandbox = await startSandbox({ ...options, port: 0 });
   prepare?.(sandbox);
   const browser = await launchBrowser();
   try {
@@ -37,9 +38,15 @@ export async function javaScriptUntil(
   }
 }
 
-/** Up to the hall after a guest sign-in. */
-export function hallJavaScript(): Promise<ScriptTotal> {
-  return javaScriptUntil((page) =>
-    page.locator('[data-name="public_hall"]').first().waitFor({ state: "visible", timeout: 20000 }),
+/**
+ * Up to the hall after a guest sign-in, and what the hall itself loads next. The login pop-ups'
+ * screens (the ranking's, the first-recharge offer, the deposit box) come after the hall, each
+ * with its own code: with `popups` they are counted too.
+ */
+export function hallJavaScript(popups = false): Promise<ScriptTotal> {
+  return javaScriptUntil(
+    (page) => page.locator('[data-name="public_hall"]').first().waitFor({ state: "visible", timeout: 20000 }),
+    undefined,
+    { loginPopups: popups ? "all" : "none" },
   );
 }

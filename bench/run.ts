@@ -59,6 +59,7 @@ const records = JSON.parse(readFileSync("bench/results/records.json", "utf8")) a
 >;
 const js = await startupJavaScript();
 const hallJs = await hallJavaScript();
+const hallJsWithPopups = await hallJavaScript(true);
 const format = JSON.parse(readFileSync("bench/results/format.json", "utf8")) as {
   longAmountFormatMs: number;
 };
@@ -84,6 +85,7 @@ const current: Record<string, unknown> = {
   nodesWithOverlays: frame.nodes,
   hallJsGzipKiB: hallJs.gzipKiB,
   hallJsFiles: hallJs.files,
+  hallJsWithPopupsGzipKiB: hallJsWithPopups.gzipKiB,
   startChunkGzipKiB: chunks.startKiB,
   screenChunksGzipKiB: Object.fromEntries(chunks.screens.map((s) => [s.name, s.ownKiB])),
   phoneWithdrawShownMs: load.withdrawMs,
@@ -127,6 +129,9 @@ console.log(
 console.log(
   `JavaScript from start to the hall: ${hallJs.gzipKiB} KiB gzip in ${hallJs.files} files ` +
     `(budget ${BUDGET_HALL_KIB} KiB)${was("hallJsGzipKiB")}${over(hallJs.gzipKiB, BUDGET_HALL_KIB)}`,
+);
+console.log(
+  `  with the login pop-ups over it: ${hallJsWithPopups.gzipKiB} KiB gzip in ${hallJsWithPopups.files} files`,
 );
 const keptScreens = (kept.screenChunksGzipKiB ?? {}) as Record<string, number>;
 for (const s of chunks.screens) {

@@ -18,8 +18,7 @@ describe("Pictures of the bundle resources by path", () => {
       "images/kivo_deposit/close/spriteFrame",
       /kivo_deposit\/close\.svg$/,
     ],
-    // The hall's pictures travel inside its code, as data addresses.
-    ["a picture in a subfolder of a lazy folder", "images/hall/tab/casino", /^data:image\/svg\+xml[,;]/],
+    ["a picture in a subfolder of a lazy folder", "images/hall/tab/casino", /hall\/tab\/casino\.svg$/],
   ])("finds %s", async (_what, path, url) => {
     const found = await frame(path);
     expect(found).not.toBeInstanceOf(Error);
