@@ -137,7 +137,11 @@ export async function tourActivities(
   const periods = ["Daily", "Weekly", "Monthly"];
   await at({ screen: "ranking", top: RANKING, tabs: [views, periods] });
   await button(RANKING, "Rules").click();
-  await page.locator(RANKING).getByText("51-55", { exact: true }).waitFor({ state: "attached" });
+  await page
+    .locator(RANKING)
+    .locator('[data-name="layoutRules"]')
+    .getByText("4", { exact: true })
+    .waitFor({ state: "visible" });
   await at({ screen: "ranking_rules", top: RANKING, tabs: [views] });
   await button(RANKING, "My Rewards").click();
   await at({ screen: "ranking_rewards", top: RANKING, tabs: [views] });

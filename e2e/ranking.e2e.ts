@@ -124,7 +124,11 @@ describe("The jackpot ranking in a browser", () => {
 
     // The rules, my rewards and the history open from their controls.
     await page.locator(RANKING).getByRole("button", { name: "Rules", exact: true }).click();
-    await page.locator(RANKING).getByText("51-55", { exact: true }).waitFor({ state: "attached" });
+    await page
+      .locator(RANKING)
+      .locator('[data-name="layoutRules"]')
+      .getByText("4", { exact: true })
+      .waitFor({ state: "visible" });
     await page.waitForTimeout(600);
     await screenshot(page, "ranking_rules");
     await page.locator(RANKING).getByRole("button", { name: "My Rewards", exact: true }).click();
