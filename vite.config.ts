@@ -13,7 +13,7 @@ import { precompress } from "./config/precompress.ts";
 const HALL_OWN =
   /[\\/]src[\\/](?:hall[\\/](?:Hall(?:View|Banner|CPList|GameList|GameNode|SelectRoom)?|GameItem|game_record)\.ts$|resources[\\/]prefabs[\\/]hall[\\/])/;
 const LAZY_SHARED =
-  /[\\/]src[\\/](?:platform[\\/](?!engine[\\/](?:ui[\\/]page_view_indicator|(?:ui|dom[\\/]pipes)[\\/](?:web_view|video_player|graphics)))|core[\\/](?:utility|UIRecycleScrollView|SpriteDataModel|SpriteframeHolder)|net[\\/]GameDataModel|hall[\\/](?:ActivityType|hall_pages|skeleton|HallMarqueen)\.ts$|resources[\\/](?:hall_kit\.ts$|images[\\/]hall[\\/]))/;
+  /[\\/]src[\\/](?:platform[\\/](?!services[\\/]asset_updater|engine[\\/](?:ui[\\/]page_view_indicator|(?:ui|dom[\\/]pipes)[\\/](?:web_view|video_player|graphics)))|core[\\/](?:utility|UIRecycleScrollView|SpriteDataModel|SpriteframeHolder)|net[\\/]GameDataModel|hall[\\/](?:ActivityType|hall_pages|skeleton|HallMarqueen)\.ts$|resources[\\/](?:hall_kit\.ts$|images[\\/]hall[\\/]))/;
 
 export default defineConfig({
   define: {
