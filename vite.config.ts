@@ -12,6 +12,9 @@ import { precompress } from "./config/precompress.ts";
 // screen (the VIP cards' page dots).
 const HALL_OWN =
   /[\\/]src[\\/](?:hall[\\/](?:Hall(?:View|Banner|CPList|GameList|GameNode|SelectRoom)?|GameItem|game_record)\.ts$|resources[\\/]prefabs[\\/]hall[\\/])/;
+// Controls only some screens use: each is a chunk of its own with its render pipe (LAZY_SHARED
+// leaves them out).
+const RARE_CONTROLS = ["web_view", "video_player", "graphics"];
 const LAZY_SHARED =
   /[\\/]src[\\/](?:platform[\\/](?!services[\\/]asset_updater|engine[\\/](?:ui[\\/]page_view_indicator|(?:ui|dom[\\/]pipes)[\\/](?:web_view|video_player|graphics)))|core[\\/](?:utility|UIRecycleScrollView|SpriteDataModel|SpriteframeHolder)|net[\\/]GameDataModel|hall[\\/](?:ActivityType|hall_pages|skeleton|HallMarqueen)\.ts$|resources[\\/](?:hall_kit\.ts$|images[\\/]hall[\\/]))/;
 
@@ -40,6 +43,12 @@ export default defineConfig({
             { name: "start", tags: ["$initial"], priority: 2 },
             { name: "shared", test: LAZY_SHARED, priority: 1 },
             { name: "hall", test: HALL_OWN },
+            // A control only some screens use shares its chunk with its render pipe, so the pipe
+            // is there as soon as the control is.
+            ...RARE_CONTROLS.map((name) => ({
+              name,
+              test: new RegExp(String.raw`[\\/]engine[\\/](?:ui|dom[\\/]pipes)[\\/]${name}\.ts$`),
+            })),
           ],
         },
       },
