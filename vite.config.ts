@@ -3,12 +3,20 @@ import { buildSummary } from "./config/build_summary.ts";
 import { loadSettings } from "./config/load_settings.ts";
 import { precompress } from "./config/precompress.ts";
 
-// What the hall draws with: its own screen, provider list, layouts and pictures, and the few shared
-// modules of the lower layers that only lazily loaded code uses (the engine's pieces, the helpers,
-// the recycling list). Screens are never matched here: each stays a chunk of its own. Engine
-// pieces only an activity screen uses stay with that screen (the VIP cards' page dots).
-const HALL_ROAD =
-  /[\\/]src[\\/](?:platform[\\/](?!engine[\\/]ui[\\/]page_view_indicator)|core[\\/](?:utility|UIRecycleScrollView)|hall[\\/](?:Hall|GameItem|hall_pages|ActivityType)[^\\/]*$|resources[\\/](?:prefabs|images)[\\/]hall[\\/])/;
+// What the hall draws with, in two chunks. The hall's own screen, lists, banner and layouts are
+// one. The other holds the lower layers' modules that only lazily loaded code uses (the engine's
+// controls and their render pipes, the helpers, the recycling list) and the hall's pieces that
+// other screens use too (its kit, marquee, pages, pictures, game list data), so that a screen
+// opened from the hall loads that chunk and not the hall's own code. Screens are never matched
+// here: each stays a chunk of its own. Engine pieces only an activity screen uses stay with that
+// screen (the VIP cards' page dots).
+const HALL_OWN =
+  /[\\/]src[\\/](?:hall[\\/](?:Hall(?:View|Banner|CPList|GameList|GameNode|SelectRoom)?|GameItem|game_record)\.ts$|resources[\\/]prefabs[\\/]hall[\\/])/;
+// Controls only some screens use: each is a chunk of its own with its render pipe (LAZY_SHARED
+// leaves them out).
+const RARE_CONTROLS = ["web_view", "video_player", "graphics"];
+const LAZY_SHARED =
+  /[\\/]src[\\/](?:platform[\\/](?!services[\\/]asset_updater|engine[\\/](?:ui[\\/]page_view_indicator|(?:ui|dom[\\/]pipes)[\\/](?:web_view|video_player|graphics)))|core[\\/](?:utility|UIRecycleScrollView|SpriteDataModel|SpriteframeHolder)|net[\\/]GameDataModel|hall[\\/](?:ActivityType|hall_pages|skeleton|HallMarqueen)\.ts$|resources[\\/](?:hall_kit\.ts$|images[\\/]hall[\\/]))/;
 
 export default defineConfig({
   define: {
@@ -29,11 +37,18 @@ export default defineConfig({
       output: {
         codeSplitting: {
           // Everything the entry imports is one chunk: start-up is one request, not a fan of them.
-          // The hall's own code and the shared code it pulls in are one more: the hall opens with
-          // two script requests, whatever else is lazily loaded.
+          // The hall opens with two more, fetched side by side: the shared lower layers (taken
+          // first, so the hall's chunk keeps none of them) and the hall's own code.
           groups: [
-            { name: "start", tags: ["$initial"] },
-            { name: "hall", test: HALL_ROAD },
+            { name: "start", tags: ["$initial"], priority: 2 },
+            { name: "shared", test: LAZY_SHARED, priority: 1 },
+            { name: "hall", test: HALL_OWN },
+            // A control only some screens use shares its chunk with its render pipe, so the pipe
+            // is there as soon as the control is.
+            ...RARE_CONTROLS.map((name) => ({
+              name,
+              test: new RegExp(String.raw`[\\/]engine[\\/](?:ui|dom[\\/]pipes)[\\/]${name}\.ts$`),
+            })),
           ],
         },
       },

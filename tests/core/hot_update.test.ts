@@ -9,6 +9,7 @@ import {
   HotUpdateManager,
   HotUpdateStatus,
   hotUpdateType,
+  loadUpdateCode,
 } from "../../src/core/HotUpdateManager";
 import { isAllowedUpdateAddress, UpdateManifest } from "../../src/platform/services/asset_updater";
 import { startInProcessHotUpdateServer } from "../support/in_process";
@@ -239,6 +240,8 @@ describe("A bundle download", () => {
 });
 
 describe("Checking a downloaded bundle", () => {
+  // The check is device code that loads with the first update; here no update ran before.
+  beforeAll(() => loadUpdateCode());
   const write = (text: string) => put("writable/localResPath/assets/slots/project.manifest", text);
   const listed = (files: Record<string, string>) => JSON.stringify(manifestFor("", "1.0.1", files));
 

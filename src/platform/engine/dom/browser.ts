@@ -2,7 +2,7 @@ import { appEvents } from "../app_events";
 import { director } from "../director";
 import { cachedMeasurer, setTextMeasurer } from "../text_measure";
 import { DomRenderer } from "./renderer";
-import "./pipes";
+import { loadControlPipes } from "./pipes";
 
 type ErrorHooks = {
   onErrorHandle?: (first: unknown, ...rest: unknown[]) => void;
@@ -27,6 +27,7 @@ export function startBrowserRun(container: HTMLElement): DomRenderer {
     );
   }
   const renderer = new DomRenderer(container);
+  loadControlPipes();
 
   let last = performance.now();
   const loop = (now: number) => {

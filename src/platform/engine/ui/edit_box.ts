@@ -1,5 +1,6 @@
 import { Component } from "../component";
 import { TouchEvent } from "../input";
+import { wantRenderPipe } from "../render_pipes";
 
 export enum InputMode {
   ANY = 0,
@@ -202,3 +203,5 @@ export class EditBox extends Component {
     this.blur();
   }
 }
+
+wantRenderPipe("edit_box");

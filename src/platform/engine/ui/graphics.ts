@@ -1,4 +1,5 @@
 import { Component } from "../component";
+import { wantRenderPipe } from "../render_pipes";
 
 /** One drawn shape: SVG path data in the node's coordinates (y up), filled or stroked. */
 export interface GraphicsOp {
@@ -97,3 +98,5 @@ export class Graphics extends Component {
     this.markDirty();
   }
 }
+
+wantRenderPipe("graphics");

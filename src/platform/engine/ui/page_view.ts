@@ -3,6 +3,7 @@ import type { Point } from "./geometry";
 import { Layout } from "./layout";
 import type { PageViewIndicator } from "./page_view_indicator";
 import { DRAG_THRESHOLD, ScrollView } from "./scroll_view";
+import { wantRenderPipe } from "../render_pipes";
 
 export const PageViewEvent = { PAGE_TURNING: "page-turning" } as const;
 
@@ -144,3 +145,5 @@ export class PageView extends ScrollView {
     return { x: centre + content.anchorX * content.width - this.pageWidth() / 2, y: 0 };
   }
 }
+
+wantRenderPipe("scroll_view");

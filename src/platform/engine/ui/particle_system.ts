@@ -1,4 +1,5 @@
 import { Component } from "../component";
+import { wantRenderPipe } from "../render_pipes";
 
 /**
  * Stands in for a particle emitter: it is `active` from `resetSystem()` until `stopSystem()` or,
@@ -47,3 +48,5 @@ export class ParticleSystem extends Component {
     }
   }
 }
+
+wantRenderPipe("animation");

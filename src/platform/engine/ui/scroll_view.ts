@@ -4,6 +4,7 @@ import { capturePhase, dispatchTouch, TouchEvent, type EventTouch, type TouchTyp
 import { NodeEvent, type Node } from "../node";
 import { toLocal, worldScale, type Point } from "./geometry";
 import { Layout } from "./layout";
+import { wantRenderPipe } from "../render_pipes";
 
 export const ScrollViewEvent = {
   SCROLL_BEGAN: "scroll-began",
@@ -550,3 +551,5 @@ export class ScrollView extends Component {
 function clamp(v: number, min: number, max: number): number {
   return Math.max(min, Math.min(max, v));
 }
+
+wantRenderPipe("scroll_view");

@@ -1,4 +1,5 @@
 import { Component } from "../component";
+import { wantRenderPipe } from "../render_pipes";
 
 export interface TrackEntry {
   readonly trackIndex: number;
@@ -115,3 +116,5 @@ export class Skeleton extends Component {
     return { trackIndex, animationName, loop, trackTime: 0, delay: Math.max(0, delay) };
   }
 }
+
+wantRenderPipe("animation");

@@ -1,5 +1,6 @@
 import { Asset } from "../asset";
 import { Component } from "../component";
+import { wantRenderPipe } from "../render_pipes";
 
 export class VideoClip extends Asset {
   constructor(readonly url = "") {
@@ -129,3 +130,5 @@ export class VideoPlayer extends Component {
     this.markDirty();
   }
 }
+
+wantRenderPipe("video_player");

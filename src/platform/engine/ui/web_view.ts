@@ -1,4 +1,5 @@
 import { Component } from "../component";
+import { wantRenderPipe } from "../render_pipes";
 
 export const WebViewEvent = {
   LOADING: "loading",
@@ -146,3 +147,5 @@ export class WebView extends Component {
     this.node?.emit(WebViewEvent.LOADING, this);
   }
 }
+
+wantRenderPipe("web_view");
