@@ -1,4 +1,4 @@
-import plusUrl from "./images/hall/plus.svg?url";
+import plusUrl from "./images/hall/plus.svg?sheet";
 import tileUrl from "./images/hall/tile_placeholder.svg?url";
 import wideUrl from "./images/hall/wide_placeholder.svg?url";
 import { SpriteFrameKeyPair, SpriteframeHolder } from "../core/SpriteframeHolder";
@@ -13,7 +13,18 @@ import { Mask } from "../platform/engine/ui/mask";
 import { PageView } from "../platform/engine/ui/page_view";
 import { RichText } from "../platform/engine/ui/rich_text";
 import { Layout, LayoutType, ResizeMode } from "../platform/engine/ui/layout";
-import { fittedText, MIN_TEXT, named, palette, panel, picture, text, touchButton, type } from "./layout_kit";
+import {
+  fittedText,
+  MIN_TEXT,
+  named,
+  palette,
+  panel,
+  picture,
+  text,
+  touchButton,
+  type,
+  type SheetIcon,
+} from "./layout_kit";
 
 function pair(key: string, url: string): SpriteFrameKeyPair {
   return Object.assign(new SpriteFrameKeyPair(), { key, spriteFrame: new SpriteFrame(url) });
@@ -109,7 +120,12 @@ export function depositButton(name: string, x: number, height: number): LayoutNo
  * The banner carousel at `at`: a page view with its ring of pages, a hidden page template (a
  * picture under a full-size tap area) and a row of dots, one per banner.
  */
-export function bannerCarousel(at: string, width: number, height: number, placeholder: string): LayoutNode {
+export function bannerCarousel(
+  at: string,
+  width: number,
+  height: number,
+  placeholder: string | SheetIcon,
+): LayoutNode {
   return {
     name: at.slice(at.lastIndexOf("/") + 1),
     width,

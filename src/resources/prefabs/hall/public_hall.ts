@@ -1,11 +1,11 @@
-import ringUrl from "../../images/hall/avatar_ring.svg?url";
-import bannerUrl from "../../images/hall/banner_welcome.svg?url";
-import coinUrl from "../../images/hall/coin.svg?url";
-import mailUrl from "../../images/hall/mail.svg?url";
-import speakerUrl from "../../images/hall/speaker.svg?url";
+import ringUrl from "../../images/hall/avatar_ring.svg?sheet";
+import bannerUrl from "../../images/hall/banner_welcome.svg?sheet";
+import coinUrl from "../../images/hall/coin.svg?sheet";
+import mailUrl from "../../images/hall/mail.svg?sheet";
+import speakerUrl from "../../images/hall/speaker.svg?sheet";
 import soonUrl from "../../images/hall/page_soon.svg?url";
-import wheelUrl from "../../images/hall/nav/wheel.svg?url";
-import head1Url from "../../images/head/1.svg?url";
+import wheelUrl from "../../images/hall/nav/wheel.svg?sheet";
+import head1Url from "../../images/head/1.svg?sheet";
 import { UIRecycleScrollView } from "../../../core/UIRecycleScrollView";
 import { HallGameList } from "../../../hall/HallGameList";
 import { HallGameNode } from "../../../hall/HallGameNode";
@@ -27,19 +27,20 @@ import {
   palette,
   panel,
   picture,
+  type SheetIcon,
   stretch,
   text,
   touchButton,
   type,
 } from "../../layout_kit";
 
-const navIcons = import.meta.glob<string>("../../images/hall/nav/*_{normal,select}.svg", {
-  query: "?url",
+const navIcons = import.meta.glob<SheetIcon>("../../images/hall/nav/*_{normal,select}.svg", {
+  query: "?sheet",
   import: "default",
   eager: true,
 });
-const tabIcons = import.meta.glob<string>("../../images/hall/tab/*.svg", {
-  query: "?url",
+const tabIcons = import.meta.glob<SheetIcon>("../../images/hall/tab/*.svg", {
+  query: "?sheet",
   import: "default",
   eager: true,
 });
@@ -57,7 +58,7 @@ const HOME = "mainNode/page_home";
 const GAMES = `${HOME}/gameNodeParent`;
 const GAMES_TOP = BANNER_HEIGHT + 12 + MARQUEE_HEIGHT + 14;
 
-function icon(folder: Record<string, string>, file: string): string {
+function icon(folder: Record<string, SheetIcon>, file: string): SheetIcon {
   const entry = Object.entries(folder).find(([path]) => path.endsWith("/" + file));
   if (!entry) throw new Error(`hall layout: no image ${file}`);
   return entry[1];
