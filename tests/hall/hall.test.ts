@@ -58,6 +58,22 @@ describe("Opening the hall", () => {
     expect(hallNode(rig, "userNode/head/vip").active).toBe(true);
   });
 
+  it("asks for the tabs and the hall state before building its layout, and reads replies that beat the build", async () => {
+    rig.mm.destroyModule("Hall");
+    rig.api.clear();
+    rig.api.hold("Room.getList").hold("hall.get");
+    const opening = rig.mm.showModule("Hall");
+    expect(opening?.view).toBeNull();
+    expect(rig.api.sent.map((r) => r.action)).toEqual(["Room.getList", "hall.get"]);
+    rig.api.last("Room.getList").answer(ok({ tabs: TABS }));
+    rig.api.last("hall.get").answer(ok({ cash: 77 }));
+    hall = await openHall(rig, { reopen: false });
+    expect(rows()).toHaveLength(3);
+    expect(text("userNode/wallet/goldNum")).toBe("₹77");
+    expect(rig.api.count("Room.getList")).toBe(1);
+    expect(rig.api.count("hall.get")).toBe(1);
+  });
+
   it("draws nothing before the first tab list arrives, then the reply's rows", async () => {
     expect(rows()).toHaveLength(0);
     rig.api.reply("Room.getList", ok({ tabs: TABS }));
