@@ -43,6 +43,12 @@ const PAGE_LAYOUTS: Readonly<Record<number, string>> = {
 };
 /** Pages whose layout (and code) loads when the page is first shown, not with the hall. */
 const LOADED_ON_FIRST_SHOW: ReadonlySet<number> = new Set([HallPageType.TURNTABLE, HallPageType.EARN]);
+/**
+ * The other pages' layouts load this long after the hall is built, or when first shown if that
+ * is sooner: their code would otherwise take the connections ahead of the game tiles' pictures,
+ * since a browser gives scripts the first free connection.
+ */
+const PAGE_LAYOUTS_AFTER_SECONDS = 2;
 
 /** What the hall asks of the banner carousel on the HOME page. */
 interface BannerControl {
@@ -125,7 +131,7 @@ export class Hall extends ModuleBase<HallView, unknown> {
     this.scheduleOnce(() => {
       this.banner ??= findControl<BannerControl>(this.view?.bannerNode ?? null, "refreshPageNode");
     }, 0);
-    this.loadPageLayouts();
+    this.scheduleOnce(this.loadPageLayouts, PAGE_LAYOUTS_AFTER_SECONDS);
     this.startButtonAnimation();
     findControl<MarqueeControl>(view?.marqueen ?? null, "showMarqueen")?.showMarqueen(0);
     this.startHeartbeat();
@@ -192,10 +198,10 @@ export class Hall extends ModuleBase<HallView, unknown> {
   }
 
   /** Puts the later pages' layouts into their page nodes, for those the bundle holds. */
-  private loadPageLayouts(): void {
+  private readonly loadPageLayouts = (): void => {
     for (const page of Object.keys(PAGE_LAYOUTS).map(Number))
       if (!LOADED_ON_FIRST_SHOW.has(page)) this.loadPageLayout(page);
-  }
+  };
 
   private readonly pagesLoading = new Set<number>();
 
@@ -270,7 +276,7 @@ export class Hall extends ModuleBase<HallView, unknown> {
     this.PageNodeTab.forEach((page, i) => {
       page.active = i + 1 === this.curPageIdx;
     });
-    if (LOADED_ON_FIRST_SHOW.has(this.curPageIdx)) this.loadPageLayout(this.curPageIdx);
+    this.loadPageLayout(this.curPageIdx);
     if (this.curPageIdx === HallPageType.Hall) this.refreshPageView();
   }
 

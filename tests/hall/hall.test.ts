@@ -1,6 +1,7 @@
-import { beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { CommonName } from "../../src/core/CommonName";
 import { event_manager } from "../../src/core/event_manager";
+import { ResoureManager } from "../../src/core/ResoureManager";
 import { HallPageType, type Hall } from "../../src/hall/Hall";
 import { GameDataModel } from "../../src/net/GameDataModel";
 import { UserDataModel } from "../../src/net/UserDataModel";
@@ -125,6 +126,21 @@ describe("The top bar's Withdraw", () => {
 
 describe("Pages and refreshes", () => {
   const pageShown = () => hall.PageNodeTab.map((p) => p.active);
+
+  it("loads the PROMO and MINE pages' layouts 2 s after the hall is built, or at once when shown sooner", async () => {
+    const load = vi.spyOn(ResoureManager, "loadRes");
+    const asked = () =>
+      load.mock.calls
+        .map(([path]) => path)
+        .filter((path) => /kivo_userinfo\/kivo_(promo|userinfo)$/.test(path));
+    hall = await openHall(rig);
+    expect(asked()).toEqual([]);
+    rig.run.tap(hallNode(rig, "page_btn/5"));
+    expect(asked()).toEqual(["prefabs/kivo_userinfo/kivo_userinfo"]);
+    rig.run.advance(2);
+    expect(asked()).toEqual(["prefabs/kivo_userinfo/kivo_userinfo", "prefabs/kivo_userinfo/kivo_promo"]);
+    load.mockRestore();
+  });
 
   it("sends nothing for a tap on the page already shown and refreshes when HOME comes back", async () => {
     rig.run.tap(hallNode(rig, "page_btn/1"));
