@@ -9,7 +9,7 @@ import { GameConfig } from "./GameConfig";
 import { GameSDKInterface } from "./GameSDKInterface";
 import { HotUpdateManager } from "./HotUpdateManager";
 import language_manager from "./language_manager";
-import { loadProtectedStorage } from "./local_storage";
+import { takeProtectedStorageRead } from "./local_storage";
 import { ModuleManager } from "./module_manager";
 import { ResoureManager } from "./ResoureManager";
 
@@ -61,7 +61,7 @@ export class Launch {
     HotUpdateManager.Instance.CheckMainVersion();
     this.RegisterLogHandle();
     this.RegisterManager();
-    this.protectedReady = loadProtectedStorage().catch((e: unknown) =>
+    this.protectedReady = takeProtectedStorageRead().catch((e: unknown) =>
       error("protected storage unavailable", e),
     );
     this.initGameConfig();

@@ -35,3 +35,27 @@ export async function loadProtectedStorage(): Promise<void> {
   }
   await protectedStore.load();
 }
+
+/** A read started ahead of start-up: its error, or null once the store is filled. */
+let readAhead: Promise<unknown> | null = null;
+
+/**
+ * Starts filling the protected store before start-up asks for it, so the read (the browser's
+ * database and key, which answer between other tasks) runs beside the loading screen's set-up and
+ * drawing. The error, if any, is kept for the one who takes the read.
+ */
+export function readProtectedStorageAhead(): void {
+  readAhead ??= loadProtectedStorage().then(
+    () => null,
+    (e: unknown) => e ?? new Error("protected storage unavailable"),
+  );
+}
+
+/** The read started ahead, if any, else a new one; a read ahead is taken once. */
+export async function takeProtectedStorageRead(): Promise<void> {
+  const ahead = readAhead;
+  readAhead = null;
+  if (!ahead) return loadProtectedStorage();
+  const failure = await ahead;
+  if (failure !== null) throw failure;
+}

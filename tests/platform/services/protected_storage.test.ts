@@ -171,3 +171,37 @@ describe("A device run's protected store", () => {
     expect(Object.fromEntries(await backend.readAll())).toEqual({ a: "1" });
   });
 });
+
+describe("The protected store read ahead of start-up", () => {
+  it("is read once, and start-up's wait ends when that read has filled the store", async () => {
+    vi.resetModules();
+    const { readProtectedStorageAhead, takeProtectedStorageRead, protected_storage } =
+      await import("../../../src/core/local_storage");
+    const { protectedStore, MemoryProtectedBackend } =
+      await import("../../../src/platform/services/protected_storage");
+    let release = () => {};
+    let reads = 0;
+    const backend = new MemoryProtectedBackend();
+    backend.entries.set("Cer", "stored");
+    const readAll = backend.readAll.bind(backend);
+    backend.readAll = () => {
+      reads++;
+      return new Promise((r) => (release = () => r(readAll())));
+    };
+    protectedStore.install(backend);
+    readProtectedStorageAhead();
+    readProtectedStorageAhead();
+    let ready = false;
+    const startUp = takeProtectedStorageRead().then(() => (ready = true));
+    await Promise.resolve();
+    expect([reads, ready]).toEqual([1, false]);
+    release();
+    await startUp;
+    expect(protected_storage.getString("Cer")).toBe("stored");
+    // Taken once: a later call reads afresh.
+    const again = takeProtectedStorageRead();
+    release();
+    await again;
+    expect(reads).toBe(2);
+  });
+});
