@@ -20,9 +20,17 @@ type ErrorHooks = {
 
 /** Where start-up hands over once the app is up: the boot handshake, wired in by the app entry. */
 let handshake: () => void = () => log("launch: no boot handshake installed");
+/** Whether what the handshake sends depends on the protected store, which it then waits for. */
+let handshakeReadsProtectedStore: () => boolean = () => true;
 
-export function setBootHandshake(next: () => void): void {
+export interface BootHandshakeOptions {
+  /** False when the handshake's request is the same whatever the protected store holds. */
+  readsProtectedStore?: () => boolean;
+}
+
+export function setBootHandshake(next: () => void, options: BootHandshakeOptions = {}): void {
   handshake = next;
+  handshakeReadsProtectedStore = options.readsProtectedStore ?? (() => true);
 }
 
 /** The start-up singleton: brings the app up once, on the first frame of the launch scene. */
@@ -40,7 +48,10 @@ function loadPersistentRoot(path: string, then: () => void): void {
 
 export class Launch {
   private static _instance: Launch | null = null;
-  /** The protected store (session key, login token) is read before the boot handshake starts. */
+  /**
+   * The protected store (session key, login token) is read before the boot handshake starts, when
+   * the handshake's request depends on it.
+   */
   private protectedReady: Promise<void> = Promise.resolve();
 
   static get Instance(): Launch {
@@ -105,11 +116,10 @@ export class Launch {
         tips: "Loading language packs...",
         progressPercentage: 1,
       });
-      language_manager.instance.setLanguage(
-        "en",
-        "resources",
-        () => void this.protectedReady.then(() => this.launch()),
-      );
+      language_manager.instance.setLanguage("en", "resources", () => {
+        if (handshakeReadsProtectedStore()) void this.protectedReady.then(() => this.launch());
+        else this.launch();
+      });
     });
   }
 

@@ -51,11 +51,31 @@ export function readProtectedStorageAhead(): void {
   );
 }
 
+/** Start-up's read of the protected store while it runs. */
+let startUpRead: Promise<void> | null = null;
+
 /** The read started ahead, if any, else a new one; a read ahead is taken once. */
-export async function takeProtectedStorageRead(): Promise<void> {
+export function takeProtectedStorageRead(): Promise<void> {
   const ahead = readAhead;
   readAhead = null;
-  if (!ahead) return loadProtectedStorage();
-  const failure = await ahead;
-  if (failure !== null) throw failure;
+  const read = ahead
+    ? ahead.then((failure) => {
+        if (failure !== null) throw failure;
+      })
+    : loadProtectedStorage();
+  const running = read.finally(() => {
+    if (startUpRead === running) startUpRead = null;
+  });
+  startUpRead = running;
+  return running;
+}
+
+/**
+ * Runs `next` once start-up's read of the protected store has ended (however it ended), or at
+ * once when none is running: for steps that read the session key or the login token.
+ */
+export function afterProtectedStorageRead(next: () => void): void {
+  const running = startUpRead;
+  if (running) void running.then(next, next);
+  else next();
 }
