@@ -34,7 +34,7 @@ export function bootApp(): Node {
       GameResConfig.getGameResCfg();
     },
     // "hotStart" names the stored device code only when there is a stored identity.
-    { readsProtectedStore: () => UserDataModel.identityReadsProtectedStore() },
+    () => UserDataModel.identityReadsProtectedStore(),
   );
   // The bundle "resources" is always loaded before the launch scene runs.
   assetManager.loadBundle("resources", () => {});

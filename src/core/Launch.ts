@@ -9,7 +9,7 @@ import { GameConfig } from "./GameConfig";
 import { GameSDKInterface } from "./GameSDKInterface";
 import { HotUpdateManager } from "./HotUpdateManager";
 import language_manager from "./language_manager";
-import { takeProtectedStorageRead } from "./local_storage";
+import { readProtectedStorage } from "./local_storage";
 import { ModuleManager } from "./module_manager";
 import { ResoureManager } from "./ResoureManager";
 
@@ -20,17 +20,14 @@ type ErrorHooks = {
 
 /** Where start-up hands over once the app is up: the boot handshake, wired in by the app entry. */
 let handshake: () => void = () => log("launch: no boot handshake installed");
+const always = () => true;
 /** Whether what the handshake sends depends on the protected store, which it then waits for. */
-let handshakeReadsProtectedStore: () => boolean = () => true;
+let handshakeReadsProtectedStore = always;
 
-export interface BootHandshakeOptions {
-  /** False when the handshake's request is the same whatever the protected store holds. */
-  readsProtectedStore?: () => boolean;
-}
-
-export function setBootHandshake(next: () => void, options: BootHandshakeOptions = {}): void {
+/** `readsProtectedStore` is false when the handshake's request is the same whatever that store holds. */
+export function setBootHandshake(next: () => void, readsProtectedStore = always): void {
   handshake = next;
-  handshakeReadsProtectedStore = options.readsProtectedStore ?? (() => true);
+  handshakeReadsProtectedStore = readsProtectedStore;
 }
 
 /** The start-up singleton: brings the app up once, on the first frame of the launch scene. */
@@ -72,7 +69,7 @@ export class Launch {
     HotUpdateManager.Instance.CheckMainVersion();
     this.RegisterLogHandle();
     this.RegisterManager();
-    this.protectedReady = takeProtectedStorageRead().catch((e: unknown) =>
+    this.protectedReady = readProtectedStorage().catch((e: unknown) =>
       error("protected storage unavailable", e),
     );
     this.initGameConfig();

@@ -36,46 +36,23 @@ export async function loadProtectedStorage(): Promise<void> {
   await protectedStore.load();
 }
 
-/** A read started ahead of start-up: its error, or null once the store is filled. */
-let readAhead: Promise<unknown> | null = null;
-
-/**
- * Starts filling the protected store before start-up asks for it, so the read (the browser's
- * database and key, which answer between other tasks) runs beside the loading screen's set-up and
- * drawing. The error, if any, is kept for the one who takes the read.
- */
-export function readProtectedStorageAhead(): void {
-  readAhead ??= loadProtectedStorage().then(
-    () => null,
-    (e: unknown) => e ?? new Error("protected storage unavailable"),
-  );
-}
-
-/** Start-up's read of the protected store while it runs. */
+/** Start-up's one read of the protected store, once started. */
 let startUpRead: Promise<void> | null = null;
 
-/** The read started ahead, if any, else a new one; a read ahead is taken once. */
-export function takeProtectedStorageRead(): Promise<void> {
-  const ahead = readAhead;
-  readAhead = null;
-  const read = ahead
-    ? ahead.then((failure) => {
-        if (failure !== null) throw failure;
-      })
-    : loadProtectedStorage();
-  const running = read.finally(() => {
-    if (startUpRead === running) startUpRead = null;
-  });
-  startUpRead = running;
-  return running;
+/**
+ * Start-up's read of the protected store, started on the first call: the page starts it at its
+ * first moment, so that the read (the browser's database and key, which answer between other
+ * tasks) runs beside the loading screen's set-up and drawing.
+ */
+export function readProtectedStorage(): Promise<void> {
+  return (startUpRead ??= loadProtectedStorage());
 }
 
 /**
  * Runs `next` once start-up's read of the protected store has ended (however it ended), or at
- * once when none is running: for steps that read the session key or the login token.
+ * once when none was started: for steps that read the session key or the login token.
  */
 export function afterProtectedStorageRead(next: () => void): void {
-  const running = startUpRead;
-  if (running) void running.then(next, next);
+  if (startUpRead) void startUpRead.then(next, next);
   else next();
 }

@@ -13,18 +13,8 @@ import { Mask } from "../platform/engine/ui/mask";
 import { PageView } from "../platform/engine/ui/page_view";
 import { RichText } from "../platform/engine/ui/rich_text";
 import { Layout, LayoutType, ResizeMode } from "../platform/engine/ui/layout";
-import {
-  fittedText,
-  MIN_TEXT,
-  named,
-  palette,
-  panel,
-  picture,
-  text,
-  touchButton,
-  type,
-  type SheetIcon,
-} from "./layout_kit";
+import { fittedText, MIN_TEXT, named, palette, panel, picture, text, touchButton, type } from "./layout_kit";
+import { iconPicture, type SheetIcon } from "./icon_frame";
 
 function pair(key: string, url: string): SpriteFrameKeyPair {
   return Object.assign(new SpriteFrameKeyPair(), { key, spriteFrame: new SpriteFrame(url) });
@@ -110,7 +100,7 @@ export function depositButton(name: string, x: number, height: number): LayoutNo
     height,
     look: [panel(`${palette.green},${palette.greenDeep}`, height / 2, palette.greenBright)],
     children: [
-      { name: "plus", x: -52, width: 30, height: 30, components: [picture(plusUrl)] },
+      { name: "plus", x: -52, width: 30, height: 30, components: [iconPicture(plusUrl)] },
       { name: "label", x: 16, components: [text("Deposit", type.small, palette.text, true)] },
     ],
   });
@@ -124,7 +114,7 @@ export function bannerCarousel(
   at: string,
   width: number,
   height: number,
-  placeholder: string | SheetIcon,
+  placeholder: SheetIcon,
 ): LayoutNode {
   return {
     name: at.slice(at.lastIndexOf("/") + 1),
@@ -152,7 +142,7 @@ export function bannerCarousel(
             name: "Sprite",
             width,
             height,
-            components: [picture(placeholder, { radius: 28, color: palette.card })],
+            components: [iconPicture(placeholder, { radius: 28, color: palette.card })],
           },
           { name: "Button", width, height, components: [Button, named("Banner")] },
         ],

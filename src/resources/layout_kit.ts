@@ -138,28 +138,9 @@ export function panel(fill: string, radius = 0, border = ""): LayoutComponent {
   return use(Sprite, props);
 }
 
-/** An icon packed into a sheet at build time (an import of its file with `?sheet`). */
-export interface SheetIcon {
-  url: string;
-  /** x, y, width and height in the sheet, then the sheet's width and height. */
-  place: readonly [number, number, number, number, number, number];
-}
-
-/** The frame of a packed icon: its part of the sheet, drawn over the node's box. */
-export function iconFrame(icon: SheetIcon): SpriteFrame {
-  const [x, y, w, h, sheetWidth, sheetHeight] = icon.place;
-  const frame = new SpriteFrame(icon.url, w, h);
-  frame.rect = { x, y, width: w, height: h };
-  frame.texture = { width: sheetWidth, height: sheetHeight };
-  const [l, r, t, b] = [x / sheetWidth, (x + w) / sheetWidth, y / sheetHeight, (y + h) / sheetHeight];
-  frame.uv = [l, b, r, b, l, t, r, t];
-  return frame;
-}
-
-/** A picture from an image address or a packed icon, drawn over the node's box. */
-export function picture(from: string | SheetIcon, extra: LayoutProps<Sprite> = {}): LayoutComponent {
-  const spriteFrame = typeof from === "string" ? new SpriteFrame(from) : iconFrame(from);
-  return use(Sprite, { spriteFrame, ...extra });
+/** A picture from an image address, drawn over the node's box. */
+export function picture(url: string, extra: LayoutProps<Sprite> = {}): LayoutComponent {
+  return use(Sprite, { spriteFrame: new SpriteFrame(url), ...extra });
 }
 
 export interface Edges {

@@ -172,10 +172,10 @@ describe("A device run's protected store", () => {
   });
 });
 
-describe("The protected store read ahead of start-up", () => {
-  it("is read once, and start-up's wait ends when that read has filled the store", async () => {
+describe("Start-up's read of the protected store", () => {
+  it("is read once, and what waits for it runs when that read has filled the store", async () => {
     vi.resetModules();
-    const { readProtectedStorageAhead, takeProtectedStorageRead, protected_storage } =
+    const { readProtectedStorage, afterProtectedStorageRead, protected_storage } =
       await import("../../../src/core/local_storage");
     const { protectedStore, MemoryProtectedBackend } =
       await import("../../../src/platform/services/protected_storage");
@@ -189,19 +189,17 @@ describe("The protected store read ahead of start-up", () => {
       return new Promise((r) => (release = () => r(readAll())));
     };
     protectedStore.install(backend);
-    readProtectedStorageAhead();
-    readProtectedStorageAhead();
-    let ready = false;
-    const startUp = takeProtectedStorageRead().then(() => (ready = true));
+    const seen: string[] = [];
+    afterProtectedStorageRead(() => seen.push("before any read: at once"));
+    const ahead = readProtectedStorage();
+    const startUp = readProtectedStorage();
+    afterProtectedStorageRead(() => seen.push("login: " + String(protected_storage.getString("Cer"))));
     await Promise.resolve();
-    expect([reads, ready]).toEqual([1, false]);
+    expect([reads, seen]).toEqual([1, ["before any read: at once"]]);
     release();
-    await startUp;
-    expect(protected_storage.getString("Cer")).toBe("stored");
-    // Taken once: a later call reads afresh.
-    const again = takeProtectedStorageRead();
-    release();
-    await again;
-    expect(reads).toBe(2);
+    await Promise.all([ahead, startUp]);
+    await Promise.resolve();
+    expect(seen).toEqual(["before any read: at once", "login: stored"]);
+    expect(startUp).toBe(ahead);
   });
 });

@@ -20,6 +20,7 @@ import { Skeleton } from "../../../platform/engine/ui/skeleton";
 import { Accessible } from "../../../platform/engine/ui/accessible";
 import { Sprite } from "../../../platform/engine/ui/sprite";
 import { bannerCarousel, depositButton, gameRow, noticeStrip } from "../../hall_kit";
+import { iconPicture, type SheetIcon } from "../../icon_frame";
 import {
   align,
   chosenBy,
@@ -27,7 +28,6 @@ import {
   palette,
   panel,
   picture,
-  type SheetIcon,
   stretch,
   text,
   touchButton,
@@ -88,7 +88,7 @@ function navButton(n: number, x: number, art: string, caption: string): LayoutNo
           y: 16,
           width: 56,
           height: 56,
-          components: [picture(icon(navIcons, `${art}_${state}.svg`))],
+          components: [iconPicture(icon(navIcons, `${art}_${state}.svg`))],
         },
         {
           name: "label",
@@ -136,7 +136,10 @@ function wheelButton(x: number): LayoutNode {
         y: 22,
         width: 118,
         height: 118,
-        components: [picture(wheelUrl), use(Skeleton, { animationNames: ["idle1", "idle2"], duration: 1.2 })],
+        components: [
+          iconPicture(wheelUrl),
+          use(Skeleton, { animationNames: ["idle1", "idle2"], duration: 1.2 }),
+        ],
       },
     ],
   };
@@ -160,14 +163,14 @@ function tabButton(n: number, art: string, caption: string): LayoutNode {
         height: 116,
         components: [panel(`${palette.gold}40,${palette.cardRaised}`, 22, palette.gold)],
       },
-      { name: "img", y: 14, width: 62, height: 62, components: [picture(url)] },
+      { name: "img", y: 14, width: 62, height: 62, components: [iconPicture(url)] },
       {
         name: "anim",
         active: false,
         y: 16,
         width: 74,
         height: 74,
-        components: [picture(url), use(Skeleton, { animationNames: ["idle1", "idle2"], duration: 0.8 })],
+        components: [iconPicture(url), use(Skeleton, { animationNames: ["idle1", "idle2"], duration: 0.8 })],
       },
       { name: "label", y: -38, components: [text(caption, 21, palette.text, true)] },
     ],
@@ -216,11 +219,11 @@ const topBar: LayoutNode = {
       width: 96,
       height: 96,
       components: [
-        picture(head1Url, { radius: 48, color: palette.card }),
+        iconPicture(head1Url, { radius: 48, color: palette.card }),
         use(Accessible, { button: true, name: "Avatar and VIP" }),
       ],
       children: [
-        { name: "ring", width: 108, height: 108, components: [picture(ringUrl)] },
+        { name: "ring", width: 108, height: 108, components: [iconPicture(ringUrl)] },
         {
           name: "vip",
           y: -50,
@@ -242,7 +245,7 @@ const topBar: LayoutNode = {
       look: [panel(palette.card, 22, palette.line)],
       label: "Mail",
       children: [
-        { name: "icon", width: 52, height: 52, components: [picture(mailUrl)] },
+        { name: "icon", width: 52, height: 52, components: [iconPicture(mailUrl)] },
         {
           name: "red_point",
           active: false,
@@ -261,7 +264,7 @@ const topBar: LayoutNode = {
       height: 78,
       components: [panel(`${palette.card},${palette.backgroundDeep}`, 39, `${palette.gold}55`)],
       children: [
-        { name: "coin", x: -316, width: 52, height: 52, components: [picture(coinUrl)] },
+        { name: "coin", x: -316, width: 52, height: 52, components: [iconPicture(coinUrl)] },
         { name: "goldNum", x: -280, anchorX: 0, components: [text("₹0", 36, palette.gold, true)] },
         touchButton({
           name: "btn_withdraw",
@@ -308,7 +311,7 @@ const homePage: LayoutNode = {
           y: -BANNER_HEIGHT / 2 + 58,
           width: 104,
           height: 104,
-          components: [picture(wheelUrl), Button, named("Lucky Spin")],
+          components: [iconPicture(wheelUrl), Button, named("Lucky Spin")],
         },
       ],
     },
@@ -323,7 +326,7 @@ const homePage: LayoutNode = {
           x: -LIST_WIDTH / 2 + 34,
           width: 36,
           height: 36,
-          components: [picture(speakerUrl)],
+          components: [iconPicture(speakerUrl)],
         },
         noticeStrip(`${HOME}/marqueen/strip`, LIST_WIDTH - 100, MARQUEE_HEIGHT, -LIST_WIDTH / 2 + 64),
       ],
