@@ -116,7 +116,7 @@ export type IconSize = number | readonly [number, number];
 export interface IconSheetOptions {
   /** The sheet's file name, without extension. */
   name: string;
-  /** The folder the icons' paths are taken relative to. */
+  /** The folder the icons' paths are taken relative to, itself relative to the config file. */
   root: string;
   /**
    * The sheet's icons, each with the size it is drawn at: a folder (its own .svg files, not its
@@ -161,7 +161,8 @@ export function iconSheet(options: IconSheetOptions): Plugin {
     enforce: "pre",
     configResolved(config) {
       serving = config.command === "serve";
-      load(config.root);
+      // Paths are the config file's, whatever root a build gives (a test builds a page of its own).
+      load(config.configFile ? dirname(config.configFile) : config.root);
     },
     buildStart() {
       if (serving) return;
