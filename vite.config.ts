@@ -1,5 +1,6 @@
 import { defineConfig } from "vitest/config";
 import { buildSummary } from "./config/build_summary.ts";
+import { iconSheet } from "./config/icon_sheet.ts";
 import { loadSettings } from "./config/load_settings.ts";
 import { precompress } from "./config/precompress.ts";
 
@@ -22,12 +23,35 @@ export default defineConfig({
   define: {
     __LOBBY_SETTINGS__: JSON.stringify(loadSettings()),
   },
-  plugins: [precompress(), buildSummary()],
+  plugins: [
+    // The pictures the hall draws as it opens come in one request, not one each: a request per icon
+    // held every connection while the hall's own requests and its game tiles waited.
+    iconSheet({
+      name: "hall_icons",
+      root: "src/resources/images",
+      // Each at the size the hall draws it (a test holds the hall's layout to these). The game tiles'
+      // placeholders stay files of their own: the provider list draws them at other sizes.
+      members: {
+        "hall/avatar_ring.svg": 108,
+        "hall/banner_welcome.svg": [710, 250],
+        "hall/coin.svg": 52,
+        "hall/mail.svg": 52,
+        "hall/plus.svg": 30,
+        "hall/speaker.svg": 36,
+        "hall/nav": 56,
+        "hall/nav/wheel.svg": 118,
+        "hall/tab": 62,
+        "head/1.svg": 96,
+      },
+    }),
+    precompress(),
+    buildSummary(),
+  ],
   build: {
     target: "es2022",
     outDir: "dist",
-    // Every picture is a file of its own: inlining the hall's icons saved requests but took the
-    // JavaScript on the road to the hall past its budget.
+    // No picture is inlined: inlining the hall's icons saved requests but took the JavaScript on
+    // the road to the hall past its budget (they come as one sheet instead).
     assetsInlineLimit: 0,
     // The start chunk is watched by its gzip size in the benchmark; this only flags a runaway.
     chunkSizeWarningLimit: 300,

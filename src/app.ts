@@ -5,6 +5,7 @@ import { registerLegacyHallModules } from "./hall/register_legacy";
 import { setBootHandshake } from "./core/Launch";
 import { start } from "./core/start";
 import { GameResConfig } from "./net/GameResConfig";
+import { UserDataModel } from "./net/UserDataModel";
 import { registerLegacyNetModules } from "./net/register_legacy";
 import { registerNetModules } from "./net/register";
 import { assetManager } from "./platform/engine/assets";
@@ -26,11 +27,15 @@ export function bootApp(): Node {
   registerLegacyHallModules();
   registerWalletModules();
   registerActivityModules();
-  setBootHandshake(() => {
-    // The hall opens right after the handshake and sign-in: its layout and pictures load meanwhile.
-    prefetchHall();
-    GameResConfig.getGameResCfg();
-  });
+  setBootHandshake(
+    () => {
+      // The hall opens right after the handshake and sign-in: its layout and pictures load meanwhile.
+      prefetchHall();
+      GameResConfig.getGameResCfg();
+    },
+    // "hotStart" names the stored device code only when there is a stored identity.
+    () => UserDataModel.identityReadsProtectedStore(),
+  );
   // The bundle "resources" is always loaded before the launch scene runs.
   assetManager.loadBundle("resources", () => {});
   const scene = new Node("main");

@@ -1,4 +1,5 @@
 import { bootApp } from "./app";
+import { readProtectedStorage } from "./core/local_storage";
 import { startBrowserRun } from "./platform/engine/dom/browser";
 import { sys } from "./platform/engine/sys";
 import { batchedConsoleSinks, setLogSinks } from "./platform/services/log";
@@ -16,6 +17,9 @@ const container = document.getElementById("app");
 if (container) {
   // Inside the Android host's web view the page talks to the host and acts as the Android build.
   if (installWebViewHost()) sys.configure({ platform: "ANDROID" });
+  // The stored identity, which the first request needs, is read while the loading screen is set up
+  // (start-up reports a failure).
+  void readProtectedStorage().catch(() => {});
   startBrowserRun(container);
   bootApp();
 }

@@ -9,7 +9,7 @@ import { GameConfig } from "./GameConfig";
 import { GameSDKInterface } from "./GameSDKInterface";
 import { HotUpdateManager } from "./HotUpdateManager";
 import language_manager from "./language_manager";
-import { loadProtectedStorage } from "./local_storage";
+import { readProtectedStorage } from "./local_storage";
 import { ModuleManager } from "./module_manager";
 import { ResoureManager } from "./ResoureManager";
 
@@ -20,9 +20,14 @@ type ErrorHooks = {
 
 /** Where start-up hands over once the app is up: the boot handshake, wired in by the app entry. */
 let handshake: () => void = () => log("launch: no boot handshake installed");
+const always = () => true;
+/** Whether what the handshake sends depends on the protected store, which it then waits for. */
+let handshakeReadsProtectedStore = always;
 
-export function setBootHandshake(next: () => void): void {
+/** `readsProtectedStore` is false when the handshake's request is the same whatever that store holds. */
+export function setBootHandshake(next: () => void, readsProtectedStore = always): void {
   handshake = next;
+  handshakeReadsProtectedStore = readsProtectedStore;
 }
 
 /** The start-up singleton: brings the app up once, on the first frame of the launch scene. */
@@ -40,7 +45,10 @@ function loadPersistentRoot(path: string, then: () => void): void {
 
 export class Launch {
   private static _instance: Launch | null = null;
-  /** The protected store (session key, login token) is read before the boot handshake starts. */
+  /**
+   * The protected store (session key, login token) is read before the boot handshake starts, when
+   * the handshake's request depends on it.
+   */
   private protectedReady: Promise<void> = Promise.resolve();
 
   static get Instance(): Launch {
@@ -61,7 +69,7 @@ export class Launch {
     HotUpdateManager.Instance.CheckMainVersion();
     this.RegisterLogHandle();
     this.RegisterManager();
-    this.protectedReady = loadProtectedStorage().catch((e: unknown) =>
+    this.protectedReady = readProtectedStorage().catch((e: unknown) =>
       error("protected storage unavailable", e),
     );
     this.initGameConfig();
@@ -105,11 +113,10 @@ export class Launch {
         tips: "Loading language packs...",
         progressPercentage: 1,
       });
-      language_manager.instance.setLanguage(
-        "en",
-        "resources",
-        () => void this.protectedReady.then(() => this.launch()),
-      );
+      language_manager.instance.setLanguage("en", "resources", () => {
+        if (handshakeReadsProtectedStore()) void this.protectedReady.then(() => this.launch());
+        else this.launch();
+      });
     });
   }
 

@@ -35,3 +35,24 @@ export async function loadProtectedStorage(): Promise<void> {
   }
   await protectedStore.load();
 }
+
+/** Start-up's one read of the protected store, once started. */
+let startUpRead: Promise<void> | null = null;
+
+/**
+ * Start-up's read of the protected store, started on the first call: the page starts it at its
+ * first moment, so that the read (the browser's database and key, which answer between other
+ * tasks) runs beside the loading screen's set-up and drawing.
+ */
+export function readProtectedStorage(): Promise<void> {
+  return (startUpRead ??= loadProtectedStorage());
+}
+
+/**
+ * Runs `next` once start-up's read of the protected store has ended (however it ended), or at
+ * once when none was started: for steps that read the session key or the login token.
+ */
+export function afterProtectedStorageRead(next: () => void): void {
+  if (startUpRead) void startUpRead.then(next, next);
+  else next();
+}

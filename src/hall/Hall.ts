@@ -1,9 +1,10 @@
 import { CommonName } from "../core/CommonName";
+import { sendEarly } from "../core/early_request";
 import { ModuleBase, ViewLayer } from "../core/module_base";
 import { EVENT_SHOW, ModuleManager } from "../core/module_manager";
 import { ResoureManager } from "../core/ResoureManager";
 import type { ReplyTable } from "../core/reply_shapes";
-import { readReply } from "../core/screen_scope";
+import { readReply, type Send } from "../core/screen_scope";
 import { SpriteDataModel } from "../core/SpriteDataModel";
 import utility from "../core/utility";
 import { GameDataModel, type GameTab } from "../net/GameDataModel";
@@ -42,6 +43,12 @@ const PAGE_LAYOUTS: Readonly<Record<number, string>> = {
 };
 /** Pages whose layout (and code) loads when the page is first shown, not with the hall. */
 const LOADED_ON_FIRST_SHOW: ReadonlySet<number> = new Set([HallPageType.TURNTABLE, HallPageType.EARN]);
+/**
+ * The other pages' layouts load this long after the hall is built, or when first shown if that
+ * is sooner: their code would otherwise take the connections ahead of the game tiles' pictures,
+ * since a browser gives scripts the first free connection.
+ */
+const PAGE_LAYOUTS_AFTER_SECONDS = 2;
 
 /** What the hall asks of the banner carousel on the HOME page. */
 interface BannerControl {
@@ -86,6 +93,8 @@ export class Hall extends ModuleBase<HallView, unknown> {
   banner: BannerControl | null = null;
   gameNode: HallView["gameNode"] = null;
   selectRoomNode: HallSelectRoom | null = null;
+  /** The first "Room.getList" and "hall.get", sent before the view is built and read once it is. */
+  private early: { roomList: Send; hallGet: Send } | null = null;
 
   constructor() {
     super();
@@ -98,14 +107,23 @@ export class Hall extends ModuleBase<HallView, unknown> {
 
   // --- hooks -------------------------------------------------------------------------------
 
+  /** Runs before the layout is built: the hall's first requests travel while it builds. */
+  override onModuleInit(): void {
+    if (this.early) return;
+    this.bindPromotion();
+    this.early = {
+      roomList: sendEarly((ok, fail) => httpManger.doGetRoomList(ok, fail)),
+      hallGet: sendEarly((ok, fail) => httpManger.doGetHallView(ok, fail)),
+    };
+  }
+
   override onInit(): void {
     this.curPageIdx = HallPageType.Hall;
-    this.bindPromotion();
     const view = this.view;
     this.gameNode = view?.gameNode ?? null;
     this.PageNodeTab = view?.mainNode ? view.mainNode.children.slice() : [];
-    // The hall's own requests go first: the rest of the set-up runs while they travel, and the
-    // later pages' code only asks for a connection after them.
+    // The hall's own requests went out first: the rest of the set-up runs while they travel, and
+    // the later pages' code only asks for a connection after them.
     this.setupHome();
     this.onPageBtnClick();
     this.bindControls();
@@ -113,7 +131,7 @@ export class Hall extends ModuleBase<HallView, unknown> {
     this.scheduleOnce(() => {
       this.banner ??= findControl<BannerControl>(this.view?.bannerNode ?? null, "refreshPageNode");
     }, 0);
-    this.loadPageLayouts();
+    this.scheduleOnce(this.loadPageLayouts, PAGE_LAYOUTS_AFTER_SECONDS);
     this.startButtonAnimation();
     findControl<MarqueeControl>(view?.marqueen ?? null, "showMarqueen")?.showMarqueen(0);
     this.startHeartbeat();
@@ -180,10 +198,10 @@ export class Hall extends ModuleBase<HallView, unknown> {
   }
 
   /** Puts the later pages' layouts into their page nodes, for those the bundle holds. */
-  private loadPageLayouts(): void {
+  private readonly loadPageLayouts = (): void => {
     for (const page of Object.keys(PAGE_LAYOUTS).map(Number))
       if (!LOADED_ON_FIRST_SHOW.has(page)) this.loadPageLayout(page);
-  }
+  };
 
   private readonly pagesLoading = new Set<number>();
 
@@ -211,7 +229,8 @@ export class Hall extends ModuleBase<HallView, unknown> {
     // Drawn once: drawing the same stored list again before the request would change nothing.
     if (stored) this.drawGameList(stored);
     // The list is stored even when the hall has gone meanwhile, so the reply is not tied to the screen.
-    httpManger.doGetRoomList(
+    const send = this.early?.roomList ?? ((ok, fail) => httpManger.doGetRoomList(ok, fail));
+    send(
       (text) => this.successCallBackRoomList(text),
       () => log("Room.getList failed"),
     );
@@ -257,7 +276,7 @@ export class Hall extends ModuleBase<HallView, unknown> {
     this.PageNodeTab.forEach((page, i) => {
       page.active = i + 1 === this.curPageIdx;
     });
-    if (LOADED_ON_FIRST_SHOW.has(this.curPageIdx)) this.loadPageLayout(this.curPageIdx);
+    this.loadPageLayout(this.curPageIdx);
     if (this.curPageIdx === HallPageType.Hall) this.refreshPageView();
   }
 
@@ -284,7 +303,9 @@ export class Hall extends ModuleBase<HallView, unknown> {
   // --- hall state --------------------------------------------------------------------------
 
   refreshPageView(): void {
-    this.request((ok, fail) => httpManger.doGetHallView(ok, fail), {
+    const early = this.early?.hallGet;
+    if (this.early) this.early = null;
+    this.request(early ?? ((ok, fail) => httpManger.doGetHallView(ok, fail)), {
       toast: true,
       what: "hall.get",
       still: () => this.getValid(),

@@ -26,6 +26,11 @@ const PAGE = "page";
 const MAX_WINDOW = 5;
 /** Dots that fit across a banner. */
 const MAX_DOTS = 12;
+/**
+ * How long after the ring is built the pages out of view ask for their pictures: the banner in
+ * view and the game tiles' pictures take the connections first, well before the first turn.
+ */
+const LATER_PICTURES_SECONDS = 1;
 
 const present = (v: unknown) => v !== undefined && v !== null && v !== "" && v !== 0;
 /** Numbers and their decimal texts are the same value here (53 and "53"). */
@@ -68,6 +73,9 @@ export class HallBanner extends Component {
   /** An automatic scroll under way, which a disable cuts short on its target. */
   private scrolling = false;
   private pageView: PageView | null = null;
+  /** While a build runs, the pages' pictures wait here: only the page left in view asks at once. */
+  private heldPictures: Map<Node, string> | null = null;
+  private laterPictures: [Node, string][] = [];
 
   override onLoad(): void {
     this.pageView = this.node.getComponent(PageView);
@@ -127,6 +135,8 @@ export class HallBanner extends Component {
     view.removeAllPages();
     this.bannerData = banners.slice();
     this.needCreateIdx = banners.length;
+    this.unschedule(this.askLaterPictures);
+    this.heldPictures = new Map();
     for (let i = 0; i < this.windowSize; i++) {
       const k = (i % banners.length) + 1;
       const page = instantiate(this.pageItem);
@@ -138,13 +148,40 @@ export class HallBanner extends Component {
     view.scrollToPage(0, 0);
     this.buildDots();
     this.show();
+    this.askHeldPictures();
+  }
+
+  /** The page in view asks for its picture now, the others a moment later. */
+  private askHeldPictures(): void {
+    const held = this.heldPictures;
+    this.heldPictures = null;
+    if (!held) return;
+    const current = this.pageView?.getPages()[this.pageView.getCurrentPageIndex()];
+    const later: [Node, string][] = [];
+    for (const [page, url] of held) {
+      if (page === current) this.setPicture(page, url);
+      else later.push([page, url]);
+    }
+    this.laterPictures = later;
+    if (later.length > 0) this.scheduleOnce(this.askLaterPictures, LATER_PICTURES_SECONDS);
+  }
+
+  private readonly askLaterPictures = (): void => {
+    const later = this.laterPictures;
+    this.laterPictures = [];
+    for (const [page, url] of later) if (page.isValid) this.setPicture(page, url);
+  };
+
+  private setPicture(page: Node, url: string): void {
+    SpriteDataModel.SetSprite(page.getChildByName("Sprite")?.getComponent(Sprite), url);
   }
 
   /** Gives a page banner k's picture and tap. */
   private setUpPage(page: Node, k: number): void {
     const entry = this.bannerData?.[k - 1];
     if (!entry) return;
-    SpriteDataModel.SetSprite(page.getChildByName("Sprite")?.getComponent(Sprite), String(entry.url));
+    if (this.heldPictures) this.heldPictures.set(page, String(entry.url));
+    else this.setPicture(page, String(entry.url));
     const button = page.getChildByName("Button");
     if (!button) return;
     const name = button.getComponent(Accessible);

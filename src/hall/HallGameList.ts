@@ -46,6 +46,11 @@ export function buildOrder(count: number, offset: number): number[] {
   return Array.from({ length: count }, (_, k) => (first + k) % count);
 }
 
+/** Rows a view `height` tall can show at once, a part-shown row at either edge included. */
+export function rowsInView(height: number): number {
+  return Math.max(1, Math.ceil(height / ROW_PITCH) + 1);
+}
+
 /** The vertical list of game rows on the hall's HOME page. */
 export class HallGameList extends Component {
   /** The row template; it carries a `GameItem`. */
@@ -93,9 +98,9 @@ export class HallGameList extends Component {
   }
 
   /**
-   * Draws the rows over as many frames as the budget needs, those in view first, so their
-   * pictures are asked for first; a tap goes to the handler set at the moment of the tap.
-   * Resolves when every row is built, or when a later `show` has taken over.
+   * Draws the rows in view in one frame, so their pictures are asked for first and together, and
+   * the rest over as many frames as the budget needs; a tap goes to the handler set at the moment
+   * of the tap. Resolves when every row is built, or when a later `show` has taken over.
    */
   show(rows: GameRecord[][]): Promise<void> {
     this.node.active = true;
@@ -107,7 +112,8 @@ export class HallGameList extends Component {
     content.height = ROW_PITCH * rows.length;
     this.building = rows;
     const offset = this.scrollView?.getScrollOffset().y ?? 0;
-    return runTimeSliced(this, this.build(content, template, rows, offset), FRAME_BUDGET_MS, () =>
+    const inView = rowsInView(this.scrollView?.view?.height ?? 0);
+    return runTimeSliced(this, this.build(content, template, rows, offset, inView), FRAME_BUDGET_MS, () =>
       HallGameList.workClock(),
     );
   }
@@ -117,9 +123,10 @@ export class HallGameList extends Component {
     template: Node,
     rows: readonly GameRecord[][],
     offset: number,
+    inView: number,
   ): Generator<void, void, void> {
     const built: number[] = [];
-    for (const i of buildOrder(rows.length, offset)) {
+    for (const [k, i] of buildOrder(rows.length, offset).entries()) {
       if (this.building !== rows || !content.isValid) return;
       // Children stay in row order, whichever row was built first.
       let at = 0;
@@ -129,7 +136,7 @@ export class HallGameList extends Component {
         buildRow(template, rows, i, (game) => this._onClick?.(game)),
         at,
       );
-      yield;
+      if (k + 1 >= inView) yield;
     }
     if (this.building === rows) this.building = null;
   }

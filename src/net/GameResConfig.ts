@@ -2,7 +2,7 @@ import { GameConfig, UrlConfig } from "../core/GameConfig";
 import { GameSDKInterface } from "../core/GameSDKInterface";
 import { HotUpdateManager } from "../core/HotUpdateManager";
 import language_manager from "../core/language_manager";
-import { local_storage, StorageType } from "../core/local_storage";
+import { afterProtectedStorageRead, local_storage, StorageType } from "../core/local_storage";
 import { ModuleManager } from "../core/module_manager";
 import type { Loading } from "../core/overlays/Loading";
 import { Uti } from "../core/Uti";
@@ -127,7 +127,8 @@ export class _GameResConfig {
       this.showStopNotice(notice);
       return;
     }
-    LoginServer.onEnterLogin();
+    // The handshake may have gone before the protected store was read; the login reads it.
+    afterProtectedStorageRead(() => LoginServer.onEnterLogin());
   }
 
   /** The stop notice: its OK shows it again, so nothing gets past it. */

@@ -180,6 +180,14 @@ export class _UserDataModel {
     return GameSDKInterface.GetUnionDeviceId() ?? "";
   }
 
+  /**
+   * Whether the stored identity turns on the protected store: without a device code or a player
+   * id in local storage there is none, whatever the protected store holds.
+   */
+  identityReadsProtectedStore(): boolean {
+    return !!local_storage.getString("HDCode", "") && !!local_storage.getNumber("UserID", 0);
+  }
+
   /** The stored identity, or null unless it has a device code, a session key and a player id. */
   GetLocalUserInfo(): UserInfo | null {
     const identity = new UserInfo();

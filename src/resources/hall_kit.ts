@@ -1,4 +1,4 @@
-import plusUrl from "./images/hall/plus.svg?url";
+import plusUrl from "./images/hall/plus.svg?sheet";
 import tileUrl from "./images/hall/tile_placeholder.svg?url";
 import wideUrl from "./images/hall/wide_placeholder.svg?url";
 import { SpriteFrameKeyPair, SpriteframeHolder } from "../core/SpriteframeHolder";
@@ -14,6 +14,7 @@ import { PageView } from "../platform/engine/ui/page_view";
 import { RichText } from "../platform/engine/ui/rich_text";
 import { Layout, LayoutType, ResizeMode } from "../platform/engine/ui/layout";
 import { fittedText, MIN_TEXT, named, palette, panel, picture, text, touchButton, type } from "./layout_kit";
+import { iconPicture, type SheetIcon } from "./icon_frame";
 
 function pair(key: string, url: string): SpriteFrameKeyPair {
   return Object.assign(new SpriteFrameKeyPair(), { key, spriteFrame: new SpriteFrame(url) });
@@ -99,7 +100,7 @@ export function depositButton(name: string, x: number, height: number): LayoutNo
     height,
     look: [panel(`${palette.green},${palette.greenDeep}`, height / 2, palette.greenBright)],
     children: [
-      { name: "plus", x: -52, width: 30, height: 30, components: [picture(plusUrl)] },
+      { name: "plus", x: -52, width: 30, height: 30, components: [iconPicture(plusUrl)] },
       { name: "label", x: 16, components: [text("Deposit", type.small, palette.text, true)] },
     ],
   });
@@ -109,7 +110,12 @@ export function depositButton(name: string, x: number, height: number): LayoutNo
  * The banner carousel at `at`: a page view with its ring of pages, a hidden page template (a
  * picture under a full-size tap area) and a row of dots, one per banner.
  */
-export function bannerCarousel(at: string, width: number, height: number, placeholder: string): LayoutNode {
+export function bannerCarousel(
+  at: string,
+  width: number,
+  height: number,
+  placeholder: SheetIcon,
+): LayoutNode {
   return {
     name: at.slice(at.lastIndexOf("/") + 1),
     width,
@@ -136,7 +142,7 @@ export function bannerCarousel(at: string, width: number, height: number, placeh
             name: "Sprite",
             width,
             height,
-            components: [picture(placeholder, { radius: 28, color: palette.card })],
+            components: [iconPicture(placeholder, { radius: 28, color: palette.card })],
           },
           { name: "Button", width, height, components: [Button, named("Banner")] },
         ],

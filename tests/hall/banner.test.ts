@@ -8,6 +8,7 @@ import { HallPageType } from "../../src/hall/hall_pages";
 import { dispatchTouch, TouchEvent, type TouchType } from "../../src/platform/engine/input";
 import { PageView } from "../../src/platform/engine/ui/page_view";
 import { ScrollViewEvent } from "../../src/platform/engine/ui/scroll_view";
+import { Sprite } from "../../src/platform/engine/ui/sprite";
 import { hallNode, openHall, signIn, startRig, type HallRig } from "../support/rig";
 import { ok } from "../support/api_stub";
 
@@ -119,6 +120,21 @@ describe("The banner ring", () => {
     // Near the back edge the ring moves a copy of the first banner to the end.
     expect([inView(), pageView().getCurrentPageIndex()]).toEqual([3, 2]);
     expect(names()).toEqual(["page1", "page2", "page3", "page4", "page5"]);
+  });
+
+  it("asks for the picture of the banner in view at once and the other pages' a second later", async () => {
+    await hallGet({ banner_list: list(3) });
+    const pictures = () =>
+      pageView()
+        .getPages()
+        .map((p) => p.getChildByName("Sprite")!.getComponent(Sprite)!.spriteFrame?.url ?? "");
+    const remote = (url: string) => url.startsWith("https://cdn.lobby.test/");
+    const current = pageView().getCurrentPageIndex();
+    expect(pictures()[current]).toBe("https://cdn.lobby.test/banner/1.png");
+    expect(pictures().filter(remote)).toHaveLength(1);
+    rig.run.advance(1);
+    await rig.run.settle();
+    expect(names().map((n) => `https://cdn.lobby.test/banner/${n.slice(4)}.png`)).toEqual(pictures());
   });
 
   it("rebuilds only when the list changed: the same list leaves the pages, another order rebuilds", async () => {

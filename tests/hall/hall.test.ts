@@ -1,6 +1,7 @@
-import { beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { CommonName } from "../../src/core/CommonName";
 import { event_manager } from "../../src/core/event_manager";
+import { ResoureManager } from "../../src/core/ResoureManager";
 import { HallPageType, type Hall } from "../../src/hall/Hall";
 import { GameDataModel } from "../../src/net/GameDataModel";
 import { UserDataModel } from "../../src/net/UserDataModel";
@@ -58,6 +59,22 @@ describe("Opening the hall", () => {
     expect(hallNode(rig, "userNode/head/vip").active).toBe(true);
   });
 
+  it("asks for the tabs and the hall state before building its layout, and reads replies that beat the build", async () => {
+    rig.mm.destroyModule("Hall");
+    rig.api.clear();
+    rig.api.hold("Room.getList").hold("hall.get");
+    const opening = rig.mm.showModule("Hall");
+    expect(opening?.view).toBeNull();
+    expect(rig.api.sent.map((r) => r.action)).toEqual(["Room.getList", "hall.get"]);
+    rig.api.last("Room.getList").answer(ok({ tabs: TABS }));
+    rig.api.last("hall.get").answer(ok({ cash: 77 }));
+    hall = await openHall(rig, { reopen: false });
+    expect(rows()).toHaveLength(3);
+    expect(text("userNode/wallet/goldNum")).toBe("₹77");
+    expect(rig.api.count("Room.getList")).toBe(1);
+    expect(rig.api.count("hall.get")).toBe(1);
+  });
+
   it("draws nothing before the first tab list arrives, then the reply's rows", async () => {
     expect(rows()).toHaveLength(0);
     rig.api.reply("Room.getList", ok({ tabs: TABS }));
@@ -109,6 +126,21 @@ describe("The top bar's Withdraw", () => {
 
 describe("Pages and refreshes", () => {
   const pageShown = () => hall.PageNodeTab.map((p) => p.active);
+
+  it("loads the PROMO and MINE pages' layouts 2 s after the hall is built, or at once when shown sooner", async () => {
+    const load = vi.spyOn(ResoureManager, "loadRes");
+    const asked = () =>
+      load.mock.calls
+        .map(([path]) => path)
+        .filter((path) => /kivo_userinfo\/kivo_(promo|userinfo)$/.test(path));
+    hall = await openHall(rig);
+    expect(asked()).toEqual([]);
+    rig.run.tap(hallNode(rig, "page_btn/5"));
+    expect(asked()).toEqual(["prefabs/kivo_userinfo/kivo_userinfo"]);
+    rig.run.advance(2);
+    expect(asked()).toEqual(["prefabs/kivo_userinfo/kivo_userinfo", "prefabs/kivo_userinfo/kivo_promo"]);
+    load.mockRestore();
+  });
 
   it("sends nothing for a tap on the page already shown and refreshes when HOME comes back", async () => {
     rig.run.tap(hallNode(rig, "page_btn/1"));

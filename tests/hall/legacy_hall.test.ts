@@ -143,17 +143,18 @@ describe("The hall's game list", () => {
     expect(buildOrder(count, offset)).toEqual(order);
   });
 
-  it("builds its rows over frames within the budget, keeps them in row order, and a newer list replaces an unfinished one", async () => {
+  it("builds the rows in view in the first frame, the rest over frames within the budget, keeps them in row order, and a newer list replaces an unfinished one", async () => {
     let work = 0;
     HallGameList.workClock = () => (work += 3);
     try {
       const list = await gameList();
-      const first = list.show(rows(8));
-      // 3 ms a row against a budget of 8: three rows a frame.
-      expect(names(list)).toEqual(["0", "1", "2"]);
-      expect(list.scrollView!.content!.height).toBe(8 * 225);
+      const first = list.show(rows(12));
+      // The 900-high view shows five rows, built before the budget is first looked at; then 3 ms a
+      // row against a budget of 8: two more in that frame, three in each next one.
+      expect(names(list)).toEqual(["0", "1", "2", "3", "4", "5", "6"]);
+      expect(list.scrollView!.content!.height).toBe(12 * 225);
       run.step();
-      expect(names(list)).toHaveLength(6);
+      expect(names(list)).toHaveLength(10);
       const second = list.show(rows(4, "n"));
       let firstDone = false;
       void first.then(() => (firstDone = true));

@@ -58,8 +58,7 @@ function entry(r: SandboxRequest, device: string): [string, string] {
 }
 
 /** Starts a new browser player with the real hall (the other screens after the login stand in). */
-async function newPlayer(): Promise<AppRun> {
-  const profile = new BrowserProfile(sandbox.settings);
+async function newPlayer(profile = new BrowserProfile(sandbox.settings)): Promise<AppRun> {
   return startApp(
     profile,
     () => {},
@@ -104,5 +103,29 @@ describe("Start-up and the hall against the sandbox", () => {
     expect(expected).toBeGreaterThan(0);
     expect(rows.map((r) => r.name)).toEqual(Array.from({ length: expected }, (_, i) => String(i)));
     expect(sandbox.requests.filter((r) => r.action === "Room.getList")).toHaveLength(1);
+  });
+
+  it.each([
+    ["a new player, whose hotStart goes before the store is read", false, ["hotStart"]],
+    ["a returning player, whose hotStart names the stored device code", true, []],
+  ])("wait for a slow protected store as they must: %s", async (_who, returning, beforeRead) => {
+    const profile = new BrowserProfile(sandbox.settings);
+    if (returning) {
+      profile.store.setItem("HDCode", "stored-device");
+      profile.store.setItem("UserID", "1020381");
+      profile.secureBackend.entries.set("Cer", "stored-key");
+    }
+    const readAll = profile.secureBackend.readAll.bind(profile.secureBackend);
+    let release = () => {};
+    profile.secureBackend.readAll = () => new Promise((r) => (release = () => r(readAll())));
+    const app = await newPlayer(profile);
+    await advance(app.run, 2);
+    expect(sandbox.requests.map((r) => r.action)).toEqual(beforeRead);
+    release();
+    await until(app.run, () => sandbox.requests.some((r) => r.action === "LuaLoginProxy"), 10, "the login");
+    const [hotStart, login] = sandbox.requests;
+    expect([hotStart?.action, login?.action]).toEqual(["hotStart", "LuaLoginProxy"]);
+    if (returning)
+      expect([hotStart?.params.gaid, login?.params.mtoken]).toEqual(["stored-device", "stored-device"]);
   });
 });

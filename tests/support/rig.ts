@@ -108,10 +108,12 @@ export function signIn(overrides: Record<string, unknown> = {}): void {
   UserDataModel.SetCurrentUser(record);
 }
 
-/** A fresh hall: the one before it, if any, is destroyed first. */
-export async function openHall(rig: HallRig): Promise<Hall> {
-  rig.mm.destroyModule("Hall");
-  rig.mm.showModule("Hall");
+/** A fresh hall (the one before it, if any, is destroyed first), or with `reopen: false` the one already asked for. */
+export async function openHall(rig: HallRig, { reopen = true } = {}): Promise<Hall> {
+  if (reopen) {
+    rig.mm.destroyModule("Hall");
+    rig.mm.showModule("Hall");
+  }
   await rig.run.until(() => !!rig.run.find(HALL)?.activeInHierarchy, 5, "the hall");
   await rig.run.settle();
   return rig.mm.getModule("Hall")!;

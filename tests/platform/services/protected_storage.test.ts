@@ -171,3 +171,35 @@ describe("A device run's protected store", () => {
     expect(Object.fromEntries(await backend.readAll())).toEqual({ a: "1" });
   });
 });
+
+describe("Start-up's read of the protected store", () => {
+  it("is read once, and what waits for it runs when that read has filled the store", async () => {
+    vi.resetModules();
+    const { readProtectedStorage, afterProtectedStorageRead, protected_storage } =
+      await import("../../../src/core/local_storage");
+    const { protectedStore, MemoryProtectedBackend } =
+      await import("../../../src/platform/services/protected_storage");
+    let release = () => {};
+    let reads = 0;
+    const backend = new MemoryProtectedBackend();
+    backend.entries.set("Cer", "stored");
+    const readAll = backend.readAll.bind(backend);
+    backend.readAll = () => {
+      reads++;
+      return new Promise((r) => (release = () => r(readAll())));
+    };
+    protectedStore.install(backend);
+    const seen: string[] = [];
+    afterProtectedStorageRead(() => seen.push("before any read: at once"));
+    const ahead = readProtectedStorage();
+    const startUp = readProtectedStorage();
+    afterProtectedStorageRead(() => seen.push("login: " + String(protected_storage.getString("Cer"))));
+    await Promise.resolve();
+    expect([reads, seen]).toEqual([1, ["before any read: at once"]]);
+    release();
+    await Promise.all([ahead, startUp]);
+    await Promise.resolve();
+    expect(seen).toEqual(["before any read: at once", "login: stored"]);
+    expect(startUp).toBe(ahead);
+  });
+});

@@ -1,11 +1,11 @@
-import ringUrl from "../../images/hall/avatar_ring.svg?url";
-import bannerUrl from "../../images/hall/banner_welcome.svg?url";
-import coinUrl from "../../images/hall/coin.svg?url";
-import mailUrl from "../../images/hall/mail.svg?url";
-import speakerUrl from "../../images/hall/speaker.svg?url";
+import ringUrl from "../../images/hall/avatar_ring.svg?sheet";
+import bannerUrl from "../../images/hall/banner_welcome.svg?sheet";
+import coinUrl from "../../images/hall/coin.svg?sheet";
+import mailUrl from "../../images/hall/mail.svg?sheet";
+import speakerUrl from "../../images/hall/speaker.svg?sheet";
 import soonUrl from "../../images/hall/page_soon.svg?url";
-import wheelUrl from "../../images/hall/nav/wheel.svg?url";
-import head1Url from "../../images/head/1.svg?url";
+import wheelUrl from "../../images/hall/nav/wheel.svg?sheet";
+import head1Url from "../../images/head/1.svg?sheet";
 import { UIRecycleScrollView } from "../../../core/UIRecycleScrollView";
 import { HallGameList } from "../../../hall/HallGameList";
 import { HallGameNode } from "../../../hall/HallGameNode";
@@ -20,6 +20,7 @@ import { Skeleton } from "../../../platform/engine/ui/skeleton";
 import { Accessible } from "../../../platform/engine/ui/accessible";
 import { Sprite } from "../../../platform/engine/ui/sprite";
 import { bannerCarousel, depositButton, gameRow, noticeStrip } from "../../hall_kit";
+import { iconPicture, type SheetIcon } from "../../icon_frame";
 import {
   align,
   chosenBy,
@@ -33,13 +34,13 @@ import {
   type,
 } from "../../layout_kit";
 
-const navIcons = import.meta.glob<string>("../../images/hall/nav/*_{normal,select}.svg", {
-  query: "?url",
+const navIcons = import.meta.glob<SheetIcon>("../../images/hall/nav/*_{normal,select}.svg", {
+  query: "?sheet",
   import: "default",
   eager: true,
 });
-const tabIcons = import.meta.glob<string>("../../images/hall/tab/*.svg", {
-  query: "?url",
+const tabIcons = import.meta.glob<SheetIcon>("../../images/hall/tab/*.svg", {
+  query: "?sheet",
   import: "default",
   eager: true,
 });
@@ -57,7 +58,7 @@ const HOME = "mainNode/page_home";
 const GAMES = `${HOME}/gameNodeParent`;
 const GAMES_TOP = BANNER_HEIGHT + 12 + MARQUEE_HEIGHT + 14;
 
-function icon(folder: Record<string, string>, file: string): string {
+function icon(folder: Record<string, SheetIcon>, file: string): SheetIcon {
   const entry = Object.entries(folder).find(([path]) => path.endsWith("/" + file));
   if (!entry) throw new Error(`hall layout: no image ${file}`);
   return entry[1];
@@ -87,7 +88,7 @@ function navButton(n: number, x: number, art: string, caption: string): LayoutNo
           y: 16,
           width: 56,
           height: 56,
-          components: [picture(icon(navIcons, `${art}_${state}.svg`))],
+          components: [iconPicture(icon(navIcons, `${art}_${state}.svg`))],
         },
         {
           name: "label",
@@ -135,7 +136,10 @@ function wheelButton(x: number): LayoutNode {
         y: 22,
         width: 118,
         height: 118,
-        components: [picture(wheelUrl), use(Skeleton, { animationNames: ["idle1", "idle2"], duration: 1.2 })],
+        components: [
+          iconPicture(wheelUrl),
+          use(Skeleton, { animationNames: ["idle1", "idle2"], duration: 1.2 }),
+        ],
       },
     ],
   };
@@ -159,14 +163,14 @@ function tabButton(n: number, art: string, caption: string): LayoutNode {
         height: 116,
         components: [panel(`${palette.gold}40,${palette.cardRaised}`, 22, palette.gold)],
       },
-      { name: "img", y: 14, width: 62, height: 62, components: [picture(url)] },
+      { name: "img", y: 14, width: 62, height: 62, components: [iconPicture(url)] },
       {
         name: "anim",
         active: false,
         y: 16,
         width: 74,
         height: 74,
-        components: [picture(url), use(Skeleton, { animationNames: ["idle1", "idle2"], duration: 0.8 })],
+        components: [iconPicture(url), use(Skeleton, { animationNames: ["idle1", "idle2"], duration: 0.8 })],
       },
       { name: "label", y: -38, components: [text(caption, 21, palette.text, true)] },
     ],
@@ -215,11 +219,11 @@ const topBar: LayoutNode = {
       width: 96,
       height: 96,
       components: [
-        picture(head1Url, { radius: 48, color: palette.card }),
+        iconPicture(head1Url, { radius: 48, color: palette.card }),
         use(Accessible, { button: true, name: "Avatar and VIP" }),
       ],
       children: [
-        { name: "ring", width: 108, height: 108, components: [picture(ringUrl)] },
+        { name: "ring", width: 108, height: 108, components: [iconPicture(ringUrl)] },
         {
           name: "vip",
           y: -50,
@@ -241,7 +245,7 @@ const topBar: LayoutNode = {
       look: [panel(palette.card, 22, palette.line)],
       label: "Mail",
       children: [
-        { name: "icon", width: 52, height: 52, components: [picture(mailUrl)] },
+        { name: "icon", width: 52, height: 52, components: [iconPicture(mailUrl)] },
         {
           name: "red_point",
           active: false,
@@ -260,7 +264,7 @@ const topBar: LayoutNode = {
       height: 78,
       components: [panel(`${palette.card},${palette.backgroundDeep}`, 39, `${palette.gold}55`)],
       children: [
-        { name: "coin", x: -316, width: 52, height: 52, components: [picture(coinUrl)] },
+        { name: "coin", x: -316, width: 52, height: 52, components: [iconPicture(coinUrl)] },
         { name: "goldNum", x: -280, anchorX: 0, components: [text("₹0", 36, palette.gold, true)] },
         touchButton({
           name: "btn_withdraw",
@@ -307,7 +311,7 @@ const homePage: LayoutNode = {
           y: -BANNER_HEIGHT / 2 + 58,
           width: 104,
           height: 104,
-          components: [picture(wheelUrl), Button, named("Lucky Spin")],
+          components: [iconPicture(wheelUrl), Button, named("Lucky Spin")],
         },
       ],
     },
@@ -322,7 +326,7 @@ const homePage: LayoutNode = {
           x: -LIST_WIDTH / 2 + 34,
           width: 36,
           height: 36,
-          components: [picture(speakerUrl)],
+          components: [iconPicture(speakerUrl)],
         },
         noticeStrip(`${HOME}/marqueen/strip`, LIST_WIDTH - 100, MARQUEE_HEIGHT, -LIST_WIDTH / 2 + 64),
       ],
