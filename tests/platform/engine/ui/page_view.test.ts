@@ -19,8 +19,8 @@ function page(name: string): Node {
   return node;
 }
 
-/** "Banner" (600 × 300) > "view" (mask) > "content" (left anchor) > pages "page1"…. */
-function banner(count: number): { pv: PageView; content: Node; node: Node } {
+/** "Banner" (600 × 300) > "view" (mask) > "content" (left edge on the view's) > pages "page1"…. */
+function banner(count: number, anchorX = 0): { pv: PageView; content: Node; node: Node } {
   const node = new Node("Banner");
   node.setContentSize(W, 300);
   node.setPosition(375, 900);
@@ -29,9 +29,9 @@ function banner(count: number): { pv: PageView; content: Node; node: Node } {
   view.addComponent(Mask);
   node.addChild(view);
   const content = new Node("content");
-  content.setAnchorPoint(0, 0.5);
+  content.setAnchorPoint(anchorX, 0.5);
   content.setContentSize(W, 300);
-  content.x = -W / 2;
+  content.x = -W / 2 + anchorX * W;
   view.addChild(content);
   for (let i = 1; i <= count; i++) content.addChild(page(`page${i}`));
   const pv = node.addComponent(PageView);
@@ -111,6 +111,21 @@ describe("A page view", () => {
     expect([pv.getCurrentPageIndex(), pageInView(pv)]).toEqual([1, "page3"]);
   });
 
+  it("places only the page added at the end: the pages before it and the view stay put", () => {
+    const { pv, content } = banner(3, 0.5);
+    pv.setCurrentPageIndex(1);
+    const before = pv.getPages().map((p) => [p.x, p.worldPosition().x]);
+    for (let i = 4; i <= 6; i++) pv.addPage(page(`page${i}`));
+    expect(
+      pv
+        .getPages()
+        .slice(0, 3)
+        .map((p) => [p.x, p.worldPosition().x]),
+    ).toEqual(before);
+    expect(pv.getPages().map((p) => p.x)).toEqual([300, 900, 1500, 2100, 2700, 3300]);
+    expect([content.width, pv.getCurrentPageIndex(), pageInView(pv)]).toEqual([6 * W, 1, "page2"]);
+  });
+
   it("destroys the pages it removes", () => {
     const { pv } = banner(3);
     const pages = pv.getPages();
@@ -131,5 +146,22 @@ describe("A page view", () => {
     pv.scrollToPage(2, 0);
     const lit = dots.children.map((d) => d.getComponent(Sprite)!.color === indicator.activeColor);
     expect(lit).toEqual([false, false, true, false]);
+  });
+
+  it.each([
+    { what: "the first page", shown: 0, lit: 0 },
+    { what: "a page in the middle", shown: 15, lit: 4 },
+    { what: "the last page", shown: 29, lit: 7 },
+  ])("shows as many dots as fit, a window that keeps $what lit", ({ shown, lit }) => {
+    const { pv } = banner(30);
+    const dots = new Node("indicator");
+    dots.setContentSize(200, 20);
+    const indicator = dots.addComponent(PageViewIndicator);
+    director.scene.addChild(dots);
+    pv.indicator = indicator;
+    pv.setCurrentPageIndex(shown);
+    const colours = dots.children.map((d) => d.getComponent(Sprite)!.color === indicator.activeColor);
+    expect(colours).toEqual(Array.from({ length: 8 }, (_, i) => i === lit));
+    expect(dots.children.at(-1)!.x - dots.children[0]!.x).toBe(7 * 26);
   });
 });
