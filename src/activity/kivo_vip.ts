@@ -27,8 +27,11 @@ const CARD_PATH = "prefabs/kivo_userinfo/kivo_vip_item";
 const BODY_HEIGHT = 1800;
 /** Milliseconds of page making per frame. */
 const FRAME_BUDGET_MS = 4;
-/** Pages either side of the one shown that hold their card: a swipe never shows an empty page. */
-const CARD_REACH = 2;
+/**
+ * Pages either side of the one shown that hold their card: every card of a reply of the usual 13
+ * levels, and for a longer one a swipe never shows an empty page.
+ */
+const CARD_REACH = 12;
 
 type VipPage = { list: VipStep[]; rule?: (VipRule | null | undefined)[] | null };
 
@@ -50,6 +53,8 @@ export class kivo_vip extends ModuleBase<kivo_vip_view, { AutoShow?: boolean } |
   dataVIP: VipStep[] | null = null;
   /** The card layout, once loaded. */
   private cardPrefab: Prefab | null = null;
+  /** The cards being made around the page shown, a few a frame. */
+  private cardRun: Generator<void, void, void> | null = null;
 
   constructor() {
     super();
@@ -116,7 +121,7 @@ export class kivo_vip extends ModuleBase<kivo_vip_view, { AutoShow?: boolean } |
 
   /**
    * One step per level: its table row, then its page (every level but the last has one). The
-   * player's own card shows as soon as the pages around it are there.
+   * player's own card is made as soon as the pages within reach of it are there.
    */
   private *build(data: VipPage, prefab: Prefab): Generator<void, void, void> {
     const list = data.list;
@@ -140,21 +145,33 @@ export class kivo_vip extends ModuleBase<kivo_vip_view, { AutoShow?: boolean } |
     }
   }
 
-  /** Makes the cards of the pages within reach of the one shown that do not have theirs yet. */
+  /**
+   * Makes the cards of the pages within reach of the one shown that do not have theirs yet, the
+   * nearest first, a few a frame; a later call takes over from an earlier one.
+   */
   private makeCardsNear(): void {
+    this.cardRun?.return();
+    const run = this.cardsNear();
+    this.cardRun = run;
+    void runTimeSliced(this, run, FRAME_BUDGET_MS, () => clock.now());
+  }
+
+  private *cardsNear(): Generator<void, void, void> {
     const pageview = this.view?.pageview;
     const steps = this.dataVIP;
     const prefab = this.cardPrefab;
     if (!pageview || !steps || !prefab) return;
     const pages = pageview.getPages();
     const shown = pageview.getCurrentPageIndex();
-    const last = Math.min(pages.length - 1, shown + CARD_REACH);
-    for (let n = Math.max(0, shown - CARD_REACH); n <= last; n++) {
-      const page = pages[n]!;
-      if (page.children.length > 0) continue;
-      const card = instantiate(prefab);
-      card.getComponent(kivo_vip_item)?.setData(steps[n]!);
-      page.addChild(card);
+    for (let d = 0; d <= CARD_REACH; d++) {
+      for (const n of d === 0 ? [shown] : [shown + d, shown - d]) {
+        const page = pages[n];
+        if (!page?.isValid || page.children.length > 0) continue;
+        const card = instantiate(prefab);
+        card.getComponent(kivo_vip_item)?.setData(steps[n]!);
+        page.addChild(card);
+        yield;
+      }
     }
   }
 

@@ -132,14 +132,15 @@ describe("The VIP screen's pages and table", () => {
       pageview(screen)
         .getPages()
         .flatMap((p, i) => (cardOf(p) ? [i] : []));
+    const pages = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => from + i);
     expect(pageview(screen).getPages().length).toBe(499);
-    expect([pageview(screen).getCurrentPageIndex(), made()]).toEqual([99, [97, 98, 99, 100, 101]]);
+    expect([pageview(screen).getCurrentPageIndex(), made()]).toEqual([99, pages(87, 111)]);
     expect(cardOf(pageview(screen).getPages()[99]!)!.labelLevelNext!.string).toBe("V100");
     // A swipe makes nothing while the page turns; the turn's end makes the card it brings in reach.
     rig.run.drag(`${BODY}/pageview`, -400, 0);
-    expect(made()).toEqual([97, 98, 99, 100, 101]);
+    expect(made()).toEqual(pages(87, 111));
     rig.run.advance(1);
-    expect([pageview(screen).getCurrentPageIndex(), made()]).toEqual([100, [97, 98, 99, 100, 101, 102]]);
+    expect([pageview(screen).getCurrentPageIndex(), made()]).toEqual([100, pages(87, 112)]);
   });
 
   it.each([
