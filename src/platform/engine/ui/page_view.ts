@@ -13,11 +13,10 @@ export const PageViewEvent = { PAGE_TURNING: "page-turning" } as const;
  * of a page, or faster than `autoPageTurningThreshold`, turns one page. The current index changes
  * as soon as a turn is asked for, with "page-turning".
  *
- * Without a Layout on the content the page view places the pages and sizes the content itself,
- * with the content's anchor on its left edge, so that a page added at the end places only itself
- * and no other page moves: a long run of pages costs the same per page however many came before.
- * Any other change (an insert, a removal) places the pages again when they are next read through
- * the page view, or at the end of the frame. With a Layout the layout places them, likewise.
+ * Without a Layout on the content the page view places the pages and sizes the content itself.
+ * With the content's anchor on its left edge, a page added at the end places only itself and an
+ * insert or a removal moves only the pages after it, so a long run of pages costs the same per
+ * page however many came before; with any other anchor every page moves as the content grows.
  */
 export class PageView extends ScrollView {
   override horizontal = true;
@@ -31,22 +30,14 @@ export class PageView extends ScrollView {
   pageTurningSpeed = 0.3;
   indicator: PageViewIndicator | null = null;
   private _curPageIdx = 0;
-  /** Some page may be off its slot (an insert or a removal happened since the last placing). */
-  #stale = true;
 
   override onEnable(): void {
     super.onEnable();
-    this.#stale = true;
-    this.placePages();
+    this.layoutPages();
     this.scrollToOffset(this.pageOffset(this._curPageIdx));
   }
 
-  override lateUpdate(): void {
-    this.placePages();
-  }
-
   getPages(): Node[] {
-    this.placePages();
     return this.content ? this.content.children.slice() : [];
   }
 
@@ -84,13 +75,13 @@ export class PageView extends ScrollView {
 
   /** Turns to a page over `seconds` (at once for 0); an index outside the pages does nothing. */
   scrollToPage(index: number, seconds = this.pageTurningSpeed): void {
-    if (!Number.isInteger(index) || index < 0 || index >= this.pageCount()) return;
+    if (!Number.isInteger(index) || index < 0 || index >= this.getPages().length) return;
     this.setIndex(index);
     this.scrollToOffset(this.pageOffset(index), seconds);
   }
 
   protected override onDragReleased(velocity: Point, moved: Point): void {
-    const count = this.pageCount();
+    const count = this.getPages().length;
     if (count === 0) {
       super.onDragReleased({ x: 0, y: 0 }, moved);
       return;
@@ -105,42 +96,24 @@ export class PageView extends ScrollView {
 
   protected override onContentAttached(content: Node, attached: boolean): void {
     if (attached) {
-      content.on(NodeEvent.CHILD_ADDED, this.onPageAdded, this);
-      content.on(NodeEvent.CHILD_REMOVED, this.onPageRemoved, this);
+      content.on(NodeEvent.CHILD_ADDED, this.onPagesChanged, this);
+      content.on(NodeEvent.CHILD_REMOVED, this.onPagesChanged, this);
     } else {
-      content.off(NodeEvent.CHILD_ADDED, this.onPageAdded, this);
-      content.off(NodeEvent.CHILD_REMOVED, this.onPageRemoved, this);
+      content.off(NodeEvent.CHILD_ADDED, this.onPagesChanged, this);
+      content.off(NodeEvent.CHILD_REMOVED, this.onPagesChanged, this);
     }
-    this.#stale = true;
   }
 
-  private onPageAdded(page: Node): void {
-    const content = this.content;
-    if (!content) return;
-    const pages = content.children;
-    this.indicator?.show(pages.length, this._curPageIdx);
-    if (this.#stale || content.getComponent(Layout) || pages[pages.length - 1] !== page) {
-      this.#stale = true;
-      return;
-    }
-    // Appended to pages in their slots: it takes the next slot, and the content grows by one.
-    this.sizeContent(content);
-    this.placePage(page, pages.length - 1);
-  }
-
-  private onPageRemoved(): void {
-    this.indicator?.show(this.content?.children.length ?? 0, this._curPageIdx);
-    this.#stale = true;
-  }
-
-  private pageCount(): number {
-    return this.content?.children.length ?? 0;
+  /** On a left-anchored content the pages before an added one keep their slots. */
+  private onPagesChanged(page: Node): void {
+    const content = this.content!;
+    this.layoutPages(content.anchorX ? 0 : content.children.lastIndexOf(page));
   }
 
   private setIndex(index: number): void {
     const changed = index !== this._curPageIdx;
     this._curPageIdx = index;
-    this.indicator?.show(this.pageCount(), index);
+    this.indicator?.show(this.getPages().length, index);
     if (changed) this.node.emit(PageViewEvent.PAGE_TURNING, this);
   }
 
@@ -149,11 +122,10 @@ export class PageView extends ScrollView {
     return (this.view ?? content?.parent)?.width ?? 0;
   }
 
-  /** Puts every page in its slot, when some page may be off it. */
-  private placePages(): void {
+  /** Puts the pages from `from` on (all of them for -1) in their slots. */
+  private layoutPages(from = 0): void {
     const content = this.content;
-    if (!content || !this.#stale) return;
-    this.#stale = false;
+    if (!content) return;
     const pages = content.children;
     this.indicator?.show(pages.length, this._curPageIdx);
     const layout = content.getComponent(Layout);
@@ -161,28 +133,19 @@ export class PageView extends ScrollView {
       layout.updateLayout(true);
       return;
     }
-    // The left edge stays where it is; pages then keep their places as the content grows.
-    if (content.anchorX !== 0) {
-      content.x -= content.anchorX * content.width * content.scaleX;
-      content.anchorX = 0;
+    const w = this.pageWidth();
+    content.setContentSize(w * pages.length, content.height);
+    const left = -content.anchorX * content.width;
+    for (let i = Math.max(0, from); i < pages.length; i++) {
+      const page = pages[i]!;
+      page.x = left + (i + 0.5) * w + (page.anchorX - 0.5) * page.width * page.scaleX;
     }
-    this.sizeContent(content);
-    pages.forEach((page, i) => this.placePage(page, i));
-  }
-
-  private sizeContent(content: Node): void {
-    content.setContentSize(this.pageWidth() * content.children.length, content.height);
-  }
-
-  private placePage(page: Node, slot: number): void {
-    page.x = (slot + 0.5) * this.pageWidth() + (page.anchorX - 0.5) * page.width * page.scaleX;
   }
 
   /** The offset that centres a page in the view. */
   private pageOffset(index: number): Point {
-    this.placePages();
     const content = this.content;
-    const page = content?.children[index];
+    const page = this.getPages()[index];
     if (!content || !page) return { x: 0, y: 0 };
     const centre = page.x - (page.anchorX - 0.5) * page.width * page.scaleX;
     return { x: centre + content.anchorX * content.width - this.pageWidth() / 2, y: 0 };

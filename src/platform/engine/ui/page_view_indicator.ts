@@ -26,19 +26,18 @@ export class PageViewIndicator extends Component {
     while (dots.length > shown) dots[dots.length - 1]!.destroy();
     while (dots.length < shown) {
       const dot = new Node(`dot${dots.length}`);
-      dot.addComponent(Sprite);
+      dot.addComponent(Sprite).radius = this.cellSize / 2;
+      dot.setContentSize(this.cellSize, this.cellSize);
       node.addChild(dot);
     }
     const span = shown * this.cellSize + Math.max(0, shown - 1) * this.spacing;
     // Only what changed is written: a page added to a long row touches no dot.
     dots.forEach((dot, i) => {
-      dot.setContentSize(this.cellSize, this.cellSize);
       dot.setPosition(-span / 2 + this.cellSize / 2 + i * pitch, 0);
       const sprite = dot.getComponent(Sprite);
       const color = first + i === current ? this.activeColor : this.color;
-      if (sprite && (sprite.color !== color || sprite.radius !== this.cellSize / 2)) {
+      if (sprite && sprite.color !== color) {
         sprite.color = color;
-        sprite.radius = this.cellSize / 2;
         sprite.markDirty();
       }
     });

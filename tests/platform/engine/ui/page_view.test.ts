@@ -19,8 +19,8 @@ function page(name: string): Node {
   return node;
 }
 
-/** "Banner" (600 × 300) > "view" (mask) > "content" (left edge on the view's) > pages "page1"…. */
-function banner(count: number, anchorX = 0): { pv: PageView; content: Node; node: Node } {
+/** "Banner" (600 × 300) > "view" (mask) > "content" (left anchor) > pages "page1"…. */
+function banner(count: number): { pv: PageView; content: Node; node: Node } {
   const node = new Node("Banner");
   node.setContentSize(W, 300);
   node.setPosition(375, 900);
@@ -29,9 +29,9 @@ function banner(count: number, anchorX = 0): { pv: PageView; content: Node; node
   view.addComponent(Mask);
   node.addChild(view);
   const content = new Node("content");
-  content.setAnchorPoint(anchorX, 0.5);
+  content.setAnchorPoint(0, 0.5);
   content.setContentSize(W, 300);
-  content.x = -W / 2 + anchorX * W;
+  content.x = -W / 2;
   view.addChild(content);
   for (let i = 1; i <= count; i++) content.addChild(page(`page${i}`));
   const pv = node.addComponent(PageView);
@@ -111,19 +111,18 @@ describe("A page view", () => {
     expect([pv.getCurrentPageIndex(), pageInView(pv)]).toEqual([1, "page3"]);
   });
 
-  it("places only the page added at the end: the pages before it and the view stay put", () => {
-    const { pv, content } = banner(3, 0.5);
+  it.each([
+    { what: "added at the end", at: 3, moved: [] },
+    { what: "inserted", at: 1, moved: ["page2", "page3"] },
+  ])("moves only the pages after one $what, on a left-anchored content", ({ at, moved }) => {
+    const { pv } = banner(3);
     pv.setCurrentPageIndex(1);
-    const before = pv.getPages().map((p) => [p.x, p.worldPosition().x]);
-    for (let i = 4; i <= 6; i++) pv.addPage(page(`page${i}`));
-    expect(
-      pv
-        .getPages()
-        .slice(0, 3)
-        .map((p) => [p.x, p.worldPosition().x]),
-    ).toEqual(before);
-    expect(pv.getPages().map((p) => p.x)).toEqual([300, 900, 1500, 2100, 2700, 3300]);
-    expect([content.width, pv.getCurrentPageIndex(), pageInView(pv)]).toEqual([6 * W, 1, "page2"]);
+    const before = new Map(pv.getPages().map((p) => [p, p.x]));
+    pv.insertPage(page("new"), at);
+    const shifted = pv.getPages().filter((p) => before.has(p) && before.get(p) !== p.x);
+    expect(shifted.map((p) => p.name)).toEqual(moved);
+    expect(pv.getPages().map((p) => p.x)).toEqual([300, 900, 1500, 2100]);
+    expect([pv.getCurrentPageIndex(), pageInView(pv)]).toEqual([1, at === 1 ? "new" : "page2"]);
   });
 
   it("destroys the pages it removes", () => {
