@@ -96,18 +96,12 @@ export class PageView extends ScrollView {
 
   protected override onContentAttached(content: Node, attached: boolean): void {
     if (attached) {
-      content.on(NodeEvent.CHILD_ADDED, this.onPagesChanged, this);
-      content.on(NodeEvent.CHILD_REMOVED, this.onPagesChanged, this);
+      content.on(NodeEvent.CHILD_ADDED, this.layoutPages, this);
+      content.on(NodeEvent.CHILD_REMOVED, this.layoutPages, this);
     } else {
-      content.off(NodeEvent.CHILD_ADDED, this.onPagesChanged, this);
-      content.off(NodeEvent.CHILD_REMOVED, this.onPagesChanged, this);
+      content.off(NodeEvent.CHILD_ADDED, this.layoutPages, this);
+      content.off(NodeEvent.CHILD_REMOVED, this.layoutPages, this);
     }
-  }
-
-  /** On a left-anchored content the pages before an added one keep their slots. */
-  private onPagesChanged(page: Node): void {
-    const content = this.content!;
-    this.layoutPages(content.anchorX ? 0 : content.children.lastIndexOf(page));
   }
 
   private setIndex(index: number): void {
@@ -122,8 +116,8 @@ export class PageView extends ScrollView {
     return (this.view ?? content?.parent)?.width ?? 0;
   }
 
-  /** Puts the pages from `from` on (all of them for -1) in their slots. */
-  private layoutPages(from = 0): void {
+  /** Puts the pages in their slots; `changed`, a page just added or removed. */
+  private layoutPages(changed?: Node): void {
     const content = this.content;
     if (!content) return;
     const pages = content.children;
@@ -136,7 +130,8 @@ export class PageView extends ScrollView {
     const w = this.pageWidth();
     content.setContentSize(w * pages.length, content.height);
     const left = -content.anchorX * content.width;
-    for (let i = Math.max(0, from); i < pages.length; i++) {
+    // On a left-anchored content the pages before an added one keep their slots (none found: -1).
+    for (let i = left ? 0 : Math.max(0, pages.lastIndexOf(changed!)); i < pages.length; i++) {
       const page = pages[i]!;
       page.x = left + (i + 0.5) * w + (page.anchorX - 0.5) * page.width * page.scaleX;
     }
