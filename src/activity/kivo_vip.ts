@@ -46,7 +46,8 @@ function setLabel(row: Node | null | undefined, name: string, value: string): vo
  * "Act_51.page" when the screen is made fills it all.
  *
  * Each level gets its page at once; a page gets its card when it comes within CARD_REACH of the
- * page shown, so however many levels a reply holds the screen keeps a handful of cards.
+ * page shown, so however many levels a reply holds the screen makes 25 cards until the player
+ * swipes on.
  */
 export class kivo_vip extends ModuleBase<kivo_vip_view, { AutoShow?: boolean } | undefined> {
   /** The steps of the last accepted reply, one per level; none before it. */
@@ -131,11 +132,10 @@ export class kivo_vip extends ModuleBase<kivo_vip_view, { AutoShow?: boolean } |
       const view = this.view;
       if (!view) return;
       this.fillRow(n, data.rule?.[n]);
-      if (n < list.length - 1 && view.pageviewContent) {
+      if (n < list.length - 1 && view.pageview) {
         const page = new Node("page" + n);
         page.setContentSize(prefab.root.width ?? 0, prefab.root.height ?? 0);
-        if (view.pageview) view.pageview.addPage(page);
-        else view.pageviewContent.addChild(page);
+        view.pageview.addPage(page);
         if (n === shownAfter) {
           this.showStartPage();
           this.onPageTurning();
