@@ -4,6 +4,7 @@ import { firstLoad, PHONE_PROFILE } from "./first_load";
 import { hallJavaScript, javaScriptUntil, type ScriptTotal } from "./hall_startup";
 import { scrollFrames, type FrameIntervals } from "./scroll_frames";
 import { discSpinFrames } from "./turntable_spin";
+import { vipPageTurnFrames } from "./vip_page_turn";
 
 // Reports the benchmark numbers against the budgets, each next to the figure kept in
 // bench/results.json. A run writes bench/results/latest.json; BENCH_KEEP=1 (or --keep) also
@@ -26,6 +27,7 @@ const BUDGET_LIST_FRAME_MS = 10;
 /** What the sandbox may hold for each player it keeps (a new guest's seeded history is about 265 KB). */
 const BUDGET_SANDBOX_PLAYER_MIB = 0.3;
 const BUDGET_SPIN_FRAME_MS = 50;
+const TARGET_PAGE_TURN_P95_MS = 34;
 
 // The handshake is held, so the count stops at what the loading screen itself needs.
 function startupJavaScript(): Promise<ScriptTotal> {
@@ -76,6 +78,7 @@ const chunks = chunkSizes();
 const load = await firstLoad(LOAD_RUNS);
 const scrolling = await scrollFrames();
 const spin = await discSpinFrames();
+const pageTurn = await vipPageTurnFrames();
 
 const current: Record<string, unknown> = {
   date: new Date().toISOString(),
@@ -105,6 +108,10 @@ const current: Record<string, unknown> = {
   spinFrameP95Ms: spin.p95Ms,
   spinWorstFrameMs: spin.worstMs,
   spinFramesOver50Ms: spin.over50,
+  pageTurnFrames: pageTurn.frames,
+  pageTurnFrameP95Ms: pageTurn.p95Ms,
+  pageTurnWorstFrameMs: pageTurn.worstMs,
+  pageTurnFramesOver50Ms: pageTurn.over50,
 };
 
 /** " (kept: …)" after a figure, when a kept run has it. */
@@ -207,6 +214,11 @@ console.log(
   `A disc spin on the turntable page (${profile}): ${spin.frames} frames, p95 ${spin.p95Ms} ms, the worst ` +
     `${spin.worstMs} ms, ${spin.over50} over ${BUDGET_SPIN_FRAME_MS} ms (budget: none over)` +
     `${was("spinWorstFrameMs")}${over(spin.worstMs, BUDGET_SPIN_FRAME_MS)}`,
+);
+console.log(
+  `VIP page turns, ${pageTurn.turns} swipes (${profile}): ${pageTurn.frames} frames, p95 ${pageTurn.p95Ms} ms, ` +
+    `the worst ${pageTurn.worstMs} ms, ${pageTurn.over50} over 50 ms (target p95 ${TARGET_PAGE_TURN_P95_MS} ms)` +
+    `${was("pageTurnFrameP95Ms")}${short(pageTurn.p95Ms, TARGET_PAGE_TURN_P95_MS)}`,
 );
 
 const sandboxBoundMiB =

@@ -275,35 +275,29 @@ describe("Activity screens given a reply of 10,000 entries in a browser", () => 
     await expectBackAndNoLongTask(page, "earn reward detail", "kivo_earn_reward_detail");
   }, 90000);
 
-  // Known fault, left open: the cards are made in slices onto a page view that keeps them all, and
-  // each frame pays for every card made so far. In the first 3 s the figures hold; 10 s after the
-  // reply a frame took 336 ms and Back 420 ms. The cards need a page view that makes only the pages
-  // near the one shown; until then this case is expected to fail.
-  it.fails(
-    "the VIP screen shows the player's card of 10,000 levels at once and answers Back",
-    async () => {
-      const page = await hallWith("Act_51.page", {
-        list: many((i) => ({
-          next_vip_level: i + 1,
-          upgrade_exp: 1000 * (i + 1),
-          exp: 0,
-          progress: 0,
-          welfare_list: [{ desc: "₹60" }, { desc: "₹30" }, { desc: "0.4%" }, { desc: 20000 }],
-        })),
-        rule: many((i) => ({ vip_level: i, deposit: 1000 * i, monthly_bonus: i, upgrade_bonus: i })),
-      });
-      await page.locator(HALL).locator('[data-name="head"]').first().click();
-      await expect
-        .poll(() =>
-          page
-            .locator(VIP)
-            .locator('[data-name="kivo_vip_item"] [data-name="labelLevelCurrent"]')
-            .filter({ visible: true })
-            .allTextContents(),
-        )
-        .toContain("V2");
-      await expectBackAndNoLongTask(page, "VIP cards", "kivo_vip", 10_000);
-    },
-    120000,
-  );
+  // Ten seconds in, the cards of all the pages would long have made every frame too slow; the screen
+  // keeps only the cards near the one shown.
+  it("the VIP screen shows the player's card of 10,000 levels at once and answers Back", async () => {
+    const page = await hallWith("Act_51.page", {
+      list: many((i) => ({
+        next_vip_level: i + 1,
+        upgrade_exp: 1000 * (i + 1),
+        exp: 0,
+        progress: 0,
+        welfare_list: [{ desc: "₹60" }, { desc: "₹30" }, { desc: "0.4%" }, { desc: 20000 }],
+      })),
+      rule: many((i) => ({ vip_level: i, deposit: 1000 * i, monthly_bonus: i, upgrade_bonus: i })),
+    });
+    await page.locator(HALL).locator('[data-name="head"]').first().click();
+    await expect
+      .poll(() =>
+        page
+          .locator(VIP)
+          .locator('[data-name="kivo_vip_item"] [data-name="labelLevelCurrent"]')
+          .filter({ visible: true })
+          .allTextContents(),
+      )
+      .toContain("V2");
+    await expectBackAndNoLongTask(page, "VIP cards", "kivo_vip", 10_000);
+  }, 120000);
 });

@@ -8,11 +8,12 @@ import { httpManger } from "../net/httpManger";
 import { UserDataModel } from "../net/UserDataModel";
 import { clock } from "../platform/engine/clock";
 import { TouchEvent } from "../platform/engine/input";
-import type { Node } from "../platform/engine/node";
 import { instantiate, Prefab } from "../platform/engine/prefab";
 import { runTimeSliced } from "../platform/engine/time_slice";
+import { Node } from "../platform/engine/node";
 import { Label } from "../platform/engine/ui/label";
 import { PageViewEvent } from "../platform/engine/ui/page_view";
+import { ScrollViewEvent } from "../platform/engine/ui/scroll_view";
 import { error } from "../platform/services/log";
 import { kivo_vip_item } from "./kivo_vip_item";
 import { kivo_vip_view } from "./kivo_vip_view";
@@ -24,8 +25,13 @@ const EVENT = CommonName.EVENT;
 const SYMBOL = CommonName.Currency.Symbol;
 const CARD_PATH = "prefabs/kivo_userinfo/kivo_vip_item";
 const BODY_HEIGHT = 1800;
-/** Milliseconds of card making per frame. */
+/** Milliseconds of page making per frame. */
 const FRAME_BUDGET_MS = 4;
+/**
+ * Pages either side of the one shown that hold their card: every card of a reply of the usual 13
+ * levels, and for a longer one a swipe never shows an empty page.
+ */
+const CARD_REACH = 12;
 
 type VipPage = { list: VipStep[]; rule?: (VipRule | null | undefined)[] | null };
 
@@ -38,10 +44,18 @@ function setLabel(row: Node | null | undefined, name: string, value: string): vo
  * The VIP screen: the player's header, one card per reachable level on a page view that opens on
  * the player's own level, the benefits of the card in view, and the table of all levels. One
  * "Act_51.page" when the screen is made fills it all.
+ *
+ * Each level gets its page at once; a page gets its card when it comes within CARD_REACH of the
+ * page shown, so however many levels a reply holds the screen makes 25 cards until the player
+ * swipes on.
  */
 export class kivo_vip extends ModuleBase<kivo_vip_view, { AutoShow?: boolean } | undefined> {
   /** The steps of the last accepted reply, one per level; none before it. */
   dataVIP: VipStep[] | null = null;
+  /** The card layout, once loaded. */
+  private cardPrefab: Prefab | null = null;
+  /** The cards being made around the page shown, a few a frame. */
+  private cardRun: Generator<void, void, void> | null = null;
 
   constructor() {
     super();
@@ -61,10 +75,12 @@ export class kivo_vip extends ModuleBase<kivo_vip_view, { AutoShow?: boolean } |
     if (view.walletBtn) utility.instance.onButtonClick(view.walletBtn, () => this.onWalletBtn(), this);
     this.evtAvatarUpdated();
     view.pageview?.node.on(PageViewEvent.PAGE_TURNING, () => this.onPageTurning(), this);
+    // Cards are made once a turn has settled, so that the turn's frames make none.
+    view.pageview?.node.on(ScrollViewEvent.SCROLL_ENDED, () => this.makeCardsNear(), this);
   }
 
   override onShow(): void {
-    this.applyStartPage();
+    this.showStartPage();
   }
 
   override onPressBack(): void {
@@ -95,28 +111,67 @@ export class kivo_vip extends ModuleBase<kivo_vip_view, { AutoShow?: boolean } |
         return;
       }
       if (!this.isAlive() || !this.view) return;
+      this.cardPrefab = prefab;
       void runTimeSliced(this, this.build(data, prefab), FRAME_BUDGET_MS, () => clock.now()).then(() => {
         if (!this.isAlive()) return;
-        this.applyStartPage();
+        this.showStartPage();
         this.onPageTurning();
       });
     });
   }
 
-  /** One step per level: its table row, then its card (every level but the last has one). */
+  /**
+   * One step per level: its table row, then its page (every level but the last has one). The
+   * player's own card is made as soon as the pages within reach of it are there.
+   */
   private *build(data: VipPage, prefab: Prefab): Generator<void, void, void> {
     const list = data.list;
+    const start = startPage(UserDataModel.GetCurrentUser()?.vip_level) ?? 0;
+    const shownAfter = Math.min(start + CARD_REACH, list.length - 2);
     for (let n = 0; n < list.length; n++) {
       const view = this.view;
       if (!view) return;
       this.fillRow(n, data.rule?.[n]);
-      if (n < list.length - 1 && view.pageviewContent) {
-        const card = instantiate(prefab);
-        card.getComponent(kivo_vip_item)?.setData(list[n]!);
-        if (view.pageview) view.pageview.addPage(card);
-        else view.pageviewContent.addChild(card);
+      if (n < list.length - 1 && view.pageview) {
+        const page = new Node("page" + n);
+        page.setContentSize(prefab.root.width ?? 0, prefab.root.height ?? 0);
+        view.pageview.addPage(page);
+        if (n === shownAfter) {
+          this.showStartPage();
+          this.onPageTurning();
+        }
       }
       yield;
+    }
+  }
+
+  /**
+   * Makes the cards of the pages within reach of the one shown that do not have theirs yet, the
+   * nearest first, a few a frame; a later call takes over from an earlier one.
+   */
+  private makeCardsNear(): void {
+    this.cardRun?.return();
+    const run = this.cardsNear();
+    this.cardRun = run;
+    void runTimeSliced(this, run, FRAME_BUDGET_MS, () => clock.now());
+  }
+
+  private *cardsNear(): Generator<void, void, void> {
+    const pageview = this.view?.pageview;
+    const steps = this.dataVIP;
+    const prefab = this.cardPrefab;
+    if (!pageview || !steps || !prefab) return;
+    const pages = pageview.getPages();
+    const shown = pageview.getCurrentPageIndex();
+    for (let d = 0; d <= CARD_REACH; d++) {
+      for (const n of d === 0 ? [shown] : [shown + d, shown - d]) {
+        const page = pages[n];
+        if (!page?.isValid || page.children.length > 0) continue;
+        const card = instantiate(prefab);
+        card.getComponent(kivo_vip_item)?.setData(steps[n]!);
+        page.addChild(card);
+        yield;
+      }
     }
   }
 
@@ -129,13 +184,18 @@ export class kivo_vip extends ModuleBase<kivo_vip_view, { AutoShow?: boolean } |
     setLabel(row, "label_upgrade_bonus_value", SYMBOL + String(rule.upgrade_bonus ?? ""));
   }
 
-  /** Puts the page view on the card of the player's own level; a page it has not leaves it be. */
-  private applyStartPage(): void {
+  /**
+   * Puts the page view on the card of the player's own level (a page it has not leaves it be),
+   * with the cards around it.
+   */
+  private showStartPage(): void {
     const pageview = this.view?.pageview;
     const page = startPage(UserDataModel.GetCurrentUser()?.vip_level);
-    if (!pageview || page === null) return;
-    if (page === 0) pageview.scrollToPage(0);
-    else pageview.setCurrentPageIndex(page);
+    if (pageview && page !== null) {
+      if (page === 0) pageview.scrollToPage(0);
+      else pageview.setCurrentPageIndex(page);
+    }
+    this.makeCardsNear();
   }
 
   /** Shows the benefits of the card in view. */

@@ -29,6 +29,23 @@ const VIP = "GameRoot/Canvas/High/kivo_vip/kivo_vip";
 const BODY = `${VIP}/scrollview/view/nodeScrollviewContent`;
 const DEPOSITS = [0, 100, 500, 1000, 3000, 5000, 10000, 30000, 50000, 100000, 300000, 500000, 1000000];
 
+/** The step from level k to k + 1 of a player with `exp` deposited (the top level repeats). */
+function step(k: number, exp = 400) {
+  const next = Math.min(k + 1, 12);
+  return {
+    next_vip_level: next,
+    upgrade_exp: DEPOSITS[next],
+    exp,
+    progress: 0.4,
+    welfare_list: [
+      { desc: `₹${next * 20}` },
+      { desc: `₹${next * 10}` },
+      { desc: `${next}%` },
+      { desc: next * 25000 },
+    ],
+  };
+}
+
 /** An "Act_51.page" reply for a player with `exp` deposited: 13 levels, the table and the steps. */
 function vipPage(exp = 400) {
   const rule = DEPOSITS.map((deposit, vip_level) => ({
@@ -37,22 +54,7 @@ function vipPage(exp = 400) {
     monthly_bonus: vip_level * 10,
     upgrade_bonus: vip_level * 20,
   }));
-  const list = DEPOSITS.map((_, k) => {
-    const next = Math.min(k + 1, 12);
-    return {
-      next_vip_level: next,
-      upgrade_exp: DEPOSITS[next],
-      exp,
-      progress: 0.4,
-      welfare_list: [
-        { desc: `₹${next * 20}` },
-        { desc: `₹${next * 10}` },
-        { desc: `${next}%` },
-        { desc: next * 25000 },
-      ],
-    };
-  });
-  return ok({ vip_level: 3, rule, list });
+  return ok({ vip_level: 3, rule, list: DEPOSITS.map((_, k) => step(k, exp)) });
 }
 
 function setLevel(level: unknown): void {
@@ -68,10 +70,26 @@ async function openVip(level: unknown = 3, reply = vipPage()): Promise<kivo_vip>
 }
 
 const pageview = (screen: kivo_vip) => screen.view!.pageview!;
+const cardOf = (page: Node) => page.children[0]?.getComponent(kivo_vip_item) ?? null;
+/** The cards made so far, in page order. */
 const cards = (screen: kivo_vip) =>
   pageview(screen)
     .getPages()
-    .map((p) => p.getComponent(kivo_vip_item)!);
+    .flatMap((p) => cardOf(p) ?? []);
+
+/** Every page's card, turning to each page in turn as a player swiping through would. */
+async function everyCard(screen: kivo_vip): Promise<kivo_vip_item[]> {
+  const pv = pageview(screen);
+  const seen: kivo_vip_item[] = [];
+  for (let i = 0; i < pv.getPages().length; i++) {
+    pv.scrollToPage(i, 0.1);
+    rig.run.advance(0.2);
+    await settle(rig);
+    const card = cardOf(pv.getPages()[i]!);
+    if (card) seen.push(card);
+  }
+  return seen;
+}
 const benefits = (screen: kivo_vip) =>
   [
     screen.view!.labelUpgradeBonusValue,
@@ -81,9 +99,12 @@ const benefits = (screen: kivo_vip) =>
   ].map((l) => l!.string);
 
 describe("The VIP screen's pages and table", () => {
-  it("makes one card per level but the last, fills the 13 table rows, and asks once", async () => {
+  it("makes one page per level but the last, fills the 13 table rows, and asks once", async () => {
     const screen = await openVip(3);
-    expect(cards(screen).map((c) => c.data?.next_vip_level)).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12]);
+    expect(pageview(screen).getPages().length).toBe(12);
+    expect((await everyCard(screen)).map((c) => c.data?.next_vip_level)).toEqual([
+      1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12,
+    ]);
     const row = rig.run.find(`${BODY}/layoutVipLevels/spr_vip_3`)!;
     expect(
       [
@@ -99,6 +120,27 @@ describe("The VIP screen's pages and table", () => {
     rig.mm.showModule("kivo_vip", { AutoShow: true });
     await settle(rig);
     expect(rig.api.count("Act_51.page")).toBe(1);
+  });
+
+  it("makes the cards of the pages near the one shown, and more as the player swipes on", async () => {
+    const long = ok({
+      rule: [],
+      list: Array.from({ length: 500 }, (_, k) => ({ ...step(k), next_vip_level: k + 1 })),
+    });
+    const screen = await openVip(100, long);
+    const made = () =>
+      pageview(screen)
+        .getPages()
+        .flatMap((p, i) => (cardOf(p) ? [i] : []));
+    const pages = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => from + i);
+    expect(pageview(screen).getPages().length).toBe(499);
+    expect([pageview(screen).getCurrentPageIndex(), made()]).toEqual([99, pages(87, 111)]);
+    expect(cardOf(pageview(screen).getPages()[99]!)!.labelLevelNext!.string).toBe("V100");
+    // A swipe makes nothing while the page turns; the turn's end makes the card it brings in reach.
+    rig.run.drag(`${BODY}/pageview`, -400, 0);
+    expect(made()).toEqual(pages(87, 111));
+    rig.run.advance(1);
+    expect([pageview(screen).getCurrentPageIndex(), made()]).toEqual([100, pages(87, 112)]);
   });
 
   it.each([
@@ -184,13 +226,13 @@ describe("A VIP card", () => {
     ["3", 3],
     [12, null],
   ])("at player level %s tags only the card of the next level, with the progress", async (level, page) => {
-    const screen = await openVip(level);
-    const tagged = cards(screen).flatMap((c, i) => (c.labelNextLevel!.node.active ? [i] : []));
-    const withBar = cards(screen).flatMap((c, i) => (c.progressbar!.node.active ? [i] : []));
+    const all = await everyCard(await openVip(level));
+    const tagged = all.flatMap((c, i) => (c.labelNextLevel!.node.active ? [i] : []));
+    const withBar = all.flatMap((c, i) => (c.progressbar!.node.active ? [i] : []));
     expect(tagged).toEqual(page === null ? [] : [page]);
     expect(withBar).toEqual(tagged);
     if (page === null) return;
-    const card = cards(screen)[page]!;
+    const card = all[page]!;
     expect(card.labelProgressNumValue!.string).toBe(`400/${DEPOSITS[page + 1]}`);
     expect(card.progressbar!.progress).toBe(0.4);
     expect([card.labelLevelCurrent!.string, card.labelLevelNext!.string]).toEqual([
@@ -201,7 +243,7 @@ describe("A VIP card", () => {
 
   it("writes the deposit a level needs in the unit form", async () => {
     const screen = await openVip(3);
-    expect(cards(screen).map((c) => c.labelAccummulateVale!.string)).toEqual([
+    expect((await everyCard(screen)).map((c) => c.labelAccummulateVale!.string)).toEqual([
       "100",
       "500",
       "1000",

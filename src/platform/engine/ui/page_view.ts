@@ -15,6 +15,9 @@ export const PageViewEvent = { PAGE_TURNING: "page-turning" } as const;
  * as soon as a turn is asked for, with "page-turning".
  *
  * Without a Layout on the content the page view places the pages and sizes the content itself.
+ * With the content's anchor on its left edge, a page added at the end places only itself and an
+ * insert or a removal moves only the pages after it, so a long run of pages costs the same per
+ * page however many came before; with any other anchor every page moves as the content grows.
  */
 export class PageView extends ScrollView {
   override horizontal = true;
@@ -94,16 +97,12 @@ export class PageView extends ScrollView {
 
   protected override onContentAttached(content: Node, attached: boolean): void {
     if (attached) {
-      content.on(NodeEvent.CHILD_ADDED, this.onPagesChanged, this);
-      content.on(NodeEvent.CHILD_REMOVED, this.onPagesChanged, this);
+      content.on(NodeEvent.CHILD_ADDED, this.layoutPages, this);
+      content.on(NodeEvent.CHILD_REMOVED, this.layoutPages, this);
     } else {
-      content.off(NodeEvent.CHILD_ADDED, this.onPagesChanged, this);
-      content.off(NodeEvent.CHILD_REMOVED, this.onPagesChanged, this);
+      content.off(NodeEvent.CHILD_ADDED, this.layoutPages, this);
+      content.off(NodeEvent.CHILD_REMOVED, this.layoutPages, this);
     }
-  }
-
-  private onPagesChanged(): void {
-    this.layoutPages();
   }
 
   private setIndex(index: number): void {
@@ -118,7 +117,8 @@ export class PageView extends ScrollView {
     return (this.view ?? content?.parent)?.width ?? 0;
   }
 
-  private layoutPages(): void {
+  /** Puts the pages in their slots; `changed`, a page just added or removed. */
+  private layoutPages(changed?: Node): void {
     const content = this.content;
     if (!content) return;
     const pages = content.children;
@@ -131,9 +131,11 @@ export class PageView extends ScrollView {
     const w = this.pageWidth();
     content.setContentSize(w * pages.length, content.height);
     const left = -content.anchorX * content.width;
-    pages.forEach((page, i) => {
+    // On a left-anchored content the pages before an added one keep their slots (none found: -1).
+    for (let i = left ? 0 : Math.max(0, pages.lastIndexOf(changed!)); i < pages.length; i++) {
+      const page = pages[i]!;
       page.x = left + (i + 0.5) * w + (page.anchorX - 0.5) * page.width * page.scaleX;
-    });
+    }
   }
 
   /** The offset that centres a page in the view. */

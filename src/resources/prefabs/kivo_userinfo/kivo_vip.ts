@@ -229,7 +229,8 @@ export default definePrefab("kivo_vip", {
                       width: 750,
                       height: 320,
                       components: [Mask],
-                      children: [{ name: "content", width: 750, height: 320 }],
+                      // Anchored on its left edge: a card added at the end moves no other card.
+                      children: [{ name: "content", anchorX: 0, x: -375, width: 750, height: 320 }],
                     },
                   ],
                 },

@@ -111,6 +111,20 @@ describe("A page view", () => {
     expect([pv.getCurrentPageIndex(), pageInView(pv)]).toEqual([1, "page3"]);
   });
 
+  it.each([
+    { what: "added at the end", at: 3, moved: [] },
+    { what: "inserted", at: 1, moved: ["page2", "page3"] },
+  ])("moves only the pages after one $what, on a left-anchored content", ({ at, moved }) => {
+    const { pv } = banner(3);
+    pv.setCurrentPageIndex(1);
+    const before = new Map(pv.getPages().map((p) => [p, p.x]));
+    pv.insertPage(page("new"), at);
+    const shifted = pv.getPages().filter((p) => before.has(p) && before.get(p) !== p.x);
+    expect(shifted.map((p) => p.name)).toEqual(moved);
+    expect(pv.getPages().map((p) => p.x)).toEqual([300, 900, 1500, 2100]);
+    expect([pv.getCurrentPageIndex(), pageInView(pv)]).toEqual([1, at === 1 ? "new" : "page2"]);
+  });
+
   it("destroys the pages it removes", () => {
     const { pv } = banner(3);
     const pages = pv.getPages();
@@ -131,5 +145,22 @@ describe("A page view", () => {
     pv.scrollToPage(2, 0);
     const lit = dots.children.map((d) => d.getComponent(Sprite)!.color === indicator.activeColor);
     expect(lit).toEqual([false, false, true, false]);
+  });
+
+  it.each([
+    { what: "the first page", shown: 0, lit: 0 },
+    { what: "a page in the middle", shown: 15, lit: 4 },
+    { what: "the last page", shown: 29, lit: 7 },
+  ])("shows as many dots as fit, a window that keeps $what lit", ({ shown, lit }) => {
+    const { pv } = banner(30);
+    const dots = new Node("indicator");
+    dots.setContentSize(200, 20);
+    const indicator = dots.addComponent(PageViewIndicator);
+    director.scene.addChild(dots);
+    pv.indicator = indicator;
+    pv.setCurrentPageIndex(shown);
+    const colours = dots.children.map((d) => d.getComponent(Sprite)!.color === indicator.activeColor);
+    expect(colours).toEqual(Array.from({ length: 8 }, (_, i) => i === lit));
+    expect(dots.children.at(-1)!.x - dots.children[0]!.x).toBe(7 * 26);
   });
 });
