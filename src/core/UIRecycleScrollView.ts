@@ -4,7 +4,7 @@ import { Component } from "../platform/engine/component";
 import { director, GameEvent } from "../platform/engine/director";
 import { Node } from "../platform/engine/node";
 import { instantiate } from "../platform/engine/prefab";
-import { worldRect, type Rect } from "../platform/engine/ui/geometry";
+import { worldRect, worldScale, type Rect } from "../platform/engine/ui/geometry";
 import { Layout } from "../platform/engine/ui/layout";
 import { ScrollView, ScrollViewEvent } from "../platform/engine/ui/scroll_view";
 
@@ -200,18 +200,43 @@ export class UIRecycleScrollView extends Component {
     slot.filled = false;
   }
 
+  /**
+   * `isInDisplayRect` for many slots of the content at once: each slot's place is read from the
+   * content's, and only the slots near the rectangle are placed exactly, so a refresh of a long
+   * list costs the rows in view rather than a walk up the tree for every slot.
+   */
+  private displayTest(): (slot: Node) => boolean {
+    const content = this.content;
+    if (!this.displayRect && this.displayNode) this.displayRect = worldRect(this.displayNode);
+    const r = this.displayRect;
+    if (!content || !r) return (node) => this.isInDisplayRect(node);
+    const origin = content.worldPosition();
+    const scale = worldScale(content);
+    // Rounding apart, the quick place is the exact one: a unit of margin leaves the edges to it.
+    const margin = 1;
+    return (node) => {
+      if (node.parent !== content) return this.isInDisplayRect(node);
+      const x = origin.x + node.x * scale.x;
+      const y = origin.y + node.y * scale.y;
+      if (x < r.left - margin || x > r.right + margin || y < r.bottom - margin || y > r.top + margin)
+        return false;
+      return this.isInDisplayRect(node);
+    };
+  }
+
   /** The refresh: frees rows out of view, then fills slots in view over as many frames as it takes. */
   updateSlots(): Promise<void> {
     this.isDirty = false;
     if (this.slots.length === 0) return Promise.resolve();
     this.content?.getComponent(Layout)?.updateLayout();
+    const inView = this.displayTest();
     for (let i = this.slots.length - 1; i >= 0; i--) {
       const slot = this.slots[i]!;
       if (slot.isDestroy) {
         this.freeSlot(slot);
         this.slots.splice(i, 1);
         slot.node.destroy();
-      } else if (slot.filled && !this.isInDisplayRect(slot.node)) {
+      } else if (slot.filled && !inView(slot.node)) {
         this.freeSlot(slot);
       }
     }
@@ -222,8 +247,10 @@ export class UIRecycleScrollView extends Component {
 
   /** Fills the visible empty slots in entry order, pausing after each row copied from the template. */
   *refreshRect(): Generator<void, void, void> {
+    // The content may move while the refresh waits for the next frame: its place is taken again then.
+    let inView = this.displayTest();
     for (const slot of this.slots.slice()) {
-      if (!slot.isValid || slot.filled || !this.isInDisplayRect(slot.node)) continue;
+      if (!slot.isValid || slot.filled || !inView(slot.node)) continue;
       const pooled = this.freeSlots.pop();
       const row = pooled ?? (this.item ? instantiate(this.item) : null);
       if (!row) continue;
@@ -236,6 +263,7 @@ export class UIRecycleScrollView extends Component {
       const fill = this.InitializeChild;
       fill?.eventHandler.call(fill.target, slot.identifier, row);
       if (!pooled) yield;
+      inView = this.displayTest();
     }
   }
 

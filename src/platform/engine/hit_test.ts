@@ -59,3 +59,59 @@ export function tapBlocker(node: Node, drawn?: readonly Node[]): string | null {
   if (cover) return `${node.path}: covered by ${cover.path}`;
   return null;
 }
+
+/**
+ * The touch-taking nodes drawn now, in drawing order, for asking about many nodes at once:
+ * `blocked(node)` answers as `tapBlocker(node) !== null` would, from one walk of the tree and
+ * one box per touch-taking node, without building the reasons' texts.
+ */
+export class DrawnTargets {
+  /** Touch-taking nodes in drawing order. */
+  readonly targets: Node[] = [];
+  private readonly order = new Map<Node, number>();
+  private readonly rects = new Map<Node, ReturnType<typeof worldRect>>();
+
+  /** `keep` names the other nodes whose place in the drawing order will be asked about. */
+  constructor(keep: (node: Node) => boolean, root: Node = director.scene) {
+    let index = 0;
+    const visit = (n: Node) => {
+      if (!n.activeInHierarchy) return;
+      if (isTouchTarget(n)) {
+        this.order.set(n, index);
+        this.targets.push(n);
+      } else if (keep(n)) this.order.set(n, index);
+      index++;
+      for (const c of n.children) visit(c);
+    };
+    visit(root);
+  }
+
+  rectOf(node: Node): ReturnType<typeof worldRect> {
+    let r = this.rects.get(node);
+    if (!r) this.rects.set(node, (r = worldRect(node)));
+    return r;
+  }
+
+  /** Whether `other`, drawn above, takes a touch at the point: it holds it and no mask clips it there. */
+  takesAt(other: Node, at: Point): boolean {
+    const r = this.rectOf(other);
+    return at.x >= r.left && at.x <= r.right && at.y >= r.bottom && at.y <= r.top && !clippingMask(other, at);
+  }
+
+  /** Whether a finger at the node's centre would miss it: hidden, clipped or covered. */
+  blocked(node: Node, at: Point = centreOf(node)): boolean {
+    if (!node.activeInHierarchy) return true;
+    if (clippingMask(node, at)) return true;
+    const from = this.order.get(node) ?? -1;
+    const targets = this.targets;
+    for (let i = targets.length - 1; i >= 0; i--) {
+      const other = targets[i]!;
+      if (this.order.get(other)! <= from) break;
+      const r = this.rectOf(other);
+      if (at.x < r.left || at.x > r.right || at.y < r.bottom || at.y > r.top) continue;
+      if (isWithin(other, node) || isWithin(node, other) || clippingMask(other, at)) continue;
+      return true;
+    }
+    return false;
+  }
+}

@@ -288,8 +288,8 @@ export class DomRenderer {
       // Moves alone touch only transforms: no style or layout work for the rest of the box.
       const moved = Array.from(this.moved);
       this.moved.clear();
-      this.accessibility.invalidate();
       for (const node of moved) {
+        this.accessibility.noteMoved(node);
         const box = this.boxes.get(node);
         if (box && node.isValid && !this.dirty.has(node) && node !== director.scene)
           this.writeTransform(node, box);
