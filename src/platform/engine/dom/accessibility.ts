@@ -1,5 +1,5 @@
 import { director, GameEvent } from "../director";
-import { centreOf, DrawnTargets, tapBlocker, visibleNodes } from "../hit_test";
+import { centreOf, DrawnTargets } from "../hit_test";
 import { dispatchTouch, TouchEvent } from "../input";
 import type { Node } from "../node";
 import { Accessible } from "../ui/accessible";
@@ -245,7 +245,8 @@ export class StageAccessibility {
   /** Acts as a finger tapping the button's centre, if one could reach it. */
   private activate(target: Element | null): boolean {
     const node = this.buttonAt(target);
-    if (!node?.isValid || !buttonEnabled(node) || tapBlocker(node) !== null) return false;
+    if (!node?.isValid || !buttonEnabled(node) || new DrawnTargets((n) => n === node).blocked(node))
+      return false;
     const at = centreOf(node);
     dispatchTouch(node, TouchEvent.START, at);
     dispatchTouch(node, TouchEvent.END, at);
@@ -273,7 +274,7 @@ export class StageAccessibility {
   /** The controls Tab visits, in reading order. */
   private tabOrder(): HTMLElement[] {
     this.sync();
-    const drawn = visibleNodes();
+    const drawn = new DrawnTargets(() => true);
     const candidates = Array.from(
       this.stage.querySelectorAll<HTMLElement>('[role="button"][tabindex="0"], input, iframe'),
     ).filter((el) => {
@@ -284,7 +285,7 @@ export class StageAccessibility {
       // Fields and frames take focus only where a finger could reach their node.
       const owner = el.parentElement?.closest(".n");
       const node = owner ? this.lookup.nodeOf(owner) : undefined;
-      return node !== undefined && tapBlocker(node, drawn) === null;
+      return node !== undefined && !drawn.blocked(node);
     });
     return readingOrder(candidates);
   }
