@@ -300,19 +300,50 @@ export class DomRenderer {
     this.dirty.clear();
     this.accessibility.invalidate();
     const written = new Set<Node>();
+    const pending = new Set(nodes);
     for (const node of nodes) {
       if (!node.isValid) continue;
-      // A node without an element yet is placed by writing the nearest ancestor that has one.
+      // A node without an element yet hangs under the nearest ancestor that has one.
       let target = node;
       if (!this.boxes.has(node)) {
         if (drawsNothing(node)) continue;
-        while (!this.boxes.has(target) && target.parent) target = target.parent;
+        while (target.parent && !this.boxes.has(target.parent)) target = target.parent;
+        const parent = target.parent;
+        if (!parent || pending.has(parent)) target = parent ?? target;
+        else if (!written.has(target) && !written.has(parent)) {
+          // Only the new branch is written and put in its place: not the ancestor's other
+          // children (the other slots of a long list).
+          written.add(target);
+          this.write(target);
+          this.insertAmongSiblings(target, parent);
+          continue;
+        }
       }
       if (!written.has(target)) {
         written.add(target);
         this.write(target);
       }
     }
+  }
+
+  /** Puts a child's element in its parent's at its place among the children that have one. */
+  private insertAmongSiblings(child: Node, parent: Node): void {
+    const origin = this.boxes.get(parent)!.origin;
+    const el = this.boxes.get(child)!.el;
+    const siblings = parent.children;
+    const at = siblings.indexOf(child);
+    const placed = (n: Node | undefined) => {
+      const e = n && this.boxes.get(n)?.el;
+      return e && e.parentElement === origin ? e : null;
+    };
+    // Out from the child both ways: the nearest placed sibling is usually a row next to it.
+    for (let d = 1; at - d >= 0 || at + d < siblings.length; d++) {
+      const after = placed(siblings[at + d]);
+      if (after) return void origin.insertBefore(el, after);
+      const before = placed(siblings[at - d]);
+      if (before) return void origin.insertBefore(el, before.nextSibling);
+    }
+    origin.appendChild(el);
   }
 
   /** Position, turn and scale, about the anchor point, as one transform. */
