@@ -55,27 +55,32 @@ afterEach(() => {
 });
 
 describe("The drawn targets", () => {
-  it("answer for every node as a finger at its centre would, from one walk", () => {
+  it("tell which nodes a finger at their centre would miss, from one walk", () => {
     const nodes = scene();
     const drawn = new DrawnTargets(() => true);
-    const answers = Object.entries(nodes).map(([name, n]) => [name, drawn.blocked(n)]);
-    expect(answers).toEqual(Object.entries(nodes).map(([name, n]) => [name, tapBlocker(n) !== null]));
-    // The cases that tell the rules apart all occur.
-    expect(Object.fromEntries(answers)).toMatchObject({
-      inside: false,
-      child: false,
-      clipped: true,
-      hidden: true,
-      barButton: false,
+    expect(Object.fromEntries(Object.entries(nodes).map(([name, n]) => [name, drawn.blocked(n)]))).toEqual({
       under: false,
+      inside: false,
+      // Out of its list's mask.
+      clipped: true,
+      // Inside the row it belongs to: that is no cover.
+      child: false,
+      bar: false,
+      barButton: false,
+      frame: false,
+      cutCover: false,
+      cover: false,
+      hidden: true,
     });
+    expect(tapBlocker(nodes.clipped!, drawn)).toBe("root/list/clipped: clipped by root/list");
   });
 
-  it("see a node covered once something drawn later takes touches over its centre", () => {
+  it("see a node covered once something drawn later takes touches over its centre, unless a mask cuts it off there", () => {
     const nodes = scene();
     nodes.cover!.setPosition(0, -300);
     const drawn = new DrawnTargets((n) => n === nodes.under);
-    expect([drawn.blocked(nodes.under!), tapBlocker(nodes.under!) !== null]).toEqual([true, true]);
+    expect(drawn.blocked(nodes.under!)).toBe(true);
+    expect(tapBlocker(nodes.under!)).toBe("root/under: covered by root/cover");
   });
 
   it("list the touch-taking nodes in drawing order, hidden ones left out", () => {
