@@ -73,6 +73,12 @@ export class DrawnTargets {
     visit(root);
   }
 
+  /** The same order, its boxes to be taken again: for when nodes moved but none came or went. */
+  afterMoves(): this {
+    this.rects.clear();
+    return this;
+  }
+
   rectOf(node: Node): ReturnType<typeof worldRect> {
     let r = this.rects.get(node);
     if (!r) this.rects.set(node, (r = worldRect(node)));

@@ -98,8 +98,11 @@ export class StageAccessibility {
   private stale = true;
   /** Nodes whose transform alone changed since the last sync. */
   private readonly moved = new Set<Node>();
-  /** The touch-taking nodes of the last sync: what a move must reach to change anything. */
-  private targets: readonly Node[] = [];
+  /**
+   * The drawing order of the last sync, and its touch-taking nodes: what a move must reach to
+   * change anything. Moves leave the order as it is, so a sync after moves alone keeps it.
+   */
+  private drawn: DrawnTargets | null = null;
   private framesSinceSync = 0;
 
   constructor(
@@ -172,7 +175,7 @@ export class StageAccessibility {
       return false;
     };
     for (const node of this.buttons) if (carried(node)) return true;
-    for (const node of this.targets) if (carried(node)) return true;
+    for (const node of this.drawn?.targets ?? []) if (carried(node)) return true;
     return false;
   }
 
@@ -182,11 +185,14 @@ export class StageAccessibility {
    * pop-up covers whole is made inert, its texts and fields included.
    */
   sync(): void {
+    const drawn =
+      this.stale || !this.drawn
+        ? new DrawnTargets((node) => this.buttons.has(node))
+        : this.drawn.afterMoves();
+    this.drawn = drawn;
     this.stale = false;
     this.moved.clear();
     this.framesSinceSync = 0;
-    const drawn = new DrawnTargets((node) => this.buttons.has(node));
-    this.targets = drawn.targets;
     const cover = screenCover(drawn);
     const hidden = cover ? coveredBy(cover) : [];
     this.hideCovered(hidden);
@@ -273,6 +279,8 @@ export class StageAccessibility {
 
   /** The controls Tab visits, in reading order. */
   private tabOrder(): HTMLElement[] {
+    // A key press is worth a whole walk: the state is taken afresh, whatever was noted.
+    this.invalidate();
     this.sync();
     const drawn = new DrawnTargets(() => true);
     const candidates = Array.from(

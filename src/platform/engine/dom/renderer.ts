@@ -69,7 +69,8 @@ function colour(c: string): string {
 
 registerRenderPipe(Label, (label, box) => {
   const c = contentOf(box);
-  c.textContent = label.string;
+  // Setting the same text still replaces the text node, and the browser lays it out again.
+  if (c.textContent !== label.string) c.textContent = label.string;
   const s = c.style;
   s.fontSize = `${label.actualFontSize}px`;
   s.lineHeight = `${label.lineHeight}px`;
@@ -94,8 +95,14 @@ registerRenderPipe(Label, (label, box) => {
   s.textShadow = label.outlineColor ? `0 2px 4px ${colour(label.outlineColor)}` : "";
 });
 
+/** What each rich text's element was last built from, so an unchanged one is not built again. */
+const richBuilt = new WeakMap<HTMLElement, string>();
+
 registerRenderPipe(RichText, (rich, box) => {
   const c = contentOf(box);
+  const built = JSON.stringify([rich.fontSize, rich.lineHeight, rich.horizontalAlign, rich.runs]);
+  if (richBuilt.get(c) === built) return;
+  richBuilt.set(c, built);
   c.replaceChildren();
   const s = c.style;
   s.fontSize = `${rich.fontSize}px`;
