@@ -209,14 +209,22 @@ describe("Screens given a reply of 10,000 entries in a browser", () => {
     await page.getByRole("button", { name: "Balance details" }).click();
     const details = screenOf("kivo_balance_details");
     await expect.poll(async () => (await texts(page, details, "label_balance"))[0]).toBe("5000");
-    const list = (await page.locator(`${details} [data-name="scrollviewDetails"]`).first().boundingBox())!;
+    const list = (await page
+      .locator(details)
+      .locator('[data-name="scrollviewDetails"]')
+      .first()
+      .boundingBox())!;
     const x = list.x + list.width / 2;
-    // Rows come and go at both ends: far down in three drags, then part of the way back.
+    // A wheel jumps far down, over rows never drawn; slow drags back up bring those into view
+    // above the rows already there, and new rows at the bottom come on the way down.
+    await page.mouse.move(x, list.y + list.height / 2);
+    await page.mouse.wheel(0, 30_000);
+    await page.waitForTimeout(500);
     for (const [from, to] of [
-      [0.9, 0.1],
-      [0.9, 0.1],
-      [0.9, 0.1],
       [0.3, 0.7],
+      [0.3, 0.7],
+      [0.8, 0.2],
+      [0.2, 0.8],
     ] as const) {
       await page.mouse.move(x, list.y + list.height * from);
       await page.mouse.down();
