@@ -180,6 +180,11 @@ export class DomRenderer {
   private readonly stage: HTMLDivElement;
   private scale = 1;
   private touched: Node | null = null;
+  /**
+   * Where the stage lies in the page, read when a finger comes down and when the page is fitted
+   * again: a read per move could make the browser lay the page out between two frames.
+   */
+  private stageRect: DOMRect | null = null;
   private readonly accessibility: StageAccessibility;
   private readonly insetProbe: HTMLDivElement;
 
@@ -237,6 +242,7 @@ export class DomRenderer {
   }
 
   private fit(): void {
+    this.stageRect = null;
     const w = this.container.clientWidth || window.innerWidth;
     const h = this.container.clientHeight || window.innerHeight;
     this.scale = w / DESIGN_WIDTH;
@@ -410,8 +416,7 @@ export class DomRenderer {
     while (box.origin.children.length > index) box.origin.lastElementChild?.remove();
   }
 
-  private toDesign(event: PointerEvent): { x: number; y: number } {
-    const rect = this.stage.getBoundingClientRect();
+  private toDesign(event: PointerEvent, rect: DOMRect): { x: number; y: number } {
     return {
       x: (event.clientX - rect.left) / this.scale,
       y: view.getVisibleSize().height - (event.clientY - rect.top) / this.scale,
@@ -421,13 +426,15 @@ export class DomRenderer {
   private listenPointer(): void {
     const send = (type: TouchType, event: PointerEvent) => {
       if (!this.touched?.isValid) return;
-      dispatchTouch(this.touched, type, this.toDesign(event));
+      this.stageRect ??= this.stage.getBoundingClientRect();
+      dispatchTouch(this.touched, type, this.toDesign(event, this.stageRect));
     };
     this.stage.addEventListener("pointerdown", (event) => {
       const el = (event.target as Element | null)?.closest(".n");
       const node = el ? this.byElement.get(el) : undefined;
       if (!node) return;
       this.touched = node;
+      this.stageRect = null;
       this.stage.setPointerCapture(event.pointerId);
       send(TouchEvent.START, event);
     });
