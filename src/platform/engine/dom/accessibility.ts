@@ -70,6 +70,12 @@ function coveredBy(cover: Node): Node[] {
   return out;
 }
 
+/** Whether the node or one of its ancestors is in the set. */
+function underAny(node: Node, nodes: ReadonlySet<Node>): boolean {
+  for (let n: Node | null = node; n; n = n.parent) if (nodes.has(n)) return true;
+  return false;
+}
+
 /** Sets or removes an attribute, touching the element only when the value changes. */
 function setAttribute(el: HTMLElement, name: string, value: string | null): void {
   if (el.getAttribute(name) === value) return;
@@ -161,7 +167,11 @@ export class StageAccessibility {
     this.framesSinceSync++;
     if (this.framesSinceSync < SYNC_EVERY_FRAMES) return;
     if (this.stale || this.movesReachControls()) this.sync();
-    else this.moved.clear();
+    else if (this.moved.size > 0) {
+      // Nothing a finger can reach moved: looked at again as often as a sync would run.
+      this.moved.clear();
+      this.framesSinceSync = 0;
+    }
   }
 
   /**
@@ -170,12 +180,8 @@ export class StageAccessibility {
    */
   private movesReachControls(): boolean {
     if (this.moved.size === 0) return false;
-    const carried = (node: Node) => {
-      for (let n: Node | null = node; n; n = n.parent) if (this.moved.has(n)) return true;
-      return false;
-    };
-    for (const node of this.buttons) if (carried(node)) return true;
-    for (const node of this.drawn?.targets ?? []) if (carried(node)) return true;
+    for (const node of this.buttons) if (underAny(node, this.moved)) return true;
+    for (const node of this.drawn?.targets ?? []) if (underAny(node, this.moved)) return true;
     return false;
   }
 
@@ -197,10 +203,6 @@ export class StageAccessibility {
     const hidden = cover ? coveredBy(cover) : [];
     this.hideCovered(hidden);
     const underCover = new Set(hidden);
-    const isUnderCover = (node: Node) => {
-      for (let n: Node | null = node; n; n = n.parent) if (underCover.has(n)) return true;
-      return false;
-    };
     for (const node of this.buttons) {
       const el = this.lookup.elementOf(node);
       if (!node.isValid || !el) {
@@ -211,7 +213,8 @@ export class StageAccessibility {
       if (reachable) {
         const at = centreOf(node);
         // The cover is drawn above all it hides: where it takes the touch, nothing under it can.
-        reachable = !(cover && isUnderCover(node) && drawn.takesAt(cover, at)) && !drawn.blocked(node, at);
+        reachable =
+          !(cover && underAny(node, underCover) && drawn.takesAt(cover, at)) && !drawn.blocked(node, at);
       }
       const focusable = reachable && buttonEnabled(node);
       if (el.tabIndex !== (focusable ? 0 : -1) || !el.hasAttribute("tabindex"))
