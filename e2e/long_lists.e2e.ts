@@ -195,4 +195,46 @@ describe("Screens given a reply of 10,000 entries in a browser", () => {
     run.sandbox.script.clear();
     expect(problems).toEqual([]);
   }, 90000);
+  it("the balance details keep their rows in entry order in the page while a finger drags them", async () => {
+    const { page, problems } = await openPhonePage(run.browser, run.sandbox.url);
+    await openHall(page);
+    run.sandbox.script.reply(
+      "Wallet.balanceDetail",
+      reply({
+        list: many((n) => ({ type: "Bet", date: "2024-08-01 10:00:00", balance: 5000 + n, change: -1 })),
+        last_times: 0,
+      }),
+    );
+    await page.getByRole("button", { name: "MINE" }).click();
+    await page.getByRole("button", { name: "Balance details" }).click();
+    const details = screenOf("kivo_balance_details");
+    await expect.poll(async () => (await texts(page, details, "label_balance"))[0]).toBe("5000");
+    const list = (await page
+      .locator(details)
+      .locator('[data-name="scrollviewDetails"]')
+      .first()
+      .boundingBox())!;
+    const x = list.x + list.width / 2;
+    // A wheel jumps far down, over rows never drawn; slow drags back up bring those into view
+    // above the rows already there, and new rows at the bottom come on the way down.
+    await page.mouse.move(x, list.y + list.height / 2);
+    await page.mouse.wheel(0, 30_000);
+    await page.waitForTimeout(500);
+    for (const [from, to] of [
+      [0.3, 0.7],
+      [0.3, 0.7],
+      [0.8, 0.2],
+      [0.2, 0.8],
+    ] as const) {
+      await page.mouse.move(x, list.y + list.height * from);
+      await page.mouse.down();
+      await page.mouse.move(x, list.y + list.height * to, { steps: 12 });
+      await page.mouse.up();
+    }
+    await page.waitForTimeout(1500);
+    const shown = (await texts(page, details, "label_balance")).map(Number);
+    expect(shown[0]).toBeGreaterThan(5000);
+    expect(shown).toEqual(shown.map((_, i) => shown[0]! + i));
+    expect(problems).toEqual([]);
+  }, 90000);
 });

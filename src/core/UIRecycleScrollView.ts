@@ -4,8 +4,8 @@ import { Component } from "../platform/engine/component";
 import { director, GameEvent } from "../platform/engine/director";
 import { Node } from "../platform/engine/node";
 import { instantiate } from "../platform/engine/prefab";
-import { worldRect, type Rect } from "../platform/engine/ui/geometry";
-import { Layout } from "../platform/engine/ui/layout";
+import { worldRect, worldScale, type Rect } from "../platform/engine/ui/geometry";
+import { AxisDirection, Layout, LayoutType } from "../platform/engine/ui/layout";
 import { ScrollView, ScrollViewEvent } from "../platform/engine/ui/scroll_view";
 
 const SCROLL_FPS = 60;
@@ -200,18 +200,60 @@ export class UIRecycleScrollView extends Component {
     slot.filled = false;
   }
 
+  /**
+   * `isInDisplayRect` for many slots of the content at once, with the run of slots that can pass
+   * it: each slot's place is read from the content's, and only the slots near the rectangle are
+   * placed exactly. A refresh of a long list so costs the rows in view, not a walk up the tree
+   * for every slot.
+   */
+  private displayTest(): { inView: (slot: Node) => boolean; from: number; to: number } {
+    const content = this.content;
+    const all = { inView: (node: Node) => this.isInDisplayRect(node), from: 0, to: this.slots.length - 1 };
+    if (!this.displayRect && this.displayNode) this.displayRect = worldRect(this.displayNode);
+    const r = this.displayRect;
+    if (!content || !r) return all;
+    const origin = content.worldPosition();
+    const scale = worldScale(content);
+    // Rounding apart, the quick place is the exact one: a unit of margin leaves the edges to it.
+    const margin = 1;
+    const inView = (node: Node) => {
+      if (node.parent !== content) return this.isInDisplayRect(node);
+      const x = origin.x + node.x * scale.x;
+      const y = origin.y + node.y * scale.y;
+      if (x < r.left - margin || x > r.right + margin || y < r.bottom - margin || y > r.top + margin)
+        return false;
+      return this.isInDisplayRect(node);
+    };
+    const axis = orderedAxis(content.getComponent(Layout));
+    const slots = this.slots;
+    if (!axis || slots.length < 2) return { ...all, inView };
+    // A line or grid layout places the slots in order along one axis: those in view are a run.
+    const at = (i: number) => origin[axis] + slots[i]!.node[axis] * scale[axis];
+    const low = (axis === "x" ? r.left : r.bottom) - margin;
+    const high = (axis === "x" ? r.right : r.top) + margin;
+    const rising = at(slots.length - 1) >= at(0);
+    const before = (i: number) => (rising ? at(i) < low : at(i) > high);
+    const past = (i: number) => (rising ? at(i) > high : at(i) < low);
+    return {
+      inView,
+      from: firstWhere(slots.length, (i) => !before(i)),
+      to: firstWhere(slots.length, past) - 1,
+    };
+  }
+
   /** The refresh: frees rows out of view, then fills slots in view over as many frames as it takes. */
   updateSlots(): Promise<void> {
     this.isDirty = false;
     if (this.slots.length === 0) return Promise.resolve();
     this.content?.getComponent(Layout)?.updateLayout();
+    const { inView } = this.displayTest();
     for (let i = this.slots.length - 1; i >= 0; i--) {
       const slot = this.slots[i]!;
       if (slot.isDestroy) {
         this.freeSlot(slot);
         this.slots.splice(i, 1);
         slot.node.destroy();
-      } else if (slot.filled && !this.isInDisplayRect(slot.node)) {
+      } else if (slot.filled && !inView(slot.node)) {
         this.freeSlot(slot);
       }
     }
@@ -222,8 +264,12 @@ export class UIRecycleScrollView extends Component {
 
   /** Fills the visible empty slots in entry order, pausing after each row copied from the template. */
   *refreshRect(): Generator<void, void, void> {
-    for (const slot of this.slots.slice()) {
-      if (!slot.isValid || slot.filled || !this.isInDisplayRect(slot.node)) continue;
+    const slots = this.slots.slice();
+    // The content may move while the refresh waits for the next frame: its place is taken again then.
+    let test = this.displayTest();
+    for (let i = test.from; i < slots.length && i <= test.to; i++) {
+      const slot = slots[i]!;
+      if (!slot.isValid || slot.filled || !test.inView(slot.node)) continue;
       const pooled = this.freeSlots.pop();
       const row = pooled ?? (this.item ? instantiate(this.item) : null);
       if (!row) continue;
@@ -236,6 +282,9 @@ export class UIRecycleScrollView extends Component {
       const fill = this.InitializeChild;
       fill?.eventHandler.call(fill.target, slot.identifier, row);
       if (!pooled) yield;
+      test =
+        this.slots.length === slots.length ? this.displayTest() : { ...test, from: 0, to: slots.length - 1 };
+      i = Math.max(i, test.from - 1);
     }
   }
 
@@ -243,4 +292,25 @@ export class UIRecycleScrollView extends Component {
   executePreFrame(generator: Generator<void, void, void>, ms: number): Promise<void> {
     return runTimeSliced(this, generator, ms, UIRecycleScrollView.workClock);
   }
+}
+
+/** The axis along which a layout places its children in order, or null when it does not. */
+function orderedAxis(layout: Layout | null): "x" | "y" | null {
+  if (!layout?.enabledInHierarchy) return null;
+  if (layout.type === LayoutType.VERTICAL) return "y";
+  if (layout.type === LayoutType.HORIZONTAL) return "x";
+  if (layout.type === LayoutType.GRID) return layout.startAxis === AxisDirection.HORIZONTAL ? "y" : "x";
+  return null;
+}
+
+/** The first index below `n` where `test` holds, for a test that holds from some index on. */
+function firstWhere(n: number, test: (i: number) => boolean): number {
+  let lo = 0;
+  let hi = n;
+  while (lo < hi) {
+    const mid = (lo + hi) >> 1;
+    if (test(mid)) hi = mid;
+    else lo = mid + 1;
+  }
+  return lo;
 }

@@ -264,7 +264,14 @@ export class _UserDataModel {
 
   /** One "Hall.heart"; a plain callback, so a scheduler can run it. */
   readonly callbackTimerHallHeart = (): void => {
-    log("callbackTimerHallHeart", new Date(clock.now()).toLocaleString());
+    // Written out by hand: a page's first locale formatting costs a phone tens of milliseconds.
+    const at = new Date(clock.now());
+    const two = (n: number) => String(n).padStart(2, "0");
+    const date = `${at.getFullYear()}-${two(at.getMonth() + 1)}-${two(at.getDate())}`;
+    log(
+      "callbackTimerHallHeart",
+      `${date} ${two(at.getHours())}:${two(at.getMinutes())}:${two(at.getSeconds())}`,
+    );
     httpManger.doRequestHallHeart(
       (text) => this.onHallHeart(text),
       () => log("Hall.heart failed"),

@@ -174,6 +174,28 @@ describe("The recycling list's slots", () => {
     expect(rig.list.slots[0]).not.toBe(first);
   });
 
+  it.each([
+    ["stacked by its layout, with separators", true],
+    ["placed by hand from the bottom up", false],
+  ])("fills exactly the slots whose anchor is in view, in a list of 10,000 %s", async (_, stacked) => {
+    const rig = makeList(500, { separator: stacked });
+    const layout = rig.content.getComponent(Layout)!;
+    if (!stacked) layout.type = LayoutType.NONE;
+    await rig.list.loadSlots(10_000);
+    if (!stacked) {
+      rig.content.setContentSize(600, 10_000 * ROW);
+      rig.list.slots.forEach((slot, i) => slot.node.setPosition(0, -(9_999 - i) * ROW - ROW / 2));
+    }
+    for (const y of [0, 123_456.5, 400_000, rig.scroll.getMaxScrollOffset().y]) {
+      rig.scroll.scrollToOffset({ y });
+      run.step();
+      await run.settle();
+      const inView = rig.list.slots.filter((s) => rig.list.isInDisplayRect(s.node)).map((s) => s.identifier);
+      expect(inView.length).toBeGreaterThan(3);
+      expect(filledIds(rig.list)).toEqual(inView);
+    }
+  });
+
   it("keeps as many row nodes as are in view while a long list scrolls", async () => {
     const rig = makeList(500);
     await load(rig, 1000);

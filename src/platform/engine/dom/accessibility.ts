@@ -1,10 +1,9 @@
 import { director, GameEvent } from "../director";
-import { centreOf, tapBlocker, visibleNodes } from "../hit_test";
-import { dispatchTouch, isTouchTarget, TouchEvent } from "../input";
+import { centreOf, DrawnTargets } from "../hit_test";
+import { dispatchTouch, TouchEvent } from "../input";
 import type { Node } from "../node";
 import { Accessible } from "../ui/accessible";
 import { Button } from "../ui/button";
-import { worldRect } from "../ui/geometry";
 import { view } from "../view";
 
 /** How many frames the focus state may lag behind the tree while nobody presses a key. */
@@ -46,12 +45,13 @@ function chosenState(node: Node): boolean | null {
  * The topmost node drawn that takes touches over the whole screen (a pop-up's cover, a screen's
  * backdrop): what was drawn before it cannot be reached by a finger, nor should it be by a reader.
  */
-function screenCover(drawn: readonly Node[]): Node | null {
+function screenCover(drawn: DrawnTargets): Node | null {
   const screen = view.getVisibleSize();
-  for (let i = drawn.length - 1; i >= 0; i--) {
-    const node = drawn[i]!;
-    if (node.isSceneRoot || !isTouchTarget(node)) continue;
-    const r = worldRect(node);
+  const targets = drawn.targets;
+  for (let i = targets.length - 1; i >= 0; i--) {
+    const node = targets[i]!;
+    if (node.isSceneRoot) continue;
+    const r = drawn.rectOf(node);
     if (r.left <= 0.5 && r.bottom <= 0.5 && r.right >= screen.width - 0.5 && r.top >= screen.height - 0.5)
       return node;
   }
@@ -68,6 +68,19 @@ function coveredBy(cover: Node): Node[] {
     }
   }
   return out;
+}
+
+/** Whether the node or one of its ancestors is in the set. */
+function underAny(node: Node, nodes: ReadonlySet<Node>): boolean {
+  for (let n: Node | null = node; n; n = n.parent) if (nodes.has(n)) return true;
+  return false;
+}
+
+/** Sets or removes an attribute, touching the element only when the value changes. */
+function setAttribute(el: HTMLElement, name: string, value: string | null): void {
+  if (el.getAttribute(name) === value) return;
+  if (value === null) el.removeAttribute(name);
+  else el.setAttribute(name, value);
 }
 
 /** Whether a tap on the button would act now (enabled, interactable); reaching it is checked apart. */
@@ -87,7 +100,15 @@ export class StageAccessibility {
   private readonly buttons = new Set<Node>();
   /** Elements of the subtrees a cover hides, kept inert (out of the tree and of Tab). */
   private covered = new Set<HTMLElement>();
+  /** The tree or a node's description changed since the last sync. */
   private stale = true;
+  /** Nodes whose transform alone changed since the last sync. */
+  private readonly moved = new Set<Node>();
+  /**
+   * The drawing order of the last sync, and its touch-taking nodes: what a move must reach to
+   * change anything. Moves leave the order as it is, so a sync after moves alone keeps it.
+   */
+  private drawn: DrawnTargets | null = null;
   private framesSinceSync = 0;
 
   constructor(
@@ -112,15 +133,13 @@ export class StageAccessibility {
     const named = node.getComponent(Accessible)?.name ?? "";
     if (isButtonNode(node)) {
       this.buttons.add(node);
-      el.setAttribute("role", "button");
+      setAttribute(el, "role", "button");
       if (!el.hasAttribute("tabindex")) el.tabIndex = -1;
-      if (buttonEnabled(node)) el.removeAttribute("aria-disabled");
-      else el.setAttribute("aria-disabled", "true");
-      if (named) el.setAttribute("aria-label", named);
-      else el.removeAttribute("aria-label");
+      setAttribute(el, "aria-disabled", buttonEnabled(node) ? null : "true");
+      setAttribute(el, "aria-label", named || null);
     } else if (named) {
-      el.setAttribute("role", "img");
-      el.setAttribute("aria-label", named);
+      setAttribute(el, "role", "img");
+      setAttribute(el, "aria-label", named);
     } else if (el.hasAttribute("role")) {
       this.buttons.delete(node);
       for (const attr of ["role", "aria-label", "aria-disabled", "aria-hidden", "tabindex"])
@@ -131,6 +150,7 @@ export class StageAccessibility {
 
   forget(node: Node): void {
     this.buttons.delete(node);
+    this.moved.delete(node);
   }
 
   /** Marks the focus state out of date; it is brought up to date within a few frames. */
@@ -138,9 +158,31 @@ export class StageAccessibility {
     this.stale = true;
   }
 
+  /** Notes a node whose transform alone changed (a dragged list's content, a sliding pop-up). */
+  noteMoved(node: Node): void {
+    this.moved.add(node);
+  }
+
   private onFrame(): void {
     this.framesSinceSync++;
-    if (this.stale && this.framesSinceSync >= SYNC_EVERY_FRAMES) this.sync();
+    if (this.framesSinceSync < SYNC_EVERY_FRAMES) return;
+    if (this.stale || this.movesReachControls()) this.sync();
+    else if (this.moved.size > 0) {
+      // Nothing a finger can reach moved: looked at again as often as a sync would run.
+      this.moved.clear();
+      this.framesSinceSync = 0;
+    }
+  }
+
+  /**
+   * Whether a move since the last sync carried a button or a touch-taking node: only then can a
+   * move change what a finger reaches (a row clipped by its list, a button uncovered).
+   */
+  private movesReachControls(): boolean {
+    if (this.moved.size === 0) return false;
+    for (const node of this.buttons) if (underAny(node, this.moved)) return true;
+    for (const node of this.drawn?.targets ?? []) if (underAny(node, this.moved)) return true;
+    return false;
   }
 
   /**
@@ -149,32 +191,44 @@ export class StageAccessibility {
    * pop-up covers whole is made inert, its texts and fields included.
    */
   sync(): void {
+    const drawn =
+      this.stale || !this.drawn
+        ? new DrawnTargets((node) => this.buttons.has(node))
+        : this.drawn.afterMoves();
+    this.drawn = drawn;
     this.stale = false;
+    this.moved.clear();
     this.framesSinceSync = 0;
-    const drawn = visibleNodes();
-    this.hideCovered(drawn);
+    const cover = screenCover(drawn);
+    const hidden = cover ? coveredBy(cover) : [];
+    this.hideCovered(hidden);
+    const underCover = new Set(hidden);
     for (const node of this.buttons) {
       const el = this.lookup.elementOf(node);
       if (!node.isValid || !el) {
         this.buttons.delete(node);
         continue;
       }
-      const reachable = node.activeInHierarchy && tapBlocker(node, drawn) === null;
+      let reachable = node.activeInHierarchy;
+      if (reachable) {
+        const at = centreOf(node);
+        // The cover is drawn above all it hides: where it takes the touch, nothing under it can.
+        reachable =
+          !(cover && underAny(node, underCover) && drawn.takesAt(cover, at)) && !drawn.blocked(node, at);
+      }
       const focusable = reachable && buttonEnabled(node);
-      el.tabIndex = focusable ? 0 : -1;
-      if (reachable) el.removeAttribute("aria-hidden");
-      else el.setAttribute("aria-hidden", "true");
+      if (el.tabIndex !== (focusable ? 0 : -1) || !el.hasAttribute("tabindex"))
+        el.tabIndex = focusable ? 0 : -1;
+      setAttribute(el, "aria-hidden", reachable ? null : "true");
       if (!focusable && document.activeElement === el) el.blur();
       const chosen = chosenState(node);
-      if (chosen === null) el.removeAttribute("aria-pressed");
-      else el.setAttribute("aria-pressed", String(chosen));
+      setAttribute(el, "aria-pressed", chosen === null ? null : String(chosen));
     }
   }
 
-  private hideCovered(drawn: readonly Node[]): void {
-    const cover = screenCover(drawn);
+  private hideCovered(hidden: readonly Node[]): void {
     const now = new Set<HTMLElement>();
-    for (const node of cover ? coveredBy(cover) : []) {
+    for (const node of hidden) {
       const el = this.lookup.elementOf(node);
       if (el && el !== this.stage) now.add(el);
     }
@@ -184,8 +238,8 @@ export class StageAccessibility {
       el.removeAttribute("aria-hidden");
     }
     for (const el of now) {
-      el.inert = true;
-      el.setAttribute("aria-hidden", "true");
+      if (!el.inert) el.inert = true;
+      setAttribute(el, "aria-hidden", "true");
     }
     this.covered = now;
   }
@@ -200,7 +254,8 @@ export class StageAccessibility {
   /** Acts as a finger tapping the button's centre, if one could reach it. */
   private activate(target: Element | null): boolean {
     const node = this.buttonAt(target);
-    if (!node?.isValid || !buttonEnabled(node) || tapBlocker(node) !== null) return false;
+    if (!node?.isValid || !buttonEnabled(node) || new DrawnTargets((n) => n === node).blocked(node))
+      return false;
     const at = centreOf(node);
     dispatchTouch(node, TouchEvent.START, at);
     dispatchTouch(node, TouchEvent.END, at);
@@ -227,8 +282,10 @@ export class StageAccessibility {
 
   /** The controls Tab visits, in reading order. */
   private tabOrder(): HTMLElement[] {
+    // A key press is worth a whole walk: the state is taken afresh, whatever was noted.
+    this.invalidate();
     this.sync();
-    const drawn = visibleNodes();
+    const drawn = new DrawnTargets(() => true);
     const candidates = Array.from(
       this.stage.querySelectorAll<HTMLElement>('[role="button"][tabindex="0"], input, iframe'),
     ).filter((el) => {
@@ -239,7 +296,7 @@ export class StageAccessibility {
       // Fields and frames take focus only where a finger could reach their node.
       const owner = el.parentElement?.closest(".n");
       const node = owner ? this.lookup.nodeOf(owner) : undefined;
-      return node !== undefined && tapBlocker(node, drawn) === null;
+      return node !== undefined && !drawn.blocked(node);
     });
     return readingOrder(candidates);
   }

@@ -69,7 +69,8 @@ function colour(c: string): string {
 
 registerRenderPipe(Label, (label, box) => {
   const c = contentOf(box);
-  c.textContent = label.string;
+  // Setting the same text still replaces the text node, and the browser lays it out again.
+  if (c.textContent !== label.string) c.textContent = label.string;
   const s = c.style;
   s.fontSize = `${label.actualFontSize}px`;
   s.lineHeight = `${label.lineHeight}px`;
@@ -94,8 +95,14 @@ registerRenderPipe(Label, (label, box) => {
   s.textShadow = label.outlineColor ? `0 2px 4px ${colour(label.outlineColor)}` : "";
 });
 
+/** What each rich text's element was last built from, so an unchanged one is not built again. */
+const richBuilt = new WeakMap<HTMLElement, string>();
+
 registerRenderPipe(RichText, (rich, box) => {
   const c = contentOf(box);
+  const built = JSON.stringify([rich.fontSize, rich.lineHeight, rich.horizontalAlign, rich.runs]);
+  if (richBuilt.get(c) === built) return;
+  richBuilt.set(c, built);
   c.replaceChildren();
   const s = c.style;
   s.fontSize = `${rich.fontSize}px`;
@@ -173,6 +180,11 @@ export class DomRenderer {
   private readonly stage: HTMLDivElement;
   private scale = 1;
   private touched: Node | null = null;
+  /**
+   * Where the stage lies in the page, read when a finger comes down and when the page is fitted
+   * again: a read per move could make the browser lay the page out between two frames.
+   */
+  private stageRect: DOMRect | null = null;
   private readonly accessibility: StageAccessibility;
   private readonly insetProbe: HTMLDivElement;
 
@@ -230,6 +242,7 @@ export class DomRenderer {
   }
 
   private fit(): void {
+    this.stageRect = null;
     const w = this.container.clientWidth || window.innerWidth;
     const h = this.container.clientHeight || window.innerHeight;
     this.scale = w / DESIGN_WIDTH;
@@ -288,8 +301,8 @@ export class DomRenderer {
       // Moves alone touch only transforms: no style or layout work for the rest of the box.
       const moved = Array.from(this.moved);
       this.moved.clear();
-      this.accessibility.invalidate();
       for (const node of moved) {
+        this.accessibility.noteMoved(node);
         const box = this.boxes.get(node);
         if (box && node.isValid && !this.dirty.has(node) && node !== director.scene)
           this.writeTransform(node, box);
@@ -300,19 +313,50 @@ export class DomRenderer {
     this.dirty.clear();
     this.accessibility.invalidate();
     const written = new Set<Node>();
+    const pending = new Set(nodes);
     for (const node of nodes) {
       if (!node.isValid) continue;
-      // A node without an element yet is placed by writing the nearest ancestor that has one.
+      // A node without an element yet hangs under the nearest ancestor that has one.
       let target = node;
       if (!this.boxes.has(node)) {
         if (drawsNothing(node)) continue;
-        while (!this.boxes.has(target) && target.parent) target = target.parent;
+        while (target.parent && !this.boxes.has(target.parent)) target = target.parent;
+        const parent = target.parent;
+        if (!parent || pending.has(parent)) target = parent ?? target;
+        else if (!written.has(target) && !written.has(parent)) {
+          // Only the new branch is written and put in its place: not the ancestor's other
+          // children (the other slots of a long list).
+          written.add(target);
+          this.write(target);
+          this.insertAmongSiblings(target, parent);
+          continue;
+        }
       }
       if (!written.has(target)) {
         written.add(target);
         this.write(target);
       }
     }
+  }
+
+  /** Puts a child's element in its parent's at its place among the children that have one. */
+  private insertAmongSiblings(child: Node, parent: Node): void {
+    const origin = this.boxes.get(parent)!.origin;
+    const el = this.boxes.get(child)!.el;
+    const siblings = parent.children;
+    const at = siblings.indexOf(child);
+    const placed = (n: Node | undefined) => {
+      const e = n && this.boxes.get(n)?.el;
+      return e && e.parentElement === origin ? e : null;
+    };
+    // Out from the child both ways: the nearest placed sibling is usually a row next to it.
+    for (let d = 1; at - d >= 0 || at + d < siblings.length; d++) {
+      const after = placed(siblings[at + d]);
+      if (after) return void origin.insertBefore(el, after);
+      const before = placed(siblings[at - d]);
+      if (before) return void origin.insertBefore(el, before.nextSibling);
+    }
+    origin.appendChild(el);
   }
 
   /** Position, turn and scale, about the anchor point, as one transform. */
@@ -372,8 +416,7 @@ export class DomRenderer {
     while (box.origin.children.length > index) box.origin.lastElementChild?.remove();
   }
 
-  private toDesign(event: PointerEvent): { x: number; y: number } {
-    const rect = this.stage.getBoundingClientRect();
+  private toDesign(event: PointerEvent, rect: DOMRect): { x: number; y: number } {
     return {
       x: (event.clientX - rect.left) / this.scale,
       y: view.getVisibleSize().height - (event.clientY - rect.top) / this.scale,
@@ -383,13 +426,15 @@ export class DomRenderer {
   private listenPointer(): void {
     const send = (type: TouchType, event: PointerEvent) => {
       if (!this.touched?.isValid) return;
-      dispatchTouch(this.touched, type, this.toDesign(event));
+      this.stageRect ??= this.stage.getBoundingClientRect();
+      dispatchTouch(this.touched, type, this.toDesign(event, this.stageRect));
     };
     this.stage.addEventListener("pointerdown", (event) => {
       const el = (event.target as Element | null)?.closest(".n");
       const node = el ? this.byElement.get(el) : undefined;
       if (!node) return;
       this.touched = node;
+      this.stageRect = null;
       this.stage.setPointerCapture(event.pointerId);
       send(TouchEvent.START, event);
     });
