@@ -1,3 +1,4 @@
+import { fileURLToPath } from "node:url";
 import { defineConfig } from "vitest/config";
 import { buildSummary } from "./config/build_summary.ts";
 import { iconSheet } from "./config/icon_sheet.ts";
@@ -28,7 +29,8 @@ export default defineConfig({
     // held every connection while the hall's own requests and its game tiles waited.
     iconSheet({
       name: "hall_icons",
-      root: "src/resources/images",
+      // This file's folder, whichever config (the benchmarks', a test's) builds with it.
+      root: fileURLToPath(new URL("src/resources/images", import.meta.url)),
       // Each at the size the hall draws it (a test holds the hall's layout to these). The game tiles'
       // placeholders stay files of their own: the provider list draws them at other sizes.
       members: {
