@@ -110,6 +110,9 @@ it("game page opened and left 20 times", async () => {
     await rig.run.settle();
     rig.run.advance(0.5);
   };
+  // The hall builds its PROMO and MINE pages a little after it opens: that growth is not a cycle's.
+  rig.run.advance(3);
+  await rig.run.settle();
   await cycle();
   const before = { nodes: countNodes(), bus: busRegistrations(), timers: engineState.scheduler.count };
   for (let i = 0; i < 20; i++) await cycle();
