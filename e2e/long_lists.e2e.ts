@@ -231,10 +231,13 @@ describe("Screens given a reply of 10,000 entries in a browser", () => {
       await page.mouse.move(x, list.y + list.height * to, { steps: 12 });
       await page.mouse.up();
     }
-    await page.waitForTimeout(1500);
-    const shown = (await texts(page, details, "label_balance")).map(Number);
-    expect(shown[0]).toBeGreaterThan(5000);
-    expect(shown).toEqual(shown.map((_, i) => shown[0]! + i));
+    // Once the list has come to rest; a failure shows the balances in the page's order.
+    const order = async () => {
+      const shown = (await texts(page, details, "label_balance")).map(Number);
+      const inOrder = shown[0]! > 5000 && shown.every((balance, i) => balance === shown[0]! + i);
+      return inOrder ? "in entry order" : shown.join(", ");
+    };
+    await expect.poll(order, { timeout: 10000 }).toBe("in entry order");
     expect(problems).toEqual([]);
   }, 90000);
 });
