@@ -23,6 +23,33 @@ export async function emulatePhone(context: BrowserContext, page: Page): Promise
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: PHONE_PROFILE.cpuSlowdown });
 }
 
+/**
+ * Runs `use` on a page of a new player at the hall, on the phone profile, with no login pop-ups
+ * (the bench taps what lies on the hall, not a pop-up over it); the hall has had a moment to settle.
+ */
+export async function atTheHallOnAPhone<T>(
+  use: (page: Page, context: BrowserContext) => Promise<T>,
+): Promise<T> {
+  const sandbox = await startSandbox({ port: 0, loginPopups: "none" });
+  const browser = await launchBrowser();
+  try {
+    const context = await browser.newContext({
+      viewport: { width: 390, height: 844 },
+      deviceScaleFactor: 2,
+      hasTouch: true,
+    });
+    const page = await context.newPage();
+    await emulatePhone(context, page);
+    await page.goto(sandbox.url);
+    await page.locator('[data-name="public_hall"]').first().waitFor({ state: "visible", timeout: 60000 });
+    await page.waitForTimeout(1500);
+    return await use(page, context);
+  } finally {
+    await browser.close();
+    await sandbox.close();
+  }
+}
+
 export interface FirstLoad {
   /** From navigation to the hall's Withdraw button shown. */
   withdrawMs: number;

@@ -1,6 +1,4 @@
-import { launchBrowser } from "../e2e/browser";
-import { startSandbox } from "../sandbox/server";
-import { emulatePhone } from "./first_load";
+import { atTheHallOnAPhone } from "./first_load";
 
 export interface SpinFrames {
   /** Frames drawn while the disc turned (3 s) and settled (0.2 s). */
@@ -35,20 +33,7 @@ declare global {
 
 /** Frame intervals of one disc spin on the turntable page, on the phone profile (CPU slowed down). */
 export async function discSpinFrames(): Promise<SpinFrames> {
-  // No login pop-ups: the spin button is tapped, not a pop-up over it.
-  const sandbox = await startSandbox({ port: 0, loginPopups: "none" });
-  const browser = await launchBrowser();
-  try {
-    const context = await browser.newContext({
-      viewport: { width: 390, height: 844 },
-      deviceScaleFactor: 2,
-      hasTouch: true,
-    });
-    const page = await context.newPage();
-    await emulatePhone(context, page);
-    await page.goto(sandbox.url);
-    await page.locator('[data-name="public_hall"]').first().waitFor({ state: "visible", timeout: 60000 });
-    await page.waitForTimeout(1500);
+  return atTheHallOnAPhone(async (page) => {
     await page.locator('[data-name="page_btn"] [data-name="3"][role="button"]').click();
     const turntable = page.locator('[data-name="kivo_turntable"]');
     await turntable.getByText("X3", { exact: true }).waitFor({ state: "visible", timeout: 30000 });
@@ -67,8 +52,5 @@ export async function discSpinFrames(): Promise<SpinFrames> {
       worstMs: round(sorted[sorted.length - 1] ?? 0),
       over50: gaps.filter((g) => g > 50).length,
     };
-  } finally {
-    await browser.close();
-    await sandbox.close();
-  }
+  });
 }

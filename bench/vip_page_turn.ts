@@ -1,7 +1,5 @@
 import type { CDPSession, Page } from "playwright-core";
-import { launchBrowser } from "../e2e/browser";
-import { startSandbox } from "../sandbox/server";
-import { emulatePhone } from "./first_load";
+import { atTheHallOnAPhone } from "./first_load";
 import { percentile } from "./scroll_frames";
 
 export interface PageTurnFrames {
@@ -81,20 +79,7 @@ async function swipe(cdp: CDPSession, x: number, y: number, dx: number): Promise
  * turn settled. Fails when a swipe did not turn the page.
  */
 export async function vipPageTurnFrames(): Promise<PageTurnFrames> {
-  // No login pop-ups: the hall's head is tapped, not a pop-up over it.
-  const sandbox = await startSandbox({ port: 0, loginPopups: "none" });
-  const browser = await launchBrowser();
-  try {
-    const context = await browser.newContext({
-      viewport: { width: 390, height: 844 },
-      deviceScaleFactor: 2,
-      hasTouch: true,
-    });
-    const page = await context.newPage();
-    await emulatePhone(context, page);
-    await page.goto(sandbox.url);
-    await page.locator(HALL).first().waitFor({ state: "visible", timeout: 60000 });
-    await page.waitForTimeout(1500);
+  return atTheHallOnAPhone(async (page, context) => {
     await page.locator(HALL).locator('[data-name="head"]').first().click();
     const start = page.locator(VIP).locator('[data-name="kivo_vip_item"] [data-name="labelLevelCurrent"]');
     await start.filter({ visible: true }).first().waitFor({ state: "visible", timeout: 30000 });
@@ -125,8 +110,5 @@ export async function vipPageTurnFrames(): Promise<PageTurnFrames> {
       worstMs: round(Math.max(0, ...gaps)),
       over50: gaps.filter((g) => g > 50).length,
     };
-  } finally {
-    await browser.close();
-    await sandbox.close();
-  }
+  });
 }
