@@ -23,6 +23,11 @@ export async function emulatePhone(context: BrowserContext, page: Page): Promise
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: PHONE_PROFILE.cpuSlowdown });
 }
 
+/** A fresh context with the phone's screen: a new player with nothing cached. */
+function phoneContext(browser: Browser): Promise<BrowserContext> {
+  return browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, hasTouch: true });
+}
+
 /**
  * Runs `use` on a page of a new player at the hall, on the phone profile, with no login pop-ups
  * (the bench taps what lies on the hall, not a pop-up over it); the hall has had a moment to settle.
@@ -33,11 +38,7 @@ export async function atTheHallOnAPhone<T>(
   const sandbox = await startSandbox({ port: 0, loginPopups: "none" });
   const browser = await launchBrowser();
   try {
-    const context = await browser.newContext({
-      viewport: { width: 390, height: 844 },
-      deviceScaleFactor: 2,
-      hasTouch: true,
-    });
+    const context = await phoneContext(browser);
     const page = await context.newPage();
     await emulatePhone(context, page);
     await page.goto(sandbox.url);
@@ -121,11 +122,7 @@ function watchFirstLoad(): void {
 
 async function oneLoad(browser: Browser, url: string): Promise<FirstLoad> {
   // A fresh context each time: a new player with nothing cached.
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    hasTouch: true,
-  });
+  const context = await phoneContext(browser);
   try {
     const page = await context.newPage();
     // tsx names functions through a helper of its own, which the page lacks.
