@@ -4,6 +4,7 @@ import { buildSummary } from "./config/build_summary.ts";
 import { iconSheet } from "./config/icon_sheet.ts";
 import { loadSettings } from "./config/load_settings.ts";
 import { precompress } from "./config/precompress.ts";
+import { svgOutlines } from "./config/svg_outlines.ts";
 
 // What the hall draws with, in two chunks. The hall's own screen, lists, banner and layouts are
 // one. The other holds the lower layers' modules that only lazily loaded code uses (the engine's
@@ -46,6 +47,8 @@ export default defineConfig({
         "head/1.svg": 96,
       },
     }),
+    // Words in pictures become outlines: a picture with text costs a phone a font set-up of its own.
+    svgOutlines(),
     precompress(),
     buildSummary(),
   ],

@@ -1,3 +1,5 @@
+import { gzipSync } from "node:zlib";
+import { textToOutlines } from "../config/svg_outlines";
 import { findGame, PROVIDERS } from "./data/games";
 
 /**
@@ -128,4 +130,28 @@ export function drawArt(kind: string, id: number): string | null {
       : card(690, 300, id + 1, names[0], names[1]);
   }
   return null;
+}
+
+/** A picture as served: its words as outlines (as the app's own pictures are), and gzipped. */
+export interface ServedArt {
+  svg: string;
+  gzip: Buffer;
+}
+
+const served = new Map<string, ServedArt | null>();
+
+/**
+ * The picture of `kind` and `id` as the sandbox serves it, made once: a browser sets up fonts for
+ * each SVG picture with text in it, which a phone's main thread pays for every tile.
+ */
+export function servedArt(kind: string, id: number): ServedArt | null {
+  const key = `${kind}/${id}`;
+  let art = served.get(key);
+  if (art === undefined) {
+    const drawn = drawArt(kind, id);
+    const svg = drawn === null ? null : textToOutlines(drawn, `art ${key}`);
+    art = svg === null ? null : { svg, gzip: gzipSync(svg) };
+    served.set(key, art);
+  }
+  return art;
 }

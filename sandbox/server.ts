@@ -4,14 +4,14 @@ import { resolve } from "node:path";
 import { loadSettings, withOrigin } from "../config/load_settings";
 import type { Settings } from "../src/platform/services/settings";
 import { ACTIONS } from "./actions/index";
-import { drawArt } from "./art";
+import { servedArt } from "./art";
 import { cipherFromSettings, scrambleAddress } from "./discovery";
 import { HOT_UPDATE_PREFIX, HotUpdateFolder } from "./hotupdate";
 import { matchRoute, pageRoutes, type PageRoute } from "./pages";
 import { SandboxScript, type ScriptEffect } from "./script";
 import { expectedSign, joinBodyPairs, joinPairs, signMatches } from "./signature";
 import { attachSocketEndpoint, type SandboxSocket } from "./socket";
-import { sendFile } from "./static_files";
+import { acceptedEncodings, sendFile } from "./static_files";
 import { refuse, type ApiEnvelope, type SandboxRequest } from "./types";
 import { World, type LoginPopups } from "./world";
 
@@ -276,8 +276,18 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     }
     const art = /^\/art\/([a-z]+)\/(\d+)\.svg$/.exec(path);
     if (art && method === "GET") {
-      const svg = drawArt(art[1]!, Number(art[2]));
-      return svg ? sendText(res, 200, svg, "image/svg+xml") : sendText(res, 404, "not found");
+      const picture = servedArt(art[1]!, Number(art[2]));
+      if (!picture) return sendText(res, 404, "not found");
+      if (!acceptedEncodings(req.headers["accept-encoding"]).has("gzip"))
+        return sendText(res, 200, picture.svg, "image/svg+xml");
+      res.writeHead(200, {
+        ...CORS,
+        "Content-Type": "image/svg+xml",
+        "Content-Encoding": "gzip",
+        "Cache-Control": "no-store",
+        Vary: "Accept-Encoding",
+      });
+      return void res.end(picture.gzip);
     }
     if (path.startsWith(HOT_UPDATE_PREFIX + "/") && (method === "GET" || method === "HEAD")) {
       if (await hotUpdate.serve(path, req, res)) return;

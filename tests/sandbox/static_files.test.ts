@@ -77,6 +77,22 @@ describe("Compression and caching of the sandbox's replies", () => {
     expect(stale.status).toBe(200);
   });
 
+  it.each([
+    ["gzip, br", "gzip"],
+    ["identity", null],
+  ])(
+    "sends its drawn pictures with Accept-Encoding %j as %s, their words as outlines",
+    async (accept, coding) => {
+      const reply = await get("/art/game/10102.svg", { "Accept-Encoding": accept });
+      expect([reply.status, reply.headers.get("content-type")]).toEqual([200, "image/svg+xml"]);
+      expect(reply.headers.get("content-encoding")).toBe(coding);
+      const picture = await reply.text();
+      expect(picture).toMatch(/^<svg[\s\S]*<path[^>]* d="m[\s\S]*<\/svg>$/);
+      expect(picture).not.toContain("<text");
+      expect((await get("/art/game/1.svg", { "Accept-Encoding": accept })).status).toBe(404);
+    },
+  );
+
   it("never lets an API reply be cached", async () => {
     const reply = await fetch(address(sb, "hotStart", {}), { headers: { "Accept-Encoding": "gzip" } });
     expect(reply.headers.get("cache-control")).toBe("no-store");
