@@ -1,4 +1,3 @@
-import { gzipSync } from "node:zlib";
 import { textToOutlines } from "../config/svg_outlines";
 import { findGame, PROVIDERS } from "./data/games";
 
@@ -132,25 +131,19 @@ export function drawArt(kind: string, id: number): string | null {
   return null;
 }
 
-/** A picture as served: its words as outlines (as the app's own pictures are), and gzipped. */
-export interface ServedArt {
-  svg: string;
-  gzip: Buffer;
-}
-
-const served = new Map<string, ServedArt | null>();
+const served = new Map<string, string | null>();
 
 /**
- * The picture of `kind` and `id` as the sandbox serves it, made once: a browser sets up fonts for
- * each SVG picture with text in it, which a phone's main thread pays for every tile.
+ * The picture of `kind` and `id` as the sandbox serves it, made once, with its words as outlines
+ * as the app's own pictures have them: a browser sets up fonts for each SVG picture with text in
+ * it, which a phone's main thread would pay for every tile.
  */
-export function servedArt(kind: string, id: number): ServedArt | null {
+export function servedArt(kind: string, id: number): string | null {
   const key = `${kind}/${id}`;
   let art = served.get(key);
   if (art === undefined) {
     const drawn = drawArt(kind, id);
-    const svg = drawn === null ? null : textToOutlines(drawn, `art ${key}`);
-    art = svg === null ? null : { svg, gzip: gzipSync(svg) };
+    art = drawn === null ? null : textToOutlines(drawn, `art ${key}`);
     served.set(key, art);
   }
   return art;

@@ -1,6 +1,7 @@
 import { createServer, type IncomingMessage, type ServerResponse } from "node:http";
 import type { AddressInfo } from "node:net";
 import { resolve } from "node:path";
+import { gzipSync } from "node:zlib";
 import { loadSettings, withOrigin } from "../config/load_settings";
 import type { Settings } from "../src/platform/services/settings";
 import { ACTIONS } from "./actions/index";
@@ -110,13 +111,31 @@ function sendTooLarge(res: ServerResponse): void {
   sendText(res, 413, "request too large");
 }
 
+/** Below this a gzipped reply saves less than its header costs. */
+const MIN_GZIP_BYTES = 256;
+
+/** Sends `body`, gzipped where the request accepts it and it is worth it, as an API server does. */
+function sendBody(
+  res: ServerResponse,
+  status: number,
+  headers: Record<string, string>,
+  body: string | Buffer,
+): void {
+  const bytes = typeof body === "string" ? Buffer.from(body) : body;
+  // An in-process reply (the headless tests' transport) has no request behind it and wants it plain.
+  const request = res.req as IncomingMessage | undefined;
+  if (bytes.length < MIN_GZIP_BYTES || !acceptedEncodings(request?.headers["accept-encoding"]).has("gzip")) {
+    res.writeHead(status, { ...headers, Vary: "Accept-Encoding" });
+    res.end(bytes);
+    return;
+  }
+  res.writeHead(status, { ...headers, "Content-Encoding": "gzip", Vary: "Accept-Encoding" });
+  res.end(gzipSync(bytes));
+}
+
 function sendJson(res: ServerResponse, status: number, value: unknown): void {
-  res.writeHead(status, {
-    ...CORS,
-    "Content-Type": "application/json; charset=utf-8",
-    "Cache-Control": "no-store",
-  });
-  res.end(JSON.stringify(value));
+  const headers = { ...CORS, "Content-Type": "application/json; charset=utf-8", "Cache-Control": "no-store" };
+  sendBody(res, status, headers, JSON.stringify(value));
 }
 
 function sendText(
@@ -278,16 +297,12 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     if (art && method === "GET") {
       const picture = servedArt(art[1]!, Number(art[2]));
       if (!picture) return sendText(res, 404, "not found");
-      if (!acceptedEncodings(req.headers["accept-encoding"]).has("gzip"))
-        return sendText(res, 200, picture.svg, "image/svg+xml");
-      res.writeHead(200, {
-        ...CORS,
-        "Content-Type": "image/svg+xml",
-        "Content-Encoding": "gzip",
-        "Cache-Control": "no-store",
-        Vary: "Accept-Encoding",
-      });
-      return void res.end(picture.gzip);
+      return sendBody(
+        res,
+        200,
+        { ...CORS, "Content-Type": "image/svg+xml", "Cache-Control": "no-store" },
+        picture,
+      );
     }
     if (path.startsWith(HOT_UPDATE_PREFIX + "/") && (method === "GET" || method === "HEAD")) {
       if (await hotUpdate.serve(path, req, res)) return;

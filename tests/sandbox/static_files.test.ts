@@ -6,7 +6,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { precompressFolder } from "../../config/precompress";
 import { startSandbox, type Sandbox } from "../../sandbox/server";
 import { acceptedEncodings } from "../../sandbox/static_files";
-import { address } from "../support/signed_client";
+import { address, guest } from "../support/signed_client";
 
 const SCRIPT = "export const greeting = " + JSON.stringify("namaste ".repeat(200)) + ";\n";
 const HASHED = "/assets/app-Ab3_x-9Z.js";
@@ -92,6 +92,22 @@ describe("Compression and caching of the sandbox's replies", () => {
       expect((await get("/art/game/1.svg", { "Accept-Encoding": accept })).status).toBe(404);
     },
   );
+
+  it("gzips an API reply worth it when asked, and sends a small one as it is", async () => {
+    const { sid } = await guest(sb);
+    const big = await get(address(sb, "Room.getList", {}, { sid }).slice(sb.url.length), {
+      "Accept-Encoding": "gzip",
+    });
+    const small = await get(address(sb, "hotStart", {}).slice(sb.url.length), { "Accept-Encoding": "gzip" });
+    const plain = await get(address(sb, "Room.getList", {}, { sid }).slice(sb.url.length), {
+      "Accept-Encoding": "identity",
+    });
+    expect([big, small, plain].map((r) => r.headers.get("content-encoding"))).toEqual(["gzip", null, null]);
+    expect([big, small, plain].map((r) => r.headers.get("vary"))).toEqual(Array(3).fill("Accept-Encoding"));
+    const [bigReply, plainReply] = [await big.json(), await plain.json()];
+    expect(bigReply.ret).toBe(0);
+    expect(bigReply).toEqual(plainReply);
+  });
 
   it("never lets an API reply be cached", async () => {
     const reply = await fetch(address(sb, "hotStart", {}), { headers: { "Accept-Encoding": "gzip" } });
