@@ -1,11 +1,12 @@
 import { clock } from "../platform/engine/clock";
+import { warmImages } from "../platform/engine/image_cache";
 import { Component } from "../platform/engine/component";
 import type { Node } from "../platform/engine/node";
 import { instantiate } from "../platform/engine/prefab";
 import { runTimeSliced } from "../platform/engine/time_slice";
 import { ScrollView } from "../platform/engine/ui/scroll_view";
 import { GameItem, type GameClick } from "./GameItem";
-import { ROW_PITCH, type GameRecord } from "./game_record";
+import { iconOf, ROW_PITCH, rowKind, type GameRecord } from "./game_record";
 
 /** Our own work a frame may spend building game rows. */
 const FRAME_BUDGET_MS = 8;
@@ -49,6 +50,17 @@ export function buildOrder(count: number, offset: number): number[] {
 /** Rows a view `height` tall can show at once, a part-shown row at either edge included. */
 export function rowsInView(height: number): number {
   return Math.max(1, Math.ceil(height / ROW_PITCH) + 1);
+}
+
+/** The remote pictures of the given rows' tiles, in the order the rows show them. */
+export function rowPictures(rows: readonly GameRecord[][], indices: readonly number[]): string[] {
+  return indices.flatMap((i) => {
+    const row = rows[i] ?? [];
+    const kind = rowKind(row);
+    const tiles = kind === "big" ? row.slice(0, 1) : kind === "small" ? row.slice(0, 3) : [];
+    // Addressed as the tiles load them (SpriteDataModel.SetSprite), so the browser fetches each once.
+    return tiles.map((game) => iconOf(game)?.trim() ?? "").filter((url) => url.startsWith("http"));
+  });
 }
 
 /** The vertical list of game rows on the hall's HOME page. */
@@ -113,6 +125,8 @@ export class HallGameList extends Component {
     this.building = rows;
     const offset = this.scrollView?.getScrollOffset().y ?? 0;
     const inView = rowsInView(this.scrollView?.view?.height ?? 0);
+    // The pictures of the rows in view start now, not at the frame that first draws them.
+    warmImages(rowPictures(rows, buildOrder(rows.length, offset).slice(0, inView)));
     return runTimeSliced(this, this.build(content, template, rows, offset, inView), FRAME_BUDGET_MS, () =>
       HallGameList.workClock(),
     );

@@ -3,7 +3,7 @@ import { CommonName } from "../../src/core/CommonName";
 import { event_manager } from "../../src/core/event_manager";
 import { ResoureManager } from "../../src/core/ResoureManager";
 import { HallCPList } from "../../src/hall/HallCPList";
-import { buildOrder, HallGameList } from "../../src/hall/HallGameList";
+import { buildOrder, HallGameList, rowPictures } from "../../src/hall/HallGameList";
 import { HallRedPoint } from "../../src/hall/HallRedPoint";
 import { DUEL_GAME_ID, HallViceNode, type LegacyRoom } from "../../src/hall/HallViceNode";
 import { GameDataModel } from "../../src/net/GameDataModel";
@@ -141,6 +141,21 @@ describe("The hall's game list", () => {
     { count: 0, offset: 0, order: [] },
   ])("builds $count rows from offset $offset in the order $order", ({ count, offset, order }) => {
     expect(buildOrder(count, offset)).toEqual(order);
+  });
+
+  it("names the remote pictures of the rows asked for, as their tiles load them and in their order", () => {
+    const game = (icon_type: number, icon_url?: string) => ({ gid: 1, title: "g", icon_type, icon_url });
+    const listed = [
+      [game(2, "https://cdn/a.svg"), game(2, "https://cdn/unshown.svg")],
+      [game(1, " https://cdn/b.svg "), game(1, "art/packaged"), game(1), game(1, "https://cdn/fourth.svg")],
+      [game(9, "https://cdn/unknown-kind.svg")],
+      [game(1, "http://cdn/c.svg")],
+    ];
+    expect(rowPictures(listed, [3, 0, 1, 2, 7])).toEqual([
+      "http://cdn/c.svg",
+      "https://cdn/a.svg",
+      "https://cdn/b.svg",
+    ]);
   });
 
   it("builds the rows in view in the first frame, the rest over frames within the budget, keeps them in row order, and a newer list replaces an unfinished one", async () => {
