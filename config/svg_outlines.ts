@@ -82,11 +82,11 @@ function outline(text: string, style: Attributes, where: string): string {
   const spacing = number(style.get("letter-spacing"), 0, where);
   const face = font(faceOf(style.get("font-weight"), style.get("font-style")));
   const scale = size / face.unitsPerEm;
+  for (const char of text)
+    if (char.trim() !== "" && face.charToGlyphIndex(char) === 0)
+      throw new Error(`${where}: the font has no outline for "${char}"`);
   const glyphs = face.stringToGlyphs(text);
-  const chars = [...text];
   const advances = glyphs.map((glyph, i) => {
-    if (glyph.index === 0 && chars[i] !== undefined && chars[i]!.trim() !== "")
-      throw new Error(`${where}: the font has no outline for "${chars[i]}"`);
     const next = glyphs[i + 1];
     const kerning = next ? face.getKerningValue(glyph, next) * scale : 0;
     return (glyph.advanceWidth ?? 0) * scale + kerning + spacing;

@@ -115,13 +115,8 @@ function sendTooLarge(res: ServerResponse): void {
 const MIN_GZIP_BYTES = 256;
 
 /** Sends `body`, gzipped where the request accepts it and it is worth it, as an API server does. */
-function sendBody(
-  res: ServerResponse,
-  status: number,
-  headers: Record<string, string>,
-  body: string | Buffer,
-): void {
-  const bytes = typeof body === "string" ? Buffer.from(body) : body;
+function sendBody(res: ServerResponse, status: number, headers: Record<string, string>, body: string): void {
+  const bytes = Buffer.from(body);
   // An in-process reply (the headless tests' transport) has no request behind it and wants it plain.
   const request = res.req as IncomingMessage | undefined;
   if (bytes.length < MIN_GZIP_BYTES || !acceptedEncodings(request?.headers["accept-encoding"]).has("gzip")) {
