@@ -402,11 +402,14 @@ export class DomRenderer {
       this.accessibility.describe(node, box.el);
     }
     // Children in order; a child seen for the first time is written in full. An empty child
-    // (a slot of a long list, say) gets no element until it holds something.
+    // (a slot of a long list, say) gets no element until it holds something, and a hidden node's
+    // new children none until it is shown (showing it marks it dirty): a hall's later pages and
+    // closed pop-ups cost the first frame only their own hidden box.
+    const shown = node.active || node === director.scene;
     let index = 0;
     for (const child of node.children) {
       const fresh = !this.boxes.has(child);
-      if (fresh && drawsNothing(child)) continue;
+      if (fresh && (!shown || drawsNothing(child))) continue;
       const childBox = this.ensure(child);
       if (box.origin.children[index] !== childBox.el)
         box.origin.insertBefore(childBox.el, box.origin.children[index] ?? null);
