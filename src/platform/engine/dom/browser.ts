@@ -15,8 +15,8 @@ const WARM_UP_TEXT = "Ag0₹";
 /**
  * The first text laid out or measured in a weight sets the font up (its fallback for the
  * currency sign included): tens of milliseconds on a slow phone, which the first screen full of
- * texts would pay in its first frame. Each weight is set up while the page is idle (waiting on
- * the network at start-up), one weight per idle period.
+ * texts would pay in its first frame. The weights are set up once the page is first idle
+ * (waiting on the network at start-up), one task each so that a reply can run between them.
  */
 function warmUpFonts(canvas: CanvasRenderingContext2D | null): void {
   if (typeof requestIdleCallback !== "function") return;
@@ -37,7 +37,8 @@ function warmUpFonts(canvas: CanvasRenderingContext2D | null): void {
       canvas.measureText(WARM_UP_TEXT);
       canvas.font = font;
     }
-    requestIdleCallback(next);
+    // Idle periods between the loading screen's frames are short: the next weight follows at once.
+    setTimeout(next, 0);
   };
   requestIdleCallback(next);
 }
