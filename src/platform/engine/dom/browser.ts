@@ -11,6 +11,8 @@ type ErrorHooks = {
 
 /** Letters, digits and the currency sign, which comes from a fallback font on many phones. */
 const WARM_UP_TEXT = "Ag0₹";
+/** How long the font set-up waits for an idle moment: about the start-up's first round trips. */
+const WARM_UP_LATEST_MS = 400;
 
 /**
  * The first text laid out or measured in a weight sets the font up (its fallback for the
@@ -40,7 +42,8 @@ function warmUpFonts(canvas: CanvasRenderingContext2D | null): void {
     // Idle periods between the loading screen's frames are short: the next weight follows at once.
     setTimeout(next, 0);
   };
-  requestIdleCallback(next);
+  // Frames of the loading screen can leave no idle period at all: then it runs at the latest.
+  requestIdleCallback(next, { timeout: WARM_UP_LATEST_MS });
 }
 
 /**
