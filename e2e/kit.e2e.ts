@@ -140,4 +140,16 @@ describe("The component kit in a browser", () => {
     expect(fill).toBeCloseTo(300, 0);
     expect(problems).toEqual([]);
   });
+
+  it("draws a marked branch a frame after the rest and a hidden branch's content once it is shown", async () => {
+    const { page, problems } = await openKit("controls");
+    const frames = await kit(page, (k) => k.drawOrder());
+    expect(frames).toEqual([
+      "hidden now",
+      "later laterText hidden now",
+      "later laterText hidden hiddenText now",
+      "later laterText hidden hiddenText now",
+    ]);
+    expect(problems).toEqual([]);
+  });
 });

@@ -1,7 +1,8 @@
-import { director } from "../../src/platform/engine/director";
+import { director, GameEvent } from "../../src/platform/engine/director";
 import { startBrowserRun } from "../../src/platform/engine/dom/browser";
-import type { Node } from "../../src/platform/engine/node";
+import { Node } from "../../src/platform/engine/node";
 import { instantiate } from "../../src/platform/engine/prefab";
+import { DrawLater } from "../../src/platform/engine/ui/draw_later";
 import { Label } from "../../src/platform/engine/ui/label";
 import { view } from "../../src/platform/engine/view";
 import { ImageFont, ImageNum, ImgLoop, qrcode_tool, SpriteSheetAnimator, UISlider } from "../../src/widgets";
@@ -18,6 +19,12 @@ export interface KitPage {
   slide(fraction: number): number[];
   scroll(): void;
   angle(path: string): number;
+  /**
+   * Adds a branch (a child drawn later, a hidden child, a plain one) and tells, after each of
+   * four frames, which of its elements the page holds, in order; the hidden child is shown after
+   * the second frame.
+   */
+  drawOrder(): Promise<string[]>;
 }
 
 const container = document.getElementById("app")!;
@@ -65,5 +72,30 @@ const kit: KitPage = {
   },
   scroll: () => find("stripes").getComponent(ImgLoop)!.showLoop(true),
   angle: (path) => find(path).angle,
+  drawOrder: () =>
+    new Promise((resolve) => {
+      const make = (name: string, text = "", children: Node[] = []) => {
+        const node = new Node(name);
+        if (text) node.addComponent(Label).string = text;
+        for (const child of children) node.addChild(child);
+        return node;
+      };
+      const later = make("later", "", [make("laterText", "later")]);
+      later.addComponent(DrawLater);
+      const hidden = make("hidden", "", [make("hiddenText", "hidden")]);
+      hidden.active = false;
+      const branch = make("order", "", [later, hidden, make("now", "now")]);
+      const seen: string[] = [];
+      const record = () => {
+        const drawn = document.querySelectorAll<HTMLElement>('[data-name="order"] [data-name]');
+        seen.push([...drawn].map((el) => el.dataset.name).join(" "));
+        if (seen.length === 2) hidden.active = true;
+        if (seen.length < 4) return;
+        director.off(GameEvent.AFTER_FRAME, record);
+        resolve(seen);
+      };
+      director.on(GameEvent.AFTER_FRAME, record);
+      root.addChild(branch);
+    }),
 };
 (globalThis as { kit?: KitPage }).kit = kit;

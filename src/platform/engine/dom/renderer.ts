@@ -9,6 +9,7 @@ import { APP_FONT } from "../text_measure";
 import { DESIGN_WIDTH, view } from "../view";
 import { Label, Overflow } from "../ui/label";
 import { Accessible } from "../ui/accessible";
+import { DrawLater } from "../ui/draw_later";
 import { UIOpacity } from "../ui/opacity";
 import { RichText } from "../ui/rich_text";
 import { Sprite } from "../ui/sprite";
@@ -177,6 +178,10 @@ export class DomRenderer {
   private readonly dirty = new Set<Node>();
   /** Nodes whose transform alone changed since the last flush: a dragged list's content, say. */
   private readonly moved = new Set<Node>();
+  /** Branches held back from this flush, written on the next one. */
+  private readonly later = new Set<Node>();
+  /** Branches that have waited their frame once, so they never wait again. */
+  private readonly waited = new WeakSet<Node>();
   private readonly stage: HTMLDivElement;
   private scale = 1;
   private touched: Node | null = null;
@@ -337,6 +342,18 @@ export class DomRenderer {
         this.write(target);
       }
     }
+    for (const node of this.later) this.dirty.add(node);
+    this.later.clear();
+  }
+
+  /** Whether a new child waits for the next flush: a marked branch, the first time it appears. */
+  private waits(child: Node): boolean {
+    // A flush can write a parent twice (once within its own parent's branch): held stays held.
+    if (this.later.has(child)) return true;
+    if (this.waited.has(child) || !child.getComponent(DrawLater)) return false;
+    this.waited.add(child);
+    this.later.add(child);
+    return true;
   }
 
   /** Puts a child's element in its parent's at its place among the children that have one. */
@@ -402,11 +419,15 @@ export class DomRenderer {
       this.accessibility.describe(node, box.el);
     }
     // Children in order; a child seen for the first time is written in full. An empty child
-    // (a slot of a long list, say) gets no element until it holds something.
+    // (a slot of a long list, say) gets no element until it holds something, and a hidden node's
+    // new children none until it is shown (showing it marks it dirty): a hall's later pages and
+    // closed pop-ups cost the first frame only their own hidden box. A branch marked to draw
+    // later waits for the next flush.
+    const shown = node.active || node === director.scene;
     let index = 0;
     for (const child of node.children) {
       const fresh = !this.boxes.has(child);
-      if (fresh && drawsNothing(child)) continue;
+      if (fresh && (!shown || drawsNothing(child) || this.waits(child))) continue;
       const childBox = this.ensure(child);
       if (box.origin.children[index] !== childBox.el)
         box.origin.insertBefore(childBox.el, box.origin.children[index] ?? null);

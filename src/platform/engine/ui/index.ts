@@ -3,6 +3,7 @@ export { RichText, parseRichText, type TextRun } from "./rich_text";
 export { Sprite, SizeMode, SpriteType } from "./sprite";
 export { Button, ButtonEvent, Transition } from "./button";
 export { Accessible } from "./accessible";
+export { DrawLater } from "./draw_later";
 export { ProgressBar } from "./progress_bar";
 export { UIOpacity } from "./opacity";
 export { Widget, AlignMode } from "./widget";

@@ -18,6 +18,7 @@ import { Mask } from "../../../platform/engine/ui/mask";
 import { ScrollView } from "../../../platform/engine/ui/scroll_view";
 import { Skeleton } from "../../../platform/engine/ui/skeleton";
 import { Accessible } from "../../../platform/engine/ui/accessible";
+import { DrawLater } from "../../../platform/engine/ui/draw_later";
 import { Sprite } from "../../../platform/engine/ui/sprite";
 import { bannerCarousel, depositButton, gameRow, noticeStrip } from "../../hall_kit";
 import { iconPicture, type SheetIcon } from "../../icon_frame";
@@ -428,9 +429,14 @@ export default definePrefab("public_hall", {
   ],
   children: [
     { name: "Background", components: [stretch(), panel(`${palette.background},${palette.backgroundDeep}`)] },
+    // The pages and the bottom bar are drawn a frame after the top bar, so the balance and its
+    // buttons show before the game lists are drawn.
     {
       name: "mainNode",
-      components: [align({ top: TOP_BAR, bottom: BOTTOM_BAR, left: 0, right: 0 }, { safeArea: true })],
+      components: [
+        align({ top: TOP_BAR, bottom: BOTTOM_BAR, left: 0, right: 0 }, { safeArea: true }),
+        DrawLater,
+      ],
       children: [
         homePage,
         laterPage("page_promo", "Promotions"),
@@ -458,6 +464,7 @@ export default definePrefab("public_hall", {
       components: [
         align({ bottom: 0, left: 0, right: 0 }, { safeArea: true }),
         panel(`${palette.cardRaised},${palette.backgroundDeep}`, 0, palette.line),
+        DrawLater,
       ],
       // Only the page buttons are children here: the hall counts them by position.
       children: [
