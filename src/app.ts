@@ -29,9 +29,10 @@ export function bootApp(): Node {
   registerActivityModules();
   setBootHandshake(
     () => {
-      // The hall opens right after the handshake and sign-in: its layout and pictures load meanwhile.
-      prefetchHall();
       GameResConfig.getGameResCfg();
+      // The hall opens right after the handshake and sign-in: its layout and pictures load meanwhile.
+      // Its requests start once "hotStart" has gone, which needs no connection of theirs.
+      prefetchHall();
     },
     // "hotStart" names the stored device code only when there is a stored identity.
     () => UserDataModel.identityReadsProtectedStore(),

@@ -1,5 +1,6 @@
 import { bootApp } from "./app";
 import { readProtectedStorage } from "./core/local_storage";
+import { director } from "./platform/engine/director";
 import { startBrowserRun } from "./platform/engine/dom/browser";
 import { sys } from "./platform/engine/sys";
 import { batchedConsoleSinks, setLogSinks } from "./platform/services/log";
@@ -22,4 +23,7 @@ if (container) {
   void readProtectedStorage().catch(() => {});
   startBrowserRun(container);
   bootApp();
+  // The launch scene's first frame runs now, as the script finishes loading, not at the display's
+  // next refresh: start-up and its handshake begin at once.
+  director.tick(0);
 }

@@ -30,7 +30,18 @@ export function setBootHandshake(next: () => void, readsProtectedStore = always)
   handshakeReadsProtectedStore = readsProtectedStore;
 }
 
-/** The start-up singleton: brings the app up once, on the first frame of the launch scene. */
+/** Set while the loading screen and the language are being set up; null once they are (or with no launch). */
+let settingUp: Promise<void> | null = null;
+
+/**
+ * Runs `next` once the loading screen is up and the language set, at once when they are already.
+ * The handshake goes out before they are: what answers it waits here.
+ */
+export function afterLoadingScreen(next: () => void): void {
+  if (settingUp) void settingUp.then(next);
+  else next();
+}
+
 /** Loads a packaged layout and keeps its instance as a persistent root node. */
 function loadPersistentRoot(path: string, then: () => void): void {
   ResoureManager.loadRes(path, Prefab, (err, prefab) => {
@@ -43,6 +54,7 @@ function loadPersistentRoot(path: string, then: () => void): void {
   });
 }
 
+/** The start-up singleton: brings the app up once, on the first frame of the launch scene. */
 export class Launch {
   private static _instance: Launch | null = null;
   /**
@@ -62,6 +74,7 @@ export class Launch {
   /** Only for tests that boot the app again in the same module graph. */
   static resetForTests(): void {
     this._instance = null;
+    settingUp = null;
   }
 
   init(): void {
@@ -103,20 +116,29 @@ export class Launch {
 
   RegisterManager(): void {}
 
+  /**
+   * Once the server settings are in place the handshake can be signed: it goes out then (after the
+   * protected store's read when it depends on it), while the loading screen and language are set up.
+   */
   initGameConfig(): void {
-    loadPersistentRoot("prefabs/GameConfig", () => this.initGameRoot());
+    let setUp = () => {};
+    settingUp = new Promise<void>((resolve) => (setUp = resolve)).then(() => {
+      settingUp = null;
+    });
+    loadPersistentRoot("prefabs/GameConfig", () => {
+      if (handshakeReadsProtectedStore()) void this.protectedReady.then(() => this.launch());
+      else this.launch();
+      this.initGameRoot(setUp);
+    });
   }
 
-  initGameRoot(): void {
+  initGameRoot(then: () => void = () => {}): void {
     loadPersistentRoot("prefabs/GameRoot", () => {
       ModuleManager.instance?.showModule("Loading", {
         tips: "Loading language packs...",
         progressPercentage: 1,
       });
-      language_manager.instance.setLanguage("en", "resources", () => {
-        if (handshakeReadsProtectedStore()) void this.protectedReady.then(() => this.launch());
-        else this.launch();
-      });
+      language_manager.instance.setLanguage("en", "resources", then);
     });
   }
 

@@ -2,6 +2,7 @@ import { GameConfig, UrlConfig } from "../core/GameConfig";
 import { GameSDKInterface } from "../core/GameSDKInterface";
 import { HotUpdateManager } from "../core/HotUpdateManager";
 import language_manager from "../core/language_manager";
+import { afterLoadingScreen } from "../core/Launch";
 import { afterProtectedStorageRead, local_storage, StorageType } from "../core/local_storage";
 import { ModuleManager } from "../core/module_manager";
 import type { Loading } from "../core/overlays/Loading";
@@ -49,11 +50,6 @@ export class _GameResConfig {
 
   getGameResCfg(): void {
     log("getGameResCfg: boot handshake reached");
-    this.uiLoading =
-      ModuleManager.instance?.showModule("Loading", {
-        tips: text("loading_load_res_config"),
-        progressPercentage: 1,
-      }) ?? null;
     http_util.http_get(
       {
         baseUrl: GameConfig.ResServerAddr + "/api.php?action=hotStart",
@@ -70,9 +66,17 @@ export class _GameResConfig {
           net: "mobile",
         },
       },
-      (reply) => this.successCallBack(reply),
-      (failure) => this.errorCallBack(failure),
+      // The first handshake goes out while the loading screen is set up; its answer waits for it.
+      (reply) => afterLoadingScreen(() => this.successCallBack(reply)),
+      (failure) => afterLoadingScreen(() => this.errorCallBack(failure)),
     );
+    afterLoadingScreen(() => {
+      this.uiLoading =
+        ModuleManager.instance?.showModule("Loading", {
+          tips: text("loading_load_res_config"),
+          progressPercentage: 1,
+        }) ?? null;
+    });
   }
 
   successCallBack(reply: string): void {

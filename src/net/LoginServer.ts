@@ -103,9 +103,10 @@ export class _LoginServer {
     }
   }
 
+  /** The request goes before the network prompt is built: both are drawn in the same frame. */
   requestGuestLogin(): void {
-    ModuleManager.instance?.showNetPrompt();
     this.doAutoRegisterOrLogin();
+    ModuleManager.instance?.showNetPrompt();
   }
 
   // --- the requests ------------------------------------------------------------------------

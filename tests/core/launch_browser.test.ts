@@ -21,12 +21,13 @@ beforeAll(async () => {
 });
 
 describe("Start-up of a browser build", () => {
-  it("runs the start-up steps in order up to the boot handshake", () => {
+  it("starts the boot handshake as soon as the configuration is in, before the loading screen", () => {
     const steps = [
       "ApID==========>",
+      "=========================Game Start2==============================",
+      "getGameResCfg: boot handshake reached",
       "showModuleName：Loading",
       "request load module: prefabs/public_loading",
-      "=========================Game Start2==============================",
     ];
     const texts = logs.map((l) => l.text);
     const at = steps.map((s) => texts.indexOf(s));

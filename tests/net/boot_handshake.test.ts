@@ -78,6 +78,25 @@ describe("The boot handshake", () => {
     expect(sandbox.requests.map((r) => r.action)).toEqual(["hotStart", "LuaLoginProxy"]);
   });
 
+  it("goes out while the language is still being set; its answer waits for the loading screen", async () => {
+    let languageSet = () => {};
+    const app = await startApp(new BrowserProfile(sandbox.settings), async () => {
+      const { default: language_manager } = await import("../../src/core/language_manager");
+      const languages = language_manager.instance;
+      const setLanguage = languages.setLanguage.bind(languages);
+      vi.spyOn(languages, "setLanguage").mockImplementation((code, bundle, done) =>
+        setLanguage(code, bundle, () => (languageSet = () => done?.())),
+      );
+    });
+    await until(app.run, () => actions(sandbox, "hotStart").length > 0, 10, "hotStart");
+    await advance(app.run, 3);
+    expect(sandbox.requests.map((r) => r.action)).toEqual(["hotStart"]);
+    expect(app.run.find(LOADING)?.activeInHierarchy).toBe(true);
+    languageSet();
+    await until(app.run, () => actions(sandbox, "LuaLoginProxy").length > 0, 10, "guest login");
+    expect(sandbox.requests.map((r) => r.action)).toEqual(["hotStart", "LuaLoginProxy"]);
+  });
+
   it("keeps every version at 1.0.0 in a browser build, so a newer main version is not downloaded", async () => {
     sandbox.world.boot = {
       serverVer: "2.0.0",

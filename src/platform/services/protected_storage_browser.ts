@@ -108,20 +108,29 @@ function request<T>(req: IDBRequest<T>): Promise<T> {
 export class IndexedDbRecords implements SealedRecordStore {
   private db: Promise<IDBDatabase> | null = null;
 
+  /** `opening`: this database's open request, made already (the page makes it as it starts). */
   constructor(
     private readonly dbName: string,
     private readonly factory: IDBFactory,
+    private opening?: IDBOpenDBRequest,
   ) {}
 
   private open(): Promise<IDBDatabase> {
     this.db ??= new Promise((resolve, reject) => {
-      const req = this.factory.open(this.dbName, 1);
+      const req = this.opening ?? this.factory.open(this.dbName, 1);
+      this.opening = undefined;
       req.onupgradeneeded = () => {
         req.result.createObjectStore(KEY_STORE);
         req.result.createObjectStore(VALUE_STORE);
       };
+      const failed = () => reject(req.error ?? new Error("cannot open protected storage"));
+      if (req.readyState === "done") {
+        if (req.error) failed();
+        else resolve(req.result);
+        return;
+      }
       req.onsuccess = () => resolve(req.result);
-      req.onerror = () => reject(req.error ?? new Error("cannot open protected storage"));
+      req.onerror = failed;
     });
     return this.db;
   }
@@ -154,8 +163,24 @@ export class IndexedDbRecords implements SealedRecordStore {
   }
 }
 
-/** The browser's backend, or null when the page has no IndexedDB or no WebCrypto. */
-export function browserProtectedBackend(dbName = "lobby-protected"): ProtectedBackend | null {
+/** The database the page opens as it starts (index.html), under the name and stores above. */
+const PAGE_DB = "lobby-protected";
+
+declare global {
+  interface Window {
+    /** The page's early open request of the protected store's database, when it made one. */
+    __protectedDbOpen?: IDBOpenDBRequest;
+  }
+}
+
+/**
+ * The browser's backend, or null when the page has no IndexedDB or no WebCrypto. It takes over
+ * the page's early open of its database: a new browser profile takes a few hundred milliseconds
+ * to create it, which the first login would otherwise wait for.
+ */
+export function browserProtectedBackend(dbName = PAGE_DB): ProtectedBackend | null {
   if (typeof indexedDB === "undefined" || typeof crypto === "undefined" || !crypto.subtle) return null;
-  return new SealedBackend(new IndexedDbRecords(dbName, indexedDB));
+  const early = dbName === PAGE_DB && typeof window !== "undefined" ? window.__protectedDbOpen : undefined;
+  if (early) window.__protectedDbOpen = undefined;
+  return new SealedBackend(new IndexedDbRecords(dbName, indexedDB, early));
 }

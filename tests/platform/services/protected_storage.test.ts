@@ -10,6 +10,7 @@ import {
   SealedBackend,
   type SealedRecord,
   type SealedRecordStore,
+  IndexedDbRecords,
 } from "../../../src/platform/services/protected_storage_browser";
 import { captureLogs } from "../../support/logs";
 
@@ -201,5 +202,77 @@ describe("Start-up's read of the protected store", () => {
     await Promise.resolve();
     expect(seen).toEqual(["before any read: at once", "login: stored"]);
     expect(startUp).toBe(ahead);
+  });
+});
+
+describe("The browser store's database, opened by the page as it starts", () => {
+  /** An open request whose database answers every read with `value`; `settle` ends the open. */
+  function openRequest(value: unknown) {
+    const db = {
+      transaction: () => ({
+        objectStore: () => ({
+          get: () => {
+            const req = { result: value, onsuccess: null as null | (() => void), onerror: null };
+            queueMicrotask(() => req.onsuccess?.());
+            return req;
+          },
+        }),
+      }),
+    };
+    const req = {
+      readyState: "pending" as IDBRequestReadyState,
+      result: db,
+      error: null as DOMException | null,
+      onsuccess: null as null | (() => void),
+      onerror: null as null | (() => void),
+      onupgradeneeded: null as null | (() => void),
+    };
+    const settle = (error?: DOMException) => {
+      req.readyState = "done";
+      req.error = error ?? null;
+      if (error) req.onerror?.();
+      else req.onsuccess?.();
+    };
+    return { req: req as unknown as IDBOpenDBRequest, settle };
+  }
+  let key: CryptoKey;
+  beforeEach(async () => {
+    key = await crypto.subtle.generateKey({ name: "AES-GCM", length: 256 }, false, ["encrypt"]);
+  });
+  const noFactory = {
+    open: () => {
+      throw new Error("opened again");
+    },
+  } as unknown as IDBFactory;
+
+  it.each([
+    ["before the script takes it over", "before"],
+    ["after the script took it over", "after"],
+  ])("is taken over when its open ends %s, not opened again", async (_when, ends) => {
+    const { req, settle } = openRequest(key);
+    if (ends === "before") settle();
+    const records = new IndexedDbRecords("lobby-protected", noFactory, req);
+    const reading = records.getKey();
+    if (ends === "after") settle();
+    await expect(reading).resolves.toBe(key);
+  });
+
+  it("fails the read when the page's open failed", async () => {
+    const { req, settle } = openRequest(key);
+    settle(new DOMException("blocked", "UnknownError"));
+    await expect(new IndexedDbRecords("lobby-protected", noFactory, req).getKey()).rejects.toThrow("blocked");
+  });
+
+  it("is opened by the store itself when the page made no request", async () => {
+    const { req, settle } = openRequest(key);
+    const open = vi.fn(() => {
+      queueMicrotask(() => settle());
+      return req;
+    });
+    const records = new IndexedDbRecords("lobby-protected", { open } as unknown as IDBFactory);
+    await expect(records.getKey()).resolves.toBe(key);
+    await records.getKey();
+    expect(open).toHaveBeenCalledTimes(1);
+    expect(open).toHaveBeenCalledWith("lobby-protected", 1);
   });
 });
