@@ -3,7 +3,6 @@ import { tmpdir } from "node:os";
 import { dirname, join } from "node:path";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { manifestFor, type HotUpdateServer } from "../../sandbox/hotupdate";
-import { loadSettings, withOrigin } from "../../config/load_settings";
 import {
   HotUpdateHandler,
   HotUpdateManager,
@@ -12,12 +11,10 @@ import {
   loadUpdateCode,
 } from "../../src/core/HotUpdateManager";
 import { isAllowedUpdateAddress, UpdateManifest } from "../../src/platform/services/asset_updater";
-import { startInProcessHotUpdateServer } from "../support/in_process";
-import { fetchInProcess, until } from "../support/rig";
+import { provideInProcessUpdateServer, until } from "../support/rig";
 import { HeadlessRun } from "../../src/platform/engine/headless";
 import { nativeFs } from "../../src/platform/services/native_fs";
 import { NodeNativeFs } from "../../src/platform/services/nodejs/native_fs_node";
-import { provideSettings } from "../../src/platform/services/settings";
 import { storage, MemoryStore } from "../../src/platform/services/storage";
 import { sys } from "../../src/platform/engine/sys";
 
@@ -28,12 +25,7 @@ let root: string;
 let store: MemoryStore;
 
 beforeAll(async () => {
-  fetchInProcess();
-  hot = await startInProcessHotUpdateServer();
-  provideSettings({
-    ...withOrigin(loadSettings(), "http://127.0.0.1:1"),
-    hotUpdateUrl: `${hot.url}/hotupdate`,
-  });
+  hot = await provideInProcessUpdateServer();
 });
 
 afterAll(() => hot.close());

@@ -8,10 +8,8 @@ import { HotUpdateManager, HotUpdateStatus } from "../../src/core/HotUpdateManag
 import { HeadlessRun } from "../../src/platform/engine/headless";
 import { nativeFs } from "../../src/platform/services/native_fs";
 import { NodeNativeFs } from "../../src/platform/services/nodejs/native_fs_node";
-import { provideSettings } from "../../src/platform/services/settings";
 import { MemoryStore, storage } from "../../src/platform/services/storage";
-import { advance, fetchInProcess, until } from "../support/rig";
-import { startInProcessHotUpdateServer } from "../support/in_process";
+import { advance, provideInProcessUpdateServer, until } from "../support/rig";
 
 // The check and download code loads with the first update. Nothing in this file loads it before
 // the first test; the second fails its load in a module graph of its own.
@@ -24,12 +22,7 @@ const newRoot = () => {
 };
 
 beforeAll(async () => {
-  fetchInProcess();
-  hot = await startInProcessHotUpdateServer();
-  provideSettings({
-    ...withOrigin(loadSettings(), "http://127.0.0.1:1"),
-    hotUpdateUrl: `${hot.url}/hotupdate`,
-  });
+  hot = await provideInProcessUpdateServer();
 });
 
 afterAll(async () => {

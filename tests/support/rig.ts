@@ -1,4 +1,6 @@
 import { vi } from "vitest";
+import { loadSettings, withOrigin } from "../../config/load_settings";
+import type { HotUpdateServer } from "../../sandbox/hotupdate";
 import { GameConfig } from "../../src/core/GameConfig";
 import { ModuleManager } from "../../src/core/module_manager";
 import { registerCoreModules } from "../../src/core/register";
@@ -22,10 +24,11 @@ import { instantiate, Prefab } from "../../src/platform/engine/prefab";
 import { Scheduler } from "../../src/platform/engine/scheduler";
 import type { PlatformFacts } from "../../src/platform/engine/sys";
 import { host, SimulatedHost } from "../../src/platform/services/host";
+import { provideSettings } from "../../src/platform/services/settings";
 import type { NodeNativeFs } from "../../src/platform/services/nodejs/native_fs_node";
 import { API, ApiStub } from "./api_stub";
 import { Device, type BrowserProfile } from "./device";
-import { inProcessFetch, inProcessSender, settleHandlers } from "./in_process";
+import { inProcessFetch, inProcessSender, settleHandlers, startInProcessHotUpdateServer } from "./in_process";
 import { captureLogs, type LogLine } from "./logs";
 import { registerStandIns } from "./stand_in";
 
@@ -172,6 +175,20 @@ export const BOOT_STAND_INS = [
 /** Sends every `fetch` of this test file (the updater's downloads) to the in-process servers. */
 export function fetchInProcess(): void {
   globalThis.fetch = inProcessFetch;
+}
+
+/**
+ * A hot-update server of its own, fetched in-process, named by the settings as the updates'
+ * address (the API's origin is one nothing answers).
+ */
+export async function provideInProcessUpdateServer(): Promise<HotUpdateServer> {
+  fetchInProcess();
+  const hot = await startInProcessHotUpdateServer();
+  provideSettings({
+    ...withOrigin(loadSettings(), "http://127.0.0.1:1"),
+    hotUpdateUrl: `${hot.url}/hotupdate`,
+  });
+  return hot;
 }
 
 export interface AppRun {
