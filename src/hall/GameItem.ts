@@ -6,7 +6,7 @@ import type { Node } from "../platform/engine/node";
 import { Accessible } from "../platform/engine/ui/accessible";
 import { Label } from "../platform/engine/ui/label";
 import { Sprite } from "../platform/engine/ui/sprite";
-import { iconOf, rowKind, type GameRecord } from "./game_record";
+import { iconOf, rowKind, shownGames, type GameRecord } from "./game_record";
 
 export type GameClick = (game: GameRecord) => void;
 
@@ -52,16 +52,9 @@ export class GameItem extends Component {
     this.clickCallback = onTap;
     this.data = row;
     this.node.active = true;
-    const kind = rowKind(row);
-    if (kind === "big") {
-      const game = row[0]!;
-      this.showTile(this.item4, game, false);
-    } else if (kind === "small") {
-      [this.item1, this.item2, this.item3].forEach((tile, i) => {
-        const game = row[i];
-        if (game) this.showTile(tile, game, true);
-      });
-    }
+    const games = shownGames(row);
+    if (rowKind(row) === "big") this.showTile(this.item4, games[0]!, false);
+    else games.forEach((game, i) => this.showTile([this.item1, this.item2, this.item3][i]!, game, true));
   }
 
   private showTile(tile: Node | null, game: GameRecord, named: boolean): void {

@@ -6,7 +6,7 @@ import { instantiate } from "../platform/engine/prefab";
 import { runTimeSliced } from "../platform/engine/time_slice";
 import { ScrollView } from "../platform/engine/ui/scroll_view";
 import { GameItem, type GameClick } from "./GameItem";
-import { iconOf, ROW_PITCH, rowKind, type GameRecord } from "./game_record";
+import { iconOf, ROW_PITCH, shownGames, type GameRecord } from "./game_record";
 
 /** Our own work a frame may spend building game rows. */
 const FRAME_BUDGET_MS = 8;
@@ -54,13 +54,12 @@ export function rowsInView(height: number): number {
 
 /** The remote pictures of the given rows' tiles, in the order the rows show them. */
 export function rowPictures(rows: readonly GameRecord[][], indices: readonly number[]): string[] {
-  return indices.flatMap((i) => {
-    const row = rows[i] ?? [];
-    const kind = rowKind(row);
-    const tiles = kind === "big" ? row.slice(0, 1) : kind === "small" ? row.slice(0, 3) : [];
-    // Addressed as the tiles load them (SpriteDataModel.SetSprite), so the browser fetches each once.
-    return tiles.map((game) => iconOf(game)?.trim() ?? "").filter((url) => url.startsWith("http"));
-  });
+  // Addressed as the tiles load them (SpriteDataModel.SetSprite), so the browser fetches each once.
+  return indices.flatMap((i) =>
+    shownGames(rows[i] ?? [])
+      .map((game) => iconOf(game)?.trim() ?? "")
+      .filter((url) => url.startsWith("http")),
+  );
 }
 
 /** The vertical list of game rows on the hall's HOME page. */

@@ -122,6 +122,12 @@ export function rowKind(row: readonly GameRecord[]): "big" | "small" | "none" {
   return "none";
 }
 
+/** The games a row's tiles show: its first for a big tile, up to three for small ones, none else. */
+export function shownGames(row: readonly GameRecord[]): GameRecord[] {
+  const kind = rowKind(row);
+  return kind === "big" ? row.slice(0, 1) : kind === "small" ? row.slice(0, 3) : [];
+}
+
 /** A picture field that names something to load (non-empty text). */
 export function iconOf(game: GameRecord): string | null {
   return typeof game.icon_url === "string" && game.icon_url !== "" ? game.icon_url : null;
