@@ -33,7 +33,7 @@ export default defineConfig({
       // This file's folder, whichever config (the benchmarks', a test's) builds with it.
       root: fileURLToPath(new URL("src/resources/images", import.meta.url)),
       // Each at the size the hall draws it (a test holds the hall's layout to these). The game tiles'
-      // placeholders stay files of their own: the provider list draws them at other sizes.
+      // placeholders are also files of their own, for the lists that draw them at other sizes.
       members: {
         "hall/avatar_ring.svg": 108,
         "hall/banner_welcome.svg": [710, 250],
@@ -43,7 +43,10 @@ export default defineConfig({
         "hall/speaker.svg": 36,
         "hall/nav": 56,
         "hall/nav/wheel.svg": 118,
+        "hall/page_soon.svg": 160,
         "hall/tab": 62,
+        "hall/tile_placeholder.svg": 187,
+        "hall/wide_placeholder.svg": [700, 210],
         "head/1.svg": 96,
       },
     }),

@@ -1,6 +1,9 @@
+// Any icon of the hall's sheet gives the sheet's address.
+import hallSheet from "../resources/images/hall/coin.svg?sheet";
 import { CommonName } from "../core/CommonName";
 import { loadModuleClass, registerLazyScreen, registerScreenTable } from "../core/module_registry";
 import { ResoureManager } from "../core/ResoureManager";
+import { warmImages } from "../platform/engine/image_cache";
 import { log } from "../platform/services/log";
 import { HALL_LAYOUT } from "./layouts";
 
@@ -27,4 +30,8 @@ export function registerHallModules(): void {
 export function prefetchHall(): void {
   ResoureManager.prefetchLayout(HALL_LAYOUT);
   loadModuleClass(CommonName.MODULE.Hall)?.catch(() => log("prefetch skipped:", CommonName.MODULE.Hall));
+  // The icon sheet along with the code, not once the layout is in: the browser parses a picture
+  // on the main thread as it arrives, which then fell between the login reply and the hall's
+  // first frame.
+  warmImages([hallSheet.url]);
 }

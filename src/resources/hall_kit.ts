@@ -1,6 +1,8 @@
 import plusUrl from "./images/hall/plus.svg?sheet";
 import tileUrl from "./images/hall/tile_placeholder.svg?url";
+import tileIcon from "./images/hall/tile_placeholder.svg?sheet";
 import wideUrl from "./images/hall/wide_placeholder.svg?url";
+import wideIcon from "./images/hall/wide_placeholder.svg?sheet";
 import { SpriteFrameKeyPair, SpriteframeHolder } from "../core/SpriteframeHolder";
 import { GameItem } from "../hall/GameItem";
 import { HallBanner } from "../hall/HallBanner";
@@ -12,20 +14,42 @@ import { Button } from "../platform/engine/ui/button";
 import { Mask } from "../platform/engine/ui/mask";
 import { PageView } from "../platform/engine/ui/page_view";
 import { RichText } from "../platform/engine/ui/rich_text";
+import { Sprite } from "../platform/engine/ui/sprite";
 import { Layout, LayoutType, ResizeMode } from "../platform/engine/ui/layout";
-import { fittedText, MIN_TEXT, named, palette, panel, picture, text, touchButton, type } from "./layout_kit";
-import { iconPicture, type SheetIcon } from "./icon_frame";
+import { fittedText, MIN_TEXT, named, palette, panel, text, touchButton, type } from "./layout_kit";
+import { iconFrame, iconPicture, type SheetIcon } from "./icon_frame";
 
-function pair(key: string, url: string): SpriteFrameKeyPair {
-  return Object.assign(new SpriteFrameKeyPair(), { key, spriteFrame: new SpriteFrame(url) });
+function pair(key: string, spriteFrame: SpriteFrame): SpriteFrameKeyPair {
+  return Object.assign(new SpriteFrameKeyPair(), { key, spriteFrame });
 }
+
+/** What a row's tiles show until their games' pictures come: a small tile's and a big tile's. */
+export interface TilePlaceholders {
+  small: () => SpriteFrame;
+  wide: () => SpriteFrame;
+}
+
+/** The placeholders as files of their own, for rows drawn at any width. */
+const PLACEHOLDER_FILES: TilePlaceholders = {
+  small: () => new SpriteFrame(tileUrl),
+  wide: () => new SpriteFrame(wideUrl),
+};
+
+/**
+ * The placeholders from the hall's icon sheet, for rows of the hall's width, which draws them at
+ * the sizes the sheet holds them: two pictures fewer for a phone to fetch and parse as the hall opens.
+ */
+export const SHEET_PLACEHOLDERS: TilePlaceholders = {
+  small: () => iconFrame(tileIcon),
+  wide: () => iconFrame(wideIcon),
+};
 
 /**
  * A row of game tiles, `ROW_PITCH` tall: three small tiles (a picture over the game's name) or
  * one big tile across the row. `width` is the row's width; the tiles share it. `at` is the row's
  * path from the layout's root, which references start from.
  */
-export function gameRow(at: string, width: number): LayoutNode {
+export function gameRow(at: string, width: number, placeholders = PLACEHOLDER_FILES): LayoutNode {
   const name = at.slice(at.lastIndexOf("/") + 1);
   const tileWidth = Math.floor(width / 3);
   const picture_ = Math.min(tileWidth - 20, ROW_PITCH - 38);
@@ -42,7 +66,7 @@ export function gameRow(at: string, width: number): LayoutNode {
         y: ROW_PITCH / 2 - 6 - picture_ / 2,
         width: picture_,
         height: picture_,
-        components: [picture(tileUrl, { radius: 24, color: palette.card })],
+        components: [use(Sprite, { spriteFrame: placeholders.small(), radius: 24, color: palette.card })],
       },
       {
         name: "name",
@@ -65,7 +89,9 @@ export function gameRow(at: string, width: number): LayoutNode {
         item3: ref(`${at}/item3`),
         item4: ref(`${at}/item4`),
       }),
-      use(SpriteframeHolder, { spriteFrameList: [pair("0", tileUrl), pair("1", wideUrl)] }),
+      use(SpriteframeHolder, {
+        spriteFrameList: [pair("0", placeholders.small()), pair("1", placeholders.wide())],
+      }),
     ],
     children: [
       smallTile("item1", -tileWidth),
@@ -83,7 +109,7 @@ export function gameRow(at: string, width: number): LayoutNode {
             name: "img",
             width: width - 10,
             height: ROW_PITCH - 15,
-            components: [picture(wideUrl, { radius: 24, color: palette.card })],
+            components: [use(Sprite, { spriteFrame: placeholders.wide(), radius: 24, color: palette.card })],
           },
         ],
       },

@@ -3,7 +3,7 @@ import bannerUrl from "../../images/hall/banner_welcome.svg?sheet";
 import coinUrl from "../../images/hall/coin.svg?sheet";
 import mailUrl from "../../images/hall/mail.svg?sheet";
 import speakerUrl from "../../images/hall/speaker.svg?sheet";
-import soonUrl from "../../images/hall/page_soon.svg?url";
+import soonIcon from "../../images/hall/page_soon.svg?sheet";
 import wheelUrl from "../../images/hall/nav/wheel.svg?sheet";
 import head1Url from "../../images/head/1.svg?sheet";
 import { UIRecycleScrollView } from "../../../core/UIRecycleScrollView";
@@ -20,20 +20,9 @@ import { Skeleton } from "../../../platform/engine/ui/skeleton";
 import { Accessible } from "../../../platform/engine/ui/accessible";
 import { DrawLater } from "../../../platform/engine/ui/draw_later";
 import { Sprite } from "../../../platform/engine/ui/sprite";
-import { bannerCarousel, depositButton, gameRow, noticeStrip } from "../../hall_kit";
+import { bannerCarousel, depositButton, gameRow, noticeStrip, SHEET_PLACEHOLDERS } from "../../hall_kit";
 import { iconPicture, type SheetIcon } from "../../icon_frame";
-import {
-  align,
-  chosenBy,
-  named,
-  palette,
-  panel,
-  picture,
-  stretch,
-  text,
-  touchButton,
-  type,
-} from "../../layout_kit";
+import { align, chosenBy, named, palette, panel, stretch, text, touchButton, type } from "../../layout_kit";
 
 const navIcons = import.meta.glob<SheetIcon>("../../images/hall/nav/*_{normal,select}.svg", {
   query: "?sheet",
@@ -189,7 +178,7 @@ function laterPage(name: string, title: string): LayoutNode {
         name: "placeholder",
         y: 60,
         children: [
-          { name: "icon", y: 60, width: 160, height: 160, components: [picture(soonUrl)] },
+          { name: "icon", y: 60, width: 160, height: 160, components: [iconPicture(soonIcon)] },
           { name: "title", y: -60, components: [text(title, type.title, palette.text, true)] },
           { name: "hint", y: -110, components: [text("Loading…", type.small, palette.muted)] },
         ],
@@ -361,7 +350,7 @@ const homePage: LayoutNode = {
               components: [stretch(), Mask],
               children: [{ name: "content", anchorY: 1, width: LIST_WIDTH }],
             },
-            gameRow(`${GAMES}/gameList/gameItem`, LIST_WIDTH),
+            gameRow(`${GAMES}/gameList/gameItem`, LIST_WIDTH, SHEET_PLACEHOLDERS),
           ],
         },
         {
