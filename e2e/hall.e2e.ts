@@ -123,3 +123,43 @@ describe("The road to a game in a browser", () => {
     expect(problems.filter((p) => !p.includes("webview onCloseWebView"))).toEqual([]);
   });
 });
+
+describe("A game tile's picture in a browser", () => {
+  it("shows the tile's placeholder until its picture comes, and keeps it when the picture fails", async () => {
+    const page = await run.browser.newPage({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 });
+    try {
+      // Pictures of games with an odd id fail; the others wait until let through.
+      let letThrough = () => {};
+      const held = new Promise<void>((resolve) => (letThrough = resolve));
+      await page.route(/\/art\/game\/\d+\.svg$/, async (route) => {
+        if (/[13579]\.svg$/.test(route.request().url())) return route.abort();
+        await held;
+        await route.continue();
+      });
+      await page.goto(run.sandbox.url);
+      const pictures = () =>
+        page
+          .locator(`${HALL} [data-name="item1"], ${HALL} [data-name="item2"], ${HALL} [data-name="item3"]`)
+          .filter({ visible: true })
+          .locator('[data-name="img"]')
+          .evaluateAll((els) => els.map((el) => (el as HTMLElement).style.backgroundImage))
+          // The providers' tiles in the list load as usual.
+          .then((all) => all.filter((p) => !p.includes("/art/provider/")));
+      await tile(page, HALL, "Rupee Rush").waitFor({ state: "visible", timeout: 20000 });
+      await page.waitForTimeout(500);
+      const waiting = await pictures();
+      expect(waiting.length).toBeGreaterThan(3);
+      expect(waiting.filter((p) => !p.includes("hall_icons"))).toEqual([]);
+
+      letThrough();
+      await expect
+        .poll(async () => (await pictures()).filter((p) => /\/art\/game\/\d*[02468]\.svg/.test(p)).length)
+        .toBeGreaterThan(0);
+      const shown = await pictures();
+      expect(shown.filter((p) => /\/art\/game\/\d*[13579]\.svg/.test(p))).toEqual([]);
+      expect(shown.filter((p) => p.includes("hall_icons")).length).toBeGreaterThan(0);
+    } finally {
+      await page.close();
+    }
+  });
+});
