@@ -1,6 +1,4 @@
 import { appEvents } from "../app_events";
-import { Texture2D, type Asset } from "../asset";
-import { assetManager } from "../assets";
 import { director } from "../director";
 import { APP_FONT, cachedMeasurer, setTextMeasurer } from "../text_measure";
 import { DomRenderer } from "./renderer";
@@ -49,23 +47,9 @@ function warmUpFonts(canvas: CanvasRenderingContext2D | null): void {
 }
 
 /**
- * A remote picture, once the browser has it: a sprite keeps the frame it has (its placeholder)
- * until the picture has come, and keeps it when the picture cannot be had.
- */
-function loadRemotePicture(url: string): Promise<Asset> {
-  return new Promise((resolve, reject) => {
-    const img = new Image();
-    img.decoding = "async";
-    img.onload = () => resolve(new Texture2D(url));
-    img.onerror = () => reject(new Error(`picture not loaded: ${url}`));
-    img.src = url;
-  });
-}
-
-/**
- * Wires the engine to the page: the DOM renderer, canvas text measurement, remote pictures, the
- * frame loop on requestAnimationFrame, page visibility as application hide and show, window
- * messages, and uncaught failures to the app's global error hooks.
+ * Wires the engine to the page: the DOM renderer, canvas text measurement, the frame loop on
+ * requestAnimationFrame, page visibility as application hide and show, window messages, and
+ * uncaught failures to the app's global error hooks.
  */
 export function startBrowserRun(container: HTMLElement): DomRenderer {
   const canvas = document.createElement("canvas").getContext("2d");
@@ -80,7 +64,6 @@ export function startBrowserRun(container: HTMLElement): DomRenderer {
     );
   }
   warmUpFonts(canvas);
-  assetManager.setRemoteLoader(loadRemotePicture);
   const renderer = new DomRenderer(container);
   loadControlPipes();
 
