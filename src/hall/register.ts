@@ -30,8 +30,8 @@ export function registerHallModules(): void {
 export function prefetchHall(): void {
   ResoureManager.prefetchLayout(HALL_LAYOUT);
   loadModuleClass(CommonName.MODULE.Hall)?.catch(() => log("prefetch skipped:", CommonName.MODULE.Hall));
-  // The icon sheet along with the code, not once the layout is in: the browser parses a picture
-  // on the main thread as it arrives, which then fell between the login reply and the hall's
-  // first frame.
+  // The icon sheet is fetched with the code, not once the layout is in: a phone parses a picture
+  // on its main thread as it arrives, and the sheet then arrived between the login reply and the
+  // hall's first frame.
   warmImages([hallSheet.url]);
 }
