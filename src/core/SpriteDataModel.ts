@@ -20,6 +20,15 @@ export function headPath(head: unknown): string | null {
 }
 
 /**
+ * The address a picture path is fetched from, as `SpriteDataModel.SetSprite` reads it; null for a
+ * packaged path or none.
+ */
+export function remotePicture(path: string | null | undefined): string | null {
+  const text = typeof path === "string" ? path.trim() : "";
+  return text.startsWith("http") ? text : null;
+}
+
+/**
  * Puts any picture on a sprite: a packaged image by its path in the bundle "resources" (each
  * frame loaded once per run), an avatar by number, or a remote image by its http(s) URL.
  */
@@ -41,8 +50,9 @@ export class SpriteDataModel {
       sprite.spriteFrame = null;
       return;
     }
-    if (text.startsWith("http")) {
-      SpriteManager.instance?.loadRemoteImage(sprite, text, true);
+    const remote = remotePicture(text);
+    if (remote !== null) {
+      SpriteManager.instance?.loadRemoteImage(sprite, remote, true);
       return;
     }
     this.LoadResources(text, (frame) => {

@@ -1,3 +1,4 @@
+import { remotePicture } from "../core/SpriteDataModel";
 import { clock } from "../platform/engine/clock";
 import { warmImages } from "../platform/engine/image_cache";
 import { Component } from "../platform/engine/component";
@@ -54,11 +55,9 @@ export function rowsInView(height: number): number {
 
 /** The remote pictures of the given rows' tiles, in the order the rows show them. */
 export function rowPictures(rows: readonly GameRecord[][], indices: readonly number[]): string[] {
-  // Addressed as the tiles load them (SpriteDataModel.SetSprite), so the browser fetches each once.
+  // Addressed as the tiles load them, so the browser fetches each once.
   return indices.flatMap((i) =>
-    shownGames(rows[i] ?? [])
-      .map((game) => iconOf(game)?.trim() ?? "")
-      .filter((url) => url.startsWith("http")),
+    shownGames(rows[i] ?? []).flatMap((game) => remotePicture(iconOf(game)) ?? []),
   );
 }
 
