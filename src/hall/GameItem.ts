@@ -7,6 +7,7 @@ import { Accessible } from "../platform/engine/ui/accessible";
 import { Label } from "../platform/engine/ui/label";
 import { Sprite } from "../platform/engine/ui/sprite";
 import { iconOf, rowKind, shownGames, type GameRecord } from "./game_record";
+import { onTap } from "../core/node_kit";
 
 export type GameClick = (game: GameRecord) => void;
 
@@ -72,13 +73,12 @@ export class GameItem extends Component {
     if (icon !== null) SpriteDataModel.SetSprite(tile.getChildByName("img")?.getComponent(Sprite), icon);
     // A reused row must not stack handlers on its tiles.
     tile.targetOff(this);
-    utility.instance.onButtonClick(
+    onTap(
       tile,
       () => {
         if (utility.instance.btnClickValid(TILE_CLICK_MS)) this.clickCallback?.(game);
       },
       this,
-      false,
     );
   }
 

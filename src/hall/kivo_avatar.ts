@@ -1,10 +1,10 @@
 import { SpriteDataModel } from "../core/SpriteDataModel";
 import { Component } from "../platform/engine/component";
-import { TouchEvent } from "../platform/engine/input";
 import type { Node } from "../platform/engine/node";
 import { instantiate } from "../platform/engine/prefab";
 import type { ScrollView } from "../platform/engine/ui/scroll_view";
 import { Sprite } from "../platform/engine/ui/sprite";
+import { onTap } from "../core/node_kit";
 
 /** The heads in the order the grid shows them: each of 1 to 40 once. */
 export const AVATAR_IDS: readonly number[] = [
@@ -37,7 +37,7 @@ export class kivo_avatar extends Component {
 
   override onLoad(): void {
     this.buildGrid();
-    this.sprBack?.on(TouchEvent.END, this.onClickClose, this);
+    onTap(this.sprBack, this.onClickClose, this, { touchEnd: true });
   }
 
   /** Runs before the first frame, after the opener's `setCurrent`. */
@@ -64,7 +64,7 @@ export class kivo_avatar extends Component {
         }
         const head = headSprite(cell);
         SpriteDataModel.SetHead(head, id);
-        head?.node.on(TouchEvent.END, () => this.onClickAvatar(p), this);
+        onTap(head?.node, () => this.onClickAvatar(p), this, { touchEnd: true });
         const frame = cell.getChildByName("spr_head_bg");
         if (frame) frame.active = false;
         this.arrayNodeHead[p] = cell;
