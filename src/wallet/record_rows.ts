@@ -1,3 +1,4 @@
+import { shown } from "../core/node_kit";
 import { CommonName } from "../core/CommonName";
 
 /** How the wallet's record lists turn the server's rows into what a row shows. */
@@ -23,12 +24,6 @@ export function numeric(value: unknown): number | null {
     return Number.isFinite(n) ? n : null;
   }
   return null;
-}
-
-/** The value's text; numbers in their shortest decimal form. */
-export function shown(value: unknown): string {
-  if (value === undefined || value === null) return "";
-  return String(value);
 }
 
 /** A deposit order's state: 3 paid, 4 failed, anything else still processing. */

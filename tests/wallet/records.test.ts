@@ -6,7 +6,7 @@ import type { kivo_bonus } from "../../src/wallet/kivo_bonus";
 import type { kivo_history } from "../../src/wallet/kivo_history";
 import { Label } from "../../src/platform/engine/ui/label";
 import { FAILED, PAID, WHITE } from "../../src/wallet/record_rows";
-import { nearEnd } from "../../src/wallet/row_nodes";
+import { nearEnd } from "../../src/core/scroll_end";
 import { ok, refuse } from "../support/api_stub";
 import { makeList } from "../support/scroll_list";
 import { registerStandIns, type ScreenLog } from "../support/stand_in";
