@@ -34,6 +34,7 @@ import {
   winText,
 } from "./deposit_wheel_rules";
 import { KivoDepositWheelView } from "./KivoDepositWheelView";
+import { onTap, setActive, setLabel } from "../core/node_kit";
 
 const EVENT = CommonName.EVENT;
 const MODULE = CommonName.MODULE;
@@ -58,14 +59,6 @@ function expoInOut(t: number): number {
 
 function label(node: Node | null | undefined, name: string): Label | null {
   return node?.getChildByName(name)?.getComponent(Label) ?? null;
-}
-
-function setText(target: Label | null | undefined, value: string): void {
-  if (target) target.string = value;
-}
-
-function setActive(node: Node | null | undefined, on: boolean): void {
-  if (node) node.active = on;
 }
 
 /**
@@ -93,18 +86,15 @@ export class KivoDepositWheel extends ModuleBase<KivoDepositWheelView, WheelInte
     if (!view) return;
     this.showBalance();
     setActive(view.mProgressItem, false);
-    const bind = (node: Node | null, handler: () => void, sound: boolean) => {
-      if (node) utility.instance.onButtonClick(node, handler, this, sound);
-    };
-    bind(view.closeBtn, () => this.onClickClose(), false);
-    bind(view.rulesBtn, () => this.openRules(0), false);
-    bind(view.HistoryBtn, () => this.openRules(1), false);
-    bind(view.depositBtn, () => this.openDeposit(), false);
-    bind(view.walletNode, () => ModuleManager.instance?.showModule(MODULE.kivo_wallet), false);
-    this.tabs().forEach((tab, i) => bind(tab, () => this.onClickTab(i + 1), true));
+    onTap(view.closeBtn, () => this.onClickClose(), this);
+    onTap(view.rulesBtn, () => this.openRules(0), this);
+    onTap(view.HistoryBtn, () => this.openRules(1), this);
+    onTap(view.depositBtn, () => this.openDeposit(), this);
+    onTap(view.walletNode, () => ModuleManager.instance?.showModule(MODULE.kivo_wallet), this);
+    this.tabs().forEach((tab, i) => onTap(tab, () => this.onClickTab(i + 1), this, { sound: true }));
     view.mPageView?.node.on(ScrollViewEvent.SCROLL_ENDED, () => this.onScrolEnded(), this);
     this.pages().forEach((page, i) => {
-      bind(this.pointerOf(page), () => this.requestSpinTurnTable(i + 1), true);
+      onTap(this.pointerOf(page), () => this.requestSpinTurnTable(i + 1), this, { sound: true });
       this.idleRoll(page.getChildByName("node_table"));
     });
     this.listen(EVENT.Respon_Refresh_UserInfo, () => this.showBalance());
@@ -168,7 +158,7 @@ export class KivoDepositWheel extends ModuleBase<KivoDepositWheelView, WheelInte
 
   private showBalance(): void {
     const cash = UserDataModel.GetCashAmount();
-    setText(this.view?.moneyLab, utility.instance.numThousandsFormat(String(cash)));
+    setLabel(this.view?.moneyLab, utility.instance.numThousandsFormat(String(cash)));
   }
 
   private idleRoll(table: Node | null): void {
@@ -236,8 +226,8 @@ export class KivoDepositWheel extends ModuleBase<KivoDepositWheelView, WheelInte
     const view = this.view;
     if (!view) return;
     if (data.title_price === undefined || data.title_price === null) return;
-    setText(view.titleLab, titleText(data.title_price));
-    setText(view.descLab, descText(data.title_price));
+    setLabel(view.titleLab, titleText(data.title_price));
+    setLabel(view.descLab, descText(data.title_price));
     if (!data.list) return;
     const list = data.list.map((entry) => ({ ...entry }));
     this.wheelListData = list;
@@ -259,9 +249,9 @@ export class KivoDepositWheel extends ModuleBase<KivoDepositWheelView, WheelInte
   setListItemData(slot: number, entry: WheelEntry): void {
     const tab = this.tabs()[slot];
     const spins = spinsOf(entry);
-    setText(label(tab, "money"), String(entry.tab_title ?? ""));
+    setLabel(label(tab, "money"), String(entry.tab_title ?? ""));
     const icon = tab?.getChildByName("icon");
-    setText(label(icon, "txt"), String(spins));
+    setLabel(label(icon, "txt"), String(spins));
     if (slot === SPECIAL_WHEEL - 1) {
       const unlocked = numberOf(entry.is_lock) === 0;
       this.setSpecialWheel(unlocked);
@@ -281,12 +271,12 @@ export class KivoDepositWheel extends ModuleBase<KivoDepositWheelView, WheelInte
         node.active = true;
         row.addChild(node);
         node.setPosition(marker.x, 0);
-        setText(label(node, "spin_time"), "+1Spin");
-        setText(label(node, "money"), marker.money);
+        setLabel(label(node, "spin_time"), "+1Spin");
+        setLabel(label(node, "money"), marker.money);
       }
     }
     const pointer = this.pointerOf(this.pages()[slot]);
-    setText(label(pointer, "spin_time"), `spin*${spins}`);
+    setLabel(label(pointer, "spin_time"), `spin*${spins}`);
     if (!this.spinning.has(slot + 1)) this.setPointer(slot + 1, true);
   }
 
@@ -322,9 +312,9 @@ export class KivoDepositWheel extends ModuleBase<KivoDepositWheelView, WheelInte
     if (!entry || !view) return;
     const bar = view.mProgressBar;
     if (bar) bar.progress = numberOf(entry.progress);
-    setText(view.progressDesc, String(entry.tips ?? ""));
+    setLabel(view.progressDesc, String(entry.tips ?? ""));
     const open = this.curWheelType === SPECIAL_WHEEL && numberOf(entry.is_lock) === 0;
-    setText(label(bar?.node, "Label"), open ? "" : `${SYMBOL}0`);
+    setLabel(label(bar?.node, "Label"), open ? "" : `${SYMBOL}0`);
   }
 
   // --- spinning ----------------------------------------------------------------------------

@@ -9,13 +9,13 @@ import { httpManger } from "../net/httpManger";
 import { UserDataModel } from "../net/UserDataModel";
 import type { Node } from "../platform/engine/node";
 import { instantiate, Prefab } from "../platform/engine/prefab";
-import { Label } from "../platform/engine/ui/label";
 import { error, log } from "../platform/services/log";
 import "./email_replies";
 import type { MailRecord } from "./email_replies";
 import { creditedCash, EmailActType, receivedText, rowFace } from "./email_rows";
 import { KivoEmailDetail } from "./KivoEmailDetail";
 import { KivoEmailView } from "./KivoEmailView";
+import { onTap, setActive, setText } from "../core/node_kit";
 
 const MODULE = CommonName.MODULE;
 const DETAIL_PATH = "prefabs/kivo_email/kivo_email_detail";
@@ -28,15 +28,6 @@ interface MailTable {
 
 /** Receive-all is answered even after the mailbox has closed, so its one-tap guard lives here. */
 let receivingAll = false;
-
-function setText(face: Node | null, path: string, value: string): void {
-  const label = face?.getChildByPath(path)?.getComponent(Label);
-  if (label) label.string = value;
-}
-
-function show(node: Node | null | undefined, on: boolean): void {
-  if (node) node.active = on;
-}
 
 /**
  * The mailbox: the player's mails on a recycled list, the detail overlay, and the acts on one
@@ -63,10 +54,9 @@ export class KivoEmail extends ModuleBase<KivoEmailView, { callback?: () => void
   override onInit(): void {
     const view = this.view;
     if (!view) return;
-    const ui = utility.instance;
-    if (view.closeBtn) ui.onButtonClick(view.closeBtn, () => this.onClose(), this, false);
-    if (view.deleteBtn) ui.onButtonClick(view.deleteBtn, () => this.requestEmailDeleteAll(), this, false);
-    if (view.receiveBtn) ui.onButtonClick(view.receiveBtn, () => this.requestEmailReceiveAll(), this, false);
+    if (view.closeBtn) onTap(view.closeBtn, () => this.onClose(), this);
+    if (view.deleteBtn) onTap(view.deleteBtn, () => this.requestEmailDeleteAll(), this);
+    if (view.receiveBtn) onTap(view.receiveBtn, () => this.requestEmailReceiveAll(), this);
     this.rows = RecycledList.attach({
       scroll: view.emailScrollView,
       template: view.emailItem,
@@ -76,7 +66,7 @@ export class KivoEmail extends ModuleBase<KivoEmailView, { callback?: () => void
 
   override onShow(data?: { callback?: () => void }): void {
     this.callback = data?.callback ?? null;
-    show(this.view?.emailItem, false);
+    setActive(this.view?.emailItem, false);
     this.checkMailInfo();
     this.requestEmailList();
   }
@@ -97,8 +87,8 @@ export class KivoEmail extends ModuleBase<KivoEmailView, { callback?: () => void
 
   /** Empties the list and hides the all-mail buttons until a list with mails is drawn. */
   checkMailInfo(): void {
-    show(this.view?.deleteBtn, false);
-    show(this.view?.receiveBtn, false);
+    setActive(this.view?.deleteBtn, false);
+    setActive(this.view?.receiveBtn, false);
     this.drawRows([]);
   }
 
@@ -122,8 +112,8 @@ export class KivoEmail extends ModuleBase<KivoEmailView, { callback?: () => void
     if (!table) return;
     const mails = table.list ?? [];
     this.drawRows(mails);
-    show(this.view?.deleteBtn, mails.length > 0);
-    show(this.view?.receiveBtn, mails.length > 0);
+    setActive(this.view?.deleteBtn, mails.length > 0);
+    setActive(this.view?.receiveBtn, mails.length > 0);
   }
 
   private get mails(): MailRecord[] {
@@ -139,11 +129,11 @@ export class KivoEmail extends ModuleBase<KivoEmailView, { callback?: () => void
     const face = rowFace(mail);
     const read = row.getChildByName("node_read");
     const unread = row.getChildByName("node_unread");
-    show(read, face.read);
-    show(unread, !face.read);
-    show(unread?.getChildByName("icon"), face.icon);
-    show(unread?.getChildByName("icon_gift"), face.gift);
-    show(unread?.getChildByName("icon_gift_open"), face.giftOpen);
+    setActive(read, face.read);
+    setActive(unread, !face.read);
+    setActive(unread?.getChildByName("icon"), face.icon);
+    setActive(unread?.getChildByName("icon_gift"), face.gift);
+    setActive(unread?.getChildByName("icon_gift_open"), face.giftOpen);
     for (const side of [read, unread]) {
       setText(side, "title", String(mail.title ?? ""));
       setText(side, "time_bg/time", String(mail.date ?? ""));
@@ -153,7 +143,7 @@ export class KivoEmail extends ModuleBase<KivoEmailView, { callback?: () => void
     if (!this.boundRows.has(row)) {
       this.boundRows.add(row);
       // A recycled row shows another mail later: the tap opens whichever mail it names then.
-      utility.instance.onButtonClick(row, () => this.openMailNamed(row.name), this, false);
+      onTap(row, () => this.openMailNamed(row.name), this);
     }
   }
 

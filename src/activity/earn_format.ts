@@ -1,3 +1,4 @@
+import { shown } from "../core/node_kit";
 import { CommonName } from "../core/CommonName";
 import utility from "../core/utility";
 
@@ -7,12 +8,7 @@ export const COPIED = "Copied to clipboard";
 export const NOT_SUPPORTED = "Current system does not support";
 export const ENTER_NUMBER = "Please enter the correct Number";
 
-/** A value as it came, a number or a text; anything else as nothing. */
-export function shownText(value: unknown): string {
-  return typeof value === "number" || typeof value === "string" ? String(value) : "";
-}
-
 /** "₹" and the club's amount form: 2 decimals at most, lakhs as "L", nothing below 0. */
 export function clubAmount(value: unknown): string {
-  return CommonName.Currency.Symbol + shownText(utility.instance.parseDouble(value));
+  return CommonName.Currency.Symbol + shown(utility.instance.parseDouble(value));
 }
