@@ -7,7 +7,7 @@ import { Accessible } from "../platform/engine/ui/accessible";
 import { Label } from "../platform/engine/ui/label";
 import { Sprite } from "../platform/engine/ui/sprite";
 import { iconOf, rowKind, shownGames, type GameRecord } from "./game_record";
-import { onTap } from "../core/node_kit";
+import { offTaps, onTap } from "../core/node_kit";
 
 export type GameClick = (game: GameRecord) => void;
 
@@ -72,7 +72,7 @@ export class GameItem extends Component {
     const icon = iconOf(game);
     if (icon !== null) SpriteDataModel.SetSprite(tile.getChildByName("img")?.getComponent(Sprite), icon);
     // A reused row must not stack handlers on its tiles.
-    tile.targetOff(this);
+    offTaps(tile);
     onTap(
       tile,
       () => {

@@ -1,5 +1,5 @@
-import { ButtonEvent, type Button } from "../../platform/engine/ui/button";
 import { AudioManager } from "../AudioManager";
+import { onTap } from "../node_kit";
 import { ModuleBase, ViewLayer } from "../module_base";
 import { ModuleManager } from "../module_manager";
 import { DialogView } from "./DialogView";
@@ -49,17 +49,17 @@ export class Dialog extends ModuleBase<DialogView, undefined> {
   override onInit(): void {
     const view = this.view;
     if (!view) return;
-    bind(view.button_left, () => {
+    onTap(view.button_left?.node, () => {
       AudioManager.instance.playCloseWindowSound();
       if (!this._clickLeftBtnNotHideView) this.close();
       this._leftBtnCallback?.();
     });
-    bind(view.button_right, () => {
+    onTap(view.button_right?.node, () => {
       AudioManager.instance.playButtonSound();
       if (!this._clickRightBtnNotHideView) this.close();
       this._rightBtnCallback?.();
     });
-    bind(view.button_center, () => {
+    onTap(view.button_center?.node, () => {
       AudioManager.instance.playButtonSound();
       if (!this._clickCenterBtnNotHideView) this.close();
       this._centerBtnCallback?.();
@@ -191,8 +191,4 @@ declare module "../module_types" {
   interface ModuleControllers {
     Dialog: Dialog;
   }
-}
-
-function bind(button: Button | null, handler: () => void): void {
-  button?.node.on(ButtonEvent.CLICK, handler);
 }
