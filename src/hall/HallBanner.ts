@@ -11,7 +11,7 @@ import { PageView, PageViewEvent } from "../platform/engine/ui/page_view";
 import { ScrollViewEvent } from "../platform/engine/ui/scroll_view";
 import { Sprite } from "../platform/engine/ui/sprite";
 import { ActivityType, goToActivity } from "./ActivityType";
-import { onTap } from "../core/node_kit";
+import { offTaps, onTap } from "../core/node_kit";
 
 /** A banner of "hall.get": the activity a tap opens and its picture. */
 export interface BannerEntry {
@@ -117,7 +117,7 @@ export class HallBanner extends Component {
     if (!sameBanners(this.bannerData, banners)) this.build(banners);
     if (wheelButton) {
       wheelButton.active = String(data.act_53_open) === "1";
-      wheelButton.off("click");
+      offTaps(wheelButton);
       onTap(wheelButton, () => this.GoToActivity(ActivityType.PayTurnTable), this);
     }
   }
@@ -181,7 +181,7 @@ export class HallBanner extends Component {
     if (!button) return;
     const name = button.getComponent(Accessible);
     if (name) name.name = `Banner ${k} of ${this.needCreateIdx}`;
-    button.off("click");
+    offTaps(button);
     onTap(button, () => this.GoToActivity(entry.jump), this);
   }
 
