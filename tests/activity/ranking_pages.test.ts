@@ -150,12 +150,30 @@ describe("My rewards", () => {
     expect(rewardText("n/a")).toBe("n/a");
   });
 
+  it("shows a single reward, not the empty mark", async () => {
+    rig.api.reply("Act_54.getMyReward", ok({ list: [{ rank: 2, date: "2026-12-26", reward: 40, tab: 3 }] }));
+    const screen = await ranking();
+    rig.run.tap(`${SCREEN}/titles/nodeRewards`);
+    await settle();
+    expect(
+      rowsUnder(screen.view!.scrollviewMyRewards!.content!, [
+        "label_rank",
+        "label_time",
+        "label_reward",
+        "label_type",
+      ]),
+    ).toEqual([["2", "2026-12-26", "40.00", "Monthly"]]);
+    expect(screen.view!.sprEmpty!.node.active).toBe(false);
+    expect(rig.run.visibleTexts()).not.toContain("It is empty here.");
+  });
+
   it("shows the empty mark for no rewards", async () => {
     rig.api.reply("Act_54.getMyReward", ok({ list: [] }));
     const screen = await ranking();
     rig.run.tap(`${SCREEN}/titles/nodeRewards`);
     await settle();
     expect(screen.view!.sprEmpty!.node.active).toBe(true);
+    expect(rig.run.visibleTexts()).toContain("It is empty here.");
     expect(screen.recycleRewards!.count).toBe(0);
   });
 });
