@@ -91,9 +91,10 @@ export class AudioMusic extends AudioSource {
     else super.pause();
   }
 
+  /** Only a paused sound resumes; a stopped one stays stopped. */
   resume(): void {
     if (this.native) nativeAudio.resume(this._lastAudioID);
-    else super.play();
+    else if (this.state === AudioState.PAUSED) super.play();
   }
 
   override stop(): void {

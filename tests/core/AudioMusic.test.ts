@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from "vitest";
-import { audioRun } from "./audio_fixture";
+import { audioRun, type AudioPlatform } from "./audio_fixture";
 
 /** A music component on its node, started, with its load's outcome recorded. */
-async function music(platform: "ANDROID" | "MOBILE_BROWSER") {
+async function music(platform: AudioPlatform) {
   const app = await audioRun(platform);
   const component = app.node.addComponent(app.AudioMusic);
   app.run.step();
@@ -34,16 +34,19 @@ describe("The music component", () => {
     },
   );
 
-  it("in the browser loops the clip on its own source, replacing and releasing a playing one", async () => {
-    const { load, loaded, heard, backend, component } = await music("MOBILE_BROWSER");
-    await load("bgm");
-    const first = component.clip!;
-    await load("long1");
-    expect(loaded).toEqual([null, null]);
-    expect(heard()).toEqual(["start bgm.mp3", "stop bgm.mp3", "start long1.mp3"]);
-    expect(backend.events.filter((e) => e.action === "start").map((e) => e.loop)).toEqual([true, true]);
-    expect(first.isValid).toBe(false);
-  });
+  it.each(["MOBILE_BROWSER", "IOS"] as const)(
+    "on %s loops the clip on its own source, replacing and releasing a playing one",
+    async (platform) => {
+      const { load, loaded, heard, backend, component } = await music(platform);
+      await load("bgm");
+      const first = component.clip!;
+      await load("long1");
+      expect(loaded).toEqual([null, null]);
+      expect(heard()).toEqual(["start bgm.mp3", "stop bgm.mp3", "start long1.mp3"]);
+      expect(backend.events.filter((e) => e.action === "start").map((e) => e.loop)).toEqual([true, true]);
+      expect(first.isValid).toBe(false);
+    },
+  );
 
   it("on Android plays by sound id, stopping the sound before", async () => {
     const { load, nativeAudio, heard, component } = await music("ANDROID");
@@ -87,7 +90,7 @@ describe("The music component", () => {
   it.each(["ANDROID", "MOBILE_BROWSER"] as const)(
     "on %s calls onComplete once when a started sound stops, not while it is paused",
     async (platform) => {
-      const { load, component, run } = await music(platform);
+      const { load, component, run, heard } = await music(platform);
       const onComplete = vi.fn();
       component.onComplete = onComplete;
       await load("bgm");
@@ -99,7 +102,11 @@ describe("The music component", () => {
       expect(onComplete).not.toHaveBeenCalled();
       component.stop();
       run.advance(1);
+      component.resume();
+      run.advance(1);
       expect(onComplete).toHaveBeenCalledTimes(1);
+      // A stopped sound does not resume.
+      expect(heard().filter((line) => line.startsWith("start"))).toEqual(["start bgm.mp3"]);
     },
   );
 

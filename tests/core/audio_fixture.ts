@@ -11,11 +11,13 @@ const CLIPS: Record<string, number> = {
   long4: 3,
 };
 
+export type AudioPlatform = "ANDROID" | "IOS" | "MOBILE_BROWSER";
+
 /**
  * A fresh app posing as `platform`, with the loaded bundle "sfx", the registered but unloaded
  * bundle "later", a recording audio backend of `channels` sources and a node for a sound component.
  */
-export async function audioRun(platform: "ANDROID" | "MOBILE_BROWSER", channels = 8) {
+export async function audioRun(platform: AudioPlatform, channels = 8) {
   vi.resetModules();
   const { RecordingAudioBackend, audioEngine } = await import("../../src/platform/services/audio");
   const { nativeAudio } = await import("../../src/platform/services/native_audio");
