@@ -8,6 +8,8 @@ import type { Node } from "../../src/platform/engine/node";
 import { Label } from "../../src/platform/engine/ui/label";
 import { ok, refuse } from "../support/api_stub";
 import { signIn, startRig, type HallRig } from "../support/rig";
+import { SimulatedHost } from "../../src/platform/services/host";
+import { onDevice } from "../hall/user_centre/fixture";
 
 let rig: HallRig;
 
@@ -210,6 +212,30 @@ describe("The share pop-up", () => {
     await rig.run.settle();
     expect(copy.mock.calls.map((c) => c[0])).toEqual(link ? [link] : []);
     expect(!!rig.run.findByText("Copied to clipboard")).toBe(toast);
+  });
+
+  const BUTTONS = [
+    ["facebookBtn", "shareToFacebook"],
+    ["whatsAppBtn", "shareToWhatsapp"],
+    ["copyBtn", "CopyTextToClipboard"],
+  ] as const;
+  it.each(
+    BUTTONS.flatMap(([button, method]) => [
+      { button, method, link: "https://lobby.test/?invite=QTAx7C", passed: true },
+      { button, method, link: "javascript:alert(document.cookie)", passed: false },
+      { button, method, link: "data:text/html,<script>alert(1)</script>", passed: false },
+      { button, method, link: "", passed: false },
+    ]),
+  )("on the Android host, $button hands on $link: $passed", async ({ button, method, link, passed }) => {
+    await open(SHARE, { link });
+    rig.mm.destroyModule("Toast");
+    await onDevice(new SimulatedHost().answer("CopyTextToClipboard", true), async (host) => {
+      rig.run.tap(at(SHARE, `panel/${button}`));
+      await rig.run.settle();
+      const calls = BUTTONS.map(([, m]) => host.callsOf(m).map((c) => c.args));
+      expect(calls).toEqual(BUTTONS.map(([, m]) => (passed && m === method ? [[link]] : [])));
+    });
+    expect(!!rig.run.findByText("The link is unavailable")).toBe(!passed);
   });
 });
 
