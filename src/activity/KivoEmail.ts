@@ -40,8 +40,8 @@ function show(node: Node | null | undefined, on: boolean): void {
 
 /**
  * The mailbox: the player's mails on a recycled list, the detail overlay, and the acts on one
- * mail or all of them. Each act patches the local copy at once and redraws it when its reply
- * comes; a full reload replaces the copy with the server's list.
+ * mail or all of them. An act patches the local copy and redraws it when the server accepts it;
+ * a full reload replaces the copy with the server's list.
  */
 export class KivoEmail extends ModuleBase<KivoEmailView, { callback?: () => void }> {
   /** The data of the last "email.get" reply; its list is the local copy the acts patch. */
@@ -158,7 +158,7 @@ export class KivoEmail extends ModuleBase<KivoEmailView, { callback?: () => void
   }
 
   private openMailNamed(eid: string): void {
-    // The mails as last drawn: a refused act patches the local copy, not the rows shown.
+    // The mails as last drawn: an accepted act changes the local copy before its redraw.
     const mail = this.rows?.data.find((m) => String(m.eid) === eid);
     if (mail) this.openMail(mail);
   }
@@ -202,32 +202,41 @@ export class KivoEmail extends ModuleBase<KivoEmailView, { callback?: () => void
   }
 
   changeReadStatus(eid: MailRecord["eid"]): void {
-    this.actOn(EmailActType.READ, eid, (m) => (m.readflag = 1));
+    this.requestEmailAct(EmailActType.READ, eid, () => this.patchMails(eid, (m) => (m.readflag = 1)));
   }
 
   changeReceiveStatus(eid: MailRecord["eid"]): void {
-    this.actOn(EmailActType.RECEIVE, eid, (m) => (m.attach = 3));
+    this.requestEmailAct(EmailActType.RECEIVE, eid, () => this.patchMails(eid, (m) => (m.attach = 3)));
   }
 
   changeDeleteStatus(eid: MailRecord["eid"]): void {
-    if (!this.requestEmailAct(EmailActType.DELETE, eid)) return;
-    const table = this.emailTable;
-    if (table?.list) table.list = table.list.filter((m) => m.eid !== eid);
+    this.requestEmailAct(EmailActType.DELETE, eid, () => {
+      const table = this.emailTable;
+      if (table?.list) table.list = table.list.filter((m) => m.eid !== eid);
+    });
   }
 
-  /** Sends the act and, when it went out, patches every mail of that id in the local copy. */
-  private actOn(act: EmailActType, eid: MailRecord["eid"], patch: (mail: MailRecord) => void): void {
-    if (!this.requestEmailAct(act, eid)) return;
+  private patchMails(eid: MailRecord["eid"], patch: (mail: MailRecord) => void): void {
     for (const mail of this.mails) if (mail.eid === eid) patch(mail);
   }
 
-  /** Sends "email.act"; a receipt is one tap, so a second one for the mail sends nothing while it is out. */
-  requestEmailAct(act: EmailActType, eid: MailRecord["eid"]): boolean {
+  /**
+   * Sends "email.act"; a receipt is one tap, so a second one for the mail sends nothing while it is
+   * out. The local copy takes the act (`accepted`) only when the server accepts it: a refused or
+   * lost act leaves the mail as the server still has it, and the overlay offers Receive again.
+   */
+  requestEmailAct(act: EmailActType, eid: MailRecord["eid"], accepted?: () => void): boolean {
+    let taken = false;
     return this.request((ok, fail) => httpManger.doActionEmailList(act, eid, ok, fail), {
       what: "email.act",
       toast: true,
       ...(act === EmailActType.RECEIVE ? { once: `receive ${String(eid)}` } : {}),
+      onEnd: () => {
+        if (!taken && act === EmailActType.RECEIVE) this.detail()?.offerReceiveAgain(eid);
+      },
       onData: (data) => {
+        taken = true;
+        accepted?.();
         const cash = creditedCash(data?.reward);
         if (Number(data?.acttype) === EmailActType.RECEIVE && cash !== null) {
           UserDataModel.callbackTimerHallHeart();
