@@ -7,7 +7,8 @@ import { UserDataModel } from "../../src/net/UserDataModel";
 import type { Node } from "../../src/platform/engine/node";
 import { Label } from "../../src/platform/engine/ui/label";
 import { ok, refuse } from "../support/api_stub";
-import { signIn, startRig, type HallRig } from "../support/rig";
+import { openHall, signIn, startRig, type HallRig } from "../support/rig";
+import { HallPageType } from "../../src/hall/hall_pages";
 import { SimulatedHost } from "../../src/platform/services/host";
 import { onDevice } from "../hall/user_centre/fixture";
 
@@ -136,6 +137,23 @@ describe("The cash-out pop-up", () => {
     rig.run.tap(rig.mm.getModule("Dialog")!.view!.button_center!.node);
     expect(order).toEqual(["heartbeat", "reload, pop-up open: true"]);
     expect(rig.mm.getModule(CASH_OUT)).toBeNull();
+  });
+
+  it("leaves the back key to the hall's page once its success dialog is answered", async () => {
+    const hall = await openHall(rig);
+    hall.ChangeHallPage(HallPageType.TURNTABLE);
+    await rig.run.settle();
+    await open(CASH_OUT, { wheelData: { ...PAGE, can_cash_out: 1 } });
+    rig.api.reply("Act_52.doReceive", ok({ value: 120 }));
+    rig.mm.getModule(CASH_OUT)!.onClickInviteBtn();
+    await rig.run.settle();
+    // The dialog is up: it swallows the key, and the hidden pop-up waits for its answer.
+    GameSDKInterface.KeyCodeBack("back");
+    expect(hall.curPageIdx).toBe(HallPageType.TURNTABLE);
+    rig.run.tap(rig.mm.getModule("Dialog")!.view!.button_center!.node);
+    await rig.run.settle();
+    GameSDKInterface.KeyCodeBack("back");
+    expect(hall.curPageIdx).toBe(HallPageType.Hall);
   });
 
   it("shows the amount cashed out as sent, markup included", async () => {
