@@ -234,6 +234,20 @@ export class ModuleManager extends Component {
     return this._module.get(name)?.isActive();
   }
 
+  /**
+   * Whether a screen other than `except` is open on the High or the Low layer (the loading screen,
+   * toasts and the network prompt are not looked at). A screen counts from its opening, while its
+   * code, its layout or its data load, until it is hidden or destroyed.
+   */
+  otherScreenOpen(except: string): boolean {
+    for (const [name, waiting] of this.pending) if (name !== except && !waiting.hidden) return true;
+    return [this.high, this.low].some((layer) =>
+      (layer?.children ?? []).some(
+        (child) => child.name !== except && !!this.getModule(child.name)?.isOpen(),
+      ),
+    );
+  }
+
   moduleLayerType(name: string): ViewLayer | undefined {
     return this._module.get(name)?.layer;
   }

@@ -275,6 +275,89 @@ describe("Animation and application events", () => {
   });
 });
 
+/** A pop-up that keeps its node hidden until its data comes, as the login pop-ups do. */
+class WaitingScreen extends TestScreen {
+  override onShow(): void {
+    this.node.active = false;
+  }
+}
+
+describe("Whether another screen is open", () => {
+  let release: (() => void) | null = null;
+
+  beforeAll(() => registerModule("WaitingScreen", WaitingScreen));
+  beforeEach(() => {
+    registerLazyModule("LazyOpen", () => new Promise((resolve) => (release = () => resolve(TestScreen))));
+  });
+  afterEach(() => {
+    for (const name of ["WaitingScreen", "LazyOpen"]) mm.destroyModule(name);
+  });
+
+  it.each<{ state: string; arrange: () => Promise<void> | void; open: boolean }>([
+    { state: "nothing shown", arrange: () => {}, open: false },
+    {
+      state: "a screen shown",
+      arrange: async () => {
+        mm.showModule("TestScreen");
+        await run.settle();
+      },
+      open: true,
+    },
+    {
+      state: "a screen whose layout is loading",
+      arrange: () => void mm.showModule("TestScreen"),
+      open: true,
+    },
+    { state: "a screen whose code is loading", arrange: () => void mm.showModule("LazyOpen"), open: true },
+    {
+      state: "a pop-up hidden while it waits for its data",
+      arrange: async () => {
+        mm.showModule("WaitingScreen");
+        await run.settle();
+      },
+      open: true,
+    },
+    {
+      state: "a screen hidden through the manager",
+      arrange: async () => {
+        mm.showModule("TestScreen");
+        await run.settle();
+        mm.hideModule("TestScreen");
+      },
+      open: false,
+    },
+    {
+      state: "a screen whose code loads after it was hidden",
+      arrange: () => {
+        mm.showModule("LazyOpen");
+        mm.hideModule("LazyOpen");
+      },
+      open: false,
+    },
+    {
+      state: "a screen destroyed",
+      arrange: async () => {
+        mm.showModule("TestScreen");
+        await run.settle();
+        mm.destroyModule("TestScreen");
+      },
+      open: false,
+    },
+  ])("with $state: $open", async ({ arrange, open }) => {
+    await arrange();
+    expect(mm.otherScreenOpen("Hall")).toBe(open);
+    release?.();
+    await run.settle();
+  });
+
+  it("does not count the screen that asks, and leaves a waiting pop-up inactive for the back key", async () => {
+    mm.showModule("WaitingScreen");
+    await run.settle();
+    expect(mm.otherScreenOpen("WaitingScreen")).toBe(false);
+    expect(mm.moduleHasActive("WaitingScreen")).toBe(false);
+  });
+});
+
 describe("A screen whose code loads on its first request", () => {
   let release: (() => void) | null = null;
   let fail: (() => void) | null = null;
