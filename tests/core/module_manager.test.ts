@@ -293,58 +293,28 @@ describe("Whether another screen is open", () => {
     for (const name of ["WaitingScreen", "LazyOpen"]) mm.destroyModule(name);
   });
 
-  it.each<{ state: string; arrange: () => Promise<void> | void; open: boolean }>([
-    { state: "nothing shown", arrange: () => {}, open: false },
-    {
-      state: "a screen shown",
-      arrange: async () => {
-        mm.showModule("TestScreen");
-        await run.settle();
-      },
-      open: true,
-    },
-    {
-      state: "a screen whose layout is loading",
-      arrange: () => void mm.showModule("TestScreen"),
-      open: true,
-    },
-    { state: "a screen whose code is loading", arrange: () => void mm.showModule("LazyOpen"), open: true },
+  // Steps: "show X" and "hide X"/"destroy X" go through the manager, "settle" lets loads finish.
+  it.each<{ state: string; steps: string[]; open: boolean }>([
+    { state: "nothing shown", steps: [], open: false },
+    { state: "a screen shown", steps: ["show TestScreen", "settle"], open: true },
+    { state: "a screen whose layout is loading", steps: ["show TestScreen"], open: true },
+    { state: "a screen whose code is loading", steps: ["show LazyOpen"], open: true },
     {
       state: "a pop-up hidden while it waits for its data",
-      arrange: async () => {
-        mm.showModule("WaitingScreen");
-        await run.settle();
-      },
+      steps: ["show WaitingScreen", "settle"],
       open: true,
     },
-    {
-      state: "a screen hidden through the manager",
-      arrange: async () => {
-        mm.showModule("TestScreen");
-        await run.settle();
-        mm.hideModule("TestScreen");
-      },
-      open: false,
-    },
-    {
-      state: "a screen whose code loads after it was hidden",
-      arrange: () => {
-        mm.showModule("LazyOpen");
-        mm.hideModule("LazyOpen");
-      },
-      open: false,
-    },
-    {
-      state: "a screen destroyed",
-      arrange: async () => {
-        mm.showModule("TestScreen");
-        await run.settle();
-        mm.destroyModule("TestScreen");
-      },
-      open: false,
-    },
-  ])("with $state: $open", async ({ arrange, open }) => {
-    await arrange();
+    { state: "a screen hidden", steps: ["show TestScreen", "settle", "hide TestScreen"], open: false },
+    { state: "a screen hidden while its code loads", steps: ["show LazyOpen", "hide LazyOpen"], open: false },
+    { state: "a screen destroyed", steps: ["show TestScreen", "settle", "destroy TestScreen"], open: false },
+  ])("with $state: $open", async ({ steps, open }) => {
+    for (const step of steps) {
+      const [verb, name = ""] = step.split(" ");
+      if (verb === "show") mm.showModule(name);
+      else if (verb === "hide") mm.hideModule(name);
+      else if (verb === "destroy") mm.destroyModule(name);
+      else await run.settle();
+    }
     expect(mm.otherScreenOpen("Hall")).toBe(open);
     release?.();
     await run.settle();
