@@ -317,6 +317,7 @@ describe("An act on one mail", () => {
     expect(dialog).toHaveBeenCalledWith("Successfully received, you got 50 coins!", undefined, "Tip");
     expect(rig.api.count("Hall.heart")).toBe(1);
     expect(rows()).toEqual(["7 read"]);
+    expect([shown(`${DETAIL}/panel/receiveBtn`), shown(`${DETAIL}/panel/deleteBtn`)]).toEqual([false, true]);
   });
 
   it.each([
