@@ -1,9 +1,9 @@
 import { CommonName } from "../core/CommonName";
+import { sendDetached } from "../core/detached_request";
 import { ModuleBase, ViewLayer } from "../core/module_base";
 import { ModuleManager } from "../core/module_manager";
 import { RecycledList } from "../core/recycled_list";
 import { ResoureManager } from "../core/ResoureManager";
-import { readReply } from "../core/screen_scope";
 import utility from "../core/utility";
 import { httpManger } from "../net/httpManger";
 import { UserDataModel } from "../net/UserDataModel";
@@ -25,9 +25,6 @@ const ALL_ACTION_MS = 2000;
 interface MailTable {
   list?: MailRecord[] | null;
 }
-
-/** Receive-all is answered even after the mailbox has closed, so its one-tap guard lives here. */
-let receivingAll = false;
 
 function setText(face: Node | null, path: string, value: string): void {
   const label = face?.getChildByPath(path)?.getComponent(Label);
@@ -270,43 +267,23 @@ export class KivoEmail extends ModuleBase<KivoEmailView, { callback?: () => void
    * the balance follows with the next regular heartbeat.
    */
   requestEmailReceiveAll(): void {
-    if (receivingAll) {
-      log("receive all: the last one is still out");
-      return;
-    }
     if (!utility.instance.btnClickValid(ALL_ACTION_MS)) {
       log("receive all: too soon after the last tap");
       return;
     }
-    receivingAll = true;
-    let settled = false;
-    const done = (): boolean => {
-      if (settled) return false;
-      settled = true;
-      receivingAll = false;
-      return true;
-    };
-    httpManger.doReceiveAllEmail(
-      0,
-      (text) => {
-        if (!done()) return;
-        readReply(text, {
-          what: "Email.allReceive",
-          toast: true,
-          onData: (data, reply) => {
-            const cash = creditedCash(data?.reward);
-            const mm = ModuleManager.instance;
-            if (cash !== null && cash > 0) mm?.showDialog_Confirm(receivedText(cash), undefined, "Tip");
-            else if (reply.desc !== "") mm?.toast(reply.desc);
-            // A closed mailbox sends nothing more.
-            this.requestEmailList();
-          },
-        });
+    const sent = sendDetached((ok, fail) => httpManger.doReceiveAllEmail(0, ok, fail), {
+      what: "Email.allReceive",
+      toast: true,
+      onData: (data, reply) => {
+        const cash = creditedCash(data?.reward);
+        const mm = ModuleManager.instance;
+        if (cash !== null && cash > 0) mm?.showDialog_Confirm(receivedText(cash), undefined, "Tip");
+        else if (reply.desc !== "") mm?.toast(reply.desc);
+        // A closed mailbox sends nothing more.
+        this.requestEmailList();
       },
-      () => {
-        if (done()) log("receive all failed");
-      },
-    );
+    });
+    if (!sent) log("receive all: the last one is still out");
   }
 }
 
