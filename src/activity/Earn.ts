@@ -18,6 +18,7 @@ import "./earn_replies";
 import type { ClubDailyRow, ClubDashboard } from "./earn_replies";
 import { clubAmount, COPIED, ENTER_NUMBER, NOT_SUPPORTED } from "./earn_format";
 import { offTaps, onTap, setText, shown } from "../core/node_kit";
+import { withWebLink } from "./share_link";
 
 const EVENT = CommonName.EVENT;
 const MODULE = CommonName.MODULE;
@@ -196,9 +197,9 @@ export class Earn extends ScopedComponent {
     this.share((link) => GameSDKInterface.OtherShare(link));
   }
 
-  /** The host app shares; other builds have nothing to share with. */
+  /** The host app shares, a web address only; other builds have nothing to share with. */
   private share(send: (link: string) => void): void {
-    if (GameSDKInterface.isAndroid) send(this.link_url);
+    if (GameSDKInterface.isAndroid) withWebLink(this.link_url, send);
     else ModuleManager.instance?.toast(NOT_SUPPORTED);
   }
 
@@ -207,7 +208,7 @@ export class Earn extends ScopedComponent {
   }
 
   onClickLinkCopy(): void {
-    this.copy(this.link_url);
+    withWebLink(this.link_url, (link) => this.copy(link));
   }
 
   /** Says "copied" only when the text is on the clipboard; an empty text is not copied. */

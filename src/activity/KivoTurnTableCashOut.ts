@@ -5,7 +5,7 @@ import { httpManger } from "../net/httpManger";
 import { UserDataModel } from "../net/UserDataModel";
 import { clock } from "../platform/engine/clock";
 import { log } from "../platform/services/log";
-import { asDialogText } from "./dialog_text";
+import { asDialogText } from "../core/dialog_text";
 import { KivoTurnTableCashOutView } from "./KivoTurnTableCashOut_view";
 import "./turntable_replies";
 import type { SharePage } from "./turntable_replies";

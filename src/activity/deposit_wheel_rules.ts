@@ -1,6 +1,6 @@
+import { asDialogText } from "../core/dialog_text";
 import utility from "../core/utility";
 import type { WheelEntry } from "./deposit_wheel_replies";
-import { asDialogText } from "./dialog_text";
 
 /** The wheels: three ordinary ones and the special wheel, 1 to 4 in tab and page order. */
 export const WHEELS = [1, 2, 3, 4] as const;

@@ -20,7 +20,7 @@ import {
   type CellTap,
 } from "./deposit_box_cells";
 import type { BoxDay } from "./deposit_wheel_replies";
-import { asDialogText } from "./dialog_text";
+import { asDialogText } from "../core/dialog_text";
 import { kivo_deposit_box_view } from "./kivo_deposit_box_view";
 import { onTap } from "../core/node_kit";
 

@@ -269,6 +269,24 @@ describe("Sharing and copying", () => {
     expect(toasts().includes("Copied to clipboard")).toBe(copied);
   });
 
+  const LINK_BUTTONS = [...SHARES, ["copylinkBtn", "CopyTextToClipboard"]] as const;
+  it.each(
+    LINK_BUTTONS.flatMap(([button, method]) => [
+      { button, method, link: "https://lobby.test/i/QTAx", passed: true },
+      { button, method, link: "javascript:alert(document.cookie)", passed: false },
+      { button, method, link: "data:text/html,<script>alert(1)</script>", passed: false },
+    ]),
+  )("on Android, $button hands on $link: $passed", async ({ button, method, link, passed }) => {
+    await openEarn(rig, { ...DASHBOARD, link_url: link });
+    await onDevice(new SimulatedHost().answer("CopyTextToClipboard", true), async (host) => {
+      earnNode(rig, `${at.share}/${button}`).emit("click");
+      await rig.run.settle();
+      const calls = LINK_BUTTONS.map(([, m]) => host.callsOf(m).map((c) => c.args));
+      expect(calls).toEqual(LINK_BUTTONS.map(([, m]) => (passed && m === method ? [[link]] : [])));
+    });
+    expect(toasts().includes("The link is unavailable")).toBe(!passed);
+  });
+
   it("copies nothing while there is no code or link", async () => {
     await openEarn(rig, { ...DASHBOARD, code: "", link_url: "" });
     await onDevice(new SimulatedHost().answer("CopyTextToClipboard", true), async (host) => {

@@ -7,7 +7,10 @@ import { UserDataModel } from "../../src/net/UserDataModel";
 import type { Node } from "../../src/platform/engine/node";
 import { Label } from "../../src/platform/engine/ui/label";
 import { ok, refuse } from "../support/api_stub";
-import { signIn, startRig, type HallRig } from "../support/rig";
+import { openHall, signIn, startRig, type HallRig } from "../support/rig";
+import { HallPageType } from "../../src/hall/hall_pages";
+import { SimulatedHost } from "../../src/platform/services/host";
+import { onDevice } from "../hall/user_centre/fixture";
 
 let rig: HallRig;
 
@@ -136,6 +139,23 @@ describe("The cash-out pop-up", () => {
     expect(rig.mm.getModule(CASH_OUT)).toBeNull();
   });
 
+  it("leaves the back key to the hall's page once its success dialog is answered", async () => {
+    const hall = await openHall(rig);
+    hall.ChangeHallPage(HallPageType.TURNTABLE);
+    await rig.run.settle();
+    await open(CASH_OUT, { wheelData: { ...PAGE, can_cash_out: 1 } });
+    rig.api.reply("Act_52.doReceive", ok({ value: 120 }));
+    rig.mm.getModule(CASH_OUT)!.onClickInviteBtn();
+    await rig.run.settle();
+    // The dialog is up: it swallows the key, and the hidden pop-up waits for its answer.
+    GameSDKInterface.KeyCodeBack("back");
+    expect(hall.curPageIdx).toBe(HallPageType.TURNTABLE);
+    rig.run.tap(rig.mm.getModule("Dialog")!.view!.button_center!.node);
+    await rig.run.settle();
+    GameSDKInterface.KeyCodeBack("back");
+    expect(hall.curPageIdx).toBe(HallPageType.Hall);
+  });
+
   it("shows the amount cashed out as sent, markup included", async () => {
     await open(CASH_OUT, { wheelData: { ...PAGE, can_cash_out: 1 } });
     rig.api.reply("Act_52.doReceive", ok({ value: "<size=200>120" }));
@@ -210,6 +230,30 @@ describe("The share pop-up", () => {
     await rig.run.settle();
     expect(copy.mock.calls.map((c) => c[0])).toEqual(link ? [link] : []);
     expect(!!rig.run.findByText("Copied to clipboard")).toBe(toast);
+  });
+
+  const BUTTONS = [
+    ["facebookBtn", "shareToFacebook"],
+    ["whatsAppBtn", "shareToWhatsapp"],
+    ["copyBtn", "CopyTextToClipboard"],
+  ] as const;
+  it.each(
+    BUTTONS.flatMap(([button, method]) => [
+      { button, method, link: "https://lobby.test/?invite=QTAx7C", passed: true },
+      { button, method, link: "javascript:alert(document.cookie)", passed: false },
+      { button, method, link: "data:text/html,<script>alert(1)</script>", passed: false },
+      { button, method, link: "", passed: false },
+    ]),
+  )("on the Android host, $button hands on $link: $passed", async ({ button, method, link, passed }) => {
+    await open(SHARE, { link });
+    rig.mm.destroyModule("Toast");
+    await onDevice(new SimulatedHost().answer("CopyTextToClipboard", true), async (host) => {
+      rig.run.tap(at(SHARE, `panel/${button}`));
+      await rig.run.settle();
+      const calls = BUTTONS.map(([, m]) => host.callsOf(m).map((c) => c.args));
+      expect(calls).toEqual(BUTTONS.map(([, m]) => (passed && m === method ? [[link]] : [])));
+    });
+    expect(!!rig.run.findByText("The link is unavailable")).toBe(!passed);
   });
 });
 
