@@ -144,8 +144,8 @@ export class Earn extends ScopedComponent {
     if (!this.userName?.isValid) return;
     const user = UserDataModel.GetCurrentUser();
     if (!user) return;
-    this.userName.string = String(user.UserName ?? "");
-    if (this.id) this.id.string = "ID:" + String(user.UserID ?? "");
+    this.userName.string = shown(user.UserName);
+    if (this.id) this.id.string = "ID:" + shown(user.UserID);
     SpriteDataModel.SetHead(this.head, user.HeadID);
   }
 

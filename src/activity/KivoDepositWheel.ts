@@ -34,7 +34,7 @@ import {
   winText,
 } from "./deposit_wheel_rules";
 import { KivoDepositWheelView } from "./KivoDepositWheelView";
-import { onTap, setActive, setLabel } from "../core/node_kit";
+import { onTap, setActive, setLabel, shown } from "../core/node_kit";
 
 const EVENT = CommonName.EVENT;
 const MODULE = CommonName.MODULE;
@@ -249,7 +249,7 @@ export class KivoDepositWheel extends ModuleBase<KivoDepositWheelView, WheelInte
   setListItemData(slot: number, entry: WheelEntry): void {
     const tab = this.tabs()[slot];
     const spins = spinsOf(entry);
-    setLabel(label(tab, "money"), String(entry.tab_title ?? ""));
+    setLabel(label(tab, "money"), shown(entry.tab_title));
     const icon = tab?.getChildByName("icon");
     setLabel(label(icon, "txt"), String(spins));
     if (slot === SPECIAL_WHEEL - 1) {
@@ -312,7 +312,7 @@ export class KivoDepositWheel extends ModuleBase<KivoDepositWheelView, WheelInte
     if (!entry || !view) return;
     const bar = view.mProgressBar;
     if (bar) bar.progress = numberOf(entry.progress);
-    setLabel(view.progressDesc, String(entry.tips ?? ""));
+    setLabel(view.progressDesc, shown(entry.tips));
     const open = this.curWheelType === SPECIAL_WHEEL && numberOf(entry.is_lock) === 0;
     setLabel(label(bar?.node, "Label"), open ? "" : `${SYMBOL}0`);
   }

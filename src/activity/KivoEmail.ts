@@ -15,7 +15,7 @@ import type { MailRecord } from "./email_replies";
 import { creditedCash, EmailActType, receivedText, rowFace } from "./email_rows";
 import { KivoEmailDetail } from "./KivoEmailDetail";
 import { KivoEmailView } from "./KivoEmailView";
-import { onTap, setActive, setText } from "../core/node_kit";
+import { onTap, setActive, setText, shown } from "../core/node_kit";
 
 const MODULE = CommonName.MODULE;
 const DETAIL_PATH = "prefabs/kivo_email/kivo_email_detail";
@@ -132,8 +132,8 @@ export class KivoEmail extends ModuleBase<KivoEmailView, { callback?: () => void
     setActive(unread?.getChildByName("icon_gift"), face.gift);
     setActive(unread?.getChildByName("icon_gift_open"), face.giftOpen);
     for (const side of [read, unread]) {
-      setText(side, "title", String(mail.title ?? ""));
-      setText(side, "time_bg/time", String(mail.date ?? ""));
+      setText(side, "title", shown(mail.title));
+      setText(side, "time_bg/time", shown(mail.date));
     }
     row.name = String(mail.eid);
     row.active = true;

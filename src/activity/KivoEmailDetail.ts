@@ -6,7 +6,7 @@ import { RichText } from "../platform/engine/ui/rich_text";
 import type { MailRecord } from "./email_replies";
 import { coinRows, detailButtons } from "./email_rows";
 import { richTextHeight } from "./rich_text_height";
-import { onTap } from "../core/node_kit";
+import { onTap, shown } from "../core/node_kit";
 
 type MailAct = (eid: MailRecord["eid"]) => void;
 
@@ -40,8 +40,8 @@ export class KivoEmailDetail extends Component {
   /** Fills the overlay with a mail and shows it; the callbacks get the mail's id. */
   refreshNodeData(mail: MailRecord, deleteCb: MailAct, receiveCb: MailAct): void {
     this.itemData = mail;
-    if (this.title) this.title.string = String(mail.title ?? "");
-    if (this.date) this.date.string = String(mail.date ?? "");
+    if (this.title) this.title.string = shown(mail.title);
+    if (this.date) this.date.string = shown(mail.date);
     const content = this.scrollContent;
     content?.destroyAllChildren();
     const body = mail.content ?? "";

@@ -137,7 +137,7 @@ export class KivoTurnTable extends ScopedComponent {
     if (data.my_amount !== undefined && data.my_amount !== null && data.my_amount !== "")
       this.rollMoney(numberOf(data.my_amount));
     setActive(this.cashOutBtn, isSet(data.show_cash_out));
-    if (this.inviteCodeLab) this.inviteCodeLab.string = String(data.invite_code ?? "");
+    if (this.inviteCodeLab) this.inviteCodeLab.string = shown(data.invite_code);
     this.countdown_time = numberOf(data.next_free_second);
     this.startCountDownTime();
     setActive(this.inviteBtn, true);

@@ -17,7 +17,7 @@ import { kivo_vip_item } from "./kivo_vip_item";
 import { kivo_vip_view } from "./kivo_vip_view";
 import type { VipRule, VipStep } from "../net/replies";
 import { startPage, unitForm } from "./vip_levels";
-import { onTap, setText } from "../core/node_kit";
+import { onTap, setText, shown } from "../core/node_kit";
 
 const MODULE = CommonName.MODULE;
 const EVENT = CommonName.EVENT;
@@ -172,7 +172,7 @@ export class kivo_vip extends ModuleBase<kivo_vip_view, { AutoShow?: boolean } |
   private fillRow(n: number, rule: VipRule | null | undefined): void {
     const row = this.view?.layoutVipLevels?.node.getChildByName("spr_vip_" + n);
     if (!row || !rule) return;
-    setText(row, "label_vip_level", "VIP" + String(rule.vip_level ?? ""));
+    setText(row, "label_vip_level", "VIP" + shown(rule.vip_level));
     setText(row, "label_deposit_value", SYMBOL + String(rule.deposit ?? ""));
     setText(row, "label_monthly_bonus_value", SYMBOL + String(rule.monthly_bonus ?? ""));
     setText(row, "label_upgrade_bonus_value", SYMBOL + String(rule.upgrade_bonus ?? ""));
@@ -214,9 +214,9 @@ export class kivo_vip extends ModuleBase<kivo_vip_view, { AutoShow?: boolean } |
     const user = UserDataModel.GetCurrentUser();
     if (!view || !user) return;
     if (view.labelMoney) view.labelMoney.string = SYMBOL + String(user.CashAmount ?? "");
-    if (view.labelName) view.labelName.string = String(user.UserName ?? "");
+    if (view.labelName) view.labelName.string = shown(user.UserName);
     if (view.sprVIPIconMini) view.sprVIPIconMini.node.active = user.vip_level === 0;
-    SpriteDataModel.SetHead(view.sprAvatar, String(user.HeadID ?? ""));
+    SpriteDataModel.SetHead(view.sprAvatar, shown(user.HeadID));
   }
 
   onClickMyBonus(): void {

@@ -22,7 +22,7 @@ import { HallView } from "./HallView";
 import { HallPageType } from "./hall_pages";
 import { HALL_LAYOUT } from "./layouts";
 import { playAnimation } from "./skeleton";
-import { onTap } from "../core/node_kit";
+import { onTap, shown } from "../core/node_kit";
 
 export { HallPageType };
 
@@ -368,8 +368,8 @@ export class Hall extends ModuleBase<HallView, unknown> {
     const view = this.view;
     const user = UserDataModel.GetCurrentUser();
     if (!view || !user) return;
-    if (view.userName) view.userName.string = String(user.UserName ?? "");
-    if (view.id) view.id.string = "ID:" + String(user.UserID ?? "");
+    if (view.userName) view.userName.string = shown(user.UserName);
+    if (view.id) view.id.string = "ID:" + shown(user.UserID);
     this.drawBalance();
     SpriteDataModel.SetHead(view.head, user.HeadID);
     if (view.vip) view.vip.active = vipLevelOf(user.vip_level) === 0;

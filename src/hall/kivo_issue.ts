@@ -15,7 +15,7 @@ import { base64EncodeBytes } from "../platform/services/base64";
 import { loadPicture, pictureExists, readPictureBytes } from "../platform/services/local_picture";
 import { log } from "../platform/services/log";
 import { kivo_issue_view } from "./kivo_issue_view";
-import { onTap } from "../core/node_kit";
+import { onTap, shown } from "../core/node_kit";
 
 export const TUTORIAL_KEY = "tutorialwatched";
 const STATES: Readonly<Record<number, string>> = { 1: "processing", 3: "success", 4: "failed" };
@@ -72,7 +72,7 @@ export class kivo_issue extends ModuleBase<kivo_issue_view, IssueIntent> {
     const view = this.view;
     if (!record || !view) return;
     if (view.labelAmount) view.labelAmount.string = "₹" + String(record.amount ?? "");
-    if (view.labelDate) view.labelDate.string = String(record.date ?? "");
+    if (view.labelDate) view.labelDate.string = shown(record.date);
     const state = STATES[Number(record.state)];
     if (state !== undefined && view.labelState) view.labelState.string = state;
   }

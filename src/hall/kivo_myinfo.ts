@@ -15,7 +15,7 @@ import { error, log } from "../platform/services/log";
 import { kivo_avatar } from "./kivo_avatar";
 import { kivo_gender, MALE } from "./kivo_gender";
 import { kivo_myinfo_view } from "./kivo_myinfo_view";
-import { onTap } from "../core/node_kit";
+import { onTap, shown } from "../core/node_kit";
 
 const EVENT = CommonName.EVENT;
 const MODULE = CommonName.MODULE;
@@ -84,9 +84,9 @@ export class kivo_myinfo extends ModuleBase<kivo_myinfo_view, MyInfoIntent> {
     const user = UserDataModel.GetCurrentUser();
     if (!view || !user) return;
     this.showPhone(boundPhoneOf(user.tel_no));
-    if (view.labelUID) view.labelUID.string = String(user.UserID ?? "");
-    this.rowValue(view.nodeNickname, String(user.UserName ?? ""));
-    if (view.labelInvitationCodeValue) view.labelInvitationCodeValue.string = String(user.invite_code ?? "");
+    if (view.labelUID) view.labelUID.string = shown(user.UserID);
+    this.rowValue(view.nodeNickname, shown(user.UserName));
+    if (view.labelInvitationCodeValue) view.labelInvitationCodeValue.string = shown(user.invite_code);
     this.avatarCurrent = Number(user.HeadID);
     this.genderCurrent = sexOf(user.sex);
     this.genderShown = this.genderCurrent;

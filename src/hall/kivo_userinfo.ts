@@ -14,7 +14,7 @@ import type { ProgressBar } from "../platform/engine/ui/progress_bar";
 import type { Sprite } from "../platform/engine/ui/sprite";
 import { openURL } from "../platform/services/browser_host";
 import { log } from "../platform/services/log";
-import { childAt, onTap } from "../core/node_kit";
+import { childAt, onTap, shown } from "../core/node_kit";
 
 const EVENT = CommonName.EVENT;
 const MODULE = CommonName.MODULE;
@@ -137,7 +137,7 @@ export class kivo_userinfo extends ScopedComponent {
     if (this.labelMoney)
       this.labelMoney.string =
         SYMBOL + utility.instance.numThousandsFormat(String(UserDataModel.GetCashAmount()));
-    if (this.labelName) this.labelName.string = String(user.UserName ?? "");
+    if (this.labelName) this.labelName.string = shown(user.UserName);
     SpriteDataModel.SetHead(this.sprHead, user.HeadID);
     const level = vipLevelOf(user.vip_level);
     SpriteDataModel.SetSprite(this.sprVipIconLarge, "images/kivo_vip_userinfo/vip_txt_" + level);
