@@ -11,7 +11,6 @@ import type { Node } from "../platform/engine/node";
 import { instantiate } from "../platform/engine/prefab";
 import { Tween, tween } from "../platform/engine/tween";
 import { Button } from "../platform/engine/ui/button";
-import { Label } from "../platform/engine/ui/label";
 import { ScrollViewEvent } from "../platform/engine/ui/scroll_view";
 import { log } from "../platform/services/log";
 import type { WheelEntry } from "./deposit_wheel_replies";
@@ -34,7 +33,7 @@ import {
   winText,
 } from "./deposit_wheel_rules";
 import { KivoDepositWheelView } from "./KivoDepositWheelView";
-import { onTap, setActive, setLabel, shown } from "../core/node_kit";
+import { onTap, setActive, setLabel, setText, shown } from "../core/node_kit";
 
 const EVENT = CommonName.EVENT;
 const MODULE = CommonName.MODULE;
@@ -55,10 +54,6 @@ function expoInOut(t: number): number {
   if (t <= 0) return 0;
   if (t >= 1) return 1;
   return t < 0.5 ? Math.pow(2, 20 * t - 10) / 2 : (2 - Math.pow(2, -20 * t + 10)) / 2;
-}
-
-function label(node: Node | null | undefined, name: string): Label | null {
-  return node?.getChildByName(name)?.getComponent(Label) ?? null;
 }
 
 /**
@@ -249,9 +244,9 @@ export class KivoDepositWheel extends ModuleBase<KivoDepositWheelView, WheelInte
   setListItemData(slot: number, entry: WheelEntry): void {
     const tab = this.tabs()[slot];
     const spins = spinsOf(entry);
-    setLabel(label(tab, "money"), shown(entry.tab_title));
+    setText(tab, "money", shown(entry.tab_title));
     const icon = tab?.getChildByName("icon");
-    setLabel(label(icon, "txt"), String(spins));
+    setText(icon, "txt", String(spins));
     if (slot === SPECIAL_WHEEL - 1) {
       const unlocked = numberOf(entry.is_lock) === 0;
       this.setSpecialWheel(unlocked);
@@ -271,12 +266,12 @@ export class KivoDepositWheel extends ModuleBase<KivoDepositWheelView, WheelInte
         node.active = true;
         row.addChild(node);
         node.setPosition(marker.x, 0);
-        setLabel(label(node, "spin_time"), "+1Spin");
-        setLabel(label(node, "money"), marker.money);
+        setText(node, "spin_time", "+1Spin");
+        setText(node, "money", marker.money);
       }
     }
     const pointer = this.pointerOf(this.pages()[slot]);
-    setLabel(label(pointer, "spin_time"), `spin*${spins}`);
+    setText(pointer, "spin_time", `spin*${spins}`);
     if (!this.spinning.has(slot + 1)) this.setPointer(slot + 1, true);
   }
 
@@ -314,7 +309,7 @@ export class KivoDepositWheel extends ModuleBase<KivoDepositWheelView, WheelInte
     if (bar) bar.progress = numberOf(entry.progress);
     setLabel(view.progressDesc, shown(entry.tips));
     const open = this.curWheelType === SPECIAL_WHEEL && numberOf(entry.is_lock) === 0;
-    setLabel(label(bar?.node, "Label"), open ? "" : `${SYMBOL}0`);
+    setText(bar?.node, "Label", open ? "" : `${SYMBOL}0`);
   }
 
   // --- spinning ----------------------------------------------------------------------------
