@@ -9,7 +9,7 @@ import type { Node } from "../platform/engine/node";
 import type { WheelHistory } from "./deposit_wheel_replies";
 import { wheelOf } from "./deposit_wheel_rules";
 import { KivoDepositWheelWithdrawRulesView } from "./KivoDepositWheelWithdrawRulesView";
-import { labelOf, onTap, setLabel, shown } from "../core/node_kit";
+import { onTap, setText, shown } from "../core/node_kit";
 
 const MODULE = CommonName.MODULE;
 const SYMBOL = CommonName.Currency.Symbol;
@@ -94,13 +94,13 @@ export class KivoDepositWheelWithdrawRules extends ModuleBase<
 
   /** Draws a row the recycled list has put in view: its date, its wheel's art and its amount. */
   fillRow(row: Node, entry: RewardRow): void {
-    setLabel(labelOf(row.getChildByName("date")), shown(entry.date));
+    setText(row, "date", shown(entry.date));
     const wheel = wheelOf(entry.turntable_id);
     for (let k = 1; k <= 4; k++) {
       const art = row.getChildByName(`img_${k}`);
       if (art) art.active = k === wheel;
     }
-    setLabel(labelOf(row.getChildByName("amount")), SYMBOL + String(entry.value ?? ""));
+    setText(row, "amount", SYMBOL + String(entry.value ?? ""));
   }
 }
 
