@@ -1,3 +1,4 @@
+import { readAmount } from "../core/amount_value";
 import utility from "../core/utility";
 
 /** Card background number by the level a card leads to. */
@@ -43,6 +44,6 @@ export function startPage(level: unknown): number | null {
 
 /** Amounts of 100,000 and more in thousands ("250K"), of 10,000,000 and more in millions ("12.5M"). */
 export function unitForm(value: unknown): string {
-  if (typeof value !== "number" && typeof value !== "string") return "";
-  return utility.instance.numberInUnitForm(value);
+  const amount = readAmount("amount", value);
+  return amount === null ? "" : utility.instance.numberInUnitForm(amount);
 }
