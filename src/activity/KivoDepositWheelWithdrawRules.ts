@@ -1,6 +1,6 @@
 // The reply shapes of the actions sent here.
 import "./deposit_wheel_replies";
-import { readAmount } from "../core/amount_value";
+import { readAmount, shownMoney } from "../core/amount_value";
 import { CommonName } from "../core/CommonName";
 import { ModuleBase, ViewLayer } from "../core/module_base";
 import { ModuleManager } from "../core/module_manager";
@@ -109,8 +109,7 @@ export class KivoDepositWheelWithdrawRules extends ModuleBase<
       const art = row.getChildByName(`img_${k}`);
       if (art) art.active = k === wheel;
     }
-    const amount = readAmount("value", entry.value);
-    setText(row.getChildByName("amount"), amount === null ? "" : SYMBOL + amount);
+    setText(row.getChildByName("amount"), shownMoney("value", entry.value));
   }
 }
 

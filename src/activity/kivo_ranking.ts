@@ -1,5 +1,5 @@
 import "./ranking_replies";
-import { readAmount, shownAmount } from "../core/amount_value";
+import { readAmount, shownAmount, shownMoney } from "../core/amount_value";
 import { CommonName } from "../core/CommonName";
 import { ModuleBase, ViewLayer } from "../core/module_base";
 import { ModuleManager } from "../core/module_manager";
@@ -232,8 +232,7 @@ export class kivo_ranking extends ModuleBase<kivo_ranking_view, { op_type?: numb
     setLabel(view.labelTipsPercentBets, shown(data.bet_rate));
     setLabel(view.labelMyBetsValue, shownAmount("my_bet", data.my_bet));
     setLabel(view.labelMyRewardValue, shownAmount("my_reward", data.my_reward));
-    const left = readAmount("left_bet", data.left_bet);
-    setLabel(view.labelMyLeftValue, left === null ? "" : `₹${left}`);
+    setLabel(view.labelMyLeftValue, shownMoney("left_bet", data.left_bet));
     const rows = data.list ?? [];
     view.podium().forEach((place, k) => {
       const row = rows[k];
@@ -394,8 +393,7 @@ export class kivo_ranking extends ModuleBase<kivo_ranking_view, { op_type?: numb
     const rows = data.list ?? [];
     if (restart) this.dataHistory = [];
     rows.forEach((row, i) => (this.dataHistory[i] = row));
-    const pool = readAmount("total_jp", data.total_jp);
-    setLabel(this.view?.labelJackpotHistory, pool === null ? "" : `₹${pool}`);
+    setLabel(this.view?.labelJackpotHistory, shownMoney("total_jp", data.total_jp));
     this.recycleHistory?.set(this.dataHistory);
     if (restart) this.view?.scrollviewHistory?.scrollToTop(0);
   }

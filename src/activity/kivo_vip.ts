@@ -1,4 +1,4 @@
-import { readAmount } from "../core/amount_value";
+import { shownMoney } from "../core/amount_value";
 import { CommonName } from "../core/CommonName";
 import { ModuleBase, ViewLayer } from "../core/module_base";
 import { ModuleManager } from "../core/module_manager";
@@ -180,13 +180,9 @@ export class kivo_vip extends ModuleBase<kivo_vip_view, { AutoShow?: boolean } |
     const row = this.view?.layoutVipLevels?.node.getChildByName("spr_vip_" + n);
     if (!row || !rule) return;
     setLabel(row, "label_vip_level", "VIP" + String(rule.vip_level ?? ""));
-    const money = (name: string, value: unknown) => {
-      const amount = readAmount(name, value);
-      return amount === null ? "" : SYMBOL + amount;
-    };
-    setLabel(row, "label_deposit_value", money("deposit", rule.deposit));
-    setLabel(row, "label_monthly_bonus_value", money("monthly_bonus", rule.monthly_bonus));
-    setLabel(row, "label_upgrade_bonus_value", money("upgrade_bonus", rule.upgrade_bonus));
+    setLabel(row, "label_deposit_value", shownMoney("deposit", rule.deposit));
+    setLabel(row, "label_monthly_bonus_value", shownMoney("monthly_bonus", rule.monthly_bonus));
+    setLabel(row, "label_upgrade_bonus_value", shownMoney("upgrade_bonus", rule.upgrade_bonus));
   }
 
   /**

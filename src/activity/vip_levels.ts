@@ -44,6 +44,9 @@ export function startPage(level: unknown): number | null {
 
 /** Amounts of 100,000 and more in thousands ("250K"), of 10,000,000 and more in millions ("12.5M"). */
 export function unitForm(value: unknown): string {
+  if (typeof value !== "number" && typeof value !== "string") return "";
+  // A benefit's words ("₹5000") are shown as sent; what reads as a number is an amount.
+  if (typeof value === "string" && Number.isNaN(Number(value))) return value;
   const amount = readAmount("amount", value);
   return amount === null ? "" : utility.instance.numberInUnitForm(amount);
 }

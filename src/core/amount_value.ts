@@ -1,4 +1,5 @@
 import { error } from "../platform/services/log";
+import { CommonName } from "./CommonName";
 
 /**
  * The largest amount a screen shows, in rupees. A thousand billion is far past any balance, prize
@@ -60,4 +61,10 @@ export function amountNumber(name: string, value: unknown, rule: AmountRule = {}
 /** `readAmount` as a label shows it: nothing when the amount is unreadable. */
 export function shownAmount(name: string, value: unknown, rule: AmountRule = {}): string {
   return readAmount(name, value, rule) ?? "";
+}
+
+/** "₹" and the amount as a label shows it; nothing at all when the amount is unreadable. */
+export function shownMoney(name: string, value: unknown, rule: AmountRule = {}): string {
+  const text = readAmount(name, value, rule);
+  return text === null ? "" : CommonName.Currency.Symbol + text;
 }

@@ -249,14 +249,15 @@ describe("The seven-day deposit box", () => {
     rig.api.release("Act_56.Award");
   });
 
-  it("shows the claimed award as sent, markup included", async () => {
+  it("says a claim whose award is markup succeeded, without the award", async () => {
     const box = await openBox(days(2, 1, 0, -1, -1, -1, -1));
     rig.api.reply("Act_56.Award", ok({ award: "<b>20</b>" }));
     rig.run.tap(at(cell(box, "reward2"), "node_receive"));
     await rig.run.settle();
     rig.run.step();
     const shown = rig.run.visibleTexts().map((t) => t.replace(/\u200b/g, ""));
-    expect(shown).toContain("Successfully received, you got <b>20</b>!");
+    expect(shown).toContain("Successfully received!");
+    expect(shown.some((t) => t.includes("<b>"))).toBe(false);
   });
 
   it("toasts a refused claim and keeps the days", async () => {

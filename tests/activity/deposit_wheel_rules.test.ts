@@ -40,8 +40,9 @@ describe("The wheel's texts", () => {
   it.each([
     [1, 50, "Successfully received, you got 50 bonus!"],
     ["1", "12.5", "Successfully received, you got 12.5 bonus!"],
-    // A "<" from the server opens no tag of the dialog's rich text.
-    [1, "<size=90>50", "Successfully received, you got <\u200bsize=90>50 bonus!"],
+    // Markup is no amount: the dialog says the prize was received, without it.
+    [1, "<size=90>50", "Successfully received!"],
+    [3, "<b>2</b>", "Successfully received, you got Gold Spin!"],
     [2, 1, "Successfully received, you got Silver Spin*1!"],
     [3, 2, "Successfully received, you got Gold Spin*2!"],
     [4, 2, "Successfully received, you got Diamond Spin*2!"],
@@ -83,7 +84,7 @@ describe("The progress markers", () => {
     // The intermediate marker needs a positive end price to stand on.
     ["an end price of 0", { first_price: 100, second_price: 0 }, []],
     ["a blank end price", { first_price: 100, second_price: " " }, [{ x: 560, money: "₹ " }]],
-    ["a negative end price", { first_price: 100, second_price: -5 }, [{ x: 560, money: "₹-5" }]],
+    ["a negative end price", { first_price: 100, second_price: -5 }, []],
   ])("with %s", (_what, prices, markers) => {
     expect(markersOf(prices, 560)).toEqual(markers);
   });

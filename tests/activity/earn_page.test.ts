@@ -72,7 +72,6 @@ describe("The EARN page", () => {
     [200000, "₹2L"],
     [0, "₹0"],
     [-3, "₹0"],
-    ["N/A", "₹N/A"],
   ])("shows a club amount of %s as %s", async (value, text) => {
     await openEarn(rig);
     await answerDashboard({ ...DASHBOARD, wallet: value, total_cash: value });

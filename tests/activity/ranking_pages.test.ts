@@ -163,7 +163,7 @@ describe("My rewards", () => {
       ["4", "2026-12-20", "5.00", "Daily"],
       ["9", "2026-12-01", "160.00", ""],
     ]);
-    expect(rewardText("n/a")).toBe("n/a");
+    expect(rewardText("n/a")).toBe("");
   });
 
   it("shows a single reward, not the empty mark", async () => {

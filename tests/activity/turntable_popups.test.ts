@@ -156,14 +156,15 @@ describe("The cash-out pop-up", () => {
     expect(hall.curPageIdx).toBe(HallPageType.Hall);
   });
 
-  it("shows the amount cashed out as sent, markup included", async () => {
+  it("says a cash-out whose amount is markup succeeded, without the amount", async () => {
     await open(CASH_OUT, { wheelData: { ...PAGE, can_cash_out: 1 } });
     rig.api.reply("Act_52.doReceive", ok({ value: "<size=200>120" }));
     rig.mm.getModule(CASH_OUT)!.onClickInviteBtn();
     await rig.run.settle();
     rig.run.step();
     const shown = rig.run.visibleTexts().map((t) => t.replace(/\u200b/g, ""));
-    expect(shown).toContain("Cash out ₹<size=200>120 success!");
+    expect(shown).toContain("Cash out success!");
+    expect(shown.some((t) => t.includes("<size"))).toBe(false);
   });
 
   it("reports no cash-out for a reply whose ret is not 0, even without a desc", async () => {
