@@ -149,7 +149,9 @@ export class kivo_deposit_box extends ModuleBase<kivo_deposit_box_view, { AutoSh
   /** One tap, one order: the day's deposit through the pay request, paid in the system browser. */
   doRequestPayProxy(entry: BoxDay): boolean {
     const price = entry.recharge;
-    if (price === undefined || price === null) return false;
+    // A day whose deposit is no readable amount asks for no order.
+    if (typeof price !== "number" && typeof price !== "string") return false;
+    if (readAmount("recharge", price) === null) return false;
     return this.request(...payRequest(price));
   }
 

@@ -228,7 +228,7 @@ export class kivo_ranking extends ModuleBase<kivo_ranking_view, { op_type?: numb
       this.resetRankTops();
     }
     if (jackpot && pool !== null)
-      utility.instance.startCoinRolling(jackpot, jackpot.string, pool, false, true);
+      utility.instance.startCoinRolling(jackpot, jackpot.string, Number(pool), false, true);
     setLabel(view.labelTipsPercentBets, shown(data.bet_rate));
     setLabel(view.labelMyBetsValue, shownAmount("my_bet", data.my_bet));
     setLabel(view.labelMyRewardValue, shownAmount("my_reward", data.my_reward));

@@ -25,7 +25,7 @@ export interface RankingPopIntent {
 }
 
 interface PopData {
-  total_jp: number | string;
+  total_jp: unknown;
   list: RankingRates[];
 }
 
