@@ -10,6 +10,7 @@ import {
   wheelOfPage,
   winText,
 } from "../../src/activity/deposit_wheel_rules";
+import { UNREADABLE } from "../support/amounts";
 
 describe("The angle table", () => {
   it("gives every wheel the same eight stop angles, keyed 100 × wheel + slot", () => {
@@ -138,5 +139,24 @@ describe("Choosing a wheel", () => {
     [7, true, 4],
   ])("page %s (special shown: %s) is wheel %s", (index, shown, wheel) => {
     expect(wheelOfPage(index, shown)).toBe(wheel);
+  });
+});
+
+describe("The wheel's texts for an unreadable amount", () => {
+  // The values as a reply's JSON carries them, parsed.
+  const values = UNREADABLE.map((json) => JSON.parse(json) as unknown);
+
+  it.each(values)("say a win of %j was received, without it", (value) => {
+    expect([1, 2, 3, 4].map((type) => winText(type, value))).toEqual([
+      "Successfully received!",
+      "Successfully received, you got Silver Spin!",
+      "Successfully received, you got Gold Spin!",
+      "Successfully received, you got Diamond Spin!",
+    ]);
+  });
+
+  it.each(values)("draw no marker for a price of %j", (price) => {
+    expect(markersOf({ first_price: price, second_price: price }, 560)).toEqual([]);
+    expect(markersOf({ first_price: price, second_price: 500 }, 560)).toEqual([{ x: 560, money: "₹500" }]);
   });
 });
