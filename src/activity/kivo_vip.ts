@@ -19,7 +19,7 @@ import { error } from "../platform/services/log";
 import { kivo_vip_item } from "./kivo_vip_item";
 import { kivo_vip_view } from "./kivo_vip_view";
 import type { VipRule, VipStep } from "../net/replies";
-import { startPage, unitForm } from "./vip_levels";
+import { benefitForm, startPage } from "./vip_levels";
 
 const MODULE = CommonName.MODULE;
 const EVENT = CommonName.EVENT;
@@ -206,8 +206,8 @@ export class kivo_vip extends ModuleBase<kivo_vip_view, { AutoShow?: boolean } |
     if (!view || !steps) return;
     const welfare = steps[view.pageview?.getCurrentPageIndex() ?? 0]?.welfare_list ?? [];
     const put = (label: Label | null, value: unknown, unit = false) => {
-      if (!label || value === undefined || value === null) return;
-      label.string = unit ? unitForm(value) : String(value);
+      if (!label || (typeof value !== "string" && typeof value !== "number")) return;
+      label.string = benefitForm(value, unit);
     };
     put(view.labelUpgradeBonusValue, welfare[0]?.desc);
     put(view.labelMonthlyBonusValue, welfare[1]?.desc);

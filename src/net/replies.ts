@@ -45,7 +45,8 @@ const vipStep = obj({
   upgrade_exp: amount,
   exp: amount,
   progress: opt(numOrText),
-  welfare_list: opt(list(opt(obj({ desc: opt(numOrText) })))),
+  // A benefit is words or an amount (the withdrawal limit); the screen reads each by its kind.
+  welfare_list: opt(list(opt(obj({ desc: amount })))),
 });
 const vipRule = obj({
   vip_level: opt(numOrText),
