@@ -1,18 +1,15 @@
 /**
- * Amounts no screen may show, as a reply's JSON carries them: words, an empty text, null, a "NaN"
- * text, an exponent as text and as a number, a number past a double (Infinity once parsed) and a
- * negative amount.
+ * Values that are no amount on any screen, as a reply's JSON carries them: words, an empty text,
+ * null, a "NaN" text, an exponent as text and as a number, and a number past a double (Infinity
+ * once parsed).
  */
-export const UNREADABLE = [
-  '"abc"',
-  '""',
-  "null",
-  '"NaN"',
-  '"1e+308"',
-  "1e308",
-  "1e999",
-  "-99999.99",
-] as const;
+export const NOT_AMOUNTS = ['"abc"', '""', "null", '"NaN"', '"1e+308"', "1e308", "1e999"] as const;
+
+/** A negative amount: unreadable where the screen shows none. */
+export const NEGATIVE = "-99999.99";
+
+/** Amounts a screen that shows no negative amount may not show. */
+export const UNREADABLE = [...NOT_AMOUNTS, NEGATIVE] as const;
 
 /** A successful reply of `data`, each text "@k" in it standing for the raw JSON `values[k]`. */
 export function okRaw(data: unknown, values: readonly string[] = UNREADABLE): string {
