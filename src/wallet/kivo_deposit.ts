@@ -1,4 +1,4 @@
-import { readAmount, shownAmount, shownMoney } from "../core/amount_value";
+import { readAmount, shownMoney } from "../core/amount_value";
 import type { ReplyTable } from "../core/reply_shapes";
 import { CommonName } from "../core/CommonName";
 import { event_manager } from "../core/event_manager";
@@ -268,10 +268,12 @@ export class kivo_deposit extends ModuleBase<kivo_deposit_view, DepositIntent> {
     const priceLabel = labelOf(priceNode);
     if (priceLabel) priceLabel.string = shownMoney("price", price);
     const extra = child(tile, "node_extra");
-    if (hasBonus(bonus)) {
+    // A bonus that is no readable amount shows no badge.
+    const bonusText = hasBonus(bonus) ? readAmount("addBonus", bonus) : null;
+    if (bonusText !== null) {
       setActive(extra, true);
       const value = labelOf(extra?.getChildByName("label_extra_value"));
-      if (value) value.string = shownAmount("addBonus", bonus);
+      if (value) value.string = bonusText;
       setActive(extra?.getChildByName("spr_extra_selected"), false);
     } else {
       setActive(extra, false);
