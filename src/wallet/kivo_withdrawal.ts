@@ -196,9 +196,8 @@ export class kivo_withdrawal extends ModuleBase<kivo_withdrawal_view, ModuleInte
   /** The withdrawable amount and the cash balance (it plus the part that cannot be withdrawn). */
   private showBalance(money: unknown, bmoney: unknown): void {
     const view = this.view;
-    const withdrawable = readAmount("money", money, { negative: true });
-    const locked =
-      bmoney === undefined || bmoney === null ? "0" : readAmount("bmoney", bmoney, { negative: true });
+    const withdrawable = readAmount("money", money);
+    const locked = bmoney === undefined || bmoney === null ? "0" : readAmount("bmoney", bmoney);
     if (withdrawable === null || locked === null) return;
     this.numWithdrawable = Number(withdrawable);
     if (view?.labelCashBalanceValue) view.labelCashBalanceValue.string = sumText(withdrawable, locked);
