@@ -169,8 +169,7 @@ export class KivoDepositWheel extends ModuleBase<KivoDepositWheelView, WheelInte
   }
 
   private showBalance(): void {
-    const cash = UserDataModel.GetCashAmount();
-    setText(this.view?.moneyLab, utility.instance.numThousandsFormat(String(cash)));
+    setText(this.view?.moneyLab, UserDataModel.GetCashGrouped());
   }
 
   private idleRoll(table: Node | null): void {

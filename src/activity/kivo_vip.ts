@@ -220,7 +220,7 @@ export class kivo_vip extends ModuleBase<kivo_vip_view, { AutoShow?: boolean } |
     const view = this.view;
     const user = UserDataModel.GetCurrentUser();
     if (!view || !user) return;
-    if (view.labelMoney) view.labelMoney.string = SYMBOL + String(user.CashAmount ?? "");
+    if (view.labelMoney) view.labelMoney.string = SYMBOL + (UserDataModel.GetCashText() ?? "");
     if (view.labelName) view.labelName.string = String(user.UserName ?? "");
     if (view.sprVIPIconMini) view.sprVIPIconMini.node.active = user.vip_level === 0;
     SpriteDataModel.SetHead(view.sprAvatar, String(user.HeadID ?? ""));

@@ -141,9 +141,7 @@ export class kivo_userinfo extends ScopedComponent {
     const user = UserDataModel.GetCurrentUser();
     const entry = entryAt(data);
     if (!user || !entry) return;
-    if (this.labelMoney)
-      this.labelMoney.string =
-        SYMBOL + utility.instance.numThousandsFormat(String(UserDataModel.GetCashAmount()));
+    if (this.labelMoney) this.labelMoney.string = SYMBOL + UserDataModel.GetCashGrouped();
     if (this.labelName) this.labelName.string = String(user.UserName ?? "");
     SpriteDataModel.SetHead(this.sprHead, user.HeadID);
     const level = vipLevelOf(user.vip_level);
