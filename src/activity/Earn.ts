@@ -1,3 +1,4 @@
+import { shownAmount } from "../core/amount_value";
 import { CommonName } from "../core/CommonName";
 import { GameSDKInterface } from "../core/GameSDKInterface";
 import { ModuleManager } from "../core/module_manager";
@@ -16,7 +17,7 @@ import type { Sprite } from "../platform/engine/ui/sprite";
 import { log } from "../platform/services/log";
 import "./earn_replies";
 import type { ClubDailyRow, ClubDashboard } from "./earn_replies";
-import { clubAmount, COPIED, ENTER_NUMBER, NOT_SUPPORTED } from "./earn_format";
+import { clubAmount, clubFigure, COPIED, ENTER_NUMBER, NOT_SUPPORTED } from "./earn_format";
 import { offTaps, onTap, setText, shown } from "../core/node_kit";
 import { withWebLink } from "./share_link";
 
@@ -124,15 +125,21 @@ export class Earn extends ScopedComponent {
     if (given(data.uid) && this.id) this.id.string = "ID:" + shown(data.uid);
     if (given(data.code) && this.code) this.code.string = shown(data.code);
     if (given(data.link_url)) this.link_url = data.link_url ?? "";
+    // An unreadable figure leaves what its label shows, as an absent one does.
+    const wallet = given(data.wallet) ? clubAmount("wallet", data.wallet) : null;
     if (given(data.wallet)) {
-      this.cash = data.wallet;
+      if (wallet !== null) this.cash = data.wallet;
       UserDataModel.UpdateUserInfoByKey("club_withdraw", data.wallet);
     }
     // A count of 0 leaves what the label shows.
-    if (given(data.total_referrals) && Number(data.total_referrals) !== 0 && this.referralsTxt)
-      this.referralsTxt.string = shown(utility.instance.parseDouble(data.total_referrals));
-    if (given(data.total_cash) && this.CashTxt) this.CashTxt.string = clubAmount(data.total_cash);
-    if (given(data.wallet) && this.WithdrawTxt) this.WithdrawTxt.string = clubAmount(data.wallet);
+    const referrals = given(data.total_referrals)
+      ? clubFigure("total_referrals", data.total_referrals)
+      : null;
+    if (referrals !== null && Number(data.total_referrals) !== 0 && this.referralsTxt)
+      this.referralsTxt.string = referrals;
+    const total = given(data.total_cash) ? clubAmount("total_cash", data.total_cash) : null;
+    if (total !== null && this.CashTxt) this.CashTxt.string = total;
+    if (wallet !== null && this.WithdrawTxt) this.WithdrawTxt.string = wallet;
     const referrer = data.my_referrer ?? "";
     if (this.inviteeInfo) this.inviteeInfo.active = referrer !== "";
     if (this.noInvitee) this.noInvitee.active = referrer === "";
@@ -242,8 +249,8 @@ export class Earn extends ScopedComponent {
   /** Draws a row the recycled list has put in view; its Detail button gets one listener. */
   refreshInviteRewardItem(row: Node, entry: ClubDailyRow): void {
     setText(row, "date", shown(entry.date));
-    setText(row, "bet_amount", shown(entry.devote));
-    setText(row, "income", shown(entry.revenue));
+    setText(row, "bet_amount", shownAmount("devote", entry.devote));
+    setText(row, "income", shownAmount("revenue", entry.revenue));
     const detail = row.getChildByName("btn_detail");
     if (!detail) return;
     offTaps(detail);

@@ -1,3 +1,4 @@
+import { readAmount } from "../core/amount_value";
 import { CommonName } from "../core/CommonName";
 import { ModuleBase, ViewLayer } from "../core/module_base";
 import { ModuleManager } from "../core/module_manager";
@@ -7,7 +8,7 @@ import { Label } from "../platform/engine/ui/label";
 import "./earn_replies";
 import { clubAmount, ENTER_NUMBER } from "./earn_format";
 import { EarnExchangeView } from "./EarnExchangeView";
-import { onTap, shown } from "../core/node_kit";
+import { onTap } from "../core/node_kit";
 
 const MODULE = CommonName.MODULE;
 const SYMBOL = CommonName.Currency.Symbol;
@@ -45,7 +46,7 @@ export class EarnExchange extends ModuleBase<EarnExchangeView, EarnExchangeInten
 
   override onShow(data?: EarnExchangeIntent): void {
     this.exchangeSuccCallback = data?.exchangeSuccCallback;
-    this.setAmount(SYMBOL + shown(data?.cash ?? 0));
+    this.setAmount(SYMBOL + (readAmount("cash", data?.cash ?? 0) ?? "0"));
   }
 
   override onPressBack(): void {
@@ -79,7 +80,9 @@ export class EarnExchange extends ModuleBase<EarnExchangeView, EarnExchangeInten
         if (reply.desc !== "") ModuleManager.instance?.toast(reply.desc);
         if (given(data?.withdraw)) {
           UserDataModel.UpdateUserInfoByKey("club_withdraw", data?.withdraw);
-          this.setAmount(clubAmount(data?.withdraw));
+          // An unreadable balance leaves the one shown.
+          const withdraw = clubAmount("withdraw", data?.withdraw);
+          if (withdraw !== null) this.setAmount(withdraw);
         }
         if (given(data?.deposit)) UserDataModel.UpdateUserInfoByKey("deposit", data?.deposit);
         this.exchangeSuccCallback?.();

@@ -1,3 +1,4 @@
+import { shownAmount } from "../core/amount_value";
 import { CommonName } from "../core/CommonName";
 import { ModuleBase, ViewLayer } from "../core/module_base";
 import { ModuleManager } from "../core/module_manager";
@@ -119,8 +120,8 @@ export class EarnRewardDetail extends ModuleBase<EarnRewardDetailView, { date?: 
   /** Draws a friend's day into a row the list has put in view. */
   fillRow(row: Node, entry: ClubDetailRow): void {
     setText(row, "date", shown(entry.date));
-    setText(row, "bet_amount", shown(entry.devote));
-    setText(row, "income", shown(entry.revenue));
+    setText(row, "bet_amount", shownAmount("devote", entry.devote));
+    setText(row, "income", shownAmount("revenue", entry.revenue));
     setText(row, "userinfo/name", shown(entry.name));
     setText(row, "userinfo/id", "ID:" + shown(entry.uid));
     const head = row.getChildByPath(HEAD)?.getComponent(Sprite);

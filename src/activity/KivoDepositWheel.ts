@@ -1,9 +1,9 @@
 // The reply shapes of the actions sent here.
 import "./deposit_wheel_replies";
+import { readAmount } from "../core/amount_value";
 import { CommonName } from "../core/CommonName";
 import { ModuleBase, ViewLayer } from "../core/module_base";
 import { ModuleManager } from "../core/module_manager";
-import utility from "../core/utility";
 import { HallMarqueen } from "../hall/HallMarqueen";
 import { httpManger } from "../net/httpManger";
 import { UserDataModel } from "../net/UserDataModel";
@@ -15,6 +15,7 @@ import { ScrollViewEvent } from "../platform/engine/ui/scroll_view";
 import { log } from "../platform/services/log";
 import type { WheelEntry } from "./deposit_wheel_replies";
 import {
+  BLANK_PRICE,
   descText,
   entryOf,
   firstWithSpins,
@@ -152,8 +153,7 @@ export class KivoDepositWheel extends ModuleBase<KivoDepositWheelView, WheelInte
   }
 
   private showBalance(): void {
-    const cash = UserDataModel.GetCashAmount();
-    setLabel(this.view?.moneyLab, utility.instance.numThousandsFormat(String(cash)));
+    setLabel(this.view?.moneyLab, UserDataModel.GetCashGrouped());
   }
 
   private idleRoll(table: Node | null): void {
@@ -221,8 +221,12 @@ export class KivoDepositWheel extends ModuleBase<KivoDepositWheelView, WheelInte
     const view = this.view;
     if (!view) return;
     if (data.title_price === undefined || data.title_price === null) return;
-    setLabel(view.titleLab, titleText(data.title_price));
-    setLabel(view.descLab, descText(data.title_price));
+    // An unreadable headline prize leaves the last one shown.
+    const price = readAmount("title_price", data.title_price);
+    if (price !== null) {
+      setLabel(view.titleLab, titleText(price));
+      setLabel(view.descLab, descText(price));
+    }
     if (!data.list) return;
     const list = data.list.map((entry) => ({ ...entry }));
     this.wheelListData = list;
@@ -254,7 +258,7 @@ export class KivoDepositWheel extends ModuleBase<KivoDepositWheelView, WheelInte
       if (unlocked) {
         // The special wheel has no deposit target: a full bar and a blank end price.
         entry.progress = 1;
-        entry.second_price = " ";
+        entry.second_price = BLANK_PRICE;
       }
     }
     const row = this.view?.mProgressItemContent?.children[slot];

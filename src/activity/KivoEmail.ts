@@ -267,7 +267,7 @@ export class KivoEmail extends ModuleBase<KivoEmailView, { callback?: () => void
       onData: (data, reply) => {
         const cash = creditedCash(data?.reward);
         const mm = ModuleManager.instance;
-        if (cash !== null && cash > 0) mm?.showDialog_Confirm(receivedText(cash), undefined, "Tip");
+        if (cash !== null) mm?.showDialog_Confirm(receivedText(cash), undefined, "Tip");
         else if (reply.desc !== "") mm?.toast(reply.desc);
         // A closed mailbox sends nothing more.
         this.requestEmailList();

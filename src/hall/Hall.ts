@@ -378,8 +378,7 @@ export class Hall extends ModuleBase<HallView, unknown> {
   /** The one drawer of the top bar's balance, from the user record. */
   private drawBalance(): void {
     const gold = this.view?.goldNum;
-    if (gold)
-      gold.string = SYMBOL + utility.instance.numThousandsFormat(String(UserDataModel.GetCashAmount()));
+    if (gold) gold.string = SYMBOL + UserDataModel.GetCashGrouped();
   }
 
   successCallBackRoomList(text: string): void {

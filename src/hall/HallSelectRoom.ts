@@ -2,7 +2,6 @@ import { CommonName } from "../core/CommonName";
 import { ModuleManager } from "../core/module_manager";
 import { ScopedComponent } from "../core/scoped_component";
 import type { Send } from "../core/screen_scope";
-import utility from "../core/utility";
 import { httpManger } from "../net/httpManger";
 import { UserDataModel } from "../net/UserDataModel";
 import type { Node } from "../platform/engine/node";
@@ -149,7 +148,7 @@ export class HallSelectRoom extends ScopedComponent {
 
   setUserInfo(): void {
     if (!UserDataModel.GetCurrentUser() || !this.goldNum) return;
-    this.goldNum.string = utility.instance.numThousandsFormat(String(UserDataModel.GetCashAmount()));
+    this.goldNum.string = UserDataModel.GetCashGrouped();
   }
 
   /** The provider button standing for the collection shown: the last entry listing it, else 1. */

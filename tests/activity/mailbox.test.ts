@@ -8,6 +8,7 @@ import type { Node } from "../../src/platform/engine/node";
 import { worldRect } from "../../src/platform/engine/ui/geometry";
 import { RichText } from "../../src/platform/engine/ui/rich_text";
 import { ScrollView } from "../../src/platform/engine/ui/scroll_view";
+import { okRaw, UNREADABLE } from "../support/amounts";
 import { ok, refuse } from "../support/api_stub";
 import { labelText, openScreen, settle, startActivityRig, type ActivityRig } from "./activity_fixture";
 
@@ -145,6 +146,11 @@ describe("The mail overlay", () => {
         ],
       }),
     ).toEqual(["X 5", "X 7"]);
+  });
+
+  it("lists a coin gift of an unreadable count without it", () => {
+    const goods = UNREADABLE.map((json) => ({ gtype: 1, num: JSON.parse(json) as unknown }));
+    expect(coinRows({ goods })).toEqual(["X ", "X ", "X ", "X ", "X ", "X ", "X ", "X "]);
   });
 
   it("is made once, sends READ at every opening and shows each mail's own body, gifts and buttons", async () => {
@@ -454,5 +460,39 @@ describe("Closing the mailbox", () => {
     await settle(rig);
     expect(rig.mm.getModule("KivoEmail")).toBeFalsy();
     expect(callback).toHaveBeenCalledOnce();
+  });
+});
+
+describe("A receipt's unreadable amount", () => {
+  // An empty or null cash names no amount, as a missing one: no dialog.
+  const cases: [string, string | null][] = [
+    ["50", "Successfully received, you got 50 coins!"],
+    ['"7.50"', "Successfully received, you got 7.50 coins!"],
+    ['"abc"', "Successfully received!"],
+    ['""', null],
+    ["null", null],
+    ['"NaN"', "Successfully received!"],
+    ['"1e+308"', "Successfully received!"],
+    ["1e308", "Successfully received!"],
+    ["1e999", "Successfully received!"],
+    ["-99999.99", "Successfully received!"],
+  ];
+
+  it.each(cases)("of %s on Receive says %s", async (json, text) => {
+    await openMailbox([mail(7, { attach: 1, goods: coins(50) })]);
+    const dialog = vi.spyOn(rig.mm, "showDialog_Confirm");
+    rig.api.reply("email.act", okRaw({ acttype: 2, eid: 7, reward: { cash: "@0" } }, [json]));
+    rig.mm.getModule("KivoEmail")!.changeReceiveStatus(7);
+    await settle(rig);
+    expect(dialog.mock.calls.map((c) => c[0])).toEqual(text === null ? [] : [text]);
+  });
+
+  it.each(cases)("of %s on Receive all says %s", async (json, text) => {
+    await openMailbox([mail(1, { attach: 1, goods: coins(5) })]);
+    const dialog = vi.spyOn(rig.mm, "showDialog_Confirm");
+    rig.api.reply("Email.allReceive", okRaw({ reward: { cash: "@0" } }, [json]));
+    rig.run.tap(`${MAIL}/bottomBar/receiveBtn`);
+    await settle(rig);
+    expect(dialog.mock.calls.map((c) => c[0])).toEqual(text === null ? [] : [text]);
   });
 });

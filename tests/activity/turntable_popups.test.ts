@@ -6,6 +6,7 @@ import utility from "../../src/core/utility";
 import { UserDataModel } from "../../src/net/UserDataModel";
 import type { Node } from "../../src/platform/engine/node";
 import { Label } from "../../src/platform/engine/ui/label";
+import { okRaw, unreadableCases, unreadableRows } from "../support/amounts";
 import { ok, refuse } from "../support/api_stub";
 import { openHall, signIn, startRig, type HallRig } from "../support/rig";
 import { HallPageType } from "../../src/hall/hall_pages";
@@ -156,14 +157,15 @@ describe("The cash-out pop-up", () => {
     expect(hall.curPageIdx).toBe(HallPageType.Hall);
   });
 
-  it("shows the amount cashed out as sent, markup included", async () => {
+  it("says a cash-out whose amount is markup succeeded, without the amount", async () => {
     await open(CASH_OUT, { wheelData: { ...PAGE, can_cash_out: 1 } });
     rig.api.reply("Act_52.doReceive", ok({ value: "<size=200>120" }));
     rig.mm.getModule(CASH_OUT)!.onClickInviteBtn();
     await rig.run.settle();
     rig.run.step();
     const shown = rig.run.visibleTexts().map((t) => t.replace(/\u200b/g, ""));
-    expect(shown).toContain("Cash out ₹<size=200>120 success!");
+    expect(shown).toContain("Cash out success!");
+    expect(shown.some((t) => t.includes("<size"))).toBe(false);
   });
 
   it("reports no cash-out for a reply whose ret is not 0, even without a desc", async () => {
@@ -319,5 +321,51 @@ describe("The rules and cash-out history", () => {
     await open(RULES, { showPage: 0 });
     rig.mm.getModule(RULES)!.onPressBack();
     expect(rig.mm.getModule(RULES)).toBeNull();
+  });
+});
+
+describe("The cash-out amounts a reply sends", () => {
+  it.each([
+    ["120", "Cash out ₹120 success!"],
+    ['"12.50"', "Cash out ₹12.50 success!"],
+    ...unreadableCases("Cash out success!"),
+  ])("a cash-out of %s says %s", async (json, text) => {
+    await open(CASH_OUT, { wheelData: { ...PAGE, can_cash_out: 1 } });
+    rig.api.reply("Act_52.doReceive", okRaw({ value: "@0" }, [json]));
+    rig.mm.getModule(CASH_OUT)!.onClickInviteBtn();
+    await rig.run.settle();
+    rig.run.step();
+    expect(rig.run.visibleTexts()).toContain(text);
+  });
+
+  it.each([
+    [100, 75.5, ["₹100", "To withdraw when you collect ₹100", "24.50"]],
+    ["abc", 75.5, ["₹0", "", "0.00"]],
+    [1e308, 75.5, ["₹0", "", "0.00"]],
+    [100, -99999.99, ["₹100", "To withdraw when you collect ₹100", "0.00"]],
+  ])("a target of %s with %s reached shows %j", async (target, reached, shown) => {
+    await open(CASH_OUT, { wheelData: { ...PAGE, target_value: target, my_amount: reached } });
+    rig.run.advance(3);
+    expect(
+      ["panel/moneyLab", "panel/targetLab", "panel/remain/remainLabel"].map((p) => textAt(CASH_OUT, p)),
+    ).toEqual(shown);
+    expect(textAt(CASH_OUT, "panel/bar/progressLab")).not.toMatch(/NaN|Infinity|e\+/);
+  });
+
+  it("lists a cash-out of an unreadable amount with no amount", async () => {
+    const list = unreadableRows((amount) => ({ date: "2026-01-02", state: 0, amount }));
+    rig.api.reply("Act_52.getReceiveRecode", okRaw({ list }));
+    await open(RULES, { showPage: 1 });
+    rig.run.step();
+    await rig.run.settle();
+    const amounts = at(RULES, "historyNode/panel/list/view/content")
+      .children.filter((row) => row.active)
+      .map((row) => row.getChildByName("amount")!.getComponent(Label)!.string);
+    expect(amounts).toEqual(["", "", "", "", "", "", "", ""]);
+  });
+
+  it.each(["abc", "1e+308", -5])("keeps the rule's own words for a target of %s", async (target) => {
+    await open(RULES, { showPage: 0, target_value: target });
+    expect(textAt(RULES, "rulesNode/panel/text/rule1/ruleTarget")).toBe(" the target");
   });
 });
