@@ -2,6 +2,7 @@ import { existsSync, mkdirSync, readFileSync, writeFileSync } from "node:fs";
 import { chunkSizes } from "./chunks";
 import { firstLoad, PHONE_PROFILE } from "./first_load";
 import { hallJavaScript, javaScriptUntil, type ScriptTotal } from "./hall_startup";
+import { reportUploadTasks } from "./report_upload";
 import { scrollFrames, type FrameIntervals } from "./scroll_frames";
 import { discSpinFrames } from "./turntable_spin";
 import { vipPageTurnFrames } from "./vip_page_turn";
@@ -28,6 +29,9 @@ const BUDGET_LIST_FRAME_MS = 10;
 const BUDGET_SANDBOX_PLAYER_MIB = 0.3;
 const BUDGET_SPIN_FRAME_MS = 50;
 const TARGET_PAGE_TURN_P95_MS = 34;
+const BUDGET_UPLOAD_TASK_MS = 200;
+/** Several times under the 1.3 s the body's signature took when it was built whole and then hashed. */
+const TARGET_BODY_SIGN_MS = 400;
 
 // The handshake is held, so the count stops at what the loading screen itself needs.
 function startupJavaScript(): Promise<ScriptTotal> {
@@ -79,6 +83,11 @@ const load = await firstLoad(LOAD_RUNS);
 const scrolling = await scrollFrames();
 const spin = await discSpinFrames();
 const pageTurn = await vipPageTurnFrames();
+const upload = await reportUploadTasks();
+const sign = JSON.parse(readFileSync("bench/results/sign.json", "utf8")) as Record<
+  "bodySignChars" | "bodySignMs",
+  number
+>;
 
 const current: Record<string, unknown> = {
   date: new Date().toISOString(),
@@ -113,6 +122,12 @@ const current: Record<string, unknown> = {
   pageTurnWorstFrameMs: pageTurn.worstMs,
   pageTurnFramesOver50Ms: pageTurn.over50,
 };
+
+Object.assign(current, {
+  reportUploadPictureBytes: upload.pictureBytes,
+  reportUploadLongestTaskMs: upload.longestTaskMs,
+  ...sign,
+});
 
 /** " (kept: …)" after a figure, when a kept run has it. */
 function was(key: string): string {
@@ -219,6 +234,17 @@ console.log(
   `VIP page turns, ${pageTurn.turns} swipes (${profile}): ${pageTurn.frames} frames, p95 ${pageTurn.p95Ms} ms, ` +
     `the worst ${pageTurn.worstMs} ms, ${pageTurn.over50} over 50 ms (target p95 ${TARGET_PAGE_TURN_P95_MS} ms)` +
     `${was("pageTurnFrameP95Ms")}${short(pageTurn.p95Ms, TARGET_PAGE_TURN_P95_MS)}`,
+);
+
+console.log(
+  `The deposit-problem report with a ${Math.round(upload.pictureBytes / 1000)} KB picture inside the host ` +
+    `(${profile}): the longest main-thread task from Submit until received ${upload.longestTaskMs} ms ` +
+    `(budget ${BUDGET_UPLOAD_TASK_MS} ms)${was("reportUploadLongestTaskMs")}` +
+    `${over(upload.longestTaskMs, BUDGET_UPLOAD_TASK_MS)}`,
+);
+console.log(
+  `Signing a ${(sign.bodySignChars / 2 ** 20).toFixed(1)} MiB upload body in Node, at once: ${sign.bodySignMs} ms ` +
+    `(target ${TARGET_BODY_SIGN_MS} ms)${was("bodySignMs")}${short(sign.bodySignMs, TARGET_BODY_SIGN_MS)}`,
 );
 
 const sandboxBoundMiB =
