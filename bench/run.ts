@@ -32,6 +32,8 @@ const TARGET_PAGE_TURN_P95_MS = 34;
 const BUDGET_UPLOAD_TASK_MS = 200;
 /** Several times under the 1.3 s the body's signature took when it was built whole and then hashed. */
 const TARGET_BODY_SIGN_MS = 400;
+const BUDGET_SANDBOX_UPLOAD_MS = 2000;
+const BUDGET_SANDBOX_WAIT_MS = 500;
 
 // The handshake is held, so the count stops at what the loading screen itself needs.
 function startupJavaScript(): Promise<ScriptTotal> {
@@ -88,6 +90,20 @@ const sign = JSON.parse(readFileSync("bench/results/sign.json", "utf8")) as Reco
   "bodySignChars" | "bodySignMs",
   number
 >;
+const sandboxLoad = JSON.parse(readFileSync("bench/results/sandbox_load.json", "utf8")) as Record<
+  | "sandboxUploadChars"
+  | "sandboxUploadMs"
+  | "sandboxHallGetDuringUploadMs"
+  | "sandboxMixPlayers"
+  | "sandboxMixRequests"
+  | "sandboxMixRefused"
+  | "sandboxMixFailed"
+  | "sandboxMixRequestsPerSecond"
+  | "sandboxMixRankingMedianMs"
+  | "sandboxMixOthersMedianMs",
+  number
+> &
+  Record<"sandboxUploadAccepted" | "sandboxHallGetSentDuringUpload", boolean>;
 
 const current: Record<string, unknown> = {
   date: new Date().toISOString(),
@@ -127,6 +143,7 @@ Object.assign(current, {
   reportUploadPictureBytes: upload.pictureBytes,
   reportUploadLongestTaskMs: upload.longestTaskMs,
   ...sign,
+  ...sandboxLoad,
 });
 
 /** " (kept: …)" after a figure, when a kept run has it. */
@@ -245,6 +262,22 @@ console.log(
 console.log(
   `Signing a ${(sign.bodySignChars / 2 ** 20).toFixed(1)} MiB upload body in Node, at once: ${sign.bodySignMs} ms ` +
     `(target ${TARGET_BODY_SIGN_MS} ms)${was("bodySignMs")}${short(sign.bodySignMs, TARGET_BODY_SIGN_MS)}`,
+);
+console.log(
+  `Sandbox: a ${(sandboxLoad.sandboxUploadChars / 2 ** 20).toFixed(0)} MiB signed upload answered in ` +
+    `${sandboxLoad.sandboxUploadMs} ms (budget ${BUDGET_SANDBOX_UPLOAD_MS} ms)` +
+    `${sandboxLoad.sandboxUploadAccepted ? "" : ", refused"}${was("sandboxUploadMs")}` +
+    `${over(sandboxLoad.sandboxUploadMs, BUDGET_SANDBOX_UPLOAD_MS)}; a hall.get sent ` +
+    `${sandboxLoad.sandboxHallGetSentDuringUpload ? "during it" : "after it (it was done first)"} waited ` +
+    `${sandboxLoad.sandboxHallGetDuringUploadMs} ms (budget ${BUDGET_SANDBOX_WAIT_MS} ms)` +
+    `${was("sandboxHallGetDuringUploadMs")}${over(sandboxLoad.sandboxHallGetDuringUploadMs, BUDGET_SANDBOX_WAIT_MS)}`,
+);
+console.log(
+  `Sandbox: a mix of actions at ${sandboxLoad.sandboxMixPlayers} players, the jackpot ranking's among them: ` +
+    `${sandboxLoad.sandboxMixRequestsPerSecond} requests a second (${sandboxLoad.sandboxMixRequests} requests, ` +
+    `${sandboxLoad.sandboxMixRefused} refused, ${sandboxLoad.sandboxMixFailed} failed); median ` +
+    `${sandboxLoad.sandboxMixRankingMedianMs} ms for the ranking's, ${sandboxLoad.sandboxMixOthersMedianMs} ms ` +
+    `for the others${was("sandboxMixRequestsPerSecond")}`,
 );
 
 const sandboxBoundMiB =
