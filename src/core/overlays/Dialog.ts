@@ -1,11 +1,22 @@
+import { assetManager } from "../../platform/engine/assets";
 import { ButtonEvent, type Button } from "../../platform/engine/ui/button";
-import { AudioManager } from "../AudioManager";
+import { error } from "../../platform/services/log";
+import type { AudioManager } from "../AudioManager";
 import { ModuleBase, ViewLayer } from "../module_base";
 import { ModuleManager } from "../module_manager";
 import { DialogView } from "./DialogView";
 
 type Callback = () => void;
 const noop: Callback = () => {};
+
+// The sound service loads with a dialog's first tap: the loading screen's dialogs leave it out of
+// the start chunk.
+function playSound(play: (audio: AudioManager) => void): void {
+  assetManager.track(import("../AudioManager")).then(
+    ({ AudioManager }) => play(AudioManager.instance),
+    (e: unknown) => error("dialog sound not loaded:", e),
+  );
+}
 
 export interface CustomDialog {
   title?: string;
@@ -50,17 +61,17 @@ export class Dialog extends ModuleBase<DialogView, undefined> {
     const view = this.view;
     if (!view) return;
     bind(view.button_left, () => {
-      AudioManager.instance.playCloseWindowSound();
+      playSound((audio) => audio.playCloseWindowSound());
       if (!this._clickLeftBtnNotHideView) this.close();
       this._leftBtnCallback?.();
     });
     bind(view.button_right, () => {
-      AudioManager.instance.playButtonSound();
+      playSound((audio) => audio.playButtonSound());
       if (!this._clickRightBtnNotHideView) this.close();
       this._rightBtnCallback?.();
     });
     bind(view.button_center, () => {
-      AudioManager.instance.playButtonSound();
+      playSound((audio) => audio.playButtonSound());
       if (!this._clickCenterBtnNotHideView) this.close();
       this._centerBtnCallback?.();
     });
