@@ -12,6 +12,7 @@ import type { SpriteFrame } from "../platform/engine/asset";
 import { AudioManager } from "./AudioManager";
 import { CommonName } from "./CommonName";
 import { GameSDKInterface } from "./GameSDKInterface";
+import { onTap } from "./node_kit";
 import { ModuleManager } from "./module_manager";
 import { ResoureManager } from "./ResoureManager";
 import { RANDOM_NAMES } from "./utility_names";
@@ -71,14 +72,7 @@ export default class utility {
 
   /** Calls the handler on every click of the node's button, then plays the button sound. */
   onButtonClick(node: Node, handler: () => void, target: unknown = null, sound = true): void {
-    node.on(
-      "click",
-      () => {
-        handler.call(target);
-        if (sound) AudioManager.instance.playButtonSound();
-      },
-      target,
-    );
+    onTap(node, handler, target, { sound });
   }
 
   onToggleClick(toggle: ToggleLike, handler: () => void, target: unknown = null, sound = true): void {

@@ -1,7 +1,7 @@
 import { assetManager } from "../../platform/engine/assets";
-import { ButtonEvent, type Button } from "../../platform/engine/ui/button";
 import { error } from "../../platform/services/log";
 import type { AudioManager } from "../AudioManager";
+import { bindTap } from "../node_kit_quiet";
 import { ModuleBase, ViewLayer } from "../module_base";
 import { ModuleManager } from "../module_manager";
 import { DialogView } from "./DialogView";
@@ -60,17 +60,17 @@ export class Dialog extends ModuleBase<DialogView, undefined> {
   override onInit(): void {
     const view = this.view;
     if (!view) return;
-    bind(view.button_left, () => {
+    bindTap(view.button_left?.node, () => {
       playSound((audio) => audio.playCloseWindowSound());
       if (!this._clickLeftBtnNotHideView) this.close();
       this._leftBtnCallback?.();
     });
-    bind(view.button_right, () => {
+    bindTap(view.button_right?.node, () => {
       playSound((audio) => audio.playButtonSound());
       if (!this._clickRightBtnNotHideView) this.close();
       this._rightBtnCallback?.();
     });
-    bind(view.button_center, () => {
+    bindTap(view.button_center?.node, () => {
       playSound((audio) => audio.playButtonSound());
       if (!this._clickCenterBtnNotHideView) this.close();
       this._centerBtnCallback?.();
@@ -202,8 +202,4 @@ declare module "../module_types" {
   interface ModuleControllers {
     Dialog: Dialog;
   }
-}
-
-function bind(button: Button | null, handler: () => void): void {
-  button?.node.on(ButtonEvent.CLICK, handler);
 }
