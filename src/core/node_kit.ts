@@ -1,9 +1,10 @@
-import { TouchEvent } from "../platform/engine/input";
 import type { Node } from "../platform/engine/node";
-import { ButtonEvent } from "../platform/engine/ui/button";
 import { Label } from "../platform/engine/ui/label";
 import { Sprite } from "../platform/engine/ui/sprite";
 import { AudioManager } from "./AudioManager";
+import { bindTap } from "./node_kit_quiet";
+
+export { offTaps, shown } from "./node_kit_quiet";
 
 /** The small steps every screen takes on the nodes of its layout and its rows, and its taps. */
 
@@ -42,11 +43,6 @@ export function setText(node: Node | null | undefined, path: string, text: strin
   setLabel(labelAt(node, path), text, color);
 }
 
-/** A server value as it was sent, numbers in their shortest decimal form; nothing for an absent one. */
-export function shown(value: unknown): string {
-  return value === undefined || value === null ? "" : String(value);
-}
-
 export interface TapOptions {
   /** After the handler, play the button sound (the first one creates the audio node). */
   sound?: boolean;
@@ -57,36 +53,18 @@ export interface TapOptions {
   touchEnd?: boolean;
 }
 
-const taps = new WeakMap<Node, { type: string; listener: () => void }[]>();
-
-/**
- * Binds a tap on a node: a button's click, or with `touchEnd` the finger lifted off a plain node.
- * The handler runs with `target` as its receiver and no arguments. Every call adds one more handler.
- */
+/** `bindTap`: a button's click or a finger lifted off a node, and the button sound when asked. */
 export function onTap(
   node: Node | null | undefined,
   handler: () => void,
   target: unknown = null,
   options: TapOptions = {},
 ): void {
-  if (!node) return;
-  const type = options.touchEnd ? TouchEvent.END : ButtonEvent.CLICK;
-  const listener = options.sound
-    ? () => {
-        handler.call(target);
+  const sounding = options.sound
+    ? function (this: unknown) {
+        handler.call(this);
         AudioManager.instance.playButtonSound();
       }
-    : () => handler.call(target);
-  node.on(type, listener, target);
-  const bound = taps.get(node);
-  if (bound) bound.push({ type, listener });
-  else taps.set(node, [{ type, listener }]);
-}
-
-/** Takes off every tap bound on the node with `onTap` (a row drawn again for another entry). */
-export function offTaps(node: Node | null | undefined): void {
-  const bound = node ? taps.get(node) : undefined;
-  if (!node || !bound) return;
-  for (const { type, listener } of bound) node.off(type, listener);
-  taps.delete(node);
+    : handler;
+  bindTap(node, sounding, target, options);
 }
