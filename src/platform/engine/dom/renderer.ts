@@ -53,6 +53,9 @@ function contentOf(box: NodeElements): HTMLDivElement {
     const c = document.createElement("div");
     c.className = "c";
     box.el.insertBefore(c, box.origin);
+    // Each text sits in a box of its own, apart from the next one: a break after it keeps what
+    // reads the page's text (a button's visible words, say) from running two texts together.
+    box.el.insertBefore(document.createElement("br"), box.origin);
     box.content = c;
   }
   return box.content;
