@@ -39,21 +39,16 @@ export function textProblems(page: Page, minCssPx = 12): Promise<TextProblem[]> 
     };
     /**
      * A hidden-overflow ancestor (a list's mask) that cuts the box off: the text is out of view.
-     * Where the text's panel (a row) lies inside the mask, the panel is what scrolls: a row in
-     * full view is in view however far its text runs out of it.
+     * A text whose panel (a row) lies whole inside the mask is in view, though, however far it
+     * runs out of that panel.
      */
     const scrolledAway = (el: HTMLElement, r: DOMRect, panel: HTMLElement | null = null) => {
       for (let a = el.parentElement; a && a !== stage; a = a.parentElement) {
         if (getComputedStyle(a).overflow !== "hidden") continue;
         const m = a.getBoundingClientRect();
-        if (panel && panel !== a && a.contains(panel)) r = panel.getBoundingClientRect();
-        if (
-          r.top < m.top - SLACK ||
-          r.bottom > m.bottom + SLACK ||
-          r.left < m.left - SLACK ||
-          r.right > m.right + SLACK
-        )
-          return true;
+        if (!outside(r, m)) continue;
+        if (panel && panel !== a && a.contains(panel) && !outside(panel.getBoundingClientRect(), m)) continue;
+        return true;
       }
       return false;
     };
