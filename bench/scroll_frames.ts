@@ -31,6 +31,7 @@ const MOVE_EVERY_MS = 16;
 /** A thumb flicking through a list: this many moves, then the finger lifts for a moment. */
 const FLICK_MOVES = 25;
 const FLICK_PAUSE_MS = 150;
+const FLICKS_EACH_WAY = 4;
 const DRAG_MS = 5000;
 const TRACED_DRAG_MS = 2000;
 const EMPTY_PAGE_DRAG_MS = 3000;
@@ -69,10 +70,14 @@ async function flick(cdp: CDPSession, x: number, fromY: number, toY: number): Pr
   await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
 }
 
-/** Flicks up and down in turn between two heights for `ms`, lifting the finger between flicks. */
+/**
+ * Flicks through the list for `ms`, lifting the finger between flicks: a few flicks down the list
+ * (the finger moving up), then as many back, and so on.
+ */
 async function personDrag(cdp: CDPSession, x: number, low: number, high: number, ms: number): Promise<void> {
   const until = performance.now() + ms;
-  for (let up = true; performance.now() < until; up = !up) {
+  for (let n = 0; performance.now() < until; n++) {
+    const up = Math.floor(n / FLICKS_EACH_WAY) % 2 === 0;
     await flick(cdp, x, up ? low : high, up ? high : low);
     await sleep(FLICK_PAUSE_MS);
   }
