@@ -1,4 +1,13 @@
-import { defineReplies, list, numOrText, obj, opt, text, type Shape } from "../core/reply_shapes";
+import {
+  defineReplies,
+  list,
+  numOrText,
+  obj,
+  opt,
+  text,
+  type RepliesOf,
+  type Shape,
+} from "../core/reply_shapes";
 
 /**
  * The replies of the deposit wheel (53) and the seven-day deposit box (56). Fields a server may
@@ -37,20 +46,19 @@ export type WheelEntry = Shape<typeof wheelEntry>;
 export type WheelHistory = Shape<typeof wheelHistory>;
 export type BoxDay = Shape<typeof boxDay>;
 
-declare module "../core/reply_shapes" {
-  interface ReplyTable {
-    "Act_53.page": Shape<typeof wheelPage>;
-    "Act_53.doSpin": Shape<typeof wheelSpin>;
-    "Act_53.getHistoryPage": Shape<typeof wheelHistory>;
-    "Act_56.page": Shape<typeof boxPage>;
-    "Act_56.Award": Shape<typeof boxAward>;
-  }
-}
-
-defineReplies({
+const wheelReplies = {
   "Act_53.page": wheelPage,
   "Act_53.doSpin": wheelSpin,
   "Act_53.getHistoryPage": wheelHistory,
   "Act_56.page": boxPage,
   "Act_56.Award": boxAward,
-});
+};
+
+type WheelReplies = RepliesOf<typeof wheelReplies>;
+
+declare module "../core/reply_shapes" {
+  // eslint-disable-next-line @typescript-eslint/no-empty-object-type
+  interface ReplyTable extends WheelReplies {}
+}
+
+defineReplies(wheelReplies);

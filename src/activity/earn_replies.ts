@@ -1,4 +1,14 @@
-import { anyValue, defineReplies, list, numOrText, obj, opt, text, type Shape } from "../core/reply_shapes";
+import {
+  anyValue,
+  defineReplies,
+  list,
+  numOrText,
+  obj,
+  opt,
+  text,
+  type RepliesOf,
+  type Shape,
+} from "../core/reply_shapes";
 
 /** The referral club's replies: the summary, the daily statistics and details, bind and exchange. */
 
@@ -32,21 +42,20 @@ export type ClubDashboard = Shape<typeof dashboard>;
 export type ClubDailyRow = NonNullable<Shape<typeof dailyStat>["lists"]>[number];
 export type ClubDetailRow = NonNullable<Shape<typeof dailyDetail>["lists"]>[number];
 
-declare module "../core/reply_shapes" {
-  interface ReplyTable {
-    "Club.dashboard": Shape<typeof dashboard>;
-    "Club.dailystat": Shape<typeof dailyStat>;
-    "Club.dailydetail": Shape<typeof dailyDetail>;
-    /** Nothing of it is read: a success re-reads the summary. */
-    "Club.bind": unknown;
-    "Club.gold_exchange": Shape<typeof goldExchange>;
-  }
-}
-
-defineReplies({
+const clubReplies = {
   "Club.dashboard": dashboard,
   "Club.dailystat": dailyStat,
   "Club.dailydetail": dailyDetail,
+  // Nothing of it is read: a success re-reads the summary.
   "Club.bind": anyValue,
   "Club.gold_exchange": goldExchange,
-});
+};
+
+type ClubReplies = RepliesOf<typeof clubReplies>;
+
+declare module "../core/reply_shapes" {
+  // eslint-disable-next-line @typescript-eslint/no-empty-object-type
+  interface ReplyTable extends ClubReplies {}
+}
+
+defineReplies(clubReplies);

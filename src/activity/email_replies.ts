@@ -1,4 +1,14 @@
-import { anyValue, defineReplies, list, numOrText, obj, opt, text, type Shape } from "../core/reply_shapes";
+import {
+  anyValue,
+  defineReplies,
+  list,
+  numOrText,
+  obj,
+  opt,
+  text,
+  type RepliesOf,
+  type Shape,
+} from "../core/reply_shapes";
 
 /** A mail as "email.get" lists it; only its id is required, the rest is drawn as it comes. */
 const mail = obj({
@@ -20,18 +30,18 @@ const receiveAll = opt(obj({ reward }));
 
 export type MailRecord = Shape<typeof mail>;
 
-declare module "../core/reply_shapes" {
-  interface ReplyTable {
-    "email.get": Shape<typeof mailList>;
-    "email.act": Shape<typeof mailAct>;
-    "Email.allDel": unknown;
-    "Email.allReceive": Shape<typeof receiveAll>;
-  }
-}
-
-defineReplies({
+const mailReplies = {
   "email.get": mailList,
   "email.act": mailAct,
   "Email.allDel": anyValue,
   "Email.allReceive": receiveAll,
-});
+};
+
+type MailReplies = RepliesOf<typeof mailReplies>;
+
+declare module "../core/reply_shapes" {
+  // eslint-disable-next-line @typescript-eslint/no-empty-object-type
+  interface ReplyTable extends MailReplies {}
+}
+
+defineReplies(mailReplies);

@@ -71,6 +71,8 @@ export class kivo_ranking extends ModuleBase<kivo_ranking_view, { op_type?: numb
   recycleRules: RecycledList<RankingRates> | null = null;
   /** From a request that starts a history period again until a page of it is drawn. */
   private historyRestarting = false;
+  /** The history period whose rows are drawn, with those rows: what a switch that fails goes back to. */
+  private historyShown: { period: Period; rows: RankingPlace[] } | null = null;
 
   readonly ranking = new PagedList<Period, "Act_54.page">({
     request: (send, options) => this.request(send, options),
@@ -99,11 +101,11 @@ export class kivo_ranking extends ModuleBase<kivo_ranking_view, { op_type?: numb
     onPage: (page) => {
       this.historyRestarting = false;
       this.successCallbackRankingHistory(page.data, page.sent === 0);
+      this.historyShown = { period: page.tab, rows: this.dataHistory };
     },
-    // A refused restart leaves the period without rows; a refused next page leaves them.
-    onRefusal: () => {
-      if (this.historyRestarting) this.clearHistory();
-    },
+    // A switch that fails changes nothing on screen; a failed next page leaves the rows too.
+    onRefusal: () => this.keepShownHistory(),
+    onFailure: () => this.keepShownHistory(),
   });
 
   constructor() {
@@ -338,6 +340,7 @@ export class kivo_ranking extends ModuleBase<kivo_ranking_view, { op_type?: numb
     setActive(view.layoutHistory?.node, true);
     setLabel(view.labelJackpotHistory, "₹0");
     this.clearHistory();
+    this.historyShown = null;
     this.onClickHistoryColumn(1);
   }
 
@@ -347,13 +350,26 @@ export class kivo_ranking extends ModuleBase<kivo_ranking_view, { op_type?: numb
 
   /** Every choice, the current period's too, starts that period again from its first page. */
   onClickHistoryColumn(period: Period): void {
-    const view = this.view;
-    if (!view) return;
-    [view.labelLastDay, view.labelLastWeek, view.labelLastMonth].forEach((label, i) => {
-      if (label) label.color = i + 1 === period ? HISTORY_ON : HISTORY_OFF;
-    });
+    if (!this.view) return;
+    this.markHistory(period);
     this.resetHistoryOperating();
     this.history.select(period);
+  }
+
+  private markHistory(period: Period): void {
+    const view = this.view;
+    [view?.labelLastDay, view?.labelLastWeek, view?.labelLastMonth].forEach((label, i) => {
+      if (label) label.color = i + 1 === period ? HISTORY_ON : HISTORY_OFF;
+    });
+  }
+
+  /** After a failed switch, the period still drawn keeps its mark and its rows. */
+  private keepShownHistory(): void {
+    if (!this.historyRestarting) return;
+    const shown = this.historyShown;
+    if (!shown) return;
+    this.markHistory(shown.period);
+    this.dataHistory = shown.rows;
   }
 
   resetHistoryOperating(): void {

@@ -1,4 +1,14 @@
-import { anyValue, defineReplies, list, num, numOrText, obj, opt, type Shape } from "../core/reply_shapes";
+import {
+  anyValue,
+  defineReplies,
+  list,
+  num,
+  numOrText,
+  obj,
+  opt,
+  type RepliesOf,
+  type Shape,
+} from "../core/reply_shapes";
 
 /** The replies of the jackpot ranking's actions. Figures the screens only show may be numbers or texts. */
 
@@ -42,22 +52,20 @@ export type RankingPage = Shape<typeof rankingPage>;
 export type HistoryPage = Shape<typeof historyPage>;
 export type MyRewardRow = NonNullable<Shape<typeof myRewards>["list"]>[number];
 
-declare module "../core/reply_shapes" {
-  interface ReplyTable {
-    "Act_54.page": Shape<typeof rankingPage>;
-    "Act_54.getHistoryPage": Shape<typeof historyPage>;
-    "Act_54.getRule": Shape<typeof rules>;
-    "Act_54.getMyReward": Shape<typeof myRewards>;
-    "Act_54.getLoginPopPage": Shape<typeof loginPop>;
-    "Act_54.disableLoginPop": unknown;
-  }
-}
-
-defineReplies({
+const rankingReplies = {
   "Act_54.page": rankingPage,
   "Act_54.getHistoryPage": historyPage,
   "Act_54.getRule": rules,
   "Act_54.getMyReward": myRewards,
   "Act_54.getLoginPopPage": loginPop,
   "Act_54.disableLoginPop": anyValue,
-});
+};
+
+type RankingReplies = RepliesOf<typeof rankingReplies>;
+
+declare module "../core/reply_shapes" {
+  // eslint-disable-next-line @typescript-eslint/no-empty-object-type
+  interface ReplyTable extends RankingReplies {}
+}
+
+defineReplies(rankingReplies);

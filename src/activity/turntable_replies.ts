@@ -1,4 +1,13 @@
-import { defineReplies, list, numOrText, obj, opt, text, type Shape } from "../core/reply_shapes";
+import {
+  defineReplies,
+  list,
+  numOrText,
+  obj,
+  opt,
+  text,
+  type RepliesOf,
+  type Shape,
+} from "../core/reply_shapes";
 
 /**
  * The replies of the share turntable's actions. The spin counts decide what the spin button does,
@@ -39,15 +48,11 @@ const shareReplies = {
   "Act_52.getReceiveRecode": obj({ list: list(cashOutRecord) }),
 };
 
+type ShareReplies = RepliesOf<typeof shareReplies>;
+
 declare module "../core/reply_shapes" {
-  interface ReplyTable {
-    "Act_52.page": SharePage;
-    "Act_52.getSpinRecord": Shape<(typeof shareReplies)["Act_52.getSpinRecord"]>;
-    "Act_52.doSpin": Shape<(typeof shareReplies)["Act_52.doSpin"]>;
-    "Act_52.doOpen": Shape<(typeof shareReplies)["Act_52.doOpen"]>;
-    "Act_52.doReceive": Shape<(typeof shareReplies)["Act_52.doReceive"]>;
-    "Act_52.getReceiveRecode": Shape<(typeof shareReplies)["Act_52.getReceiveRecode"]>;
-  }
+  // eslint-disable-next-line @typescript-eslint/no-empty-object-type
+  interface ReplyTable extends ShareReplies {}
 }
 
 defineReplies(shareReplies);

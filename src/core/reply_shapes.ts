@@ -12,13 +12,19 @@ export type Guard<T> = (value: unknown) => value is T;
 export type Shape<G> = G extends Guard<infer T> ? T : never;
 
 /**
- * Action name → the type of its reply's `data`. Catalogues extend it:
- * `declare module "../core/reply_shapes" { interface ReplyTable { "Act_52.page": SharePage } }`.
+ * Action name → the type of its reply's `data`. Catalogues extend it from their table of guards:
+ * `declare module "../core/reply_shapes" { interface ReplyTable extends RepliesOf<typeof t> {} }`.
  */
 // eslint-disable-next-line @typescript-eslint/no-empty-object-type
 export interface ReplyTable {}
 
 export type ActionName = keyof ReplyTable & string;
+
+/**
+ * The `data` types of a catalogue's table of guards, so that each action is spelt once:
+ * `interface ReplyTable extends RepliesOf<typeof table> {}` beside `defineReplies(table)`.
+ */
+export type RepliesOf<T> = { [K in keyof T]: Shape<T[K]> };
 
 const guards = new Map<string, Guard<unknown>>();
 

@@ -1,4 +1,14 @@
-import { anyValue, defineReplies, list, numOrText, obj, opt, text, type Shape } from "../core/reply_shapes";
+import {
+  anyValue,
+  defineReplies,
+  list,
+  numOrText,
+  obj,
+  opt,
+  text,
+  type RepliesOf,
+  type Shape,
+} from "../core/reply_shapes";
 
 /**
  * The shape of each catalogue reply's `data` that the landed screens read. A guard asks only for
@@ -102,6 +112,6 @@ declare module "../core/reply_shapes" {
 }
 
 /** The `data` type of each landed action's reply. */
-export type LandedReplies = { [K in keyof Shapes]: Shape<Shapes[K]> };
+export type LandedReplies = RepliesOf<Shapes>;
 
 defineReplies(shapes);

@@ -159,6 +159,39 @@ describe("The seven-day deposit box", () => {
   });
 
   it.each([
+    ["received", 2],
+    ["locked", -1],
+  ])("sends nothing for a tap on a %s day, whose reward is not to be had", async (_what, status) => {
+    const box = await openBox(days(status, 0));
+    rig.api.hold("NPayProxy");
+    rig.run.tap(cell(box, "reward1"));
+    rig.run.advance(0.3);
+    expect(rig.api.count("NPayProxy") + rig.api.count("Act_56.Award")).toBe(0);
+    // A tap on the open day beside it gets through.
+    rig.run.tap(cell(box, "reward2"));
+    expect(rig.api.count("NPayProxy")).toBe(1);
+    rig.api.release("NPayProxy");
+  });
+
+  it("makes one order of two taps 100 ms apart, though the first order has come back", async () => {
+    const box = await openBox(days(0));
+    const url = "https://pay.example/checkout?o=2";
+    rig.api.reply("NPayProxy", ok({ ext_info: JSON.stringify({ payurl: url }) }));
+    const first = rig.run.clock.now();
+    rig.run.tap(cell(box, "reward1"));
+    await rig.run.settle();
+    expect(rig.opened).toEqual([url]);
+    const elapsed = rig.run.clock.now() - first;
+    expect(elapsed).toBeLessThan(100);
+    rig.run.advance((100 - elapsed) / 1000);
+    rig.run.tap(cell(box, "reward1"));
+    expect(rig.api.count("NPayProxy")).toBe(1);
+    rig.run.advance(0.15);
+    rig.run.tap(cell(box, "reward1"));
+    expect(rig.api.count("NPayProxy")).toBe(2);
+  });
+
+  it.each([
     [
       "a pay address that is no web address",
       ok({ ext_info: JSON.stringify({ payurl: "javascript:alert(1)" }) }),

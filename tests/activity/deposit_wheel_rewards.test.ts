@@ -67,11 +67,21 @@ describe("The wheel's rules and rewards", () => {
     expect(screen.view!.emptyNode!.active).toBe(false);
   });
 
+  it("shows a single reward, not the empty notice", async () => {
+    const screen = await openRewards(
+      ok({ total_reward: 50, list: [{ date: "2026-12-26 10:00", turntable_id: 2, value: 50 }] }),
+    );
+    expect(rows(screen)).toEqual(["2026-12-26 10:00 2 ₹50"]);
+    expect(screen.view!.emptyNode!.active).toBe(false);
+    expect(rig.run.visibleTexts()).not.toContain("It is empty here.");
+  });
+
   it("shows the empty notice for no rewards", async () => {
     const screen = await openRewards(ok({ total_reward: 0, list: [] }));
     expect(rows(screen)).toEqual([]);
     expect(textOf(screen.view!.totalLab!.node)).toBe("₹0");
     expect(screen.view!.emptyNode!.active).toBe(true);
+    expect(rig.run.visibleTexts()).toContain("It is empty here.");
   });
 
   it("keeps a refused page as it was, with the refusal as a toast", async () => {

@@ -335,6 +335,7 @@ describe("Delete read and Receive all", () => {
     rig.api.reply("email.get", ok({ list: [mail(2)] }));
     rig.run.tap(`${MAIL}/bottomBar/deleteBtn`);
     await settle(rig);
+    expect(rig.api.of("Email.allDel").map((r) => r.params.etype)).toEqual([0]);
     expect(toast).toHaveBeenCalledWith("1 read mails deleted");
     expect(rig.api.count("email.get")).toBe(2);
     expect(rows()).toEqual(["2 unread icon"]);

@@ -105,6 +105,22 @@ describe("The rules page", () => {
     expect(screen.view!.layoutRules!.node.active).toBe(true);
   });
 
+  it("empties the rows when Rules is chosen, before the reply comes", async () => {
+    rig.api.reply("Act_54.getRule", ok({ list: rules }));
+    const screen = await ranking();
+    rig.run.tap(`${SCREEN}/titles/nodeRules`);
+    await settle();
+    rig.api.hold("Act_54.getRule");
+    screen.onClickTitles(1);
+    screen.onClickTitles(2);
+    await settle();
+    expect(filledRows(screen.view!.layoutRulesItems!.node)).toEqual([]);
+    rig.api.last("Act_54.getRule").answer(ok({ list: rules.slice(0, 2) }));
+    await settle();
+    expect(filledRows(screen.view!.layoutRulesItems!.node)).toHaveLength(2);
+    rig.api.release("Act_54.getRule");
+  });
+
   it("shows one set of rows when the title is chosen twice before the first reply", async () => {
     const screen = await ranking();
     rig.api.hold("Act_54.getRule");
@@ -150,12 +166,30 @@ describe("My rewards", () => {
     expect(rewardText("n/a")).toBe("n/a");
   });
 
+  it("shows a single reward, not the empty mark", async () => {
+    rig.api.reply("Act_54.getMyReward", ok({ list: [{ rank: 2, date: "2026-12-26", reward: 40, tab: 3 }] }));
+    const screen = await ranking();
+    rig.run.tap(`${SCREEN}/titles/nodeRewards`);
+    await settle();
+    expect(
+      rowsUnder(screen.view!.scrollviewMyRewards!.content!, [
+        "label_rank",
+        "label_time",
+        "label_reward",
+        "label_type",
+      ]),
+    ).toEqual([["2", "2026-12-26", "40.00", "Monthly"]]);
+    expect(screen.view!.sprEmpty!.node.active).toBe(false);
+    expect(rig.run.visibleTexts()).not.toContain("It is empty here.");
+  });
+
   it("shows the empty mark for no rewards", async () => {
     rig.api.reply("Act_54.getMyReward", ok({ list: [] }));
     const screen = await ranking();
     rig.run.tap(`${SCREEN}/titles/nodeRewards`);
     await settle();
     expect(screen.view!.sprEmpty!.node.active).toBe(true);
+    expect(rig.run.visibleTexts()).toContain("It is empty here.");
     expect(screen.recycleRewards!.count).toBe(0);
   });
 });
@@ -229,6 +263,28 @@ describe("The history layer", () => {
     expect(screen.dataHistory.map((r) => r.tel_no)).toEqual(places(1, 5, "m").map((r) => r.tel_no));
     expect(screen.view!.labelJackpotHistory!.string).toBe("₹333");
   });
+
+  it.each([
+    ["refused", () => refuse("busy")],
+    ["lost", () => new Error("offline")],
+  ])(
+    "keeps the period shown, its mark and its rows, when a switch to another is %s",
+    async (_what, reply) => {
+      const screen = await layer();
+      await answer(historyPage(places(1, 5, "d")));
+      rig.run.tap(`${SCREEN}/layoutHistory/periods/labelLastWeek`);
+      await answer(reply());
+      const view = screen.view!;
+      expect([view.labelLastDay, view.labelLastWeek, view.labelLastMonth].map((l) => l!.color)).toEqual([
+        "#ffffff",
+        "#a84548",
+        "#a84548",
+      ]);
+      const phones = ["98d1", "98d2", "98d3", "98d4", "98d5"];
+      expect(rowsUnder(view.nodeScrollviewContentHistory!, ["label_phone_number"]).flat()).toEqual(phones);
+      expect(screen.dataHistory.map((r) => r.tel_no)).toEqual(phones);
+    },
+  );
 
   it("writes a later page over the first entries and keeps the ones past its end", async () => {
     const screen = await layer();
