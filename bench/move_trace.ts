@@ -8,6 +8,8 @@ export interface MoveCounts {
   /** Elements whose style was recalculated in one frame: the median and the most. */
   restyledP50: number;
   restyledMax: number;
+  /** Paints recorded for each frame the main thread sent the compositor. */
+  paintsPerFrame: number;
   /** The longest dispatch of one move, in milliseconds (at the trace's CPU slow-down). */
   longestMoveMs: number;
 }
@@ -49,13 +51,15 @@ export function moveCounts(trace: Buffer): MoveCounts {
     .filter((e) => e.name === "UpdateLayoutTree")
     .map((e) => e.args?.elementCount ?? 0)
     .sort((a, b) => a - b);
-  const per = (n: number) => (moves.length ? Math.round((n / moves.length) * 100) / 100 : 0);
+  const per = (n: number, of = moves.length) => (of ? Math.round((n / of) * 100) / 100 : 0);
+  const count = (name: string) => onMain.filter((e) => e.name === name).length;
   return {
     moves: moves.length,
     forcedLayoutsPerMove: per(inside("Layout")),
     forcedStylesPerMove: per(inside("UpdateLayoutTree")),
     restyledP50: restyled[Math.floor(restyled.length / 2)] ?? 0,
     restyledMax: restyled[restyled.length - 1] ?? 0,
+    paintsPerFrame: per(count("Paint"), count("Commit")),
     longestMoveMs: Math.round(Math.max(0, ...moves.map((m) => (m.dur ?? 0) / 1000)) * 10) / 10,
   };
 }

@@ -255,7 +255,8 @@ export function scrollLines(s: ScrollFigures, was: (key: string) => string): str
       `${short(f.moveP95, TARGET_MOVE_MS)}; ${f.moveLatencyP50}/${f.moveLatencyP95} ms p50/p95 from its timestamp`,
     `    traced: ${f.trace.forcedLayoutsPerMove} layouts and ${f.trace.forcedStylesPerMove} style recalculations ` +
       `forced per move over ${f.trace.moves} moves (target 0), longest move ${f.trace.longestMoveMs} ms; ` +
-      `elements restyled a frame: median ${f.trace.restyledP50}, at most ${f.trace.restyledMax}` +
+      `elements restyled a frame: median ${f.trace.restyledP50}, at most ${f.trace.restyledMax}; ` +
+      `${f.trace.paintsPerFrame} paints a frame` +
       `${short(f.trace.forcedLayoutsPerMove + f.trace.forcedStylesPerMove, 0)}`,
   ];
   return [

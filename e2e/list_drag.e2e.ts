@@ -125,7 +125,7 @@ const contentShift = (page: Page) =>
     .evaluate((el) => new DOMMatrix((el as HTMLElement).style.transform || "none").f);
 
 describe("A finger's move on the hall's game list in a browser", () => {
-  it("writes the content's transform alone and reads no layout", async () => {
+  it("writes the content's transform alone, on a layer of its own, and reads no layout", async () => {
     const { page, problems } = await openPhonePage(run.browser, run.sandbox.url);
     const list = page.locator(GAME_LIST).first();
     await list.getByText("Rupee Rush", { exact: true }).first().waitFor({ state: "visible", timeout: 20000 });
@@ -155,6 +155,12 @@ describe("A finger's move on the hall's game list in a browser", () => {
       layoutReads: {},
     });
     expect(await contentShift(page)).toBeLessThan(before);
+    // On its own layer, the moved content paints nothing again: neither its rows nor the hall.
+    const layer = await list
+      .locator('[data-name="content"]')
+      .first()
+      .evaluate((el) => getComputedStyle(el).willChange);
+    expect(layer).toBe("transform");
     await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
     expect(problems).toEqual([]);
   }, 60000);
