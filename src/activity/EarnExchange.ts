@@ -1,3 +1,4 @@
+import { readAmount } from "../core/amount_value";
 import { CommonName } from "../core/CommonName";
 import { ModuleBase, ViewLayer } from "../core/module_base";
 import { ModuleManager } from "../core/module_manager";
@@ -6,7 +7,7 @@ import { httpManger } from "../net/httpManger";
 import { UserDataModel } from "../net/UserDataModel";
 import { Label } from "../platform/engine/ui/label";
 import "./earn_replies";
-import { clubAmount, ENTER_NUMBER, shownText } from "./earn_format";
+import { clubAmount, ENTER_NUMBER } from "./earn_format";
 import { EarnExchangeView } from "./EarnExchangeView";
 
 const MODULE = CommonName.MODULE;
@@ -48,7 +49,7 @@ export class EarnExchange extends ModuleBase<EarnExchangeView, EarnExchangeInten
 
   override onShow(data?: EarnExchangeIntent): void {
     this.exchangeSuccCallback = data?.exchangeSuccCallback;
-    this.setAmount(SYMBOL + shownText(data?.cash ?? 0));
+    this.setAmount(SYMBOL + (readAmount("cash", data?.cash ?? 0) ?? "0"));
   }
 
   override onPressBack(): void {
@@ -82,7 +83,9 @@ export class EarnExchange extends ModuleBase<EarnExchangeView, EarnExchangeInten
         if (reply.desc !== "") ModuleManager.instance?.toast(reply.desc);
         if (given(data?.withdraw)) {
           UserDataModel.UpdateUserInfoByKey("club_withdraw", data?.withdraw);
-          this.setAmount(clubAmount(data?.withdraw));
+          // An unreadable balance leaves the one shown.
+          const withdraw = clubAmount("withdraw", data?.withdraw);
+          if (withdraw !== null) this.setAmount(withdraw);
         }
         if (given(data?.deposit)) UserDataModel.UpdateUserInfoByKey("deposit", data?.deposit);
         this.exchangeSuccCallback?.();

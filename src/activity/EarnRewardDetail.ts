@@ -1,3 +1,4 @@
+import { shownAmount } from "../core/amount_value";
 import { CommonName } from "../core/CommonName";
 import { ModuleBase, ViewLayer } from "../core/module_base";
 import { ModuleManager } from "../core/module_manager";
@@ -129,8 +130,8 @@ export class EarnRewardDetail extends ModuleBase<EarnRewardDetailView, { date?: 
   /** Draws a friend's day into a row the list has put in view. */
   fillRow(row: Node, entry: ClubDetailRow): void {
     setLabel(row, "date", shownText(entry.date));
-    setLabel(row, "bet_amount", shownText(entry.devote));
-    setLabel(row, "income", shownText(entry.revenue));
+    setLabel(row, "bet_amount", shownAmount("devote", entry.devote));
+    setLabel(row, "income", shownAmount("revenue", entry.revenue));
     setLabel(row, "userinfo/name", shownText(entry.name));
     setLabel(row, "userinfo/id", "ID:" + shownText(entry.uid));
     const head = row.getChildByPath(HEAD)?.getComponent(Sprite);

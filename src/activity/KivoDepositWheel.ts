@@ -1,5 +1,6 @@
 // The reply shapes of the actions sent here.
 import "./deposit_wheel_replies";
+import { readAmount } from "../core/amount_value";
 import { CommonName } from "../core/CommonName";
 import { ModuleBase, ViewLayer } from "../core/module_base";
 import { ModuleManager } from "../core/module_manager";
@@ -16,6 +17,7 @@ import { ScrollViewEvent } from "../platform/engine/ui/scroll_view";
 import { log } from "../platform/services/log";
 import type { WheelEntry } from "./deposit_wheel_replies";
 import {
+  BLANK_PRICE,
   descText,
   entryOf,
   firstWithSpins,
@@ -167,8 +169,7 @@ export class KivoDepositWheel extends ModuleBase<KivoDepositWheelView, WheelInte
   }
 
   private showBalance(): void {
-    const cash = UserDataModel.GetCashAmount();
-    setText(this.view?.moneyLab, utility.instance.numThousandsFormat(String(cash)));
+    setText(this.view?.moneyLab, UserDataModel.GetCashGrouped());
   }
 
   private idleRoll(table: Node | null): void {
@@ -236,8 +237,12 @@ export class KivoDepositWheel extends ModuleBase<KivoDepositWheelView, WheelInte
     const view = this.view;
     if (!view) return;
     if (data.title_price === undefined || data.title_price === null) return;
-    setText(view.titleLab, titleText(data.title_price));
-    setText(view.descLab, descText(data.title_price));
+    // An unreadable headline prize leaves the last one shown.
+    const price = readAmount("title_price", data.title_price);
+    if (price !== null) {
+      setText(view.titleLab, titleText(price));
+      setText(view.descLab, descText(price));
+    }
     if (!data.list) return;
     const list = data.list.map((entry) => ({ ...entry }));
     this.wheelListData = list;
@@ -269,7 +274,7 @@ export class KivoDepositWheel extends ModuleBase<KivoDepositWheelView, WheelInte
       if (unlocked) {
         // The special wheel has no deposit target: a full bar and a blank end price.
         entry.progress = 1;
-        entry.second_price = " ";
+        entry.second_price = BLANK_PRICE;
       }
     }
     const row = this.view?.mProgressItemContent?.children[slot];

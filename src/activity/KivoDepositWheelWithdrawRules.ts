@@ -1,5 +1,6 @@
 // The reply shapes of the actions sent here.
 import "./deposit_wheel_replies";
+import { readAmount, shownMoney } from "../core/amount_value";
 import { CommonName } from "../core/CommonName";
 import { ModuleBase, ViewLayer } from "../core/module_base";
 import { ModuleManager } from "../core/module_manager";
@@ -91,7 +92,9 @@ export class KivoDepositWheelWithdrawRules extends ModuleBase<
   initHistoryRecord(data: WheelHistory): void {
     const view = this.view;
     if (!view) return;
-    if (view.totalLab) view.totalLab.string = SYMBOL + String(data.total_reward ?? "");
+    // An unreadable total leaves the last one shown.
+    const total = readAmount("total_reward", data.total_reward);
+    if (view.totalLab && total !== null) view.totalLab.string = SYMBOL + total;
     this.rewards = data.list ?? [];
     this.rows?.set(this.rewards);
     view.historyView?.scrollToTop(0);
@@ -106,7 +109,7 @@ export class KivoDepositWheelWithdrawRules extends ModuleBase<
       const art = row.getChildByName(`img_${k}`);
       if (art) art.active = k === wheel;
     }
-    setText(row.getChildByName("amount"), SYMBOL + String(entry.value ?? ""));
+    setText(row.getChildByName("amount"), shownMoney("value", entry.value));
   }
 }
 

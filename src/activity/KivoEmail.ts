@@ -1,9 +1,9 @@
 import { CommonName } from "../core/CommonName";
+import { sendDetached } from "../core/detached_request";
 import { ModuleBase, ViewLayer } from "../core/module_base";
 import { ModuleManager } from "../core/module_manager";
 import { RecycledList } from "../core/recycled_list";
 import { ResoureManager } from "../core/ResoureManager";
-import { readReply } from "../core/screen_scope";
 import utility from "../core/utility";
 import { httpManger } from "../net/httpManger";
 import { UserDataModel } from "../net/UserDataModel";
@@ -26,9 +26,6 @@ interface MailTable {
   list?: MailRecord[] | null;
 }
 
-/** Receive-all is answered even after the mailbox has closed, so its one-tap guard lives here. */
-let receivingAll = false;
-
 function setText(face: Node | null, path: string, value: string): void {
   const label = face?.getChildByPath(path)?.getComponent(Label);
   if (label) label.string = value;
@@ -40,8 +37,8 @@ function show(node: Node | null | undefined, on: boolean): void {
 
 /**
  * The mailbox: the player's mails on a recycled list, the detail overlay, and the acts on one
- * mail or all of them. Each act patches the local copy at once and redraws it when its reply
- * comes; a full reload replaces the copy with the server's list.
+ * mail or all of them. An act patches the local copy and redraws it when the server accepts it;
+ * a full reload replaces the copy with the server's list.
  */
 export class KivoEmail extends ModuleBase<KivoEmailView, { callback?: () => void }> {
   /** The data of the last "email.get" reply; its list is the local copy the acts patch. */
@@ -158,7 +155,7 @@ export class KivoEmail extends ModuleBase<KivoEmailView, { callback?: () => void
   }
 
   private openMailNamed(eid: string): void {
-    // The mails as last drawn: a refused act patches the local copy, not the rows shown.
+    // The mails as last drawn: an accepted act changes the local copy before its redraw.
     const mail = this.rows?.data.find((m) => String(m.eid) === eid);
     if (mail) this.openMail(mail);
   }
@@ -202,32 +199,41 @@ export class KivoEmail extends ModuleBase<KivoEmailView, { callback?: () => void
   }
 
   changeReadStatus(eid: MailRecord["eid"]): void {
-    this.actOn(EmailActType.READ, eid, (m) => (m.readflag = 1));
+    this.requestEmailAct(EmailActType.READ, eid, () => this.patchMails(eid, (m) => (m.readflag = 1)));
   }
 
   changeReceiveStatus(eid: MailRecord["eid"]): void {
-    this.actOn(EmailActType.RECEIVE, eid, (m) => (m.attach = 3));
+    this.requestEmailAct(EmailActType.RECEIVE, eid, () => this.patchMails(eid, (m) => (m.attach = 3)));
   }
 
   changeDeleteStatus(eid: MailRecord["eid"]): void {
-    if (!this.requestEmailAct(EmailActType.DELETE, eid)) return;
-    const table = this.emailTable;
-    if (table?.list) table.list = table.list.filter((m) => m.eid !== eid);
+    this.requestEmailAct(EmailActType.DELETE, eid, () => {
+      const table = this.emailTable;
+      if (table?.list) table.list = table.list.filter((m) => m.eid !== eid);
+    });
   }
 
-  /** Sends the act and, when it went out, patches every mail of that id in the local copy. */
-  private actOn(act: EmailActType, eid: MailRecord["eid"], patch: (mail: MailRecord) => void): void {
-    if (!this.requestEmailAct(act, eid)) return;
+  private patchMails(eid: MailRecord["eid"], patch: (mail: MailRecord) => void): void {
     for (const mail of this.mails) if (mail.eid === eid) patch(mail);
   }
 
-  /** Sends "email.act"; a receipt is one tap, so a second one for the mail sends nothing while it is out. */
-  requestEmailAct(act: EmailActType, eid: MailRecord["eid"]): boolean {
+  /**
+   * Sends "email.act"; a receipt is one tap, so a second one for the mail sends nothing while it is
+   * out. The local copy takes the act (`accepted`) only when the server accepts it: a refused or
+   * lost act leaves the mail as the server still has it, and the overlay offers Receive again.
+   */
+  requestEmailAct(act: EmailActType, eid: MailRecord["eid"], accepted?: () => void): boolean {
+    let taken = false;
     return this.request((ok, fail) => httpManger.doActionEmailList(act, eid, ok, fail), {
       what: "email.act",
       toast: true,
       ...(act === EmailActType.RECEIVE ? { once: `receive ${String(eid)}` } : {}),
+      onEnd: () => {
+        if (!taken && act === EmailActType.RECEIVE) this.detail()?.offerReceiveAgain(eid);
+      },
       onData: (data) => {
+        taken = true;
+        accepted?.();
         const cash = creditedCash(data?.reward);
         if (Number(data?.acttype) === EmailActType.RECEIVE && cash !== null) {
           UserDataModel.callbackTimerHallHeart();
@@ -261,43 +267,23 @@ export class KivoEmail extends ModuleBase<KivoEmailView, { callback?: () => void
    * the balance follows with the next regular heartbeat.
    */
   requestEmailReceiveAll(): void {
-    if (receivingAll) {
-      log("receive all: the last one is still out");
-      return;
-    }
     if (!utility.instance.btnClickValid(ALL_ACTION_MS)) {
       log("receive all: too soon after the last tap");
       return;
     }
-    receivingAll = true;
-    let settled = false;
-    const done = (): boolean => {
-      if (settled) return false;
-      settled = true;
-      receivingAll = false;
-      return true;
-    };
-    httpManger.doReceiveAllEmail(
-      0,
-      (text) => {
-        if (!done()) return;
-        readReply(text, {
-          what: "Email.allReceive",
-          toast: true,
-          onData: (data, reply) => {
-            const cash = creditedCash(data?.reward);
-            const mm = ModuleManager.instance;
-            if (cash !== null && cash > 0) mm?.showDialog_Confirm(receivedText(cash), undefined, "Tip");
-            else if (reply.desc !== "") mm?.toast(reply.desc);
-            // A closed mailbox sends nothing more.
-            this.requestEmailList();
-          },
-        });
+    const sent = sendDetached((ok, fail) => httpManger.doReceiveAllEmail(0, ok, fail), {
+      what: "Email.allReceive",
+      toast: true,
+      onData: (data, reply) => {
+        const cash = creditedCash(data?.reward);
+        const mm = ModuleManager.instance;
+        if (cash !== null) mm?.showDialog_Confirm(receivedText(cash), undefined, "Tip");
+        else if (reply.desc !== "") mm?.toast(reply.desc);
+        // A closed mailbox sends nothing more.
+        this.requestEmailList();
       },
-      () => {
-        if (done()) log("receive all failed");
-      },
-    );
+    });
+    if (!sent) log("receive all: the last one is still out");
   }
 }
 

@@ -79,6 +79,12 @@ export class KivoEmailDetail extends Component {
     this.node.active = true;
   }
 
+  /** After a Receive that was not accepted: the mail still shown offers Receive again. */
+  offerReceiveAgain(eid: MailRecord["eid"]): void {
+    const mail = this.itemData;
+    if (this.shown && mail?.eid === eid && detailButtons(mail).receive) this.showButtons(true);
+  }
+
   get shown(): boolean {
     return this.node.active;
   }

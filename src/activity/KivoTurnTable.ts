@@ -1,3 +1,4 @@
+import { amountNumber, shownAmount } from "../core/amount_value";
 import { CommonName } from "../core/CommonName";
 import { ModuleManager } from "../core/module_manager";
 import { RecycledList } from "../core/recycled_list";
@@ -144,9 +145,11 @@ export class KivoTurnTable extends ScopedComponent {
     this.setSpinInteractable(true);
     this.spinTime = spinsLeft(data);
     if (this.spinTimeLab) this.spinTimeLab.string = "X" + this.spinTime;
-    // A page without an amount leaves the one shown.
-    if (data.my_amount !== undefined && data.my_amount !== null && data.my_amount !== "")
-      this.rollMoney(numberOf(data.my_amount));
+    // A page without an amount, or with an unreadable one, leaves the one shown.
+    if (data.my_amount !== undefined && data.my_amount !== null && data.my_amount !== "") {
+      const amount = amountNumber("my_amount", data.my_amount);
+      if (amount !== null) this.rollMoney(amount);
+    }
     setActive(this.cashOutBtn, isSet(data.show_cash_out));
     if (this.inviteCodeLab) this.inviteCodeLab.string = String(data.invite_code ?? "");
     this.countdown_time = numberOf(data.next_free_second);
@@ -300,7 +303,7 @@ export class KivoTurnTable extends ScopedComponent {
 
   private fillRecord(row: Node, entry: SpinRecord): void {
     setText(row, "userinfo/name", entry.name);
-    setText(row, "amount", entry.value);
+    setText(row, "amount", shownAmount("value", entry.value));
     setText(row, "date", entry.date);
     SpriteDataModel.SetHead(row.getChildByPath("userinfo/Mask/Head")?.getComponent(Sprite), entry.avatar);
   }

@@ -1,3 +1,4 @@
+import { amountNumber } from "../core/amount_value";
 import { CommonName } from "../core/CommonName";
 import { ScopedComponent } from "../core/scoped_component";
 import { time_manager } from "../core/time_manager";
@@ -10,7 +11,7 @@ import { Label } from "../platform/engine/ui/label";
 import { playAnimation } from "../hall/skeleton";
 import { log } from "../platform/services/log";
 import "./turntable_replies";
-import { numberOf, shortAmount } from "./turntable_rules";
+import { shortAmount } from "./turntable_rules";
 
 const SYMBOL = CommonName.Currency.Symbol;
 const FINGER_HOP_SECONDS = 1.2;
@@ -97,20 +98,22 @@ export class KivoTurnTableBox extends ScopedComponent {
       what: "Act_52.doOpen",
       once: "open",
       toast: true,
-      onData: (data) => this.successCallBackOpen(numberOf(data.value)),
+      onData: (data) => this.successCallBackOpen(amountNumber("value", data.value)),
       onRefusal: () => this.setBoxTouchEvent(true),
       onInvalid: () => this.setBoxTouchEvent(true),
       onFailure: () => this.errorCallBackOpen(),
     });
   }
 
-  successCallBackOpen(value: number): void {
+  /** Opens the chosen box; an unreadable prize leaves every box's amount unshown. */
+  successCallBackOpen(value: number | null): void {
     const chosen = this.selectIdx === null ? undefined : this.boxNode[this.selectIdx];
     if (!chosen) return;
     playAnimation(chosen.getChildByName("Background"), "idle", false);
     this.after(REVEAL_CHOSEN_SECONDS, () => this.showAmount(chosen, value));
     this.after(REVEAL_OTHERS_SECONDS, () => {
-      for (const box of this.boxNode) if (box !== chosen) this.showAmount(box, Math.random() * value);
+      for (const box of this.boxNode)
+        if (box !== chosen) this.showAmount(box, value === null ? null : Math.random() * value);
     });
     this.after(REVEAL_DONE_SECONDS, () => this.callback?.());
   }
@@ -120,9 +123,9 @@ export class KivoTurnTableBox extends ScopedComponent {
     this.setBoxTouchEvent(true);
   }
 
-  private showAmount(box: Node, value: number): void {
+  private showAmount(box: Node, value: number | null): void {
     const amount = box.getChildByName("amount");
-    if (!amount?.isValid) return;
+    if (!amount?.isValid || value === null) return;
     amount.active = true;
     const label = amount.getComponent(Label);
     if (label) label.string = SYMBOL + shortAmount(value);

@@ -1,3 +1,4 @@
+import { readAmount, shownAmount } from "../core/amount_value";
 import { CommonName } from "../core/CommonName";
 import { ModuleBase, ViewLayer } from "../core/module_base";
 import { RecycledList } from "../core/recycled_list";
@@ -63,15 +64,11 @@ export class KivoTurnTableWithdrawRules extends ModuleBase<
     const view = this.view;
     const history = data?.showPage === 1;
     if (history) this.requestHistory();
-    const target = data?.target_value;
-    if (
-      target !== undefined &&
-      target !== null &&
-      target !== "" &&
-      numberOf(target) !== 0 &&
-      view?.ruleTarget
-    )
-      view.ruleTarget.string = " " + SYMBOL + String(target);
+    const given = data?.target_value;
+    const target =
+      given === undefined || given === null || given === "" ? null : readAmount("target_value", given);
+    if (target !== null && Number(target) !== 0 && view?.ruleTarget)
+      view.ruleTarget.string = " " + SYMBOL + target;
     if (view?.historyNode) view.historyNode.active = history;
     if (view?.rulesNode) view.rulesNode.active = data?.showPage === 0;
   }
@@ -104,7 +101,7 @@ export class KivoTurnTableWithdrawRules extends ModuleBase<
     };
     set("date", shown(entry.date));
     set("state", cashOutState(entry.state));
-    set("amount", shown(entry.amount));
+    set("amount", shownAmount("amount", entry.amount));
   }
 
   onClose(): void {

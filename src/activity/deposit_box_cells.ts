@@ -1,3 +1,4 @@
+import { readAmount } from "../core/amount_value";
 import type { Node } from "../platform/engine/node";
 import { Label } from "../platform/engine/ui/label";
 import type { BoxDay } from "./deposit_wheel_replies";
@@ -105,13 +106,16 @@ export function drawCells(cells: DayCells, state: CellState, entry: BoxDay): voi
   show(reward.getChildByName("light"), state.light);
   show(reward.getChildByName("node_receive"), state.receive);
   if (state.coin === "hidden") show(reward.getChildByName("coin_bg"), false);
+  const given = (value: unknown) => value !== undefined && value !== null;
+  const awardText = given(entry.award) ? readAmount("award", entry.award) : null;
+  const rechargeText = given(entry.recharge) ? readAmount("recharge", entry.recharge) : null;
   const gain = achieve?.getChildByName("get_money")?.getComponent(Label);
-  if (gain && state.achieve) gain.string = `+${String(entry.award ?? "")}`;
+  if (gain && state.achieve) gain.string = awardText === null ? "" : `+${awardText}`;
   // What the day asks and gives, so a player knows before paying.
   const award = reward.getChildByName("award")?.getComponent(Label);
-  if (award && entry.award !== undefined && entry.award !== null) award.string = `₹${String(entry.award)}`;
+  if (award && awardText !== null) award.string = `₹${awardText}`;
   const ask = reward.getChildByName("recharge");
-  show(ask, !state.achieve && !state.receive && entry.recharge !== undefined && entry.recharge !== null);
+  show(ask, !state.achieve && !state.receive && rechargeText !== null);
   const askLabel = ask?.getComponent(Label);
-  if (askLabel) askLabel.string = `Deposit ₹${String(entry.recharge ?? "")}`;
+  if (askLabel) askLabel.string = `Deposit ₹${rechargeText ?? ""}`;
 }

@@ -1,4 +1,5 @@
 import {
+  amount,
   defineReplies,
   list,
   numOrText,
@@ -22,25 +23,25 @@ const wheelEntry = obj({
   is_lock: opt(numOrText),
   progress: opt(numOrText),
   tips: opt(text),
-  first_price: opt(numOrText),
-  second_price: opt(numOrText),
+  first_price: amount,
+  second_price: amount,
 });
 
-const wheelPage = obj({ title_price: opt(numOrText), list: opt(list(wheelEntry)) });
-const wheelSpin = obj({ reward_id: numOrText, type: opt(numOrText), value: opt(numOrText) });
+const wheelPage = obj({ title_price: amount, list: opt(list(wheelEntry)) });
+const wheelSpin = obj({ reward_id: numOrText, type: opt(numOrText), value: amount });
 const wheelHistory = obj({
-  total_reward: opt(numOrText),
-  list: opt(list(obj({ date: opt(numOrText), turntable_id: opt(numOrText), value: opt(numOrText) }))),
+  total_reward: amount,
+  list: opt(list(obj({ date: opt(numOrText), turntable_id: opt(numOrText), value: amount }))),
 });
 
 const boxDay = obj({
   day: opt(numOrText),
   status: opt(numOrText),
-  recharge: opt(numOrText),
-  award: opt(numOrText),
+  recharge: amount,
+  award: amount,
 });
 const boxPage = obj({ list: list(boxDay) });
-const boxAward = obj({ award: opt(numOrText) });
+const boxAward = obj({ award: amount });
 
 export type WheelEntry = Shape<typeof wheelEntry>;
 export type WheelHistory = Shape<typeof wheelHistory>;

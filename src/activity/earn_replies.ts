@@ -1,4 +1,5 @@
 import {
+  amount,
   anyValue,
   defineReplies,
   list,
@@ -19,24 +20,24 @@ const dashboard = obj({
   uid: shown,
   code: shown,
   link_url: opt(text),
-  wallet: shown,
-  total_referrals: shown,
-  total_cash: shown,
+  wallet: amount,
+  total_referrals: amount,
+  total_cash: amount,
   my_referrer: opt(text),
 });
 
-const dailyStat = obj({ lists: opt(list(obj({ date: shown, devote: shown, revenue: shown }))) });
+const dailyStat = obj({ lists: opt(list(obj({ date: shown, devote: amount, revenue: amount }))) });
 
 const dailyDetail = obj({
   page: numOrText,
   total_page: numOrText,
   lists: opt(
-    list(obj({ date: shown, name: shown, uid: shown, avatar: shown, devote: shown, revenue: shown })),
+    list(obj({ date: shown, name: shown, uid: shown, avatar: shown, devote: amount, revenue: amount })),
   ),
 });
 
 /** Either figure may be left out, and a success may come without any data. */
-const goldExchange = opt(obj({ withdraw: shown, deposit: shown }));
+const goldExchange = opt(obj({ withdraw: amount, deposit: shown }));
 
 export type ClubDashboard = Shape<typeof dashboard>;
 export type ClubDailyRow = NonNullable<Shape<typeof dailyStat>["lists"]>[number];

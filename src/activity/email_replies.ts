@@ -1,4 +1,5 @@
 import {
+  amount,
   anyValue,
   defineReplies,
   list,
@@ -18,10 +19,10 @@ const mail = obj({
   readflag: opt(numOrText),
   attach: opt(numOrText),
   content: opt(text),
-  goods: opt(list(obj({ gtype: opt(numOrText), num: opt(numOrText) }))),
+  goods: opt(list(obj({ gtype: opt(numOrText), num: amount }))),
 });
 
-const reward = opt(obj({ cash: opt(numOrText) }));
+const reward = opt(obj({ cash: amount }));
 
 const mailList = obj({ list: opt(list(mail)) });
 // An act accepted without a message may come without data; it still redraws the list.

@@ -1,5 +1,6 @@
 // The reply shapes of the actions sent here.
 import "./deposit_wheel_replies";
+import { readAmount } from "../core/amount_value";
 import { CommonName } from "../core/CommonName";
 import { ModuleBase, ViewLayer } from "../core/module_base";
 import { ModuleManager } from "../core/module_manager";
@@ -21,7 +22,6 @@ import {
   type CellTap,
 } from "./deposit_box_cells";
 import type { BoxDay } from "./deposit_wheel_replies";
-import { asDialogText } from "./dialog_text";
 import { kivo_deposit_box_view } from "./kivo_deposit_box_view";
 
 const EVENT = CommonName.EVENT;
@@ -149,7 +149,9 @@ export class kivo_deposit_box extends ModuleBase<kivo_deposit_box_view, { AutoSh
   /** One tap, one order: the day's deposit through the pay request, paid in the system browser. */
   doRequestPayProxy(entry: BoxDay): boolean {
     const price = entry.recharge;
-    if (price === undefined || price === null) return false;
+    // A day whose deposit is no readable amount asks for no order.
+    if (typeof price !== "number" && typeof price !== "string") return false;
+    if (readAmount("recharge", price) === null) return false;
     return this.request(...payRequest(price));
   }
 
@@ -164,7 +166,8 @@ export class kivo_deposit_box extends ModuleBase<kivo_deposit_box_view, { AutoSh
       onData: (data) => {
         this.doRequestDepositBoxInfo();
         UserDataModel.callbackTimerHallHeart();
-        const text = `Successfully received, you got ${asDialogText(data.award)}!`;
+        const award = readAmount("award", data.award);
+        const text = award === null ? "Successfully received!" : `Successfully received, you got ${award}!`;
         ModuleManager.instance?.showDialog_Confirm(text, undefined, "Tip");
       },
       // Whatever the claim's reply held, the days show what the server now has.

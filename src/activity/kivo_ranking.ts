@@ -1,4 +1,5 @@
 import "./ranking_replies";
+import { readAmount, shownAmount, shownMoney } from "../core/amount_value";
 import { CommonName } from "../core/CommonName";
 import { ModuleBase, ViewLayer } from "../core/module_base";
 import { ModuleManager } from "../core/module_manager";
@@ -220,15 +221,18 @@ export class kivo_ranking extends ModuleBase<kivo_ranking_view, { op_type?: numb
     const jackpot = view.labelJackpotValue;
     // A roll still running towards an earlier pool would write over this one.
     jackpot?.unscheduleAllCallbacks();
+    // An unreadable pool leaves the one shown, or nothing when the period has changed.
+    const pool = readAmount("total_jp", data.total_jp);
     if (tabChange) {
-      setLabel(jackpot, String(data.total_jp));
+      setLabel(jackpot, pool ?? "");
       this.resetRankTops();
     }
-    if (jackpot) utility.instance.startCoinRolling(jackpot, jackpot.string, data.total_jp, false, true);
+    if (jackpot && pool !== null)
+      utility.instance.startCoinRolling(jackpot, jackpot.string, Number(pool), false, true);
     setLabel(view.labelTipsPercentBets, shown(data.bet_rate));
-    setLabel(view.labelMyBetsValue, shown(data.my_bet));
-    setLabel(view.labelMyRewardValue, shown(data.my_reward));
-    setLabel(view.labelMyLeftValue, `₹${shown(data.left_bet)}`);
+    setLabel(view.labelMyBetsValue, shownAmount("my_bet", data.my_bet));
+    setLabel(view.labelMyRewardValue, shownAmount("my_reward", data.my_reward));
+    setLabel(view.labelMyLeftValue, shownMoney("left_bet", data.left_bet));
     const rows = data.list ?? [];
     view.podium().forEach((place, k) => {
       const row = rows[k];
@@ -255,7 +259,7 @@ export class kivo_ranking extends ModuleBase<kivo_ranking_view, { op_type?: numb
     showHead(place.head, row.avatar);
     setLabel(place.reward, `Reward:${shown(row.reward_rate)}`);
     setLabel(place.id, shown(row.tel_no));
-    setLabel(place.bets, `Bets:${shown(row.total_bet)}`);
+    setLabel(place.bets, `Bets:${shownAmount("total_bet", row.total_bet)}`);
   }
 
   refreshRankingItems(row: Node, entry: RankingPlace): void {
@@ -263,7 +267,7 @@ export class kivo_ranking extends ModuleBase<kivo_ranking_view, { op_type?: numb
     showHead(spriteAt(row, "node_head", "mask_head", "sprite_head"), entry.avatar);
     setText(row, "label_id", shown(entry.tel_no));
     setText(row, "label_reward", `Reward:${shown(entry.reward_rate)}`);
-    setText(row, "label_bets_value", `Bets:${shown(entry.total_bet)}`);
+    setText(row, "label_bets_value", `Bets:${shownAmount("total_bet", entry.total_bet)}`);
   }
 
   /** A refused page takes the rows away; the podium, the pool and the figures stay. */
@@ -389,7 +393,7 @@ export class kivo_ranking extends ModuleBase<kivo_ranking_view, { op_type?: numb
     const rows = data.list ?? [];
     if (restart) this.dataHistory = [];
     rows.forEach((row, i) => (this.dataHistory[i] = row));
-    setLabel(this.view?.labelJackpotHistory, `₹${String(data.total_jp)}`);
+    setLabel(this.view?.labelJackpotHistory, shownMoney("total_jp", data.total_jp));
     this.recycleHistory?.set(this.dataHistory);
     if (restart) this.view?.scrollviewHistory?.scrollToTop(0);
   }
@@ -407,7 +411,7 @@ export class kivo_ranking extends ModuleBase<kivo_ranking_view, { op_type?: numb
     }
     setText(row, "label_phone_number", shown(entry.tel_no));
     setText(row, "label_rewards", shown(entry.reward_rate));
-    setText(row, "label_total_bets", shown(entry.total_bet));
+    setText(row, "label_total_bets", shownAmount("total_bet", entry.total_bet));
   }
 
   private clearHistory(): void {

@@ -1,4 +1,5 @@
 import "./ranking_replies";
+import { readAmount } from "../core/amount_value";
 import { CommonName } from "../core/CommonName";
 import { sendDetached } from "../core/detached_request";
 import { ModuleBase, ViewLayer } from "../core/module_base";
@@ -24,7 +25,7 @@ export interface RankingPopIntent {
 }
 
 interface PopData {
-  total_jp: number | string;
+  total_jp: unknown;
   list: RankingRates[];
 }
 
@@ -72,7 +73,8 @@ export class kivo_ranking_pop extends ModuleBase<kivo_ranking_pop_view, RankingP
       onData: (page) => {
         this.node.active = true;
         this.rankData = { total_jp: page.total_jp, list: page.list ?? [] };
-        if (this.view?.JackPotLab) this.view.JackPotLab.string = `₹  ${String(page.total_jp)}`;
+        const pool = readAmount("total_jp", page.total_jp);
+        if (this.view?.JackPotLab && pool !== null) this.view.JackPotLab.string = `₹  ${pool}`;
         this.initList(this.rankData.list);
         this.countdown_time = Number(page.seconds ?? 0);
         this.startCountDownTime();

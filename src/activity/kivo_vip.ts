@@ -1,3 +1,4 @@
+import { shownMoney } from "../core/amount_value";
 import { CommonName } from "../core/CommonName";
 import { ModuleBase, ViewLayer } from "../core/module_base";
 import { ModuleManager } from "../core/module_manager";
@@ -18,7 +19,7 @@ import { error } from "../platform/services/log";
 import { kivo_vip_item } from "./kivo_vip_item";
 import { kivo_vip_view } from "./kivo_vip_view";
 import type { VipRule, VipStep } from "../net/replies";
-import { startPage, unitForm } from "./vip_levels";
+import { benefitForm, startPage } from "./vip_levels";
 
 const MODULE = CommonName.MODULE;
 const EVENT = CommonName.EVENT;
@@ -179,9 +180,9 @@ export class kivo_vip extends ModuleBase<kivo_vip_view, { AutoShow?: boolean } |
     const row = this.view?.layoutVipLevels?.node.getChildByName("spr_vip_" + n);
     if (!row || !rule) return;
     setLabel(row, "label_vip_level", "VIP" + String(rule.vip_level ?? ""));
-    setLabel(row, "label_deposit_value", SYMBOL + String(rule.deposit ?? ""));
-    setLabel(row, "label_monthly_bonus_value", SYMBOL + String(rule.monthly_bonus ?? ""));
-    setLabel(row, "label_upgrade_bonus_value", SYMBOL + String(rule.upgrade_bonus ?? ""));
+    setLabel(row, "label_deposit_value", shownMoney("deposit", rule.deposit));
+    setLabel(row, "label_monthly_bonus_value", shownMoney("monthly_bonus", rule.monthly_bonus));
+    setLabel(row, "label_upgrade_bonus_value", shownMoney("upgrade_bonus", rule.upgrade_bonus));
   }
 
   /**
@@ -205,8 +206,8 @@ export class kivo_vip extends ModuleBase<kivo_vip_view, { AutoShow?: boolean } |
     if (!view || !steps) return;
     const welfare = steps[view.pageview?.getCurrentPageIndex() ?? 0]?.welfare_list ?? [];
     const put = (label: Label | null, value: unknown, unit = false) => {
-      if (!label || value === undefined || value === null) return;
-      label.string = unit ? unitForm(value) : String(value);
+      if (!label || (typeof value !== "string" && typeof value !== "number")) return;
+      label.string = benefitForm(value, unit);
     };
     put(view.labelUpgradeBonusValue, welfare[0]?.desc);
     put(view.labelMonthlyBonusValue, welfare[1]?.desc);
@@ -219,7 +220,7 @@ export class kivo_vip extends ModuleBase<kivo_vip_view, { AutoShow?: boolean } |
     const view = this.view;
     const user = UserDataModel.GetCurrentUser();
     if (!view || !user) return;
-    if (view.labelMoney) view.labelMoney.string = SYMBOL + String(user.CashAmount ?? "");
+    if (view.labelMoney) view.labelMoney.string = SYMBOL + (UserDataModel.GetCashText() ?? "");
     if (view.labelName) view.labelName.string = String(user.UserName ?? "");
     if (view.sprVIPIconMini) view.sprVIPIconMini.node.active = user.vip_level === 0;
     SpriteDataModel.SetHead(view.sprAvatar, String(user.HeadID ?? ""));

@@ -1,4 +1,5 @@
 import {
+  amount,
   anyValue,
   defineReplies,
   list,
@@ -20,7 +21,7 @@ const place = obj({
   avatar: shown,
   tel_no: shown,
   reward_rate: shown,
-  total_bet: shown,
+  total_bet: amount,
 });
 
 /** The reward rates of a rank (or of the range of ranks starting there) for the three periods. */
@@ -28,23 +29,23 @@ const rates = obj({ rank: numOrText, daily_rate: shown, weekly_rate: shown, mont
 
 const rankingPage = obj({
   has_next_page: opt(num),
-  total_jp: numOrText,
+  total_jp: amount,
   bet_rate: shown,
-  my_bet: shown,
-  my_reward: shown,
-  left_bet: shown,
+  my_bet: amount,
+  my_reward: amount,
+  left_bet: amount,
   list: opt(list(place)),
 });
 
-const historyPage = obj({ has_next_page: opt(num), total_jp: numOrText, list: opt(list(place)) });
+const historyPage = obj({ has_next_page: opt(num), total_jp: amount, list: opt(list(place)) });
 
 const rules = obj({ list: opt(list(rates)) });
 
 const myRewards = obj({
-  list: opt(list(obj({ rank: shown, date: shown, reward: numOrText, tab: shown }))),
+  list: opt(list(obj({ rank: shown, date: shown, reward: amount, tab: shown }))),
 });
 
-const loginPop = obj({ total_jp: numOrText, seconds: opt(numOrText), list: opt(list(rates)) });
+const loginPop = obj({ total_jp: amount, seconds: opt(numOrText), list: opt(list(rates)) });
 
 export type RankingPlace = Shape<typeof place>;
 export type RankingRates = Shape<typeof rates>;

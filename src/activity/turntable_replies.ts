@@ -1,4 +1,5 @@
 import {
+  amount,
   defineReplies,
   list,
   numOrText,
@@ -16,24 +17,24 @@ import {
 const sharePage = obj({
   free_spin: numOrText,
   spin: numOrText,
-  my_amount: opt(numOrText),
+  my_amount: amount,
   show_cash_out: opt(numOrText),
   can_cash_out: opt(numOrText),
   invite_code: opt(numOrText),
   next_free_second: opt(numOrText),
   show_box: opt(numOrText),
   link_url: opt(text),
-  target_value: opt(numOrText),
+  target_value: amount,
 });
 
 const spinRecord = obj({
   name: opt(numOrText),
   avatar: opt(numOrText),
-  value: opt(numOrText),
+  value: amount,
   date: opt(numOrText),
 });
 
-const cashOutRecord = obj({ date: opt(numOrText), state: opt(numOrText), amount: opt(numOrText) });
+const cashOutRecord = obj({ date: opt(numOrText), state: opt(numOrText), amount });
 
 export type SharePage = Shape<typeof sharePage>;
 export type SpinRecord = Shape<typeof spinRecord>;
@@ -43,8 +44,8 @@ const shareReplies = {
   "Act_52.page": sharePage,
   "Act_52.getSpinRecord": obj({ list: list(spinRecord) }),
   "Act_52.doSpin": obj({ reward_id: numOrText }),
-  "Act_52.doOpen": obj({ value: numOrText }),
-  "Act_52.doReceive": obj({ value: opt(numOrText) }),
+  "Act_52.doOpen": obj({ value: amount }),
+  "Act_52.doReceive": obj({ value: amount }),
   "Act_52.getReceiveRecode": obj({ list: list(cashOutRecord) }),
 };
 

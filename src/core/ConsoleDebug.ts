@@ -6,6 +6,7 @@ import { RichText } from "../platform/engine/ui/rich_text";
 import { ScrollView } from "../platform/engine/ui/scroll_view";
 import { Toggle, ToggleEvent } from "../platform/engine/ui/toggle";
 import { formatLog, setLogSinks, getLogSinks, type LogSinks } from "../platform/services/log";
+import { asDialogText } from "./dialog_text";
 import { ResoureManager } from "./ResoureManager";
 import utility from "./utility";
 
@@ -24,11 +25,6 @@ const COLOURS: Readonly<Record<number, string>> = {
 
 const SEPARATOR = "\n \n";
 
-/** Log text shown as text: a "<" cannot open a tag of the panel's rich text. */
-function asText(content: string): string {
-  return content.replace(/</g, "<\u200b");
-}
-
 export class LogEntry {
   readonly content: string;
   readonly display: string;
@@ -38,7 +34,7 @@ export class LogEntry {
     args: readonly unknown[],
   ) {
     this.content = formatLog(args);
-    this.display = `<color=${COLOURS[type] ?? COLOURS[LogType.Log]!}>${asText(this.content)}</color>`;
+    this.display = `<color=${COLOURS[type] ?? COLOURS[LogType.Log]!}>${asDialogText(this.content)}</color>`;
   }
 
   toString(): string {

@@ -54,6 +54,12 @@ export const bool: Guard<boolean> = (v): v is boolean => typeof v === "boolean";
 export const numOrText: Guard<number | string> = (v): v is number | string =>
   typeof v === "string" || (typeof v === "number" && Number.isFinite(v));
 
+/**
+ * An amount a screen shows: any value, absent included. The one amount rule reads it where it is
+ * shown, so an unreadable amount (Infinity from an overlong number, words) costs only itself.
+ */
+export const amount: Guard<unknown> = anyValue;
+
 /** Absent (undefined or null) or of the shape. */
 export function opt<T>(guard: Guard<T>): Guard<T | undefined | null> {
   return (v): v is T | undefined | null => v === undefined || v === null || guard(v);

@@ -336,20 +336,17 @@ export class Hall extends ModuleBase<HallView, unknown> {
     }
   }
 
-  /** The first entry for the deposit box decides, and only with the hall alone on screen. */
+  /**
+   * The first entry for the deposit box decides, and only with the hall alone on screen: a login
+   * pop-up still loading or waiting for its page counts as open, so the box never comes over it.
+   */
   private popDepositBox(list: unknown): void {
     const mm = ModuleManager.instance;
     if (!mm || !Array.isArray(list)) return;
     for (const entry of list) {
       if (!isRecord(entry) || entry.id !== DEPOSIT_BOX || mm.moduleHasActive(MODULE.kivo_deposit_box))
         continue;
-      const covered = [2, 4].some((layer) =>
-        (mm.getModuleLayer(layer)?.children ?? []).some((child) => {
-          const screen = mm.getModule(child.name);
-          return !!screen && screen.isActive() && screen.node !== this.node;
-        }),
-      );
-      if (!covered) mm.showModule(MODULE.kivo_deposit_box);
+      if (!mm.otherScreenOpen(this.moduleName ?? MODULE.Hall)) mm.showModule(MODULE.kivo_deposit_box);
       return;
     }
   }
@@ -370,8 +367,7 @@ export class Hall extends ModuleBase<HallView, unknown> {
   /** The one drawer of the top bar's balance, from the user record. */
   private drawBalance(): void {
     const gold = this.view?.goldNum;
-    if (gold)
-      gold.string = SYMBOL + utility.instance.numThousandsFormat(String(UserDataModel.GetCashAmount()));
+    if (gold) gold.string = SYMBOL + UserDataModel.GetCashGrouped();
   }
 
   successCallBackRoomList(text: string): void {

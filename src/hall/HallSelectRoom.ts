@@ -152,7 +152,7 @@ export class HallSelectRoom extends ScopedComponent {
 
   setUserInfo(): void {
     if (!UserDataModel.GetCurrentUser() || !this.goldNum) return;
-    this.goldNum.string = utility.instance.numThousandsFormat(String(UserDataModel.GetCashAmount()));
+    this.goldNum.string = UserDataModel.GetCashGrouped();
   }
 
   /** The provider button standing for the collection shown: the last entry listing it, else 1. */

@@ -1,4 +1,5 @@
 import { CommonName } from "../core/CommonName";
+import { asDialogText } from "../core/dialog_text";
 import { GameSDKInterface } from "../core/GameSDKInterface";
 import { local_storage } from "../core/local_storage";
 import { ModuleBase, ViewLayer } from "../core/module_base";
@@ -215,7 +216,7 @@ export class kivo_issue extends ModuleBase<kivo_issue_view, IssueIntent> {
     const mm = () => ModuleManager.instance;
     const answered = (desc: string) => {
       mm()?.hideNetPrompt();
-      if (desc !== "") mm()?.showDialog_Confirm(desc, undefined, "Tip");
+      if (desc !== "") mm()?.showDialog_Confirm(asDialogText(desc), undefined, "Tip");
     };
     this.request((ok, fail) => httpManger.doGetFeedback(pid, utr, img, ok, fail), {
       strict: true,

@@ -1,3 +1,4 @@
+import { readAmount } from "../core/amount_value";
 import { CommonName } from "../core/CommonName";
 import { event_manager } from "../core/event_manager";
 import { ModuleManager } from "../core/module_manager";
@@ -140,9 +141,7 @@ export class kivo_userinfo extends ScopedComponent {
     const user = UserDataModel.GetCurrentUser();
     const entry = entryAt(data);
     if (!user || !entry) return;
-    if (this.labelMoney)
-      this.labelMoney.string =
-        SYMBOL + utility.instance.numThousandsFormat(String(UserDataModel.GetCashAmount()));
+    if (this.labelMoney) this.labelMoney.string = SYMBOL + UserDataModel.GetCashGrouped();
     if (this.labelName) this.labelName.string = String(user.UserName ?? "");
     SpriteDataModel.SetHead(this.sprHead, user.HeadID);
     const level = vipLevelOf(user.vip_level);
@@ -150,8 +149,10 @@ export class kivo_userinfo extends ScopedComponent {
     SpriteDataModel.SetSprite(this.sprVipIconMini, "images/kivo_vip_userinfo/tb_vip_" + level);
     if (this.labelUpgrateTo)
       this.labelUpgrateTo.string = "Upgrade to VIP" + (level < TOP_LEVEL ? level + 1 : TOP_LEVEL);
-    if (this.labelValueNeed) {
-      const need = (Number(entry.upgrade_exp) || 0) - (Number(user.vip_exp) || 0);
+    // An unreadable amount of the next level leaves the one shown.
+    const upgrade = readAmount("upgrade_exp", entry.upgrade_exp ?? 0);
+    if (this.labelValueNeed && upgrade !== null) {
+      const need = Number(upgrade) - (Number(user.vip_exp) || 0);
       this.labelValueNeed.string = "with " + SYMBOL + plainAmount(need);
     }
     if (this.progressExp) this.progressExp.progress = Number(entry.progress) || 0;

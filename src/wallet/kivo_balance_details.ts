@@ -1,3 +1,4 @@
+import { shownAmount } from "../core/amount_value";
 import { CommonName } from "../core/CommonName";
 import { ModuleBase, ViewLayer } from "../core/module_base";
 import { ModuleManager } from "../core/module_manager";
@@ -187,7 +188,7 @@ export class kivo_balance_details extends ModuleBase<kivo_balance_details_view, 
     if (!entry) return;
     setText(row, "label_type", shown(entry.type));
     setText(row, "label_date", shown(entry.date));
-    setText(row, "label_balance", shown(entry.balance));
+    setText(row, "label_balance", shownAmount("balance", entry.balance, { negative: true }));
     setActive(row.getChildByName("label_amount"), false);
     const change = changeLabel(entry.change);
     const dec = row.getChildByName("label_change_dec");
@@ -212,7 +213,7 @@ export class kivo_balance_details extends ModuleBase<kivo_balance_details_view, 
     const state = balanceWithdrawalState(entry?.state);
     setText(row, "label_type", shown(entry?.date));
     setText(row, "label_date", shown(entry?.number));
-    setText(row, "label_amount", shown(entry?.amount));
+    setText(row, "label_amount", shownAmount("amount", entry?.amount));
     setText(row, "label_balance", state.text, state.color);
   }
 

@@ -1,3 +1,4 @@
+import { readAmount, shownMoney } from "../core/amount_value";
 import type { ReplyTable } from "../core/reply_shapes";
 import { CommonName } from "../core/CommonName";
 import { ModuleBase, ViewLayer } from "../core/module_base";
@@ -112,7 +113,9 @@ export class kivo_bonus extends ModuleBase<kivo_bonus_view, { AutoShow?: boolean
     this.dataHistory.push(...rowsOf<BonusRow>(data));
     setActive(this.view?.sprEmpty?.node, this.dataHistory.length === 0);
     const total = this.view?.labelRewardsTotalValue;
-    if (total) total.string = `${SYMBOL}${shown(data?.total_rewards ?? 0)}`;
+    // An unreadable total leaves the last one shown.
+    const sum = readAmount("total_rewards", data?.total_rewards ?? 0);
+    if (total && sum !== null) total.string = `${SYMBOL}${sum}`;
     this.refreshScrollview(this.dataHistory);
     if (first) this.recycle?.scrollView?.scrollToTop(0);
   }
@@ -129,7 +132,7 @@ export class kivo_bonus extends ModuleBase<kivo_bonus_view, { AutoShow?: boolean
     if (!entry || !layout) return;
     setText(layout, "label_time", shown(entry.receive_date));
     setText(layout, "label_vip_level", shown(entry.vip_level));
-    setText(layout, "label_reward_value", `${SYMBOL}${shown(entry.reward_bonus)}`);
+    setText(layout, "label_reward_value", shownMoney("reward_bonus", entry.reward_bonus));
   }
 }
 

@@ -1,3 +1,4 @@
+import { readAmount, shownMoney } from "../core/amount_value";
 import type { ReplyTable } from "../core/reply_shapes";
 import { CommonName } from "../core/CommonName";
 import { event_manager } from "../core/event_manager";
@@ -143,7 +144,7 @@ export class kivo_deposit extends ModuleBase<kivo_deposit_view, DepositIntent> {
     }
     this.grid?.refresh();
     const amount = this.view?.labelAmountSelected;
-    if (amount) amount.string = `${SYMBOL}${String(entry.price)}`;
+    if (amount) amount.string = shownMoney("price", entry.price);
   }
 
   onClickPay(): void {
@@ -210,10 +211,11 @@ export class kivo_deposit extends ModuleBase<kivo_deposit_view, DepositIntent> {
     const list: AmountEntry[] = data.list;
     this.Ori_dataProducts = list;
     const view = this.view;
-    if (view?.labelMinDeposit && data?.min !== undefined)
-      view.labelMinDeposit.string = `Min:${SYMBOL}${String(data.min)}`;
-    if (view?.labelMaxDeposit && data?.max !== undefined)
-      view.labelMaxDeposit.string = `Max:${SYMBOL}${String(data.max)}`;
+    // An unreadable limit leaves the one shown.
+    const min = data?.min === undefined ? null : readAmount("min", data.min);
+    const max = data?.max === undefined ? null : readAmount("max", data.max);
+    if (view?.labelMinDeposit && min !== null) view.labelMinDeposit.string = `Min:${SYMBOL}${min}`;
+    if (view?.labelMaxDeposit && max !== null) view.labelMaxDeposit.string = `Max:${SYMBOL}${max}`;
     this.dataProducts = getShowDepositList(list);
     this.showShopItems_(this.dataProducts);
   }
@@ -264,12 +266,14 @@ export class kivo_deposit extends ModuleBase<kivo_deposit_view, DepositIntent> {
     const priceNode = child(tile, "label_price");
     setActive(priceNode, true);
     const priceLabel = labelOf(priceNode);
-    if (priceLabel) priceLabel.string = `${SYMBOL}${String(price)}`;
+    if (priceLabel) priceLabel.string = shownMoney("price", price);
     const extra = child(tile, "node_extra");
-    if (hasBonus(bonus)) {
+    // A bonus that is no readable amount shows no badge.
+    const bonusText = hasBonus(bonus) ? readAmount("addBonus", bonus) : null;
+    if (bonusText !== null) {
       setActive(extra, true);
       const value = labelOf(extra?.getChildByName("label_extra_value"));
-      if (value) value.string = String(bonus);
+      if (value) value.string = bonusText;
       setActive(extra?.getChildByName("spr_extra_selected"), false);
     } else {
       setActive(extra, false);

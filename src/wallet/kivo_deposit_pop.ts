@@ -1,3 +1,4 @@
+import { readAmount, shownAmount } from "../core/amount_value";
 import { CommonName } from "../core/CommonName";
 import { ModuleBase, ViewLayer } from "../core/module_base";
 import { ModuleManager } from "../core/module_manager";
@@ -130,9 +131,10 @@ export class kivo_deposit_pop extends ModuleBase<kivo_deposit_pop_view, DepositP
 
   private drawTier(row: Node, entry: AmountEntry, i: number): void {
     const deposit = row.getChildByName("label_deposit")?.getComponent(Label);
-    if (deposit) deposit.string = `≥${String(entry?.price)}`;
+    const price = readAmount("price", entry?.price);
+    if (deposit) deposit.string = price === null ? "" : `≥${price}`;
     const reward = row.getChildByName("label_reward")?.getComponent(Label);
-    if (reward) reward.string = String(entry?.addBonus);
+    if (reward) reward.string = shownAmount("addBonus", entry?.addBonus);
     const sprite = row.getChildByName("spr_bonus")?.getComponent(Sprite);
     const pictures = this.view?.sourceSprites ?? [];
     const picture = pictures[Math.min(i, pictures.length - 1)];

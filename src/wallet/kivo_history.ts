@@ -1,3 +1,4 @@
+import { shownAmount } from "../core/amount_value";
 import { CommonName } from "../core/CommonName";
 import { GameConfig } from "../core/GameConfig";
 import { GameSDKInterface } from "../core/GameSDKInterface";
@@ -217,7 +218,7 @@ export class kivo_history extends ModuleBase<kivo_history_view, HistoryIntent> {
     const state = depositState(row.state);
     setText(node, "label_date", twoLineDate(row.date));
     setText(node, "label_order", `Order id: ${shown(row.number)}`);
-    setText(node, "label_cash", shown(row.amount));
+    setText(node, "label_cash", shownAmount("amount", row.amount));
     setText(node, "label_status", state.text);
     setActive(node.getChildByName("spr_status_success"), state.success);
     setActive(node.getChildByName("spr_status_failed"), state.failed);
@@ -232,7 +233,7 @@ export class kivo_history extends ModuleBase<kivo_history_view, HistoryIntent> {
     const state = historyWithdrawalState(row.state);
     setText(node, "label_date", shown(row.date));
     setText(node, "label_order", shown(row.number));
-    setText(node, "label_amount", shown(row.amount));
+    setText(node, "label_amount", shownAmount("amount", row.amount));
     setText(node, "label_status", state.text, state.color);
   }
 }

@@ -1,3 +1,4 @@
+import { shownAmount } from "../core/amount_value";
 import { CommonName } from "../core/CommonName";
 import { event_manager } from "../core/event_manager";
 import { ModuleBase, ViewLayer } from "../core/module_base";
@@ -42,7 +43,7 @@ export class kivo_received extends ModuleBase<kivo_received_view, ReceivedIntent
   override onShow(data?: ReceivedIntent): void {
     const label = this.view?.labelValue;
     if (!label) return;
-    label.string = String(data?.value ?? "");
+    label.string = shownAmount("value", data?.value);
     this.refreshLabelDistance();
   }
 

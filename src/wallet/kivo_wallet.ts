@@ -75,8 +75,7 @@ export class kivo_wallet extends ModuleBase<kivo_wallet_view, ModuleIntents["kiv
     const label = view?.labelBalanceValue;
     const symbol = view?.labelSymbol?.node;
     if (!label?.isValid || !symbol?.isValid) return;
-    const cash = UserDataModel.GetAttrValByKey("CashAmount");
-    label.string = cash === undefined || cash === null || cash === "" ? NO_BALANCE : String(cash);
+    label.string = UserDataModel.GetCashText() ?? NO_BALANCE;
     centrePair(symbol, label);
   }
 }

@@ -1,3 +1,4 @@
+import { amountText, shownAmount } from "../core/amount_value";
 import { CommonName } from "../core/CommonName";
 
 /** How the wallet's record lists turn the server's rows into what a row shows. */
@@ -66,9 +67,9 @@ export function money(value: number): string {
   return String(Object.is(cents, -0) ? 0 : cents);
 }
 
-/** The sum of the rows' amounts as numbers; an amount that is no number counts as 0. */
+/** The sum of the rows' amounts as numbers; an unreadable amount (its row says so) counts as 0. */
 export function totalOf(rows: readonly { amount?: unknown }[]): string {
-  return money(rows.reduce((sum, row) => sum + (numeric(row?.amount) ?? 0), 0));
+  return money(rows.reduce((sum, row) => sum + Number(amountText(row?.amount) ?? 0), 0));
 }
 
 export function depositTotalText(rows: readonly { amount?: unknown }[]): string {
@@ -79,8 +80,8 @@ const TOLERANCE = 0.000001;
 
 /** Which change label a balance change fills, and with what. */
 export function changeLabel(change: unknown): { label: "dec" | "add"; text: string } {
-  const n = numeric(change);
-  const text = shown(change);
+  const text = shownAmount("change", change, { negative: true });
+  const n = text === "" ? null : Number(text);
   if (n !== null && n - TOLERANCE < 0) return { label: "dec", text };
   if (n !== null && n - TOLERANCE > 0) return { label: "add", text: `+${text}` };
   return { label: "add", text };

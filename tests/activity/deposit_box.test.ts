@@ -4,6 +4,7 @@ import type { kivo_deposit_box } from "../../src/activity/kivo_deposit_box";
 import { CommonName } from "../../src/core/CommonName";
 import { event_manager } from "../../src/core/event_manager";
 import type { Node } from "../../src/platform/engine/node";
+import { okRaw, unreadableCases, UNREADABLE } from "../support/amounts";
 import { ok, refuse } from "../support/api_stub";
 import { HIGH, at, startActivityRig, textOf, type ActivityRig } from "./wheel_fixture";
 
@@ -249,14 +250,15 @@ describe("The seven-day deposit box", () => {
     rig.api.release("Act_56.Award");
   });
 
-  it("shows the claimed award as sent, markup included", async () => {
+  it("says a claim whose award is markup succeeded, without the award", async () => {
     const box = await openBox(days(2, 1, 0, -1, -1, -1, -1));
     rig.api.reply("Act_56.Award", ok({ award: "<b>20</b>" }));
     rig.run.tap(at(cell(box, "reward2"), "node_receive"));
     await rig.run.settle();
     rig.run.step();
     const shown = rig.run.visibleTexts().map((t) => t.replace(/\u200b/g, ""));
-    expect(shown).toContain("Successfully received, you got <b>20</b>!");
+    expect(shown).toContain("Successfully received!");
+    expect(shown.some((t) => t.includes("<b>"))).toBe(false);
   });
 
   it("toasts a refused claim and keeps the days", async () => {
@@ -303,4 +305,38 @@ describe("The seven-day deposit box", () => {
     expect(rig.mm.getModule("kivo_deposit_box")).toBeNull();
     expect(rig.run.visibleTexts()).not.toContain("Get up to 1000 everyday");
   });
+});
+
+describe("The deposit box's amounts", () => {
+  it.each([
+    ["20", "Successfully received, you got 20!"],
+    ['"12.50"', "Successfully received, you got 12.50!"],
+    ...unreadableCases("Successfully received!"),
+  ])("a claim of %s says %s", async (json, text) => {
+    const box = await openBox(days(2, 1, 0, -1, -1, -1, -1));
+    rig.api.reply("Act_56.Award", okRaw({ award: "@0" }, [json]));
+    rig.run.tap(at(cell(box, "reward2"), "node_receive"));
+    await rig.run.settle();
+    rig.run.step();
+    expect(rig.run.visibleTexts()).toContain(text);
+  });
+
+  it.each(UNREADABLE)(
+    "draws a day whose award and deposit are %s without them, and asks no order for it",
+    async (json) => {
+      const list = [
+        { day: 1, status: 2, recharge: 100, award: "@0" },
+        { day: 2, status: 0, recharge: "@0", award: "@0" },
+      ];
+      const box = await openBox(okRaw({ list }, [json]));
+      rig.run.step();
+      expect(textOf(cell(box, "reward1/node_achieve/get_money"))).toBe("");
+      expect([textOf(cell(box, "reward1/award")), textOf(cell(box, "reward2/award"))]).toEqual(["", ""]);
+      expect(cell(box, "reward2/recharge").active).toBe(false);
+      rig.run.advance(0.3);
+      rig.run.tap(cell(box, "reward2"));
+      await rig.run.settle();
+      expect(rig.api.count("NPayProxy")).toBe(0);
+    },
+  );
 });

@@ -3,6 +3,7 @@ import type { kivo_ranking, PagingState } from "../../src/activity/kivo_ranking"
 import { rankSpan, rewardText } from "../../src/activity/ranking_rules";
 import type { Node } from "../../src/platform/engine/node";
 import { Sprite } from "../../src/platform/engine/ui/sprite";
+import { okRaw, UNREADABLE, unreadableRows } from "../support/amounts";
 import { ok, refuse } from "../support/api_stub";
 import type { HallRig } from "../support/rig";
 import { HIGH, labelText, open, places, startActivityRig } from "./ranking_fixture";
@@ -163,7 +164,7 @@ describe("My rewards", () => {
       ["4", "2026-12-20", "5.00", "Daily"],
       ["9", "2026-12-01", "160.00", ""],
     ]);
-    expect(rewardText("n/a")).toBe("n/a");
+    expect(rewardText("n/a")).toBe("");
   });
 
   it("shows a single reward, not the empty mark", async () => {
@@ -331,5 +332,65 @@ describe("The history layer", () => {
     expect(sent().at(-1)).toEqual([1, 0]);
     expect(screen.view!.labelLastDay!.color).toBe("#ffffff");
     expect(screen.view!.labelLastWeek!.color).toBe("#a84548");
+  });
+});
+
+describe("The ranking's amounts", () => {
+  const place = (rank: number, total_bet: unknown) => ({
+    rank,
+    avatar: rank,
+    tel_no: `98${rank}`,
+    reward_rate: `${rank}%`,
+    total_bet,
+  });
+
+  it.each(UNREADABLE)("shows no figure, pool or bets for %s", async (json) => {
+    const page = {
+      has_next_page: 0,
+      total_jp: "@0",
+      bet_rate: "0.5%",
+      my_bet: "@0",
+      my_reward: "@0",
+      left_bet: "@0",
+    };
+    const list = [1, 2, 3, 4, 5].map((rank) => place(rank, "@0"));
+    rig.api.reply("Act_54.page", okRaw({ ...page, list }, [json]));
+    const screen = await ranking();
+    await settle();
+    const v = screen.view!;
+    expect(
+      [v.labelJackpotValue, v.labelMyBetsValue, v.labelMyRewardValue, v.labelMyLeftValue].map(
+        (l) => l!.string,
+      ),
+    ).toEqual(["", "", "", ""]);
+    expect(v.podium().map((p) => p.bets!.string)).toEqual(["Bets:", "Bets:", "Bets:"]);
+    expect(rowsUnder(v.scrollviewRankingContent!, ["label_bets_value"])).toEqual([["Bets:"], ["Bets:"]]);
+  });
+
+  it("shows no pool and no bets in the history for an unreadable one", async () => {
+    const screen = await ranking();
+    rig.api.reply(
+      HISTORY,
+      okRaw({ has_next_page: 0, total_jp: "@4", list: unreadableRows((bet) => place(1, bet)) }),
+    );
+    rig.run.tap(`${SCREEN}/topBar/sprHistory`);
+    await settle();
+    expect(screen.view!.labelJackpotHistory!.string).toBe("");
+    const bets = rowsUnder(screen.view!.scrollviewHistory!.content!, ["label_total_bets"]);
+    expect(bets.length).toBeGreaterThan(0);
+    expect(new Set(bets.flat())).toEqual(new Set([""]));
+  });
+
+  it("lists a reward of an unreadable amount without it", async () => {
+    rig.api.reply(
+      "Act_54.getMyReward",
+      okRaw({ list: unreadableRows((reward) => ({ rank: 4, date: "2026-12-20", reward, tab: 1 })) }),
+    );
+    const screen = await ranking();
+    rig.run.tap(`${SCREEN}/titles/nodeRewards`);
+    await settle();
+    const rewards = rowsUnder(screen.view!.scrollviewMyRewards!.content!, ["label_reward"]);
+    expect(rewards.length).toBeGreaterThan(0);
+    expect(new Set(rewards.flat())).toEqual(new Set([""]));
   });
 });

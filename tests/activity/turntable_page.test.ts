@@ -7,6 +7,7 @@ import { HallPageType } from "../../src/hall/hall_pages";
 import type { Node } from "../../src/platform/engine/node";
 import { Button } from "../../src/platform/engine/ui/button";
 import { Label } from "../../src/platform/engine/ui/label";
+import { okRaw, unreadableCases, unreadableRows } from "../support/amounts";
 import { ok, refuse } from "../support/api_stub";
 import { registerStandIns, type ScreenLog } from "../support/stand_in";
 import { HALL, hallNode, openHall, signIn, startRig, type HallRig } from "../support/rig";
@@ -196,6 +197,28 @@ describe("The turntable page", () => {
       ["userinfo/name", "amount", "date"].map((p) => row.getChildByPath(p)!.getComponent(Label)!.string),
     ).toEqual(["Riya", "100", "2026-01-01 10:00"]);
     expect(turntable().records).toEqual(list);
+  });
+});
+
+describe("The turntable page's amounts", () => {
+  it.each(unreadableCases("₹61.50"))("keeps the amount it shows for a page amount of %s", async (json) => {
+    await showPage();
+    rig.run.advance(1);
+    await showPage(okRaw({ ...PAGE_DATA, my_amount: "@0" }, [json]));
+    rig.run.advance(1);
+    expect(textOf("money/moneyLab")).toBe("₹61.50");
+  });
+
+  it("lists a spin record of an unreadable amount with no amount", async () => {
+    const list = unreadableRows((value) => ({ name: "Riya", avatar: 3, value, date: "2026-01-01 10:00" }));
+    await showPage(pageReply(), okRaw({ list }));
+    rig.run.step();
+    await rig.run.settle();
+    const rows = node("records/view/content").children.filter((row) => row.active);
+    expect(rows.map((row) => row.getChildByName("amount")!.getComponent(Label)!.string)).toEqual(
+      rows.map(() => ""),
+    );
+    expect(rows.length).toBeGreaterThan(0);
   });
 });
 
