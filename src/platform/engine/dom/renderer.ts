@@ -31,21 +31,13 @@ export interface NodeElements {
 interface Box extends NodeElements {
   geometry: string;
   transform: string;
-  ownLayer: boolean;
 }
-
-/** Nodes drawn on a layer of their own. */
-const layered = new WeakSet<Node>();
 
 /**
- * Draws the node on a layer of its own from now on: moving it (a scroll view's content under a
- * finger) is then a transform of that layer, with nothing in it or around it painted again.
+ * Nodes drawn on a layer of their own: moving one (a scroll view's content under a finger) is a
+ * transform of that layer, with nothing in it or around it painted again.
  */
-export function drawOnOwnLayer(node: Node): void {
-  if (layered.has(node)) return;
-  layered.add(node);
-  node.dirty();
-}
+export const ownLayers = new WeakSet<Node>();
 
 const pipes = new Map<ComponentClass, RenderPipe<any>>();
 
@@ -220,14 +212,7 @@ export class DomRenderer {
     origin.style.left = "0";
     origin.style.bottom = "0";
     this.stage.appendChild(origin);
-    this.boxes.set(root, {
-      el: this.stage,
-      origin,
-      content: null,
-      geometry: "",
-      transform: "",
-      ownLayer: false,
-    });
+    this.boxes.set(root, { el: this.stage, origin, content: null, geometry: "", transform: "" });
     this.accessibility = new StageAccessibility(this.stage, {
       elementOf: (node) => this.boxes.get(node)?.el,
       nodeOf: (el) => this.byElement.get(el),
@@ -305,7 +290,7 @@ export class DomRenderer {
       const origin = document.createElement("div");
       origin.className = "o";
       el.appendChild(origin);
-      box = { el, origin, content: null, geometry: "", transform: "", ownLayer: false };
+      box = { el, origin, content: null, geometry: "", transform: "" };
       this.boxes.set(node, box);
       this.byElement.set(el, node);
     }
@@ -431,10 +416,7 @@ export class DomRenderer {
       const s = box.el.style;
       this.writeGeometry(node, box);
       this.writeTransform(node, box);
-      if (box.ownLayer !== layered.has(node)) {
-        box.ownLayer = !box.ownLayer;
-        s.willChange = box.ownLayer ? "transform" : "";
-      }
+      if (ownLayers.has(node)) s.willChange = "transform";
       box.el.classList.toggle("t", isTouchTarget(node));
       if (!node.components.some((c) => c instanceof UIOpacity)) s.opacity = "";
       for (const comp of node.components) {
