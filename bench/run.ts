@@ -2,6 +2,7 @@ import { existsSync, mkdirSync, readFileSync, writeFileSync } from "node:fs";
 import { chunkSizes } from "./chunks";
 import { firstLoad, PHONE_PROFILE } from "./first_load";
 import { hallJavaScript, javaScriptUntil, type ScriptTotal } from "./hall_startup";
+import { reportUploadTasks } from "./report_upload";
 import { scrollFrames, scrollLines } from "./scroll_frames";
 import { discSpinFrames } from "./turntable_spin";
 import { vipPageTurnFrames } from "./vip_page_turn";
@@ -26,6 +27,11 @@ const BUDGET_LIST_FRAME_MS = 10;
 const BUDGET_SANDBOX_PLAYER_MIB = 0.3;
 const BUDGET_SPIN_FRAME_MS = 50;
 const TARGET_PAGE_TURN_P95_MS = 34;
+const BUDGET_UPLOAD_TASK_MS = 200;
+/** Several times under the 1.3 s the body's signature took when it was built whole and then hashed. */
+const TARGET_BODY_SIGN_MS = 400;
+const BUDGET_SANDBOX_UPLOAD_MS = 2000;
+const BUDGET_SANDBOX_WAIT_MS = 500;
 
 // The handshake is held, so the count stops at what the loading screen itself needs.
 function startupJavaScript(): Promise<ScriptTotal> {
@@ -77,6 +83,25 @@ const load = await firstLoad(LOAD_RUNS);
 const scrolling = await scrollFrames();
 const spin = await discSpinFrames();
 const pageTurn = await vipPageTurnFrames();
+const upload = await reportUploadTasks();
+const sign = JSON.parse(readFileSync("bench/results/sign.json", "utf8")) as Record<
+  "bodySignChars" | "bodySignMs",
+  number
+>;
+const sandboxLoad = JSON.parse(readFileSync("bench/results/sandbox_load.json", "utf8")) as Record<
+  | "sandboxUploadChars"
+  | "sandboxUploadMs"
+  | "sandboxHallGetDuringUploadMs"
+  | "sandboxMixPlayers"
+  | "sandboxMixRequests"
+  | "sandboxMixRefused"
+  | "sandboxMixFailed"
+  | "sandboxMixRequestsPerSecond"
+  | "sandboxMixRankingMedianMs"
+  | "sandboxMixOthersMedianMs",
+  number
+> &
+  Record<"sandboxUploadAccepted" | "sandboxHallGetSentDuringUpload", boolean>;
 
 const current: Record<string, unknown> = {
   date: new Date().toISOString(),
@@ -112,6 +137,13 @@ const current: Record<string, unknown> = {
   pageTurnWorstFrameMs: pageTurn.worstMs,
   pageTurnFramesOver50Ms: pageTurn.over50,
 };
+
+Object.assign(current, {
+  reportUploadPictureBytes: upload.pictureBytes,
+  reportUploadLongestTaskMs: upload.longestTaskMs,
+  ...sign,
+  ...sandboxLoad,
+});
 
 /** " (kept: …)" after a figure, when a kept run has it. */
 function was(key: string): string {
@@ -210,6 +242,33 @@ console.log(
   `VIP page turns, ${pageTurn.turns} swipes (${profile}): ${pageTurn.frames} frames, p95 ${pageTurn.p95Ms} ms, ` +
     `the worst ${pageTurn.worstMs} ms, ${pageTurn.over50} over 50 ms (target p95 ${TARGET_PAGE_TURN_P95_MS} ms)` +
     `${was("pageTurnFrameP95Ms")}${short(pageTurn.p95Ms, TARGET_PAGE_TURN_P95_MS)}`,
+);
+
+console.log(
+  `The deposit-problem report with a ${Math.round(upload.pictureBytes / 1000)} KB picture inside the host ` +
+    `(${profile}): the longest main-thread task from Submit until received ${upload.longestTaskMs} ms ` +
+    `(budget ${BUDGET_UPLOAD_TASK_MS} ms)${was("reportUploadLongestTaskMs")}` +
+    `${over(upload.longestTaskMs, BUDGET_UPLOAD_TASK_MS)}`,
+);
+console.log(
+  `Signing a ${(sign.bodySignChars / 2 ** 20).toFixed(1)} MiB upload body in Node, at once: ${sign.bodySignMs} ms ` +
+    `(target ${TARGET_BODY_SIGN_MS} ms)${was("bodySignMs")}${short(sign.bodySignMs, TARGET_BODY_SIGN_MS)}`,
+);
+console.log(
+  `Sandbox: a ${(sandboxLoad.sandboxUploadChars / 2 ** 20).toFixed(0)} MiB signed upload answered in ` +
+    `${sandboxLoad.sandboxUploadMs} ms (budget ${BUDGET_SANDBOX_UPLOAD_MS} ms)` +
+    `${sandboxLoad.sandboxUploadAccepted ? "" : ", refused"}${was("sandboxUploadMs")}` +
+    `${over(sandboxLoad.sandboxUploadMs, BUDGET_SANDBOX_UPLOAD_MS)}; a hall.get sent ` +
+    `${sandboxLoad.sandboxHallGetSentDuringUpload ? "during it" : "after it (it was done first)"} waited ` +
+    `${sandboxLoad.sandboxHallGetDuringUploadMs} ms (budget ${BUDGET_SANDBOX_WAIT_MS} ms)` +
+    `${was("sandboxHallGetDuringUploadMs")}${over(sandboxLoad.sandboxHallGetDuringUploadMs, BUDGET_SANDBOX_WAIT_MS)}`,
+);
+console.log(
+  `Sandbox: a mix of actions at ${sandboxLoad.sandboxMixPlayers} players, the jackpot ranking's among them: ` +
+    `${sandboxLoad.sandboxMixRequestsPerSecond} requests a second (${sandboxLoad.sandboxMixRequests} requests, ` +
+    `${sandboxLoad.sandboxMixRefused} refused, ${sandboxLoad.sandboxMixFailed} failed); median ` +
+    `${sandboxLoad.sandboxMixRankingMedianMs} ms for the ranking's, ${sandboxLoad.sandboxMixOthersMedianMs} ms ` +
+    `for the others${was("sandboxMixRequestsPerSecond")}`,
 );
 
 const sandboxBoundMiB =

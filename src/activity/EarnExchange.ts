@@ -2,13 +2,13 @@ import { readAmount } from "../core/amount_value";
 import { CommonName } from "../core/CommonName";
 import { ModuleBase, ViewLayer } from "../core/module_base";
 import { ModuleManager } from "../core/module_manager";
-import utility from "../core/utility";
 import { httpManger } from "../net/httpManger";
 import { UserDataModel } from "../net/UserDataModel";
 import { Label } from "../platform/engine/ui/label";
 import "./earn_replies";
 import { clubAmount, ENTER_NUMBER } from "./earn_format";
 import { EarnExchangeView } from "./EarnExchangeView";
+import { onTap } from "../core/node_kit";
 
 const MODULE = CommonName.MODULE;
 const SYMBOL = CommonName.Currency.Symbol;
@@ -39,12 +39,9 @@ export class EarnExchange extends ModuleBase<EarnExchangeView, EarnExchangeInten
   override onInit(): void {
     const view = this.view;
     if (!view) return;
-    const bind = (node: typeof view.exchangeCloseBtn, handler: () => void) => {
-      if (node) utility.instance.onButtonClick(node, handler, this, false);
-    };
-    bind(view.exchangeCloseBtn, () => this.close());
-    bind(view.exchangeClear, () => this.clearExchangeCashEditText());
-    bind(view.exchangeWalletBtn, () => this.touchClubExchange());
+    onTap(view.exchangeCloseBtn, () => this.close(), this);
+    onTap(view.exchangeClear, () => this.clearExchangeCashEditText(), this);
+    onTap(view.exchangeWalletBtn, () => this.touchClubExchange(), this);
   }
 
   override onShow(data?: EarnExchangeIntent): void {

@@ -5,24 +5,17 @@ import { ModuleManager } from "../core/module_manager";
 import { PagedList } from "../core/paged_list";
 import { RecycledList } from "../core/recycled_list";
 import { SpriteDataModel } from "../core/SpriteDataModel";
-import utility from "../core/utility";
 import { httpManger } from "../net/httpManger";
 import type { SpriteFrame } from "../platform/engine/asset";
 import type { Node } from "../platform/engine/node";
-import { Label } from "../platform/engine/ui/label";
 import { Sprite } from "../platform/engine/ui/sprite";
 import "./earn_replies";
 import type { ClubDetailRow } from "./earn_replies";
-import { shownText } from "./earn_format";
 import { EarnRewardDetailView } from "./EarnRewardDetailView";
+import { onTap, setText, shown } from "../core/node_kit";
 
 const MODULE = CommonName.MODULE;
 const HEAD = "userinfo/Mask/Head";
-
-function setLabel(row: Node, path: string, value: string): void {
-  const label = row.getChildByPath(path)?.getComponent(Label);
-  if (label) label.string = value;
-}
 
 /**
  * One day of the club's statistics friend by friend, a server page at a time under PREV and
@@ -60,12 +53,9 @@ export class EarnRewardDetail extends ModuleBase<EarnRewardDetailView, { date?: 
   override onInit(): void {
     const view = this.view;
     if (!view) return;
-    const bind = (node: Node | null, handler: () => void) => {
-      if (node) utility.instance.onButtonClick(node, handler, this, false);
-    };
-    bind(view.closeBtn, () => this.close());
-    bind(view.prevBtn, () => this.touchPreBtnEvent());
-    bind(view.nextBtn, () => this.touchNextBtnEvent());
+    onTap(view.closeBtn, () => this.close(), this);
+    onTap(view.prevBtn, () => this.touchPreBtnEvent(), this);
+    onTap(view.nextBtn, () => this.touchNextBtnEvent(), this);
     this.defaultHead = view.item?.getChildByPath(HEAD)?.getComponent(Sprite)?.spriteFrame ?? null;
     this.list = RecycledList.attach({
       scroll: view.mScrollView,
@@ -129,11 +119,11 @@ export class EarnRewardDetail extends ModuleBase<EarnRewardDetailView, { date?: 
 
   /** Draws a friend's day into a row the list has put in view. */
   fillRow(row: Node, entry: ClubDetailRow): void {
-    setLabel(row, "date", shownText(entry.date));
-    setLabel(row, "bet_amount", shownAmount("devote", entry.devote));
-    setLabel(row, "income", shownAmount("revenue", entry.revenue));
-    setLabel(row, "userinfo/name", shownText(entry.name));
-    setLabel(row, "userinfo/id", "ID:" + shownText(entry.uid));
+    setText(row, "date", shown(entry.date));
+    setText(row, "bet_amount", shownAmount("devote", entry.devote));
+    setText(row, "income", shownAmount("revenue", entry.revenue));
+    setText(row, "userinfo/name", shown(entry.name));
+    setText(row, "userinfo/id", "ID:" + shown(entry.uid));
     const head = row.getChildByPath(HEAD)?.getComponent(Sprite);
     // A recycled row must not keep the previous friend's picture while this one loads.
     if (head) head.spriteFrame = this.defaultHead;

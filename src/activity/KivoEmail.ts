@@ -9,13 +9,13 @@ import { httpManger } from "../net/httpManger";
 import { UserDataModel } from "../net/UserDataModel";
 import type { Node } from "../platform/engine/node";
 import { instantiate, Prefab } from "../platform/engine/prefab";
-import { Label } from "../platform/engine/ui/label";
 import { error, log } from "../platform/services/log";
 import "./email_replies";
 import type { MailRecord } from "./email_replies";
 import { creditedCash, EmailActType, receivedText, rowFace } from "./email_rows";
 import { KivoEmailDetail } from "./KivoEmailDetail";
 import { KivoEmailView } from "./KivoEmailView";
+import { onTap, setActive, setText, shown } from "../core/node_kit";
 
 const MODULE = CommonName.MODULE;
 const DETAIL_PATH = "prefabs/kivo_email/kivo_email_detail";
@@ -24,15 +24,6 @@ const ALL_ACTION_MS = 2000;
 
 interface MailTable {
   list?: MailRecord[] | null;
-}
-
-function setText(face: Node | null, path: string, value: string): void {
-  const label = face?.getChildByPath(path)?.getComponent(Label);
-  if (label) label.string = value;
-}
-
-function show(node: Node | null | undefined, on: boolean): void {
-  if (node) node.active = on;
 }
 
 /**
@@ -60,10 +51,9 @@ export class KivoEmail extends ModuleBase<KivoEmailView, { callback?: () => void
   override onInit(): void {
     const view = this.view;
     if (!view) return;
-    const ui = utility.instance;
-    if (view.closeBtn) ui.onButtonClick(view.closeBtn, () => this.onClose(), this, false);
-    if (view.deleteBtn) ui.onButtonClick(view.deleteBtn, () => this.requestEmailDeleteAll(), this, false);
-    if (view.receiveBtn) ui.onButtonClick(view.receiveBtn, () => this.requestEmailReceiveAll(), this, false);
+    if (view.closeBtn) onTap(view.closeBtn, () => this.onClose(), this);
+    if (view.deleteBtn) onTap(view.deleteBtn, () => this.requestEmailDeleteAll(), this);
+    if (view.receiveBtn) onTap(view.receiveBtn, () => this.requestEmailReceiveAll(), this);
     this.rows = RecycledList.attach({
       scroll: view.emailScrollView,
       template: view.emailItem,
@@ -73,7 +63,7 @@ export class KivoEmail extends ModuleBase<KivoEmailView, { callback?: () => void
 
   override onShow(data?: { callback?: () => void }): void {
     this.callback = data?.callback ?? null;
-    show(this.view?.emailItem, false);
+    setActive(this.view?.emailItem, false);
     this.checkMailInfo();
     this.requestEmailList();
   }
@@ -94,8 +84,8 @@ export class KivoEmail extends ModuleBase<KivoEmailView, { callback?: () => void
 
   /** Empties the list and hides the all-mail buttons until a list with mails is drawn. */
   checkMailInfo(): void {
-    show(this.view?.deleteBtn, false);
-    show(this.view?.receiveBtn, false);
+    setActive(this.view?.deleteBtn, false);
+    setActive(this.view?.receiveBtn, false);
     this.drawRows([]);
   }
 
@@ -119,8 +109,8 @@ export class KivoEmail extends ModuleBase<KivoEmailView, { callback?: () => void
     if (!table) return;
     const mails = table.list ?? [];
     this.drawRows(mails);
-    show(this.view?.deleteBtn, mails.length > 0);
-    show(this.view?.receiveBtn, mails.length > 0);
+    setActive(this.view?.deleteBtn, mails.length > 0);
+    setActive(this.view?.receiveBtn, mails.length > 0);
   }
 
   private get mails(): MailRecord[] {
@@ -136,21 +126,21 @@ export class KivoEmail extends ModuleBase<KivoEmailView, { callback?: () => void
     const face = rowFace(mail);
     const read = row.getChildByName("node_read");
     const unread = row.getChildByName("node_unread");
-    show(read, face.read);
-    show(unread, !face.read);
-    show(unread?.getChildByName("icon"), face.icon);
-    show(unread?.getChildByName("icon_gift"), face.gift);
-    show(unread?.getChildByName("icon_gift_open"), face.giftOpen);
+    setActive(read, face.read);
+    setActive(unread, !face.read);
+    setActive(unread?.getChildByName("icon"), face.icon);
+    setActive(unread?.getChildByName("icon_gift"), face.gift);
+    setActive(unread?.getChildByName("icon_gift_open"), face.giftOpen);
     for (const side of [read, unread]) {
-      setText(side, "title", String(mail.title ?? ""));
-      setText(side, "time_bg/time", String(mail.date ?? ""));
+      setText(side, "title", shown(mail.title));
+      setText(side, "time_bg/time", shown(mail.date));
     }
     row.name = String(mail.eid);
     row.active = true;
     if (!this.boundRows.has(row)) {
       this.boundRows.add(row);
       // A recycled row shows another mail later: the tap opens whichever mail it names then.
-      utility.instance.onButtonClick(row, () => this.openMailNamed(row.name), this, false);
+      onTap(row, () => this.openMailNamed(row.name), this);
     }
   }
 

@@ -2,7 +2,6 @@ import { amountNumber } from "../core/amount_value";
 import { CommonName } from "../core/CommonName";
 import { ScopedComponent } from "../core/scoped_component";
 import { time_manager } from "../core/time_manager";
-import utility from "../core/utility";
 import { httpManger } from "../net/httpManger";
 import { registerComponent } from "../platform/engine/component_registry";
 import type { Node } from "../platform/engine/node";
@@ -12,6 +11,7 @@ import { playAnimation } from "../hall/skeleton";
 import { log } from "../platform/services/log";
 import "./turntable_replies";
 import { shortAmount } from "./turntable_rules";
+import { onTap } from "../core/node_kit";
 
 const SYMBOL = CommonName.Currency.Symbol;
 const FINGER_HOP_SECONDS = 1.2;
@@ -43,14 +43,13 @@ export class KivoTurnTableBox extends ScopedComponent {
     this.boxNode.forEach((box, i) => {
       const amount = box.getChildByName("amount");
       if (amount) amount.active = false;
-      utility.instance.onButtonClick(
+      onTap(
         box,
         () => {
           this.selectIdx = i;
           this.requestOpenBox();
         },
         this,
-        false,
       );
     });
     if (this.figerNode) this.figerNode.active = false;

@@ -2,7 +2,6 @@ import { amountNumber, readAmount } from "../core/amount_value";
 import { CommonName } from "../core/CommonName";
 import { ModuleBase, ViewLayer } from "../core/module_base";
 import { ModuleManager } from "../core/module_manager";
-import utility from "../core/utility";
 import { httpManger } from "../net/httpManger";
 import { UserDataModel } from "../net/UserDataModel";
 import { clock } from "../platform/engine/clock";
@@ -11,6 +10,7 @@ import { KivoTurnTableCashOutView } from "./KivoTurnTableCashOut_view";
 import "./turntable_replies";
 import type { SharePage } from "./turntable_replies";
 import { BAR_STEP, BAR_STEP_SECONDS, isSet, percent, reachedShare } from "./turntable_rules";
+import { onTap } from "../core/node_kit";
 
 const MODULE = CommonName.MODULE;
 const SYMBOL = CommonName.Currency.Symbol;
@@ -43,9 +43,8 @@ export class KivoTurnTableCashOut extends ModuleBase<KivoTurnTableCashOutView, C
 
   override onInit(): void {
     const view = this.view;
-    if (view?.closeBtn) utility.instance.onButtonClick(view.closeBtn, () => this.onClickClose(), this, false);
-    if (view?.inviteBtn)
-      utility.instance.onButtonClick(view.inviteBtn, () => this.onClickInviteBtn(), this, false);
+    if (view?.closeBtn) onTap(view.closeBtn, () => this.onClickClose(), this);
+    if (view?.inviteBtn) onTap(view.inviteBtn, () => this.onClickInviteBtn(), this);
   }
 
   override onShow(data?: CashOutIntent): void {

@@ -3,9 +3,9 @@ import { GameSDKInterface } from "../core/GameSDKInterface";
 import { ModuleBase, ViewLayer } from "../core/module_base";
 import { ModuleManager } from "../core/module_manager";
 import utility from "../core/utility";
-import type { Node } from "../platform/engine/node";
 import { log } from "../platform/services/log";
 import { KivoTurnTableShareView } from "./KivoTurnTableShare_view";
+import { onTap } from "../core/node_kit";
 import { withWebLink } from "./share_link";
 
 const UNSUPPORTED = "Current system does not support";
@@ -28,13 +28,10 @@ export class KivoTurnTableShare extends ModuleBase<KivoTurnTableShareView, { lin
 
   override onInit(): void {
     const view = this.view;
-    const bind = (node: Node | null | undefined, handler: () => void) => {
-      if (node) utility.instance.onButtonClick(node, handler, this, false);
-    };
-    bind(view?.closeBtn, () => this.onClickClose());
-    bind(view?.facebookBtn, () => this.onClickFbBtn());
-    bind(view?.whatsAppBtn, () => this.onClickwhatsAppBtn());
-    bind(view?.copyBtn, () => this.onClickCopyLinkBtn());
+    onTap(view?.closeBtn, () => this.onClickClose(), this);
+    onTap(view?.facebookBtn, () => this.onClickFbBtn(), this);
+    onTap(view?.whatsAppBtn, () => this.onClickwhatsAppBtn(), this);
+    onTap(view?.copyBtn, () => this.onClickCopyLinkBtn(), this);
   }
 
   override onShow(data?: { link?: string }): void {

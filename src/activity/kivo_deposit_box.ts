@@ -8,7 +8,6 @@ import utility from "../core/utility";
 import { httpManger } from "../net/httpManger";
 import { payRequest } from "../net/pay_reply";
 import { UserDataModel } from "../net/UserDataModel";
-import { TouchEvent } from "../platform/engine/input";
 import type { Node } from "../platform/engine/node";
 import { Tween, tween } from "../platform/engine/tween";
 import { log } from "../platform/services/log";
@@ -23,6 +22,7 @@ import {
 } from "./deposit_box_cells";
 import type { BoxDay } from "./deposit_wheel_replies";
 import { kivo_deposit_box_view } from "./kivo_deposit_box_view";
+import { onTap } from "../core/node_kit";
 
 const EVENT = CommonName.EVENT;
 const MODULE = CommonName.MODULE;
@@ -49,10 +49,10 @@ export class kivo_deposit_box extends ModuleBase<kivo_deposit_box_view, { AutoSh
   override onInit(): void {
     const view = this.view;
     if (!view) return;
-    view.sprClose?.on(TouchEvent.END, () => this.onClickClose(), this);
+    onTap(view.sprClose, () => this.onClickClose(), this, { touchEnd: true });
     for (let d = 1; d <= BOX_DAYS; d++) {
       const reward = cellsOf(view.content, d).reward;
-      reward?.on(TouchEvent.END, () => this.onTapDay(d), this);
+      onTap(reward, () => this.onTapDay(d), this, { touchEnd: true });
     }
     this.listen(EVENT.Pay_received_success, () => this.doRequestDepositBoxInfo());
   }

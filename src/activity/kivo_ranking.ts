@@ -9,14 +9,14 @@ import { RecycledList } from "../core/recycled_list";
 import { headPath, SpriteDataModel } from "../core/SpriteDataModel";
 import utility from "../core/utility";
 import { httpManger } from "../net/httpManger";
-import { TouchEvent } from "../platform/engine/input";
 import type { Node } from "../platform/engine/node";
 import { ScrollViewEvent } from "../platform/engine/ui/scroll_view";
 import type { Sprite } from "../platform/engine/ui/sprite";
 import { kivo_ranking_view } from "./kivo_ranking_view";
 import type { HistoryPage, MyRewardRow, RankingPage, RankingPlace, RankingRates } from "./ranking_replies";
-import { markChoice, nearEnd, setActive, setLabel, setText, shown, spriteAt } from "./ranking_rows";
+import { nearEnd } from "../core/scroll_end";
 import { crownPath, lightPath, PERIOD_NAMES, periodName, rankSpan, rewardText } from "./ranking_rules";
+import { childAt, labelAt, onTap, setActive, setLabel, setText, shown, spriteAt } from "../core/node_kit";
 
 const MODULE = CommonName.MODULE;
 
@@ -33,6 +33,17 @@ const HISTORY_OFF = "#a84548";
 const nextPage = (cursor: unknown) => typeof cursor === "number" && cursor > 0;
 
 /** A place's picture; a place without one shows none rather than the picture of whoever was there before. */
+/** Marks one of three choices: its "spr_selected" shown and its "label_title" in `on`, the others in `off`. */
+function markChoice(nodes: readonly (Node | null)[], chosen: number, on: string, off: string): void {
+  nodes.forEach((node, i) => {
+    if (!node) return;
+    const selected = i + 1 === chosen;
+    setActive(childAt(node, "spr_selected"), selected);
+    const label = labelAt(node, "label_title");
+    if (label) label.color = selected ? on : off;
+  });
+}
+
 function showHead(head: Sprite | null | undefined, avatar: unknown): void {
   if (headPath(avatar) === null) SpriteDataModel.SetSprite(head, "");
   else SpriteDataModel.SetHead(head, avatar);
@@ -130,19 +141,17 @@ export class kivo_ranking extends ModuleBase<kivo_ranking_view, { op_type?: numb
     const view = this.view;
     if (!view) return;
     setActive(view.layoutHistory?.node, false);
-    const tap = (node: Node | null | undefined, handler: () => void) =>
-      node?.on(TouchEvent.END, handler, this);
-    tap(view.sprBack, () => this.onClickBack());
-    tap(view.sprHistory?.node, () => this.onClickHistory());
-    tap(view.sprClose?.node, () => this.onClickCloseHistory());
+    onTap(view.sprBack, () => this.onClickBack(), this, { touchEnd: true });
+    onTap(view.sprHistory?.node, () => this.onClickHistory(), this, { touchEnd: true });
+    onTap(view.sprClose?.node, () => this.onClickCloseHistory(), this, { touchEnd: true });
     [view.labelLastDay, view.labelLastWeek, view.labelLastMonth].forEach((label, i) =>
-      tap(label?.node, () => this.onClickHistoryColumn((i + 1) as Period)),
+      onTap(label?.node, () => this.onClickHistoryColumn((i + 1) as Period), this, { touchEnd: true }),
     );
     [view.nodeRanking, view.nodeRules, view.nodeRewards].forEach((node, i) =>
-      tap(node, () => this.onClickTitles((i + 1) as 1 | 2 | 3)),
+      onTap(node, () => this.onClickTitles((i + 1) as 1 | 2 | 3), this, { touchEnd: true }),
     );
     [view.nodeColumnDaily, view.nodeColumnWeekly, view.nodeColumnMonthly].forEach((node, i) =>
-      tap(node, () => this.onClickColumnsRanking((i + 1) as Period)),
+      onTap(node, () => this.onClickColumnsRanking((i + 1) as Period), this, { touchEnd: true }),
     );
     this.recycle = RecycledList.attach({
       scroll: view.scrollviewRanking,
@@ -264,7 +273,7 @@ export class kivo_ranking extends ModuleBase<kivo_ranking_view, { op_type?: numb
 
   refreshRankingItems(row: Node, entry: RankingPlace): void {
     setText(row, "label_rank", shown(entry.rank));
-    showHead(spriteAt(row, "node_head", "mask_head", "sprite_head"), entry.avatar);
+    showHead(spriteAt(row, "node_head/mask_head/sprite_head"), entry.avatar);
     setText(row, "label_id", shown(entry.tel_no));
     setText(row, "label_reward", `Reward:${shown(entry.reward_rate)}`);
     setText(row, "label_bets_value", `Bets:${shownAmount("total_bet", entry.total_bet)}`);

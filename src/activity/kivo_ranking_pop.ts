@@ -10,12 +10,11 @@ import utility from "../core/utility";
 import { ActivityType } from "../hall/ActivityType";
 import { httpManger } from "../net/httpManger";
 import { chainLoginPopup } from "../net/login_popups";
-import { TouchEvent } from "../platform/engine/input";
 import type { Node } from "../platform/engine/node";
 import { kivo_ranking_pop_view } from "./kivo_ranking_pop_view";
 import type { RankingRates } from "./ranking_replies";
-import { setActive, setText, shown, spriteAt } from "./ranking_rows";
 import { crownPath } from "./ranking_rules";
+import { onTap, setActive, setText, shown, spriteAt } from "../core/node_kit";
 
 const MODULE = CommonName.MODULE;
 
@@ -50,10 +49,9 @@ export class kivo_ranking_pop extends ModuleBase<kivo_ranking_pop_view, RankingP
   override onInit(): void {
     const view = this.view;
     if (!view) return;
-    view.sprClose?.on(TouchEvent.END, () => this.onClickClose(), this);
-    view.DisableNode?.on(TouchEvent.END, () => this.onClickDisable(), this);
-    if (view.btnGetMoney)
-      utility.instance.onButtonClick(view.btnGetMoney.node, () => this.onClickGetMoney(), this);
+    onTap(view.sprClose, () => this.onClickClose(), this, { touchEnd: true });
+    onTap(view.DisableNode, () => this.onClickDisable(), this, { touchEnd: true });
+    if (view.btnGetMoney) onTap(view.btnGetMoney.node, () => this.onClickGetMoney(), this, { sound: true });
     this.recycle = RecycledList.attach({
       scroll: view.mScrollView,
       template: view.item,

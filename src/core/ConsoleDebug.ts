@@ -9,6 +9,7 @@ import { formatLog, setLogSinks, getLogSinks, type LogSinks } from "../platform/
 import { asDialogText } from "./dialog_text";
 import { ResoureManager } from "./ResoureManager";
 import utility from "./utility";
+import { onTap } from "./node_kit";
 
 export enum LogType {
   All = 0,
@@ -139,14 +140,11 @@ export class ConsoleDebug {
     this.node_content = at("Canvas/plane/ScrollView/view/content");
     this.lab_item = this.node_content?.getChildByName("RichText")?.getComponent(RichText) ?? null;
 
-    const click = (node: Node | null, handler: () => void) => {
-      if (node) utility.instance.onButtonClick(node, handler, this, false);
-    };
-    click(this.btn_show, () => this.onClickShow());
-    click(this.btn_copy, () => this.onClickCopy());
-    click(this.btn_lock, () => this.onClickLock());
-    click(at("Canvas/plane/btn_clean"), () => this.onClickClean());
-    click(this.btn_drop, () => this.onClickDrop());
+    onTap(this.btn_show, () => this.onClickShow(), this);
+    onTap(this.btn_copy, () => this.onClickCopy(), this);
+    onTap(this.btn_lock, () => this.onClickLock(), this);
+    onTap(at("Canvas/plane/btn_clean"), () => this.onClickClean(), this);
+    onTap(this.btn_drop, () => this.onClickDrop(), this);
     for (const child of this.node_container?.children ?? []) {
       const toggle = child.getComponent(Toggle);
       toggle?.node.on(ToggleEvent.TOGGLE, () => {

@@ -16,13 +16,13 @@ import { log } from "../platform/services/log";
 import type { Node } from "../platform/engine/node";
 import { instantiate, Prefab } from "../platform/engine/prefab";
 import { tween } from "../platform/engine/tween";
-import { TouchEvent } from "../platform/engine/input";
 import type { GameRecord } from "./game_record";
 import { HallSelectRoom } from "./HallSelectRoom";
 import { HallView } from "./HallView";
 import { HallPageType } from "./hall_pages";
 import { HALL_LAYOUT } from "./layouts";
 import { playAnimation } from "./skeleton";
+import { onTap, shown } from "../core/node_kit";
 
 export { HallPageType };
 
@@ -165,25 +165,36 @@ export class Hall extends ModuleBase<HallView, unknown> {
     if (!view) return;
     view.page_btn?.children.forEach((button, i) => {
       const page = i + 1;
-      utility.instance.onButtonClick(button, () => this.onPageButton(page), this, false);
+      onTap(button, () => this.onPageButton(page), this);
     });
-    const onRelease = (node: Node | null | undefined, handler: () => void) =>
-      node?.on(TouchEvent.END, handler, this);
     const mm = () => ModuleManager.instance;
-    onRelease(view.rechargeBtn, () => mm()?.showModule(MODULE.kivo_deposit, { AutoShow: true, op_type: 0 }));
-    onRelease(view.withdrawBtn, () => {
-      if (isPhoneBound(UserDataModel.GetCurrentUser()?.tel_no))
-        mm()?.showModule(MODULE.kivo_withdrawal, { AutoShow: true });
-      else mm()?.showModule(MODULE.kivo_bind_phone);
+    onTap(
+      view.rechargeBtn,
+      () => mm()?.showModule(MODULE.kivo_deposit, { AutoShow: true, op_type: 0 }),
+      this,
+      { touchEnd: true },
+    );
+    onTap(
+      view.withdrawBtn,
+      () => {
+        if (isPhoneBound(UserDataModel.GetCurrentUser()?.tel_no))
+          mm()?.showModule(MODULE.kivo_withdrawal, { AutoShow: true });
+        else mm()?.showModule(MODULE.kivo_bind_phone);
+      },
+      this,
+      { touchEnd: true },
+    );
+    onTap(view.goldNum?.node, () => mm()?.showModule(MODULE.kivo_wallet, { AutoShow: true }), this, {
+      touchEnd: true,
     });
-    onRelease(view.goldNum?.node, () => mm()?.showModule(MODULE.kivo_wallet, { AutoShow: true }));
-    onRelease(view.head?.node, () => mm()?.showModule(MODULE.kivo_vip, { AutoShow: true }));
+    onTap(view.head?.node, () => mm()?.showModule(MODULE.kivo_vip, { AutoShow: true }), this, {
+      touchEnd: true,
+    });
     if (view.emailBtn) {
-      utility.instance.onButtonClick(
+      onTap(
         view.emailBtn,
         () => this.onModuleClick(MODULE.KivoEmail, { callback: () => this.refreshPageView() }),
         this,
-        false,
       );
     }
   }
@@ -357,8 +368,8 @@ export class Hall extends ModuleBase<HallView, unknown> {
     const view = this.view;
     const user = UserDataModel.GetCurrentUser();
     if (!view || !user) return;
-    if (view.userName) view.userName.string = String(user.UserName ?? "");
-    if (view.id) view.id.string = "ID:" + String(user.UserID ?? "");
+    if (view.userName) view.userName.string = shown(user.UserName);
+    if (view.id) view.id.string = "ID:" + shown(user.UserID);
     this.drawBalance();
     SpriteDataModel.SetHead(view.head, user.HeadID);
     if (view.vip) view.vip.active = vipLevelOf(user.vip_level) === 0;

@@ -5,7 +5,7 @@ import { GameSDKInterface } from "../core/GameSDKInterface";
 import { local_storage, protected_storage } from "../core/local_storage";
 import { ModuleManager } from "../core/module_manager";
 import { readReply } from "../core/screen_scope";
-import utility from "../core/utility";
+import { numThousandsFormat } from "../core/thousands";
 import { clock } from "../platform/engine/clock";
 import { director } from "../platform/engine/director";
 import { log } from "../platform/services/log";
@@ -161,7 +161,7 @@ export class _UserDataModel {
 
   /** The cash balance in rupees with thousands separators, without the "₹". */
   GetCashGrouped(): string {
-    return utility.instance.numThousandsFormat(String(this.GetCashAmount()));
+    return numThousandsFormat(this.GetCashAmount());
   }
 
   /** The cash balance as the last reply sent it; null when there is none. */

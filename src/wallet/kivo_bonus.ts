@@ -6,12 +6,12 @@ import { ModuleManager } from "../core/module_manager";
 import { PagedList } from "../core/paged_list";
 import { UIRecycleScrollView } from "../core/UIRecycleScrollView";
 import { httpManger } from "../net/httpManger";
-import { TouchEvent } from "../platform/engine/input";
 import type { Node } from "../platform/engine/node";
 import { error, log } from "../platform/services/log";
 import { kivo_bonus_view } from "./kivo_bonus_view";
-import { cursorParam, more, rowsOf, shown } from "./record_rows";
-import { onLiftNearEnd, setActive, setText } from "./row_nodes";
+import { cursorParam, more, rowsOf } from "./record_rows";
+import { onLiftNearEnd } from "../core/scroll_end";
+import { onTap, setActive, setText, shown } from "../core/node_kit";
 
 const MODULE = CommonName.MODULE;
 const SYMBOL = CommonName.Currency.Symbol;
@@ -60,9 +60,9 @@ export class kivo_bonus extends ModuleBase<kivo_bonus_view, { AutoShow?: boolean
   override onInit(): void {
     const view = this.view;
     if (!view) return;
-    view.sprBack?.on(TouchEvent.END, () => this.onClickClose(), this);
-    view.nodeMonth?.on(TouchEvent.END, () => this.onClickColumnMonth(), this);
-    view.nodeAll?.on(TouchEvent.END, () => this.onClickColumnAll(), this);
+    onTap(view.sprBack, () => this.onClickClose(), this, { touchEnd: true });
+    onTap(view.nodeMonth, () => this.onClickColumnMonth(), this, { touchEnd: true });
+    onTap(view.nodeAll, () => this.onClickColumnAll(), this, { touchEnd: true });
     onLiftNearEnd(view.scrollview, () => this.onScrolled(), this);
     this.recycle = view.scrollview?.node.getComponent(UIRecycleScrollView) ?? null;
     if (this.recycle) {

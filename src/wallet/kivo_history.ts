@@ -8,7 +8,6 @@ import { PagedList } from "../core/paged_list";
 import { RecycledList } from "../core/recycled_list";
 import { httpManger } from "../net/httpManger";
 import { UserDataModel } from "../net/UserDataModel";
-import { TouchEvent } from "../platform/engine/input";
 import type { Node } from "../platform/engine/node";
 import { openURL } from "../platform/services/browser_host";
 import { error } from "../platform/services/log";
@@ -22,10 +21,10 @@ import {
   more,
   orderReportUrl,
   rowsOf,
-  shown,
   twoLineDate,
 } from "./record_rows";
-import { onLiftNearEnd, setActive, setText } from "./row_nodes";
+import { onLiftNearEnd } from "../core/scroll_end";
+import { offTaps, onTap, setActive, setText, shown } from "../core/node_kit";
 
 const MODULE = CommonName.MODULE;
 const TAB_SELECTED = "#ffe453";
@@ -107,9 +106,9 @@ export class kivo_history extends ModuleBase<kivo_history_view, HistoryIntent> {
   override onInit(): void {
     const view = this.view;
     if (!view) return;
-    view.sprBack?.on(TouchEvent.END, () => this.onClickBack(), this);
+    onTap(view.sprBack, () => this.onClickBack(), this, { touchEnd: true });
     view.columns().forEach((label, i) => {
-      label?.node.on(TouchEvent.END, () => this.onClickColumnTitle((i + 1) as Tab), this);
+      onTap(label?.node, () => this.onClickColumnTitle((i + 1) as Tab), this, { touchEnd: true });
     });
     this.chargeRows = RecycledList.attach({
       scroll: view.scrollviewCharge,
@@ -224,8 +223,8 @@ export class kivo_history extends ModuleBase<kivo_history_view, HistoryIntent> {
     setActive(node.getChildByName("spr_status_failed"), state.failed);
     const help = node.getChildByName("node_help");
     // A recycled row keeps its node: its Help now speaks for this order only.
-    help?.off(TouchEvent.END);
-    help?.on(TouchEvent.END, () => this.onClickItemHelp(row), this);
+    offTaps(help);
+    onTap(help, () => this.onClickItemHelp(row), this, { touchEnd: true });
   }
 
   /** Draws a withdrawal request into a row the list has put in view. */

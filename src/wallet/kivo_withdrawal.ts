@@ -5,26 +5,20 @@ import { CommonName } from "../core/CommonName";
 import { ModuleBase, ViewLayer } from "../core/module_base";
 import { ModuleManager } from "../core/module_manager";
 import type { ModuleIntents } from "../core/module_types";
-import utility from "../core/utility";
 import { httpManger } from "../net/httpManger";
-import { TouchEvent } from "../platform/engine/input";
-import type { Node } from "../platform/engine/node";
 import { Label } from "../platform/engine/ui/label";
 import { openURL } from "../platform/services/browser_host";
 import { error, log } from "../platform/services/log";
 import { kivo_withdrawal_view } from "./kivo_withdrawal_view";
 import { amountOf, hasBoundPhone, sumText, type WithdrawOption } from "./withdraw_rules";
 import { isPhoneBound } from "../net/user_values";
+import { onTap, setActive } from "../core/node_kit";
 import { UserDataModel } from "../net/UserDataModel";
 
 const MODULE = CommonName.MODULE;
 const OPTIONS = 9;
 
 type WithdrawPage = ReplyTable["Withdraw.page"];
-
-function setActive(node: Node | null | undefined, on: boolean): void {
-  if (node) node.active = on;
-}
 
 /**
  * The withdrawal screen: the amounts that "Withdraw.page" offers, the balance and the limits;
@@ -47,18 +41,17 @@ export class kivo_withdrawal extends ModuleBase<kivo_withdrawal_view, ModuleInte
   override onInit(): void {
     const view = this.view;
     if (!view) return;
-    view.sprBack?.on(TouchEvent.END, () => this.onClickClose(), this);
-    view.sprCustomer?.node.on(TouchEvent.END, () => this.onClickCustomer(), this);
-    view.sprHistory?.on(TouchEvent.END, () => this.onClickHistory(), this);
-    view.sprAddAccount?.node.on(TouchEvent.END, () => this.onClickAddAccount(), this);
-    if (view.btnWithdraw)
-      utility.instance.onButtonClick(view.btnWithdraw.node, () => this.onClickWithdrawal(), this);
+    onTap(view.sprBack, () => this.onClickClose(), this, { touchEnd: true });
+    onTap(view.sprCustomer?.node, () => this.onClickCustomer(), this, { touchEnd: true });
+    onTap(view.sprHistory, () => this.onClickHistory(), this, { touchEnd: true });
+    onTap(view.sprAddAccount?.node, () => this.onClickAddAccount(), this, { touchEnd: true });
+    if (view.btnWithdraw) onTap(view.btnWithdraw.node, () => this.onClickWithdrawal(), this, { sound: true });
     this.listen(CommonName.EVENT.Respon_Refresh_UserInfo, this.showRecordBalance);
     for (let n = 1; n <= OPTIONS; n++) {
       const option = view.option(n);
       if (!option) continue;
       setActive(option.getChildByName("spr_focus"), false);
-      option.on(TouchEvent.END, () => this.onClickAmountOptionals(n), this);
+      onTap(option, () => this.onClickAmountOptionals(n), this, { touchEnd: true });
       option.active = false;
     }
     this.onClickAmountOptionals(1);

@@ -1,4 +1,5 @@
 import { amountText, shownAmount } from "../core/amount_value";
+import { shown } from "../core/node_kit";
 import { CommonName } from "../core/CommonName";
 
 /** How the wallet's record lists turn the server's rows into what a row shows. */
@@ -24,12 +25,6 @@ export function numeric(value: unknown): number | null {
     return Number.isFinite(n) ? n : null;
   }
   return null;
-}
-
-/** The value's text; numbers in their shortest decimal form. */
-export function shown(value: unknown): string {
-  if (value === undefined || value === null) return "";
-  return String(value);
 }
 
 /** A deposit order's state: 3 paid, 4 failed, anything else still processing. */

@@ -84,6 +84,23 @@ describe("The deposit screen's grid", () => {
     expect(screen.arrUIItems[3]!.getChildByName("spr_focus")!.active).toBe(true);
   });
 
+  it("a tile tapped after the grid is drawn again is selected once and springs back", async () => {
+    const screen = await openDeposit(EIGHT);
+    const taps: number[] = [];
+    const select = screen.onClickAmountOptionals.bind(screen);
+    screen.onClickAmountOptionals = (index: number) => {
+      taps.push(index);
+      select(index);
+    };
+    for (const i of [1, 2, 1]) {
+      rig.run.tap(screen.arrUIItems[i]!);
+      rig.run.step();
+    }
+    expect(taps).toEqual([1, 2, 1]);
+    expect(selected()).toBe("₹200");
+    expect(screen.arrUIItems.slice(0, 3).map((tile) => tile.scaleX)).toEqual([1, 1, 1]);
+  });
+
   it.each([
     [5, true],
     ["5", true],

@@ -6,7 +6,7 @@ import type { kivo_bonus } from "../../src/wallet/kivo_bonus";
 import type { kivo_history } from "../../src/wallet/kivo_history";
 import { Label } from "../../src/platform/engine/ui/label";
 import { FAILED, PAID, WHITE } from "../../src/wallet/record_rows";
-import { nearEnd } from "../../src/wallet/row_nodes";
+import { nearEnd } from "../../src/core/scroll_end";
 import { NEGATIVE, NOT_AMOUNTS, okRaw, unreadableRows } from "../support/amounts";
 import { ok, refuse } from "../support/api_stub";
 import { makeList } from "../support/scroll_list";
@@ -180,6 +180,21 @@ describe("The deposit history", () => {
       expect(screens).toEqual([]);
       expect(rig.opened).toEqual(["https://report.example/web/upload/upload.html?uid=1020381&order_id=TR1"]);
     }
+  });
+
+  it("Help on a row drawn again opens one report, for the order the row shows now", async () => {
+    vi.spyOn(GameSDKInterface, "GetProjectVersion").mockReturnValue(2);
+    rig.api.reply("Wallet.chargePage", ok({ list: [deposit(1)], last_times: 0 }));
+    const screen = await open("kivo_history", { op_type: 1 });
+    rig.api.reply("Wallet.chargePage", ok({ list: [deposit(2)], last_times: 0 }));
+    screen.onClickColumnTitle(2);
+    await settle();
+    const help = rig.run.find(`${CONTENT}/nodeItemSample/node_help`)!;
+    rig.run.tap(help);
+    await settle();
+    expect(screens.filter((line) => line.startsWith("show kivo_issue"))).toHaveLength(1);
+    expect(screens[0]).toContain('"tr_id":"TR2"');
+    expect(help.scaleX).toBe(1);
   });
 });
 
