@@ -15,7 +15,7 @@ const layers = {
   hall: ["wallet", "activity"],
   wallet: ["activity"],
   activity: ["wallet"],
-  widgets: ["net", "hall", "wallet", "activity"],
+  widgets: ["net", "hall", "wallet", "activity", "resources"],
 };
 
 const layerRules = Object.entries(layers).map(([layer, banned]) => ({
