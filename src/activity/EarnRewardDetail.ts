@@ -8,11 +8,10 @@ import { SpriteDataModel } from "../core/SpriteDataModel";
 import { httpManger } from "../net/httpManger";
 import type { SpriteFrame } from "../platform/engine/asset";
 import type { Node } from "../platform/engine/node";
-import { Sprite } from "../platform/engine/ui/sprite";
 import "./earn_replies";
 import type { ClubDetailRow } from "./earn_replies";
 import { EarnRewardDetailView } from "./EarnRewardDetailView";
-import { onTap, setText, shown } from "../core/node_kit";
+import { onTap, setText, shown, spriteAt } from "../core/node_kit";
 
 const MODULE = CommonName.MODULE;
 const HEAD = "userinfo/Mask/Head";
@@ -56,7 +55,7 @@ export class EarnRewardDetail extends ModuleBase<EarnRewardDetailView, { date?: 
     onTap(view.closeBtn, () => this.close(), this);
     onTap(view.prevBtn, () => this.touchPreBtnEvent(), this);
     onTap(view.nextBtn, () => this.touchNextBtnEvent(), this);
-    this.defaultHead = view.item?.getChildByPath(HEAD)?.getComponent(Sprite)?.spriteFrame ?? null;
+    this.defaultHead = spriteAt(view.item, HEAD)?.spriteFrame ?? null;
     this.list = RecycledList.attach({
       scroll: view.mScrollView,
       template: view.item,
@@ -124,7 +123,7 @@ export class EarnRewardDetail extends ModuleBase<EarnRewardDetailView, { date?: 
     setText(row, "income", shownAmount("revenue", entry.revenue));
     setText(row, "userinfo/name", shown(entry.name));
     setText(row, "userinfo/id", "ID:" + shown(entry.uid));
-    const head = row.getChildByPath(HEAD)?.getComponent(Sprite);
+    const head = spriteAt(row, HEAD);
     // A recycled row must not keep the previous friend's picture while this one loads.
     if (head) head.spriteFrame = this.defaultHead;
     SpriteDataModel.SetHead(head, entry.avatar);

@@ -1,12 +1,12 @@
 import { Component } from "../platform/engine/component";
 import type { Node } from "../platform/engine/node";
 import { instantiate } from "../platform/engine/prefab";
-import { Label } from "../platform/engine/ui/label";
+import type { Label } from "../platform/engine/ui/label";
 import { RichText } from "../platform/engine/ui/rich_text";
 import type { MailRecord } from "./email_replies";
 import { coinRows, detailButtons } from "./email_rows";
 import { richTextHeight } from "./rich_text_height";
-import { onTap, shown } from "../core/node_kit";
+import { labelAt, onTap, shown } from "../core/node_kit";
 
 type MailAct = (eid: MailRecord["eid"]) => void;
 
@@ -58,7 +58,7 @@ export class KivoEmailDetail extends Component {
     for (const text of coinRows(mail)) {
       if (!content || !this.emailGoodItem) break;
       const row = instantiate(this.emailGoodItem);
-      const label = row.getChildByName("coinNum")?.getComponent(Label);
+      const label = labelAt(row, "coinNum");
       if (label) label.string = text;
       content.addChild(row);
       row.active = true;

@@ -17,7 +17,6 @@ import { Tween, tween } from "../platform/engine/tween";
 import type { Button } from "../platform/engine/ui/button";
 import type { ScrollView } from "../platform/engine/ui/scroll_view";
 import type { Label } from "../platform/engine/ui/label";
-import { Sprite } from "../platform/engine/ui/sprite";
 import { error, log } from "../platform/services/log";
 import { KivoTurnTableBox } from "./KivoTurnTableBox";
 import "./turntable_replies";
@@ -34,7 +33,7 @@ import {
   SPIN_SETTLE_SECONDS,
   type SpinChoice,
 } from "./turntable_rules";
-import { onTap, setActive, setText, shown } from "../core/node_kit";
+import { onTap, setActive, setText, shown, spriteAt } from "../core/node_kit";
 
 const MODULE = CommonName.MODULE;
 const SYMBOL = CommonName.Currency.Symbol;
@@ -294,7 +293,7 @@ export class KivoTurnTable extends ScopedComponent {
     setText(row, "userinfo/name", shown(entry.name));
     setText(row, "amount", shownAmount("value", entry.value));
     setText(row, "date", shown(entry.date));
-    SpriteDataModel.SetHead(row.getChildByPath("userinfo/Mask/Head")?.getComponent(Sprite), entry.avatar);
+    SpriteDataModel.SetHead(spriteAt(row, "userinfo/Mask/Head"), entry.avatar);
   }
 
   // --- the other buttons -----------------------------------------------------------------------

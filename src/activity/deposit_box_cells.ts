@@ -1,5 +1,5 @@
 import { readAmount } from "../core/amount_value";
-import { setActive } from "../core/node_kit";
+import { labelAt, setActive } from "../core/node_kit";
 import type { Node } from "../platform/engine/node";
 import { Label } from "../platform/engine/ui/label";
 import type { BoxDay } from "./deposit_wheel_replies";
@@ -106,10 +106,10 @@ export function drawCells(cells: DayCells, state: CellState, entry: BoxDay): voi
   const given = (value: unknown) => value !== undefined && value !== null;
   const awardText = given(entry.award) ? readAmount("award", entry.award) : null;
   const rechargeText = given(entry.recharge) ? readAmount("recharge", entry.recharge) : null;
-  const gain = achieve?.getChildByName("get_money")?.getComponent(Label);
+  const gain = labelAt(achieve, "get_money");
   if (gain && state.achieve) gain.string = awardText === null ? "" : `+${awardText}`;
   // What the day asks and gives, so a player knows before paying.
-  const award = reward.getChildByName("award")?.getComponent(Label);
+  const award = labelAt(reward, "award");
   if (award && awardText !== null) award.string = `₹${awardText}`;
   const ask = reward.getChildByName("recharge");
   setActive(ask, !state.achieve && !state.receive && rechargeText !== null);

@@ -4,10 +4,9 @@ import utility from "../core/utility";
 import { Component } from "../platform/engine/component";
 import type { Node } from "../platform/engine/node";
 import { Accessible } from "../platform/engine/ui/accessible";
-import { Label } from "../platform/engine/ui/label";
-import { Sprite } from "../platform/engine/ui/sprite";
+import type { Sprite } from "../platform/engine/ui/sprite";
 import { iconOf, rowKind, shownGames, titleOf, type GameRecord } from "./game_record";
-import { offTaps, onTap } from "../core/node_kit";
+import { labelAt, offTaps, onTap, spriteAt } from "../core/node_kit";
 
 export type GameClick = (game: GameRecord) => void;
 
@@ -63,14 +62,14 @@ export class GameItem extends Component {
     tile.active = true;
     const title = titleOf(game);
     if (named) {
-      const name = tile.getChildByName("name")?.getComponent(Label);
+      const name = labelAt(tile, "name");
       if (name) name.string = title;
     } else {
       const described = tile.getComponent(Accessible);
       if (described) described.name = title;
     }
     const icon = iconOf(game);
-    if (icon !== null) SpriteDataModel.SetSprite(tile.getChildByName("img")?.getComponent(Sprite), icon);
+    if (icon !== null) SpriteDataModel.SetSprite(spriteAt(tile, "img"), icon);
     // A reused row must not stack handlers on its tiles.
     offTaps(tile);
     onTap(

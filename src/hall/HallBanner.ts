@@ -9,9 +9,8 @@ import { instantiate } from "../platform/engine/prefab";
 import { Accessible } from "../platform/engine/ui/accessible";
 import { PageView, PageViewEvent } from "../platform/engine/ui/page_view";
 import { ScrollViewEvent } from "../platform/engine/ui/scroll_view";
-import { Sprite } from "../platform/engine/ui/sprite";
 import { ActivityType, goToActivity } from "./ActivityType";
-import { offTaps, onTap } from "../core/node_kit";
+import { offTaps, onTap, spriteAt } from "../core/node_kit";
 
 /** A banner of "hall.get": the activity a tap opens and its picture. */
 export interface BannerEntry {
@@ -168,7 +167,7 @@ export class HallBanner extends Component {
   };
 
   private setPicture(page: Node, url: string): void {
-    SpriteDataModel.SetSprite(page.getChildByName("Sprite")?.getComponent(Sprite), url);
+    SpriteDataModel.SetSprite(spriteAt(page, "Sprite"), url);
   }
 
   /** Gives a page banner k's picture and tap. */

@@ -10,12 +10,11 @@ import { UserDataModel } from "../net/UserDataModel";
 import { boundPhoneOf, isPhoneBound, sexOf } from "../net/user_values";
 import type { Node } from "../platform/engine/node";
 import { instantiate, Prefab } from "../platform/engine/prefab";
-import { Label } from "../platform/engine/ui/label";
 import { error, log } from "../platform/services/log";
 import { kivo_avatar } from "./kivo_avatar";
 import { kivo_gender, MALE } from "./kivo_gender";
 import { kivo_myinfo_view } from "./kivo_myinfo_view";
-import { onTap, shown } from "../core/node_kit";
+import { labelAt, onTap, shown } from "../core/node_kit";
 
 const EVENT = CommonName.EVENT;
 const MODULE = CommonName.MODULE;
@@ -97,7 +96,7 @@ export class kivo_myinfo extends ModuleBase<kivo_myinfo_view, MyInfoIntent> {
   }
 
   private rowValue(row: Node | null, value: string): void {
-    const label = row?.getChildByName("label_value")?.getComponent(Label);
+    const label = labelAt(row, "label_value");
     if (label) label.string = value;
   }
 

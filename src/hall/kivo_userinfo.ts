@@ -10,12 +10,12 @@ import { httpManger } from "../net/httpManger";
 import { UserDataModel } from "../net/UserDataModel";
 import { isPhoneBound, vipLevelOf } from "../net/user_values";
 import type { Node } from "../platform/engine/node";
-import { Label } from "../platform/engine/ui/label";
+import type { Label } from "../platform/engine/ui/label";
 import type { ProgressBar } from "../platform/engine/ui/progress_bar";
 import type { Sprite } from "../platform/engine/ui/sprite";
 import { openURL } from "../platform/services/browser_host";
 import { log } from "../platform/services/log";
-import { childAt, onTap, shown } from "../core/node_kit";
+import { childAt, labelAt, onTap, shown } from "../core/node_kit";
 
 const EVENT = CommonName.EVENT;
 const MODULE = CommonName.MODULE;
@@ -241,7 +241,7 @@ export class kivo_userinfo extends ScopedComponent {
     const user = UserDataModel.GetCurrentUser();
     const link = typeof user?.with_whats === "string" ? user.with_whats.trim() : "";
     if (link !== "" && openURL(link)) return;
-    const value = this.nodeContact?.getChildByName("label_value")?.getComponent(Label);
+    const value = labelAt(this.nodeContact, "label_value");
     if (value) value.string = String(user?.qa_email ?? "");
     this.showEntries(false);
   }
@@ -249,7 +249,7 @@ export class kivo_userinfo extends ScopedComponent {
   onClickBtnCopy(): void {
     const user = UserDataModel.GetCurrentUser();
     if (!user) return;
-    const shown = this.nodeContact?.getChildByName("label_value")?.getComponent(Label)?.string ?? "";
+    const shown = labelAt(this.nodeContact, "label_value")?.string ?? "";
     void utility.instance.copyTextToClipboard(shown).then((copied) => {
       if (copied) ModuleManager.instance?.toastLong("Copied to clipboard");
       else log("contact not copied");

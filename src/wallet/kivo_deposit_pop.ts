@@ -8,11 +8,9 @@ import { ActivityType } from "../hall/ActivityType";
 import { httpManger } from "../net/httpManger";
 import { chainLoginPopup } from "../net/login_popups";
 import type { Node } from "../platform/engine/node";
-import { Label } from "../platform/engine/ui/label";
-import { Sprite } from "../platform/engine/ui/sprite";
 import type { AmountEntry } from "./deposit_list";
 import { kivo_deposit_pop_view } from "./kivo_deposit_pop_view";
-import { onTap } from "../core/node_kit";
+import { labelAt, onTap, spriteAt } from "../core/node_kit";
 
 const MODULE = CommonName.MODULE;
 
@@ -128,12 +126,12 @@ export class kivo_deposit_pop extends ModuleBase<kivo_deposit_pop_view, DepositP
   }
 
   private drawTier(row: Node, entry: AmountEntry, i: number): void {
-    const deposit = row.getChildByName("label_deposit")?.getComponent(Label);
+    const deposit = labelAt(row, "label_deposit");
     const price = readAmount("price", entry?.price);
     if (deposit) deposit.string = price === null ? "" : `≥${price}`;
-    const reward = row.getChildByName("label_reward")?.getComponent(Label);
+    const reward = labelAt(row, "label_reward");
     if (reward) reward.string = shownAmount("addBonus", entry?.addBonus);
-    const sprite = row.getChildByName("spr_bonus")?.getComponent(Sprite);
+    const sprite = spriteAt(row, "spr_bonus");
     const pictures = this.view?.sourceSprites ?? [];
     const picture = pictures[Math.min(i, pictures.length - 1)];
     if (sprite && picture) sprite.spriteFrame = picture;

@@ -6,13 +6,12 @@ import { ModuleBase, ViewLayer } from "../core/module_base";
 import { ModuleManager } from "../core/module_manager";
 import type { ModuleIntents } from "../core/module_types";
 import { httpManger } from "../net/httpManger";
-import { Label } from "../platform/engine/ui/label";
 import { openURL } from "../platform/services/browser_host";
 import { error, log } from "../platform/services/log";
 import { kivo_withdrawal_view } from "./kivo_withdrawal_view";
 import { amountOf, hasBoundPhone, sumText, type WithdrawOption } from "./withdraw_rules";
 import { isPhoneBound } from "../net/user_values";
-import { onTap, setActive } from "../core/node_kit";
+import { labelAt, onTap, setActive } from "../core/node_kit";
 import { UserDataModel } from "../net/UserDataModel";
 
 const MODULE = CommonName.MODULE;
@@ -204,7 +203,7 @@ export class kivo_withdrawal extends ModuleBase<kivo_withdrawal_view, ModuleInte
     list.slice(0, OPTIONS).forEach((entry, i) => {
       const option = view.option(i + 1);
       if (!option) return;
-      const price = option.getChildByName("label_price")?.getComponent(Label);
+      const price = labelAt(option, "label_price");
       if (price) price.string = shownMoney("price", entry?.price);
       setActive(option.getChildByName("spr_focus"), false);
       option.active = true;
