@@ -15,7 +15,7 @@ import type { MailRecord } from "./email_replies";
 import { creditedCash, EmailActType, receivedText, rowFace } from "./email_rows";
 import { KivoEmailDetail } from "./KivoEmailDetail";
 import { KivoEmailView } from "./KivoEmailView";
-import { onTap, setActive, setText, shown } from "../core/node_kit";
+import { offTaps, onTap, setActive, setText, shown } from "../core/node_kit";
 
 const MODULE = CommonName.MODULE;
 const DETAIL_PATH = "prefabs/kivo_email/kivo_email_detail";
@@ -39,7 +39,6 @@ export class KivoEmail extends ModuleBase<KivoEmailView, { callback?: () => void
   private rows: RecycledList<MailRecord> | null = null;
   private detailLoading = false;
   private pendingOpen: MailRecord | null = null;
-  private readonly boundRows = new WeakSet<Node>();
 
   constructor() {
     super();
@@ -137,11 +136,8 @@ export class KivoEmail extends ModuleBase<KivoEmailView, { callback?: () => void
     }
     row.name = String(mail.eid);
     row.active = true;
-    if (!this.boundRows.has(row)) {
-      this.boundRows.add(row);
-      // A recycled row shows another mail later: the tap opens whichever mail it names then.
-      onTap(row, () => this.openMailNamed(row.name), this);
-    }
+    offTaps(row);
+    onTap(row, () => this.openMailNamed(row.name), this);
   }
 
   private openMailNamed(eid: string): void {
