@@ -61,25 +61,16 @@ export class Earn extends ScopedComponent {
   inviteRewardListData: ClubDailyRow[] | null = null;
 
   override onLoad(): void {
-    this.PageBtn.forEach((button, i) => {
-      this.bind(button, () => {
-        if (this.curPageIdx === i + 1) {
-          log("earn tab already shown:", i + 1);
-          return;
-        }
-        this.curPageIdx = i + 1;
-        this.onPageBtnClick();
-      });
-    });
+    this.PageBtn.forEach((button, i) => onTap(button, () => this.onClickPage(i + 1), this));
     this.onPageBtnClick();
-    this.bind(this.bindBtn, () => this.touchClubbangding());
-    this.bind(this.exchangeBtn, () => this.initExchangeNode());
-    this.bind(this.copyBtn, () => this.onClickCopy());
-    this.bind(this.withdrawBtn, () => this.initWithdrawNode());
-    this.bind(this.facebookBtn, () => this.onClickFbBtn());
-    this.bind(this.whatsAppBtn, () => this.onClickwhatsAppBtn());
-    this.bind(this.inviteFriendBtn, () => this.onClickInviteFriendAppBtn());
-    this.bind(this.copylinkBtn, () => this.onClickLinkCopy());
+    onTap(this.bindBtn, () => this.touchClubbangding(), this);
+    onTap(this.exchangeBtn, () => this.initExchangeNode(), this);
+    onTap(this.copyBtn, () => this.onClickCopy(), this);
+    onTap(this.withdrawBtn, () => this.initWithdrawNode(), this);
+    onTap(this.facebookBtn, () => this.onClickFbBtn(), this);
+    onTap(this.whatsAppBtn, () => this.onClickwhatsAppBtn(), this);
+    onTap(this.inviteFriendBtn, () => this.onClickInviteFriendAppBtn(), this);
+    onTap(this.copylinkBtn, () => this.onClickLinkCopy(), this);
     this.listen(EVENT.Respon_Refresh_UserInfo, this.setUserInfo);
     this.rows = RecycledList.attach({
       scroll: this.inviteRewardScroll,
@@ -101,8 +92,13 @@ export class Earn extends ScopedComponent {
     super.onDestroy();
   }
 
-  private bind(node: Node | null | undefined, handler: () => void): void {
-    if (node) onTap(node, handler, this);
+  private onClickPage(page: number): void {
+    if (this.curPageIdx === page) {
+      log("earn tab already shown:", page);
+      return;
+    }
+    this.curPageIdx = page;
+    this.onPageBtnClick();
   }
 
   // --- the summary -------------------------------------------------------------------------
