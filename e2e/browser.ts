@@ -31,6 +31,12 @@ export async function launchBrowser(): Promise<Browser> {
   });
 }
 
+/** The narrowest and the widest phones the layouts are made for, in CSS pixels. */
+export const PHONE_SIZES = [
+  { width: 360, height: 740 },
+  { width: 430, height: 932 },
+] as const;
+
 export interface PhonePage {
   page: Page;
   /** Console errors and uncaught page errors seen so far. */

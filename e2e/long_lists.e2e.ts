@@ -41,7 +41,7 @@ describe("Screens given a reply of 10,000 entries in a browser", () => {
         last_times: 0,
       }),
     );
-    await page.getByRole("button", { name: "Deposit" }).first().click();
+    await page.getByRole("button", { name: "Deposit", exact: true }).first().click();
     await page.locator(screenOf("kivo_deposit")).waitFor({ state: "visible" });
     await watchLongTasks(page);
     await page.getByRole("button", { name: "Deposit history" }).click();
@@ -96,7 +96,7 @@ describe("Screens given a reply of 10,000 entries in a browser", () => {
       reply({ list: many((i) => ({ price: 100 + i, addBonus: 0 })), min: 100, max: 50000 }),
     );
     await watchLongTasks(page);
-    await page.getByRole("button", { name: "Deposit" }).first().click();
+    await page.getByRole("button", { name: "Deposit", exact: true }).first().click();
     const deposit = screenOf("kivo_deposit");
     await expect
       .poll(async () => (await texts(page, deposit, "label_price")).slice(0, 4))
