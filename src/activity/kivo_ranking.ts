@@ -238,6 +238,8 @@ export class kivo_ranking extends ModuleBase<kivo_ranking_view, { op_type?: numb
     }
     if (jackpot && pool !== null)
       utility.instance.startCoinRolling(jackpot, jackpot.string, Number(pool), false, true);
+    // The rupee sign is a label of its own: with no pool shown it would stand alone.
+    setActive(jackpot?.node.parent?.getChildByName("symbol"), pool !== null || jackpot?.string !== "");
     setLabel(view.labelTipsPercentBets, shown(data.bet_rate));
     setLabel(view.labelMyBetsValue, shownAmount("my_bet", data.my_bet));
     setLabel(view.labelMyRewardValue, shownAmount("my_reward", data.my_reward));

@@ -214,7 +214,8 @@ export class kivo_vip extends ModuleBase<kivo_vip_view, { AutoShow?: boolean } |
     const view = this.view;
     const user = UserDataModel.GetCurrentUser();
     if (!view || !user) return;
-    if (view.labelMoney) view.labelMoney.string = SYMBOL + (UserDataModel.GetCashText() ?? "");
+    // No balance in the record (the login's was unreadable) keeps the layout's "₹0", as the hall shows.
+    if (view.labelMoney) view.labelMoney.string = SYMBOL + (UserDataModel.GetCashText() ?? "0");
     if (view.labelName) view.labelName.string = shown(user.UserName);
     if (view.sprVIPIconMini) view.sprVIPIconMini.node.active = user.vip_level === 0;
     SpriteDataModel.SetHead(view.sprAvatar, shown(user.HeadID));

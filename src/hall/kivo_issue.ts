@@ -1,3 +1,4 @@
+import { shownMoney } from "../core/amount_value";
 import { CommonName } from "../core/CommonName";
 import { asDialogText } from "../core/dialog_text";
 import { GameSDKInterface } from "../core/GameSDKInterface";
@@ -71,7 +72,7 @@ export class kivo_issue extends ModuleBase<kivo_issue_view, IssueIntent> {
     const record = this.data_record;
     const view = this.view;
     if (!record || !view) return;
-    if (view.labelAmount) view.labelAmount.string = "₹" + String(record.amount ?? "");
+    if (view.labelAmount) view.labelAmount.string = shownMoney("amount", record.amount);
     if (view.labelDate) view.labelDate.string = shown(record.date);
     const state = STATES[Number(record.state)];
     if (state !== undefined && view.labelState) view.labelState.string = state;

@@ -217,7 +217,10 @@ export class kivo_history extends ModuleBase<kivo_history_view, HistoryIntent> {
     const state = depositState(row.state);
     setText(node, "label_date", twoLineDate(row.date));
     setText(node, "label_order", `Order id: ${shown(row.number)}`);
-    setText(node, "label_cash", shownAmount("amount", row.amount));
+    const cash = shownAmount("amount", row.amount);
+    setText(node, "label_cash", cash);
+    // The rupee sign is a label of its own: with no amount to stand before, it goes too.
+    setActive(node.getChildByName("rupee"), cash !== "");
     setText(node, "label_status", state.text);
     setActive(node.getChildByName("spr_status_success"), state.success);
     setActive(node.getChildByName("spr_status_failed"), state.failed);

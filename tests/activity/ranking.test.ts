@@ -204,6 +204,7 @@ describe("The ranking page", () => {
     const jackpot = () => screen.view!.labelJackpotValue!.string;
     await answer(PAGE, rankingPage(places(1, 3), { total_jp: 1234567 }));
     expect(jackpot()).toBe("1234567");
+    expect(screen.view!.labelJackpotValue!.node.parent!.getChildByName("symbol")!.active).toBe(true);
     rig.run.advance(1);
     expect(jackpot()).toBe("1234567");
     tapAt("layoutRanking/periods/nodeColumnDaily");

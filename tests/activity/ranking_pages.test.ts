@@ -363,6 +363,8 @@ describe("The ranking's amounts", () => {
         (l) => l!.string,
       ),
     ).toEqual(["", "", "", ""]);
+    // Nor the pool's rupee sign, a label of its own, alone.
+    expect(v.labelJackpotValue!.node.parent!.getChildByName("symbol")!.active).toBe(false);
     expect(v.podium().map((p) => p.bets!.string)).toEqual(["Bets:", "Bets:", "Bets:"]);
     expect(rowsUnder(v.scrollviewRankingContent!, ["label_bets_value"])).toEqual([["Bets:"], ["Bets:"]]);
   });

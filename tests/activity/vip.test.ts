@@ -318,6 +318,17 @@ describe("The VIP screen's header and links", () => {
     user.CashAmount = 1025.5;
   });
 
+  it("shows the hall's ₹0, not a lone rupee sign, while the record holds no balance", async () => {
+    const user = UserDataModel.GetCurrentUser()!;
+    user.CashAmount = undefined as never;
+    try {
+      const screen = await openVip(0);
+      expect(screen.view!.labelMoney!.string).toBe("₹0");
+    } finally {
+      user.CashAmount = 1025.5;
+    }
+  });
+
   it("opens the bonus history and the wallet over itself", async () => {
     await openVip(3);
     rig.run.tap(`${VIP}/header/sprMyBonus`);

@@ -368,6 +368,12 @@ describe("Amounts a record list cannot read", () => {
       [""],
     ]);
     expect(labelText(rig.run.find(`${HISTORY}/layoutCharge/totalBar/labelTotal`))).toBe("Total: ₹100");
+    // The row's rupee sign, a label of its own, stands only before an amount.
+    const rupees = rig.run
+      .find(`${HISTORY}/layoutCharge/scrollviewCharge/view/content`)!
+      .children.filter((c) => c.active)
+      .map((row) => row.getChildByName("rupee")!.active);
+    expect([rupees[0], [...new Set(rupees.slice(1))]]).toEqual([true, [false]]);
   });
 
   it("leave a withdrawal's amount blank in the history", async () => {

@@ -76,6 +76,14 @@ describe("The report's order", () => {
     ]).toEqual(shown);
     expect(labelText(rig.run.find(`${FORM}/labelDate`))).toBe("2026-01-01 12:00:00");
   });
+
+  it.each(["abc", "", null, "NaN", "1e+308", 1e308, -99999.99, "<b>9</b>", { v: 1 }])(
+    "shows no amount, not even the rupee sign, for an order amount of %j",
+    async (amount) => {
+      await open({ ...RECORD, amount });
+      expect(labelText(rig.run.find(`${FORM}/labelAmount`))).toBe("");
+    },
+  );
 });
 
 describe("The UTR paste", () => {
