@@ -2,6 +2,7 @@ import { existsSync, mkdirSync, readFileSync, writeFileSync } from "node:fs";
 import { chunkSizes } from "./chunks";
 import { firstLoad, PHONE_PROFILE } from "./first_load";
 import { hallJavaScript, javaScriptUntil, type ScriptTotal } from "./hall_startup";
+import { longListResponses } from "./long_lists";
 import { scrollFrames, type FrameIntervals } from "./scroll_frames";
 import { discSpinFrames } from "./turntable_spin";
 import { vipPageTurnFrames } from "./vip_page_turn";
@@ -28,6 +29,9 @@ const BUDGET_LIST_FRAME_MS = 10;
 const BUDGET_SANDBOX_PLAYER_MIB = 0.3;
 const BUDGET_SPIN_FRAME_MS = 50;
 const TARGET_PAGE_TURN_P95_MS = 34;
+/** A screen given 10,000 entries: its longest main-thread task, and the wait for Back to take it away. */
+const BUDGET_LIST_LONGEST_TASK_MS = 200;
+const BUDGET_LIST_BACK_MS = 300;
 
 // The handshake is held, so the count stops at what the loading screen itself needs.
 function startupJavaScript(): Promise<ScriptTotal> {
@@ -79,6 +83,7 @@ const load = await firstLoad(LOAD_RUNS);
 const scrolling = await scrollFrames();
 const spin = await discSpinFrames();
 const pageTurn = await vipPageTurnFrames();
+const longLists = await longListResponses();
 
 const current: Record<string, unknown> = {
   date: new Date().toISOString(),
@@ -112,6 +117,9 @@ const current: Record<string, unknown> = {
   pageTurnFrameP95Ms: pageTurn.p95Ms,
   pageTurnWorstFrameMs: pageTurn.worstMs,
   pageTurnFramesOver50Ms: pageTurn.over50,
+  longListsMs: Object.fromEntries(
+    longLists.map((l) => [l.what, { longestTask: l.longestTaskMs, back: l.backMs }]),
+  ),
 };
 
 /** " (kept: …)" after a figure, when a kept run has it. */
@@ -220,6 +228,18 @@ console.log(
     `the worst ${pageTurn.worstMs} ms, ${pageTurn.over50} over 50 ms (target p95 ${TARGET_PAGE_TURN_P95_MS} ms)` +
     `${was("pageTurnFrameP95Ms")}${short(pageTurn.p95Ms, TARGET_PAGE_TURN_P95_MS)}`,
 );
+console.log("Screens given 10,000 entries in Chromium: the longest main-thread task, and Back:");
+const keptLists = (kept.longListsMs ?? {}) as Record<string, { longestTask: number; back: number }>;
+for (const l of longLists) {
+  const was = keptLists[l.what];
+  console.log(
+    `  ${l.what}: longest task ${l.longestTaskMs === 0 ? "none over 50" : l.longestTaskMs} ms ` +
+      `(budget ${BUDGET_LIST_LONGEST_TASK_MS} ms), ` +
+      `Back ${l.backMs} ms (budget ${BUDGET_LIST_BACK_MS} ms)` +
+      ` (kept: ${was ? `${was.longestTask}/${was.back} ms` : "none"})` +
+      `${over(Math.max(l.longestTaskMs - BUDGET_LIST_LONGEST_TASK_MS, l.backMs - BUDGET_LIST_BACK_MS), 0)}`,
+  );
+}
 
 const sandboxBoundMiB =
   Math.round((sandbox.sandboxHeapAtStartMiB + sandbox.sandboxMaxPlayers * BUDGET_SANDBOX_PLAYER_MIB) * 10) /

@@ -35,7 +35,7 @@ async function walk(page: Page, width: number): Promise<(TextProblem & { screen:
     await page.getByText("Profile", { exact: true }).first().waitFor({ state: "visible" });
   };
 
-  await page.locator(HALL).first().waitFor({ state: "visible", timeout: 20000 });
+  await page.locator(HALL).first().waitFor({ state: "visible" });
   await page.getByRole("button", { name: "Rupee Rush", exact: true }).first().waitFor();
   await check("hall");
   await button(page, "PROMO").click();
