@@ -1,6 +1,6 @@
 import type { Browser, BrowserContext, Page } from "playwright-core";
 import { launchBrowser } from "../e2e/browser";
-import { startSandbox } from "../sandbox/server";
+import { startSandbox, type Sandbox } from "../sandbox/server";
 
 /** A mid-range phone on 4G: round trip, throughput in bytes a second, CPU slow-down. */
 export const PHONE_PROFILE = {
@@ -33,7 +33,9 @@ function phoneContext(browser: Browser): Promise<BrowserContext> {
  * (the bench taps what lies on the hall, not a pop-up over it); the hall has had a moment to settle.
  */
 export async function atTheHallOnAPhone<T>(
-  use: (page: Page, context: BrowserContext) => Promise<T>,
+  use: (page: Page, context: BrowserContext, sandbox: Sandbox) => Promise<T>,
+  /** What the page gets before it loads (a stand-in host, say). */
+  prepare?: (page: Page) => Promise<unknown>,
 ): Promise<T> {
   const sandbox = await startSandbox({ port: 0, loginPopups: "none" });
   const browser = await launchBrowser();
@@ -41,10 +43,11 @@ export async function atTheHallOnAPhone<T>(
     const context = await phoneContext(browser);
     const page = await context.newPage();
     await emulatePhone(context, page);
+    await prepare?.(page);
     await page.goto(sandbox.url);
     await page.locator('[data-name="public_hall"]').first().waitFor({ state: "visible", timeout: 60000 });
     await page.waitForTimeout(1500);
-    return await use(page, context);
+    return await use(page, context, sandbox);
   } finally {
     await browser.close();
     await sandbox.close();

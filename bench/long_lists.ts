@@ -2,6 +2,7 @@ import type { Page } from "playwright-core";
 import { launchBrowser } from "../e2e/browser";
 import { LONG_LISTS } from "../e2e/long_list_screens";
 import { startSandbox } from "../sandbox/server";
+import { longestTaskMs, longTasksFrom } from "./long_tasks";
 
 export interface ListResponse {
   what: string;
@@ -16,24 +17,8 @@ const WATCH_MS = 3000;
 
 declare global {
   interface Window {
-    __longTasks?: number[];
     __backAnswer?: Promise<number>;
   }
-}
-
-/** Records the page's long tasks (over 50 ms) from now on, forgetting those seen before. */
-async function longTasksFrom(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    if (window.__longTasks) {
-      window.__longTasks.length = 0;
-      return;
-    }
-    const seen: number[] = [];
-    window.__longTasks = seen;
-    new PerformanceObserver((list) => {
-      for (const entry of list.getEntries()) seen.push(entry.duration);
-    }).observe({ type: "longtask" });
-  });
 }
 
 /**
@@ -80,10 +65,9 @@ export async function longListResponses(): Promise<ListResponse[]> {
         const { page } = await list.open(run, longTasksFrom);
         await page.waitForTimeout(list.watchMs ?? WATCH_MS);
         const backMs = await backAnswerMs(page, `[data-name="${list.screen}"]`);
-        const longestTaskMs = await page.evaluate(() => Math.max(0, ...window.__longTasks!));
         responses.push({
           what: list.what,
-          longestTaskMs: Math.round(longestTaskMs),
+          longestTaskMs: await longestTaskMs(page),
           backMs: Math.round(backMs),
         });
         await page.close();

@@ -3,7 +3,7 @@ import { it } from "vitest";
 import { director } from "../src/platform/engine/director";
 import { ScrollViewEvent } from "../src/platform/engine/ui/scroll_view";
 import type { kivo_balance_details } from "../src/wallet/kivo_balance_details";
-import { nearEnd } from "../src/wallet/row_nodes";
+import { nearEnd } from "../src/core/scroll_end";
 import { ok } from "../tests/support/api_stub";
 import { startWalletRig } from "../tests/wallet/wallet_fixture";
 

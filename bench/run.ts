@@ -3,6 +3,7 @@ import { chunkSizes } from "./chunks";
 import { firstLoad, PHONE_PROFILE } from "./first_load";
 import { hallJavaScript, javaScriptUntil, type ScriptTotal } from "./hall_startup";
 import { longListResponses } from "./long_lists";
+import { reportUploadTasks } from "./report_upload";
 import { scrollFrames, type FrameIntervals } from "./scroll_frames";
 import { discSpinFrames } from "./turntable_spin";
 import { vipPageTurnFrames } from "./vip_page_turn";
@@ -32,6 +33,11 @@ const TARGET_PAGE_TURN_P95_MS = 34;
 /** A screen given 10,000 entries: its longest main-thread task, and the wait for Back to take it away. */
 const BUDGET_LIST_LONGEST_TASK_MS = 200;
 const BUDGET_LIST_BACK_MS = 300;
+const BUDGET_UPLOAD_TASK_MS = 200;
+/** Several times under the 1.3 s the body's signature took when it was built whole and then hashed. */
+const TARGET_BODY_SIGN_MS = 400;
+const BUDGET_SANDBOX_UPLOAD_MS = 2000;
+const BUDGET_SANDBOX_WAIT_MS = 500;
 
 // The handshake is held, so the count stops at what the loading screen itself needs.
 function startupJavaScript(): Promise<ScriptTotal> {
@@ -84,6 +90,25 @@ const scrolling = await scrollFrames();
 const spin = await discSpinFrames();
 const pageTurn = await vipPageTurnFrames();
 const longLists = await longListResponses();
+const upload = await reportUploadTasks();
+const sign = JSON.parse(readFileSync("bench/results/sign.json", "utf8")) as Record<
+  "bodySignChars" | "bodySignMs",
+  number
+>;
+const sandboxLoad = JSON.parse(readFileSync("bench/results/sandbox_load.json", "utf8")) as Record<
+  | "sandboxUploadChars"
+  | "sandboxUploadMs"
+  | "sandboxHallGetDuringUploadMs"
+  | "sandboxMixPlayers"
+  | "sandboxMixRequests"
+  | "sandboxMixRefused"
+  | "sandboxMixFailed"
+  | "sandboxMixRequestsPerSecond"
+  | "sandboxMixRankingMedianMs"
+  | "sandboxMixOthersMedianMs",
+  number
+> &
+  Record<"sandboxUploadAccepted" | "sandboxHallGetSentDuringUpload", boolean>;
 
 const current: Record<string, unknown> = {
   date: new Date().toISOString(),
@@ -121,6 +146,13 @@ const current: Record<string, unknown> = {
     longLists.map((l) => [l.what, { longestTask: l.longestTaskMs, back: l.backMs }]),
   ),
 };
+
+Object.assign(current, {
+  reportUploadPictureBytes: upload.pictureBytes,
+  reportUploadLongestTaskMs: upload.longestTaskMs,
+  ...sign,
+  ...sandboxLoad,
+});
 
 /** " (kept: …)" after a figure, when a kept run has it. */
 function was(key: string): string {
@@ -240,6 +272,33 @@ for (const l of longLists) {
       `${over(Math.max(l.longestTaskMs - BUDGET_LIST_LONGEST_TASK_MS, l.backMs - BUDGET_LIST_BACK_MS), 0)}`,
   );
 }
+
+console.log(
+  `The deposit-problem report with a ${Math.round(upload.pictureBytes / 1000)} KB picture inside the host ` +
+    `(${profile}): the longest main-thread task from Submit until received ${upload.longestTaskMs} ms ` +
+    `(budget ${BUDGET_UPLOAD_TASK_MS} ms)${was("reportUploadLongestTaskMs")}` +
+    `${over(upload.longestTaskMs, BUDGET_UPLOAD_TASK_MS)}`,
+);
+console.log(
+  `Signing a ${(sign.bodySignChars / 2 ** 20).toFixed(1)} MiB upload body in Node, at once: ${sign.bodySignMs} ms ` +
+    `(target ${TARGET_BODY_SIGN_MS} ms)${was("bodySignMs")}${short(sign.bodySignMs, TARGET_BODY_SIGN_MS)}`,
+);
+console.log(
+  `Sandbox: a ${(sandboxLoad.sandboxUploadChars / 2 ** 20).toFixed(0)} MiB signed upload answered in ` +
+    `${sandboxLoad.sandboxUploadMs} ms (budget ${BUDGET_SANDBOX_UPLOAD_MS} ms)` +
+    `${sandboxLoad.sandboxUploadAccepted ? "" : ", refused"}${was("sandboxUploadMs")}` +
+    `${over(sandboxLoad.sandboxUploadMs, BUDGET_SANDBOX_UPLOAD_MS)}; a hall.get sent ` +
+    `${sandboxLoad.sandboxHallGetSentDuringUpload ? "during it" : "after it (it was done first)"} waited ` +
+    `${sandboxLoad.sandboxHallGetDuringUploadMs} ms (budget ${BUDGET_SANDBOX_WAIT_MS} ms)` +
+    `${was("sandboxHallGetDuringUploadMs")}${over(sandboxLoad.sandboxHallGetDuringUploadMs, BUDGET_SANDBOX_WAIT_MS)}`,
+);
+console.log(
+  `Sandbox: a mix of actions at ${sandboxLoad.sandboxMixPlayers} players, the jackpot ranking's among them: ` +
+    `${sandboxLoad.sandboxMixRequestsPerSecond} requests a second (${sandboxLoad.sandboxMixRequests} requests, ` +
+    `${sandboxLoad.sandboxMixRefused} refused, ${sandboxLoad.sandboxMixFailed} failed); median ` +
+    `${sandboxLoad.sandboxMixRankingMedianMs} ms for the ranking's, ${sandboxLoad.sandboxMixOthersMedianMs} ms ` +
+    `for the others${was("sandboxMixRequestsPerSecond")}`,
+);
 
 const sandboxBoundMiB =
   Math.round((sandbox.sandboxHeapAtStartMiB + sandbox.sandboxMaxPlayers * BUDGET_SANDBOX_PLAYER_MIB) * 10) /

@@ -1,6 +1,7 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { periodWindow, standing } from "../sandbox/actions/ranking";
+import { standing } from "../sandbox/actions/ranking";
+import { periodWindow } from "../sandbox/ranking_book";
 import { openPhonePage, openPromo, screenshot } from "./browser";
 import { useSandboxAndBrowser } from "./setup";
 

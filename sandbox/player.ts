@@ -3,6 +3,7 @@ import { seedBulkHistory, sortHistory } from "./data/history";
 import { pickName } from "./data/names";
 import { vipLevelFor } from "./data/vip";
 import { seedMails } from "./mailbox";
+import { noteBet, type PeriodBets } from "./ranking_book";
 
 export interface DepositOrder {
   number: string;
@@ -82,6 +83,8 @@ export interface Player {
   balanceLog: BalanceChange[];
   /** Bets placed in the sample games (play money, so not balance changes), oldest first. */
   gameBets: { time: number; amount: number }[];
+  /** The bets of the "Bet" lines and the games, summed per ranking period as they come. */
+  periodBets: Map<string, PeriodBets>;
   bonusLog: BonusRow[];
   mails: Mail[];
   nextMailId: number;
@@ -128,7 +131,9 @@ export function round2(n: number): number {
 export function applyChange(p: Player, type: string, change: number, now: number, bonus = false): void {
   if (bonus) p.bmoney = round2(p.bmoney + change);
   else p.money = round2(p.money + change);
-  p.balanceLog.unshift({ type, time: now, change: round2(change), balance: balanceOf(p) });
+  const line = { type, time: now, change: round2(change), balance: balanceOf(p) };
+  p.balanceLog.unshift(line);
+  if (type === "Bet") noteBet(p, -line.change, now);
 }
 
 export function newPlayer(uid: number, now: number): Player {
@@ -154,6 +159,7 @@ export function newPlayer(uid: number, now: number): Player {
     withdrawals: [],
     balanceLog: [],
     gameBets: [],
+    periodBets: new Map(),
     bonusLog: [],
     mails: [],
     nextMailId: 90_001,
@@ -172,6 +178,7 @@ export function newPlayer(uid: number, now: number): Player {
   seedClub(p.club, uid, now);
   seedBulkHistory(p, now);
   sortHistory(p);
+  for (const line of p.balanceLog) if (line.type === "Bet") noteBet(p, -line.change, line.time);
   return p;
 }
 

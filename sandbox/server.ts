@@ -10,7 +10,7 @@ import { cipherFromSettings, scrambleAddress } from "./discovery";
 import { HOT_UPDATE_PREFIX, HotUpdateFolder } from "./hotupdate";
 import { matchRoute, pageRoutes, type PageRoute } from "./pages";
 import { SandboxScript, type ScriptEffect } from "./script";
-import { expectedSign, joinBodyPairs, joinPairs, signMatches } from "./signature";
+import { expectedBodySign, expectedSign, joinPairs, signFormed, signMatches } from "./signature";
 import { attachSocketEndpoint, type SandboxSocket } from "./socket";
 import { acceptedEncodings, sendFile } from "./static_files";
 import { refuse, type ApiEnvelope, type SandboxRequest } from "./types";
@@ -51,6 +51,8 @@ export interface Sandbox {
   readonly hotUpdate: HotUpdateFolder;
   /** The socket endpoint at "/socket" (frames and heartbeat). */
   readonly socket: SandboxSocket;
+  /** How many POST bodies have had their signature hashed (a body refused before it is not). */
+  readonly stats: { readonly bodiesHashed: number };
   /** Answers one request, as the listening server does; tests call it in-process. */
   handle(req: IncomingMessage, res: ServerResponse): Promise<void>;
   close(): Promise<void>;
@@ -157,6 +159,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
   world.loginPopups = options.loginPopups ?? "all";
   const script = new SandboxScript();
   const requests: SandboxRequest[] = [];
+  const stats = { bodiesHashed: 0 };
   const requestLogSize = Math.max(1, options.requestLogSize ?? 1000);
   const cipher = cipherFromSettings(rawSettings);
   const routes: PageRoute[] = pageRoutes(world);
@@ -221,11 +224,12 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     }
     const sid = query.sid ?? "";
     const ver = query.ver ?? "";
-    const pairs = body !== undefined ? joinBodyPairs(body) : params ? joinPairs(params) : "";
+    const given = query.sign ?? "";
+    const signed = (expected: string) => params !== null && ver !== "" && signMatches(given, expected);
+    // A body's signature costs time with its size: it is checked last, after the cheap refusals.
     const signatureValid =
-      params !== null &&
-      ver !== "" &&
-      signMatches(query.sign ?? "", expectedSign(action, sid, ver, pairs, settings.commonSign));
+      body === undefined &&
+      signed(expectedSign(action, sid, ver, params ? joinPairs(params) : "", settings.commonSign));
     const entry: SandboxRequest = {
       action,
       method,
@@ -249,13 +253,21 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
         effect?.kind === "textRet" ? { ...envelope, ret: String(envelope.ret) } : envelope,
       );
     };
+    const refuseSignature = () => answer(refuse(RefusalCode.Signature, "Invalid request signature"));
     if (params === null) return answer(refuse(RefusalCode.Malformed, "Malformed request"));
-    if (!signatureValid) return answer(refuse(RefusalCode.Signature, "Invalid request signature"));
+    if (body === undefined && !signatureValid) return refuseSignature();
     const known = Object.hasOwn(ACTIONS, action) ? ACTIONS[action] : undefined;
     if (!known) return answer(refuse(RefusalCode.UnknownAction, "Unknown action"));
     const player = world.playerOfSession(sid);
     if (known.access === "session" && !player) {
       return answer(refuse(RefusalCode.Session, "Your session has expired, please log in again"));
+    }
+    if (body !== undefined) {
+      // A signature that cannot match any body is refused without hashing one.
+      if (ver === "" || !signFormed(given)) return refuseSignature();
+      stats.bodiesHashed++;
+      entry.signatureValid = signed(await expectedBodySign(action, sid, ver, body, settings.commonSign));
+      if (!entry.signatureValid) return refuseSignature();
     }
     try {
       answer(known.handler({ action, params, query, body, player, world, origin }));
@@ -352,6 +364,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     url,
     settings,
     requests,
+    stats,
     script,
     world,
     hotUpdate,

@@ -52,13 +52,53 @@ export function joinPairs(params: Record<string, unknown>): string {
     .join("");
 }
 
-/** A POST signs its body: each character keyed by its position, positions sorted as texts. */
-export function joinBodyPairs(body: string): string {
-  const positions: string[] = [];
-  for (let i = 0; i < body.length; i++) positions.push(String(i));
-  // Digit-only keys: the collation order is the plain text order.
-  positions.sort();
-  return positions.map((p) => `${p}=${body[Number(p)]}`).join("");
+/** Pairs joined into one piece of pre-image before it goes into the hash. */
+const PAIRS_PER_PIECE = 16_384;
+
+/**
+ * Every position of a body of `length` characters in text order ("0", "1", "10", "100", …,
+ * "11", …, "2"): a depth-first walk of the decimal prefixes, each position followed by its
+ * ten extensions. Digit-only keys collate as plain texts, so this is the signing order.
+ */
+export function* positionsInTextOrder(length: number): Generator<number, void, void> {
+  if (length === 0) return;
+  yield 0;
+  // Positions still to visit, the next one on top.
+  const stack: number[] = [];
+  for (let d = 9; d >= 1; d--) if (d < length) stack.push(d);
+  while (stack.length > 0) {
+    const position = stack.pop()!;
+    yield position;
+    const first = position * 10;
+    for (let d = 9; d >= 0; d--) if (first + d < length) stack.push(first + d);
+  }
+}
+
+/**
+ * The expected signature of a POST, which signs its body: each character keyed by its position,
+ * positions sorted as texts. The pre-image grows with the body (about eight times it), so it is
+ * hashed in pieces, and the server goes on answering other requests between them.
+ */
+export async function expectedBodySign(
+  action: string,
+  sid: string,
+  ver: string,
+  body: string,
+  constant: string,
+): Promise<string> {
+  const hash = createHash("md5");
+  let piece = action + sid + ver;
+  let count = 0;
+  for (const position of positionsInTextOrder(body.length)) {
+    piece += `${position}=${body[position]}`;
+    if (++count % PAIRS_PER_PIECE === 0) {
+      hash.update(piece, "utf8");
+      piece = "";
+      await new Promise<void>((next) => setImmediate(next));
+    }
+  }
+  // A piece ends after a whole pair and the next starts with a digit, so no character is split.
+  return hash.update(piece + sid + constant, "utf8").digest("hex");
 }
 
 export function expectedSign(
@@ -73,7 +113,12 @@ export function expectedSign(
     .digest("hex");
 }
 
+/** Whether a given signature has the signature's form: 32 lower-case hexadecimal digits. */
+export function signFormed(given: string): boolean {
+  return /^[0-9a-f]{32}$/.test(given);
+}
+
 export function signMatches(given: string, expected: string): boolean {
-  if (!/^[0-9a-f]{32}$/.test(given)) return false;
+  if (!signFormed(given)) return false;
   return timingSafeEqual(Buffer.from(given), Buffer.from(expected));
 }

@@ -20,6 +20,10 @@ export interface SandboxRequest {
   body?: string;
   /** Milliseconds since the epoch, by the sandbox's clock. */
   time: number;
+  /**
+   * Whether the signature matched. A POST's body is checked after the session, once the request
+   * has passed the other checks; until then, and when it is refused before, this is false.
+   */
   signatureValid: boolean;
   /** The `ret` the sandbox answered with; absent when a script answered outside the envelope. */
   ret?: number;

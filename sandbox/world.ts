@@ -72,8 +72,12 @@ export class World {
 
   // --- players and sessions -----------------------------------------------------------------
 
+  /** How often a player has been added or forgotten. */
+  rosterChanges = 0;
+
   createPlayer(init: Partial<Pick<Player, "deviceCode" | "tel" | "loginType">> = {}): Player {
     const uid = this.nextUid++;
+    this.rosterChanges++;
     const player = newPlayer(uid, this.now());
     Object.assign(player, init);
     this.forget(this.maxPlayers - 1);
@@ -100,7 +104,7 @@ export class World {
   }
 
   private drop(uid: number): void {
-    this.players.delete(uid);
+    if (this.players.delete(uid)) this.rosterChanges++;
     this.seen.delete(uid);
     for (const skey of this.sessionsOf.get(uid) ?? []) this.sessions.delete(skey);
     this.sessionsOf.delete(uid);

@@ -1,5 +1,6 @@
 import { istDay, maskedPhone } from "../data/names";
 import type { Player } from "../player";
+import { changesOf, noteBet, periodKey, periodWindow, type Period } from "../ranking_book";
 import {
   me,
   numberParam,
@@ -28,8 +29,6 @@ const RESIDENTS = 80;
 /** The share of every bet that goes into the pool, on top of the house's stake. */
 const BET_RATE = 0.01;
 const HOUSE_STAKE = [0, 10_000, 50_000, 150_000] as const;
-
-type Period = 1 | 2 | 3;
 
 /** Percentages of the pool by place; the first three differ by period. */
 function rateOf(rank: number, period: Period): number {
@@ -67,21 +66,6 @@ export function rulesRows(): {
   }));
 }
 
-/** The IST start of the period holding `at`, and the start of the one after it. */
-export function periodWindow(period: Period, at: number): { from: number; to: number } {
-  const local = new Date(at + IST);
-  const y = local.getUTCFullYear();
-  const m = local.getUTCMonth();
-  const d = local.getUTCDate();
-  const start = (year: number, month: number, day: number) => Date.UTC(year, month, day) - IST;
-  if (period === 1) return { from: start(y, m, d), to: start(y, m, d + 1) };
-  if (period === 2) {
-    const sinceMonday = (local.getUTCDay() + 6) % 7;
-    return { from: start(y, m, d - sinceMonday), to: start(y, m, d - sinceMonday + 7) };
-  }
-  return { from: start(y, m, 1), to: start(y, m + 1, 1) };
-}
-
 /** A repeatable number in [0, 1) from two integers. */
 function noise(a: number, b: number): number {
   let h = (Math.imul(a ^ 0x9e3779b9, 0x85ebca6b) ^ Math.imul(b + 0x632be5ab, 0xc2b2ae35)) >>> 0;
@@ -113,9 +97,14 @@ const GAME_BETS_KEPT = 100 * DAY;
 /** A bet in a sample game counts towards the player's ranking like a bet of the balance. */
 export function recordRankedBet(p: Player, amount: number, time: number): void {
   p.gameBets.push({ time, amount });
-  while (p.gameBets.length > 0 && p.gameBets[0]!.time < time - GAME_BETS_KEPT) p.gameBets.shift();
+  noteBet(p, amount, time);
+  while (p.gameBets.length > 0 && p.gameBets[0]!.time < time - GAME_BETS_KEPT) {
+    const old = p.gameBets.shift()!;
+    noteBet(p, -old.amount, old.time);
+  }
 }
 
+/** A player's bets from `from` to `until`, summed from the balance log and the games. */
 function playerBets(p: Player, from: number, until: number): number {
   let total = 0;
   for (const line of p.balanceLog)
@@ -126,40 +115,112 @@ function playerBets(p: Player, from: number, until: number): number {
 
 interface Entry {
   key: string;
-  avatar: number | string;
   tel_no: string;
   bets: number;
+  /** A signed-up player's avatar is read when shown: it can change. */
+  player?: Player;
+  avatar: number | string;
 }
 
 export interface Standing {
+  period: Period;
   pool: number;
-  /** Everyone with a bet in the period, the most bets first. */
-  places: (Entry & { rank: number; rate: number })[];
+  /** Everyone with a bet in the period, the most bets first: place i has rank i + 1. */
+  places: Entry[];
 }
 
-/** The standing of a period from its start up to `until` (its end for a closed one). */
-export function standing(world: World, period: Period, from: number, until: number): Standing {
+const byBets = (a: Entry, b: Entry) => b.bets - a.bets || a.key.localeCompare(b.key);
+
+/** Two lists in `byBets` order made one, in that order. */
+function merged(a: Entry[], b: Entry[]): Entry[] {
+  const out: Entry[] = [];
+  let i = 0;
+  let j = 0;
+  while (i < a.length && j < b.length) out.push(byBets(a[i]!, b[j]!) <= 0 ? a[i++]! : b[j++]!);
+  while (i < a.length) out.push(a[i++]!);
+  while (j < b.length) out.push(b[j++]!);
+  return out;
+}
+
+function residents(from: number, until: number): Entry[] {
   const entries: Entry[] = [];
-  for (let id = 1; id <= RESIDENTS; id++)
-    entries.push({
-      key: `r${id}`,
-      avatar: (id * 7) % 40 || 40,
-      tel_no: maskedPhone(id * 131),
-      bets: residentBets(id, from, until),
-    });
-  for (const p of world.players.values())
-    entries.push({
-      key: `p${p.uid}`,
-      avatar: p.avatar,
-      tel_no: maskedPhone(p.uid),
-      bets: playerBets(p, from, until),
-    });
-  const ranked = entries
-    .filter((e) => e.bets > 0)
-    .sort((a, b) => b.bets - a.bets || a.key.localeCompare(b.key))
-    .map((e, i) => ({ ...e, rank: i + 1, rate: rateOf(i + 1, period) }));
-  const bets = ranked.reduce((sum, e) => sum + e.bets, 0);
-  return { pool: HOUSE_STAKE[period] + Math.floor(bets * BET_RATE), places: ranked };
+  for (let id = 1; id <= RESIDENTS; id++) {
+    const bets = residentBets(id, from, until);
+    if (bets > 0)
+      entries.push({ key: `r${id}`, avatar: (id * 7) % 40 || 40, tel_no: maskedPhone(id * 131), bets });
+  }
+  return entries.sort(byBets);
+}
+
+function playerEntry(p: Player, bets: number): Entry {
+  return { key: `p${p.uid}`, player: p, avatar: p.avatar, tel_no: maskedPhone(p.uid), bets };
+}
+
+/** The signed-up players' part of a period's standing, as of the book's changes and the roster it was made at. */
+interface KeptPlayers {
+  changes: number;
+  roster: number;
+  /** The latest bet counted: a standing up to that moment or before cannot use these totals. */
+  latest: number;
+  entries: Entry[];
+  /** The whole standing of a closed period, whose residents' bets no longer move. */
+  closed?: { until: number; standing: Standing };
+}
+
+const kept = new WeakMap<World, Map<string, KeptPlayers>>();
+
+function keptPlayers(world: World, key: string): KeptPlayers {
+  let periods = kept.get(world);
+  if (!periods) kept.set(world, (periods = new Map()));
+  const found = periods.get(key);
+  if (found && found.changes === changesOf(key) && found.roster === world.rosterChanges) return found;
+  const made: KeptPlayers = {
+    changes: changesOf(key),
+    roster: world.rosterChanges,
+    latest: -Infinity,
+    entries: [],
+  };
+  for (const p of world.players.values()) {
+    const bets = p.periodBets.get(key);
+    if (!bets) continue;
+    made.latest = Math.max(made.latest, bets.latest);
+    const total = Math.round(bets.total * 100) / 100;
+    if (total > 0) made.entries.push(playerEntry(p, total));
+  }
+  made.entries.sort(byBets);
+  periods.set(key, made);
+  return made;
+}
+
+/**
+ * The standing of the period starting at `from` up to `until` (its end for a closed one): the
+ * players' totals come from the book, kept sorted until a bet of the period or the roster changes.
+ */
+export function standing(world: World, period: Period, from: number, until: number): Standing {
+  const key = periodKey(period, from);
+  const players = keptPlayers(world, key);
+  if (players.closed?.until === until) return players.closed.standing;
+  let entries = players.entries;
+  if (players.latest >= until) {
+    // A bet at or after `until` is in the totals: the period's bets are summed again up to it.
+    entries = [];
+    for (const p of world.players.values()) {
+      const bets = playerBets(p, from, until);
+      if (bets > 0) entries.push(playerEntry(p, bets));
+    }
+    entries.sort(byBets);
+  }
+  const places = merged(entries, residents(from, until));
+  const bets = places.reduce((sum, e) => sum + e.bets, 0);
+  const s: Standing = { period, pool: HOUSE_STAKE[period] + Math.floor(bets * BET_RATE), places };
+  if (until >= periodWindow(period, from).to && players.latest < until)
+    players.closed = { until, standing: s };
+  return s;
+}
+
+/** The place of the player `key` (index from 0), or -1. */
+function placeOf(s: Standing, key: string): number {
+  return s.places.findIndex((e) => e.key === key);
 }
 
 /**
@@ -170,11 +231,11 @@ export function standing(world: World, period: Period, from: number, until: numb
 function upToPage(s: Standing, page: number, avatars: boolean) {
   const pages = Math.max(1, Math.floor(page));
   const end = pages * PAGE_SIZE;
-  const list = s.places.slice(0, end).map((e) => ({
-    rank: e.rank,
-    ...(avatars ? { avatar: e.avatar } : {}),
+  const list = s.places.slice(0, end).map((e, i) => ({
+    rank: i + 1,
+    ...(avatars ? { avatar: e.player ? e.player.avatar : e.avatar } : {}),
     tel_no: e.tel_no,
-    reward_rate: percent(e.rate),
+    reward_rate: percent(rateOf(i + 1, s.period)),
     total_bet: e.bets,
   }));
   return { has_next_page: end < s.places.length ? pages + 1 : 0, total_jp: s.pool, list };
@@ -190,8 +251,7 @@ function rankingPage(ctx: ActionContext): ApiEnvelope {
   const period = periodOf(ctx);
   // Up to and including this moment, so a bet placed just now counts.
   const s = standing(ctx.world, period, periodWindow(period, now).from, now + 1);
-  const key = `p${me(ctx).uid}`;
-  const at = s.places.findIndex((e) => e.key === key);
+  const at = placeOf(s, `p${me(ctx).uid}`);
   const mine = s.places[at];
   const above = at > 0 ? s.places[at - 1] : undefined;
   const last = s.places[s.places.length - 1];
@@ -199,7 +259,7 @@ function rankingPage(ctx: ActionContext): ApiEnvelope {
     ...upToPage(s, numberParam(ctx, "page", 0), true),
     bet_rate: percent(BET_RATE * 100),
     my_bet: mine?.bets ?? 0,
-    my_reward: mine ? Math.floor((s.pool * mine.rate) / 100) : 0,
+    my_reward: mine ? Math.floor((s.pool * rateOf(at + 1, period)) / 100) : 0,
     // What the player still has to bet to pass the place above (or to enter the ranking).
     left_bet: at === 0 ? 0 : Math.max(1, Math.ceil((above ?? last)?.bets ?? 0) - (mine?.bets ?? 0) + 1),
   });
@@ -225,10 +285,11 @@ function myRewards(ctx: ActionContext): ApiEnvelope {
       window = periodWindow(period, window.from - 1);
       if (window.to <= p.createdAt - 31 * DAY) break;
       const s = standing(ctx.world, period, window.from, window.to);
-      const mine = s.places.find((e) => e.key === `p${p.uid}`);
-      if (!mine || mine.rate === 0) continue;
-      const reward = Math.floor(s.pool * mine.rate) / 100;
-      rows.push({ rank: mine.rank, date: istDay(window.to - 1), reward, tab: period, end: window.to });
+      const at = placeOf(s, `p${p.uid}`);
+      const rate = at < 0 ? 0 : rateOf(at + 1, period);
+      if (rate === 0) continue;
+      const reward = Math.floor(s.pool * rate) / 100;
+      rows.push({ rank: at + 1, date: istDay(window.to - 1), reward, tab: period, end: window.to });
     }
   }
   rows.sort((a, b) => b.end - a.end || a.tab - b.tab);

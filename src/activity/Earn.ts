@@ -1,3 +1,4 @@
+import { shownAmount } from "../core/amount_value";
 import { CommonName } from "../core/CommonName";
 import { GameSDKInterface } from "../core/GameSDKInterface";
 import { ModuleManager } from "../core/module_manager";
@@ -9,24 +10,20 @@ import { httpManger } from "../net/httpManger";
 import { UserDataModel } from "../net/UserDataModel";
 import { registerComponent } from "../platform/engine/component_registry";
 import type { Node } from "../platform/engine/node";
-import { ButtonEvent } from "../platform/engine/ui/button";
 import type { EditBox } from "../platform/engine/ui/edit_box";
-import { Label } from "../platform/engine/ui/label";
+import type { Label } from "../platform/engine/ui/label";
 import type { ScrollView } from "../platform/engine/ui/scroll_view";
 import type { Sprite } from "../platform/engine/ui/sprite";
 import { log } from "../platform/services/log";
 import "./earn_replies";
 import type { ClubDailyRow, ClubDashboard } from "./earn_replies";
-import { clubAmount, COPIED, ENTER_NUMBER, NOT_SUPPORTED, shownText } from "./earn_format";
+import { clubAmount, clubFigure, COPIED, ENTER_NUMBER, NOT_SUPPORTED } from "./earn_format";
+import { offTaps, onTap, setText, shown } from "../core/node_kit";
+import { withWebLink } from "./share_link";
 
 const EVENT = CommonName.EVENT;
 const MODULE = CommonName.MODULE;
 const STATS_TAB = 2;
-
-function setLabel(node: Node | null | undefined, value: string): void {
-  const label = node?.getComponent(Label);
-  if (label) label.string = value;
-}
 
 /**
  * The hall's EARN page, the referral club: the player's own code and link, the friend who invited
@@ -105,7 +102,7 @@ export class Earn extends ScopedComponent {
   }
 
   private bind(node: Node | null | undefined, handler: () => void): void {
-    if (node) utility.instance.onButtonClick(node, handler, this, false);
+    if (node) onTap(node, handler, this);
   }
 
   // --- the summary -------------------------------------------------------------------------
@@ -124,23 +121,29 @@ export class Earn extends ScopedComponent {
     if (this.copyBtn) this.copyBtn.active = true;
     if (this.bindBtn) this.bindBtn.active = true;
     const given = (v: unknown) => v !== undefined && v !== null;
-    if (given(data.name) && this.userName) this.userName.string = shownText(data.name);
-    if (given(data.uid) && this.id) this.id.string = "ID:" + shownText(data.uid);
-    if (given(data.code) && this.code) this.code.string = shownText(data.code);
+    if (given(data.name) && this.userName) this.userName.string = shown(data.name);
+    if (given(data.uid) && this.id) this.id.string = "ID:" + shown(data.uid);
+    if (given(data.code) && this.code) this.code.string = shown(data.code);
     if (given(data.link_url)) this.link_url = data.link_url ?? "";
+    // An unreadable figure leaves what its label shows, as an absent one does.
+    const wallet = given(data.wallet) ? clubAmount("wallet", data.wallet) : null;
     if (given(data.wallet)) {
-      this.cash = data.wallet;
+      if (wallet !== null) this.cash = data.wallet;
       UserDataModel.UpdateUserInfoByKey("club_withdraw", data.wallet);
     }
     // A count of 0 leaves what the label shows.
-    if (given(data.total_referrals) && Number(data.total_referrals) !== 0 && this.referralsTxt)
-      this.referralsTxt.string = shownText(utility.instance.parseDouble(data.total_referrals));
-    if (given(data.total_cash) && this.CashTxt) this.CashTxt.string = clubAmount(data.total_cash);
-    if (given(data.wallet) && this.WithdrawTxt) this.WithdrawTxt.string = clubAmount(data.wallet);
+    const referrals = given(data.total_referrals)
+      ? clubFigure("total_referrals", data.total_referrals)
+      : null;
+    if (referrals !== null && Number(data.total_referrals) !== 0 && this.referralsTxt)
+      this.referralsTxt.string = referrals;
+    const total = given(data.total_cash) ? clubAmount("total_cash", data.total_cash) : null;
+    if (total !== null && this.CashTxt) this.CashTxt.string = total;
+    if (wallet !== null && this.WithdrawTxt) this.WithdrawTxt.string = wallet;
     const referrer = data.my_referrer ?? "";
     if (this.inviteeInfo) this.inviteeInfo.active = referrer !== "";
     if (this.noInvitee) this.noInvitee.active = referrer === "";
-    if (referrer !== "") setLabel(this.inviteeInfo?.getChildByName("text"), referrer);
+    if (referrer !== "") setText(this.inviteeInfo, "text", referrer);
   }
 
   /** The player's name, id and head from the user record. */
@@ -148,8 +151,8 @@ export class Earn extends ScopedComponent {
     if (!this.userName?.isValid) return;
     const user = UserDataModel.GetCurrentUser();
     if (!user) return;
-    this.userName.string = String(user.UserName ?? "");
-    if (this.id) this.id.string = "ID:" + String(user.UserID ?? "");
+    this.userName.string = shown(user.UserName);
+    if (this.id) this.id.string = "ID:" + shown(user.UserID);
     SpriteDataModel.SetHead(this.head, user.HeadID);
   }
 
@@ -201,9 +204,9 @@ export class Earn extends ScopedComponent {
     this.share((link) => GameSDKInterface.OtherShare(link));
   }
 
-  /** The host app shares; other builds have nothing to share with. */
+  /** The host app shares, a web address only; other builds have nothing to share with. */
   private share(send: (link: string) => void): void {
-    if (GameSDKInterface.isAndroid) send(this.link_url);
+    if (GameSDKInterface.isAndroid) withWebLink(this.link_url, send);
     else ModuleManager.instance?.toast(NOT_SUPPORTED);
   }
 
@@ -212,7 +215,7 @@ export class Earn extends ScopedComponent {
   }
 
   onClickLinkCopy(): void {
-    this.copy(this.link_url);
+    withWebLink(this.link_url, (link) => this.copy(link));
   }
 
   /** Says "copied" only when the text is on the clipboard; an empty text is not copied. */
@@ -245,14 +248,14 @@ export class Earn extends ScopedComponent {
 
   /** Draws a row the recycled list has put in view; its Detail button gets one listener. */
   refreshInviteRewardItem(row: Node, entry: ClubDailyRow): void {
-    setLabel(row.getChildByName("date"), shownText(entry.date));
-    setLabel(row.getChildByName("bet_amount"), shownText(entry.devote));
-    setLabel(row.getChildByName("income"), shownText(entry.revenue));
+    setText(row, "date", shown(entry.date));
+    setText(row, "bet_amount", shownAmount("devote", entry.devote));
+    setText(row, "income", shownAmount("revenue", entry.revenue));
     const detail = row.getChildByName("btn_detail");
     if (!detail) return;
-    while (detail.hasEventListener(ButtonEvent.CLICK)) detail.off(ButtonEvent.CLICK);
-    const date = shownText(entry.date);
-    detail.on(ButtonEvent.CLICK, () => this.touchInviteRewardDeatil(date), this);
+    offTaps(detail);
+    const date = shown(entry.date);
+    onTap(detail, () => this.touchInviteRewardDeatil(date), this);
   }
 
   touchInviteRewardDeatil(date: string): void {

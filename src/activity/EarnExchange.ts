@@ -1,13 +1,14 @@
+import { readAmount } from "../core/amount_value";
 import { CommonName } from "../core/CommonName";
 import { ModuleBase, ViewLayer } from "../core/module_base";
 import { ModuleManager } from "../core/module_manager";
-import utility from "../core/utility";
 import { httpManger } from "../net/httpManger";
 import { UserDataModel } from "../net/UserDataModel";
 import { Label } from "../platform/engine/ui/label";
 import "./earn_replies";
-import { clubAmount, ENTER_NUMBER, shownText } from "./earn_format";
+import { clubAmount, ENTER_NUMBER } from "./earn_format";
 import { EarnExchangeView } from "./EarnExchangeView";
+import { onTap } from "../core/node_kit";
 
 const MODULE = CommonName.MODULE;
 const SYMBOL = CommonName.Currency.Symbol;
@@ -38,17 +39,14 @@ export class EarnExchange extends ModuleBase<EarnExchangeView, EarnExchangeInten
   override onInit(): void {
     const view = this.view;
     if (!view) return;
-    const bind = (node: typeof view.exchangeCloseBtn, handler: () => void) => {
-      if (node) utility.instance.onButtonClick(node, handler, this, false);
-    };
-    bind(view.exchangeCloseBtn, () => this.close());
-    bind(view.exchangeClear, () => this.clearExchangeCashEditText());
-    bind(view.exchangeWalletBtn, () => this.touchClubExchange());
+    onTap(view.exchangeCloseBtn, () => this.close(), this);
+    onTap(view.exchangeClear, () => this.clearExchangeCashEditText(), this);
+    onTap(view.exchangeWalletBtn, () => this.touchClubExchange(), this);
   }
 
   override onShow(data?: EarnExchangeIntent): void {
     this.exchangeSuccCallback = data?.exchangeSuccCallback;
-    this.setAmount(SYMBOL + shownText(data?.cash ?? 0));
+    this.setAmount(SYMBOL + (readAmount("cash", data?.cash ?? 0) ?? "0"));
   }
 
   override onPressBack(): void {
@@ -82,7 +80,9 @@ export class EarnExchange extends ModuleBase<EarnExchangeView, EarnExchangeInten
         if (reply.desc !== "") ModuleManager.instance?.toast(reply.desc);
         if (given(data?.withdraw)) {
           UserDataModel.UpdateUserInfoByKey("club_withdraw", data?.withdraw);
-          this.setAmount(clubAmount(data?.withdraw));
+          // An unreadable balance leaves the one shown.
+          const withdraw = clubAmount("withdraw", data?.withdraw);
+          if (withdraw !== null) this.setAmount(withdraw);
         }
         if (given(data?.deposit)) UserDataModel.UpdateUserInfoByKey("deposit", data?.deposit);
         this.exchangeSuccCallback?.();

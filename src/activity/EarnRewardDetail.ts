@@ -1,39 +1,44 @@
+import { shownAmount } from "../core/amount_value";
 import { CommonName } from "../core/CommonName";
 import { ModuleBase, ViewLayer } from "../core/module_base";
 import { ModuleManager } from "../core/module_manager";
+import { PagedList } from "../core/paged_list";
 import { RecycledList } from "../core/recycled_list";
 import { SpriteDataModel } from "../core/SpriteDataModel";
-import utility from "../core/utility";
 import { httpManger } from "../net/httpManger";
 import type { SpriteFrame } from "../platform/engine/asset";
 import type { Node } from "../platform/engine/node";
-import { Label } from "../platform/engine/ui/label";
 import { Sprite } from "../platform/engine/ui/sprite";
 import "./earn_replies";
 import type { ClubDetailRow } from "./earn_replies";
-import { shownText } from "./earn_format";
 import { EarnRewardDetailView } from "./EarnRewardDetailView";
+import { onTap, setText, shown } from "../core/node_kit";
 
 const MODULE = CommonName.MODULE;
 const HEAD = "userinfo/Mask/Head";
 
-function setLabel(row: Node, path: string, value: string): void {
-  const label = row.getChildByPath(path)?.getComponent(Label);
-  if (label) label.string = value;
-}
-
 /**
  * One day of the club's statistics friend by friend, a server page at a time under PREV and
- * NEXT. Only a reply moves the page label; a page that fails leaves the cursor on the page shown,
- * so the same button asks for it again.
+ * NEXT. Only a reply moves the page label and the cursor; a page that fails leaves the cursor on
+ * the page shown, so the same button asks for it again.
  */
 export class EarnRewardDetail extends ModuleBase<EarnRewardDetailView, { date?: string }> {
   date = "";
-  curPage = 0;
   totalPage = 0;
-  /** The page the rows on screen belong to. */
-  shownPage = 0;
   rows: ClubDetailRow[] = [];
+  /** The day's pages: the cursor is the page number, moved by a reply only. */
+  readonly pages = new PagedList<string, "Club.dailydetail">({
+    request: (send, options) => this.request(send, options),
+    send: (date, page, ok, fail) => httpManger.doGetClubDailyDetail(date, Number(page), ok, fail),
+    cursorOf: (data) => Number(data.page) || 0,
+    onPage: ({ data }) => {
+      this.totalPage = Number(data.total_page) || 0;
+      this.refreshPage();
+      this.showRows(data.lists ?? []);
+    },
+    toast: true,
+    what: "Club.dailydetail",
+  });
   list: RecycledList<ClubDetailRow> | null = null;
   /** The template's head picture, for friends without one of their own. */
   defaultHead: SpriteFrame | null = null;
@@ -48,12 +53,9 @@ export class EarnRewardDetail extends ModuleBase<EarnRewardDetailView, { date?: 
   override onInit(): void {
     const view = this.view;
     if (!view) return;
-    const bind = (node: Node | null, handler: () => void) => {
-      if (node) utility.instance.onButtonClick(node, handler, this, false);
-    };
-    bind(view.closeBtn, () => this.close());
-    bind(view.prevBtn, () => this.touchPreBtnEvent());
-    bind(view.nextBtn, () => this.touchNextBtnEvent());
+    onTap(view.closeBtn, () => this.close(), this);
+    onTap(view.prevBtn, () => this.touchPreBtnEvent(), this);
+    onTap(view.nextBtn, () => this.touchNextBtnEvent(), this);
     this.defaultHead = view.item?.getChildByPath(HEAD)?.getComponent(Sprite)?.spriteFrame ?? null;
     this.list = RecycledList.attach({
       scroll: view.mScrollView,
@@ -66,7 +68,16 @@ export class EarnRewardDetail extends ModuleBase<EarnRewardDetailView, { date?: 
     this.date = data?.date ?? "";
     if (this.view?.item) this.view.item.active = false;
     this.refreshPage();
-    this.requestPage();
+    this.pages.select(this.date);
+  }
+
+  /** The page cursor. */
+  get curPage(): number {
+    return Number(this.pages.cursor) || 0;
+  }
+
+  set curPage(page: number) {
+    this.pages.cursor = page;
   }
 
   override onPressBack(): void {
@@ -83,45 +94,21 @@ export class EarnRewardDetail extends ModuleBase<EarnRewardDetailView, { date?: 
   }
 
   touchPreBtnEvent(): void {
-    this.curPage -= 1;
-    if (this.curPage < 1) {
+    const page = this.curPage - 1;
+    if (page < 1) {
       this.curPage = 0;
       return;
     }
-    this.requestPage();
+    this.pages.goTo(page);
   }
 
   touchNextBtnEvent(): void {
-    this.curPage += 1;
-    if (this.curPage > this.totalPage) {
+    const page = this.curPage + 1;
+    if (page > this.totalPage) {
       this.curPage = this.totalPage;
       return;
     }
-    this.requestPage();
-  }
-
-  /** Asks for the page under the cursor; a later ask makes an earlier reply stale. */
-  requestPage(): void {
-    const page = this.curPage;
-    this.request((ok, fail) => httpManger.doGetClubDailyDetail(this.date, page, ok, fail), {
-      what: "Club.dailydetail",
-      key: "page",
-      toast: true,
-      onData: (data) => {
-        this.curPage = Number(data.page) || 0;
-        this.totalPage = Number(data.total_page) || 0;
-        this.shownPage = this.curPage;
-        this.refreshPage();
-        this.showRows(data.lists ?? []);
-      },
-      onRefusal: () => this.backToShownPage(),
-      onInvalid: () => this.backToShownPage(),
-      onFailure: () => this.backToShownPage(),
-    });
-  }
-
-  private backToShownPage(): void {
-    this.curPage = this.shownPage;
+    this.pages.goTo(page);
   }
 
   private showRows(rows: ClubDetailRow[]): void {
@@ -132,11 +119,11 @@ export class EarnRewardDetail extends ModuleBase<EarnRewardDetailView, { date?: 
 
   /** Draws a friend's day into a row the list has put in view. */
   fillRow(row: Node, entry: ClubDetailRow): void {
-    setLabel(row, "date", shownText(entry.date));
-    setLabel(row, "bet_amount", shownText(entry.devote));
-    setLabel(row, "income", shownText(entry.revenue));
-    setLabel(row, "userinfo/name", shownText(entry.name));
-    setLabel(row, "userinfo/id", "ID:" + shownText(entry.uid));
+    setText(row, "date", shown(entry.date));
+    setText(row, "bet_amount", shownAmount("devote", entry.devote));
+    setText(row, "income", shownAmount("revenue", entry.revenue));
+    setText(row, "userinfo/name", shown(entry.name));
+    setText(row, "userinfo/id", "ID:" + shown(entry.uid));
     const head = row.getChildByPath(HEAD)?.getComponent(Sprite);
     // A recycled row must not keep the previous friend's picture while this one loads.
     if (head) head.spriteFrame = this.defaultHead;

@@ -1,9 +1,9 @@
 // The reply shapes of the actions sent here.
 import "./deposit_wheel_replies";
+import { readAmount } from "../core/amount_value";
 import { CommonName } from "../core/CommonName";
 import { ModuleBase, ViewLayer } from "../core/module_base";
 import { ModuleManager } from "../core/module_manager";
-import utility from "../core/utility";
 import { HallMarqueen } from "../hall/HallMarqueen";
 import { httpManger } from "../net/httpManger";
 import { UserDataModel } from "../net/UserDataModel";
@@ -11,11 +11,11 @@ import type { Node } from "../platform/engine/node";
 import { instantiate } from "../platform/engine/prefab";
 import { Tween, tween } from "../platform/engine/tween";
 import { Button } from "../platform/engine/ui/button";
-import { Label } from "../platform/engine/ui/label";
 import { ScrollViewEvent } from "../platform/engine/ui/scroll_view";
 import { log } from "../platform/services/log";
 import type { WheelEntry } from "./deposit_wheel_replies";
 import {
+  BLANK_PRICE,
   descText,
   entryOf,
   firstWithSpins,
@@ -34,6 +34,7 @@ import {
   winText,
 } from "./deposit_wheel_rules";
 import { KivoDepositWheelView } from "./KivoDepositWheelView";
+import { onTap, setActive, setLabel, setText, shown } from "../core/node_kit";
 
 const EVENT = CommonName.EVENT;
 const MODULE = CommonName.MODULE;
@@ -54,18 +55,6 @@ function expoInOut(t: number): number {
   if (t <= 0) return 0;
   if (t >= 1) return 1;
   return t < 0.5 ? Math.pow(2, 20 * t - 10) / 2 : (2 - Math.pow(2, -20 * t + 10)) / 2;
-}
-
-function label(node: Node | null | undefined, name: string): Label | null {
-  return node?.getChildByName(name)?.getComponent(Label) ?? null;
-}
-
-function setText(target: Label | null | undefined, value: string): void {
-  if (target) target.string = value;
-}
-
-function setActive(node: Node | null | undefined, on: boolean): void {
-  if (node) node.active = on;
 }
 
 /**
@@ -93,18 +82,15 @@ export class KivoDepositWheel extends ModuleBase<KivoDepositWheelView, WheelInte
     if (!view) return;
     this.showBalance();
     setActive(view.mProgressItem, false);
-    const bind = (node: Node | null, handler: () => void, sound: boolean) => {
-      if (node) utility.instance.onButtonClick(node, handler, this, sound);
-    };
-    bind(view.closeBtn, () => this.onClickClose(), false);
-    bind(view.rulesBtn, () => this.openRules(0), false);
-    bind(view.HistoryBtn, () => this.openRules(1), false);
-    bind(view.depositBtn, () => this.openDeposit(), false);
-    bind(view.walletNode, () => ModuleManager.instance?.showModule(MODULE.kivo_wallet), false);
-    this.tabs().forEach((tab, i) => bind(tab, () => this.onClickTab(i + 1), true));
+    onTap(view.closeBtn, () => this.onClickClose(), this);
+    onTap(view.rulesBtn, () => this.openRules(0), this);
+    onTap(view.HistoryBtn, () => this.openRules(1), this);
+    onTap(view.depositBtn, () => this.openDeposit(), this);
+    onTap(view.walletNode, () => ModuleManager.instance?.showModule(MODULE.kivo_wallet), this);
+    this.tabs().forEach((tab, i) => onTap(tab, () => this.onClickTab(i + 1), this, { sound: true }));
     view.mPageView?.node.on(ScrollViewEvent.SCROLL_ENDED, () => this.onScrolEnded(), this);
     this.pages().forEach((page, i) => {
-      bind(this.pointerOf(page), () => this.requestSpinTurnTable(i + 1), true);
+      onTap(this.pointerOf(page), () => this.requestSpinTurnTable(i + 1), this, { sound: true });
       this.idleRoll(page.getChildByName("node_table"));
     });
     this.listen(EVENT.Respon_Refresh_UserInfo, () => this.showBalance());
@@ -167,8 +153,7 @@ export class KivoDepositWheel extends ModuleBase<KivoDepositWheelView, WheelInte
   }
 
   private showBalance(): void {
-    const cash = UserDataModel.GetCashAmount();
-    setText(this.view?.moneyLab, utility.instance.numThousandsFormat(String(cash)));
+    setLabel(this.view?.moneyLab, UserDataModel.GetCashGrouped());
   }
 
   private idleRoll(table: Node | null): void {
@@ -236,8 +221,12 @@ export class KivoDepositWheel extends ModuleBase<KivoDepositWheelView, WheelInte
     const view = this.view;
     if (!view) return;
     if (data.title_price === undefined || data.title_price === null) return;
-    setText(view.titleLab, titleText(data.title_price));
-    setText(view.descLab, descText(data.title_price));
+    // An unreadable headline prize leaves the last one shown.
+    const price = readAmount("title_price", data.title_price);
+    if (price !== null) {
+      setLabel(view.titleLab, titleText(price));
+      setLabel(view.descLab, descText(price));
+    }
     if (!data.list) return;
     const list = data.list.map((entry) => ({ ...entry }));
     this.wheelListData = list;
@@ -259,9 +248,9 @@ export class KivoDepositWheel extends ModuleBase<KivoDepositWheelView, WheelInte
   setListItemData(slot: number, entry: WheelEntry): void {
     const tab = this.tabs()[slot];
     const spins = spinsOf(entry);
-    setText(label(tab, "money"), String(entry.tab_title ?? ""));
+    setText(tab, "money", shown(entry.tab_title));
     const icon = tab?.getChildByName("icon");
-    setText(label(icon, "txt"), String(spins));
+    setText(icon, "txt", String(spins));
     if (slot === SPECIAL_WHEEL - 1) {
       const unlocked = numberOf(entry.is_lock) === 0;
       this.setSpecialWheel(unlocked);
@@ -269,7 +258,7 @@ export class KivoDepositWheel extends ModuleBase<KivoDepositWheelView, WheelInte
       if (unlocked) {
         // The special wheel has no deposit target: a full bar and a blank end price.
         entry.progress = 1;
-        entry.second_price = " ";
+        entry.second_price = BLANK_PRICE;
       }
     }
     const row = this.view?.mProgressItemContent?.children[slot];
@@ -281,12 +270,12 @@ export class KivoDepositWheel extends ModuleBase<KivoDepositWheelView, WheelInte
         node.active = true;
         row.addChild(node);
         node.setPosition(marker.x, 0);
-        setText(label(node, "spin_time"), "+1Spin");
-        setText(label(node, "money"), marker.money);
+        setText(node, "spin_time", "+1Spin");
+        setText(node, "money", marker.money);
       }
     }
     const pointer = this.pointerOf(this.pages()[slot]);
-    setText(label(pointer, "spin_time"), `spin*${spins}`);
+    setText(pointer, "spin_time", `spin*${spins}`);
     if (!this.spinning.has(slot + 1)) this.setPointer(slot + 1, true);
   }
 
@@ -322,9 +311,9 @@ export class KivoDepositWheel extends ModuleBase<KivoDepositWheelView, WheelInte
     if (!entry || !view) return;
     const bar = view.mProgressBar;
     if (bar) bar.progress = numberOf(entry.progress);
-    setText(view.progressDesc, String(entry.tips ?? ""));
+    setLabel(view.progressDesc, shown(entry.tips));
     const open = this.curWheelType === SPECIAL_WHEEL && numberOf(entry.is_lock) === 0;
-    setText(label(bar?.node, "Label"), open ? "" : `${SYMBOL}0`);
+    setText(bar?.node, "Label", open ? "" : `${SYMBOL}0`);
   }
 
   // --- spinning ----------------------------------------------------------------------------

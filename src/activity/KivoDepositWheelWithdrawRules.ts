@@ -1,16 +1,16 @@
 // The reply shapes of the actions sent here.
 import "./deposit_wheel_replies";
+import { readAmount, shownMoney } from "../core/amount_value";
 import { CommonName } from "../core/CommonName";
 import { ModuleBase, ViewLayer } from "../core/module_base";
 import { ModuleManager } from "../core/module_manager";
 import { RecycledList } from "../core/recycled_list";
-import utility from "../core/utility";
 import { httpManger } from "../net/httpManger";
 import type { Node } from "../platform/engine/node";
-import { Label } from "../platform/engine/ui/label";
 import type { WheelHistory } from "./deposit_wheel_replies";
 import { wheelOf } from "./deposit_wheel_rules";
 import { KivoDepositWheelWithdrawRulesView } from "./KivoDepositWheelWithdrawRulesView";
+import { onTap, setText, shown } from "../core/node_kit";
 
 const MODULE = CommonName.MODULE;
 const SYMBOL = CommonName.Currency.Symbol;
@@ -20,11 +20,6 @@ type RewardRow = NonNullable<WheelHistory["list"]>[number];
 export interface RulesIntent {
   /** 0 the rules, 1 the player's rewards. */
   showPage?: number;
-}
-
-function setText(node: Node | null | undefined, value: string): void {
-  const target = node?.getComponent(Label);
-  if (target) target.string = value;
 }
 
 /**
@@ -50,7 +45,7 @@ export class KivoDepositWheelWithdrawRules extends ModuleBase<
     if (!view) return;
     for (const node of [view.historyNode, view.rulesNode, view.emptyNode, view.historyItem])
       if (node) node.active = false;
-    if (view.closeBtn) utility.instance.onButtonClick(view.closeBtn, () => this.onClose(), this, false);
+    if (view.closeBtn) onTap(view.closeBtn, () => this.onClose(), this);
     this.rows = RecycledList.attach({
       scroll: view.historyView,
       template: view.historyItem,
@@ -91,7 +86,9 @@ export class KivoDepositWheelWithdrawRules extends ModuleBase<
   initHistoryRecord(data: WheelHistory): void {
     const view = this.view;
     if (!view) return;
-    if (view.totalLab) view.totalLab.string = SYMBOL + String(data.total_reward ?? "");
+    // An unreadable total leaves the last one shown.
+    const total = readAmount("total_reward", data.total_reward);
+    if (view.totalLab && total !== null) view.totalLab.string = SYMBOL + total;
     this.rewards = data.list ?? [];
     this.rows?.set(this.rewards);
     view.historyView?.scrollToTop(0);
@@ -100,13 +97,13 @@ export class KivoDepositWheelWithdrawRules extends ModuleBase<
 
   /** Draws a row the recycled list has put in view: its date, its wheel's art and its amount. */
   fillRow(row: Node, entry: RewardRow): void {
-    setText(row.getChildByName("date"), String(entry.date ?? ""));
+    setText(row, "date", shown(entry.date));
     const wheel = wheelOf(entry.turntable_id);
     for (let k = 1; k <= 4; k++) {
       const art = row.getChildByName(`img_${k}`);
       if (art) art.active = k === wheel;
     }
-    setText(row.getChildByName("amount"), SYMBOL + String(entry.value ?? ""));
+    setText(row, "amount", shownMoney("value", entry.value));
   }
 }
 

@@ -1,21 +1,21 @@
 import { CommonName } from "../core/CommonName";
+import { sendDetached } from "../core/detached_request";
 import { ModuleBase, ViewLayer } from "../core/module_base";
 import { ModuleManager } from "../core/module_manager";
 import { RecycledList } from "../core/recycled_list";
 import { ResoureManager } from "../core/ResoureManager";
-import { readReply } from "../core/screen_scope";
 import utility from "../core/utility";
 import { httpManger } from "../net/httpManger";
 import { UserDataModel } from "../net/UserDataModel";
 import type { Node } from "../platform/engine/node";
 import { instantiate, Prefab } from "../platform/engine/prefab";
-import { Label } from "../platform/engine/ui/label";
 import { error, log } from "../platform/services/log";
 import "./email_replies";
 import type { MailRecord } from "./email_replies";
 import { creditedCash, EmailActType, receivedText, rowFace } from "./email_rows";
 import { KivoEmailDetail } from "./KivoEmailDetail";
 import { KivoEmailView } from "./KivoEmailView";
+import { onTap, setActive, setText, shown } from "../core/node_kit";
 
 const MODULE = CommonName.MODULE;
 const DETAIL_PATH = "prefabs/kivo_email/kivo_email_detail";
@@ -26,22 +26,10 @@ interface MailTable {
   list?: MailRecord[] | null;
 }
 
-/** Receive-all is answered even after the mailbox has closed, so its one-tap guard lives here. */
-let receivingAll = false;
-
-function setText(face: Node | null, path: string, value: string): void {
-  const label = face?.getChildByPath(path)?.getComponent(Label);
-  if (label) label.string = value;
-}
-
-function show(node: Node | null | undefined, on: boolean): void {
-  if (node) node.active = on;
-}
-
 /**
  * The mailbox: the player's mails on a recycled list, the detail overlay, and the acts on one
- * mail or all of them. Each act patches the local copy at once and redraws it when its reply
- * comes; a full reload replaces the copy with the server's list.
+ * mail or all of them. An act patches the local copy and redraws it when the server accepts it;
+ * a full reload replaces the copy with the server's list.
  */
 export class KivoEmail extends ModuleBase<KivoEmailView, { callback?: () => void }> {
   /** The data of the last "email.get" reply; its list is the local copy the acts patch. */
@@ -63,10 +51,9 @@ export class KivoEmail extends ModuleBase<KivoEmailView, { callback?: () => void
   override onInit(): void {
     const view = this.view;
     if (!view) return;
-    const ui = utility.instance;
-    if (view.closeBtn) ui.onButtonClick(view.closeBtn, () => this.onClose(), this, false);
-    if (view.deleteBtn) ui.onButtonClick(view.deleteBtn, () => this.requestEmailDeleteAll(), this, false);
-    if (view.receiveBtn) ui.onButtonClick(view.receiveBtn, () => this.requestEmailReceiveAll(), this, false);
+    if (view.closeBtn) onTap(view.closeBtn, () => this.onClose(), this);
+    if (view.deleteBtn) onTap(view.deleteBtn, () => this.requestEmailDeleteAll(), this);
+    if (view.receiveBtn) onTap(view.receiveBtn, () => this.requestEmailReceiveAll(), this);
     this.rows = RecycledList.attach({
       scroll: view.emailScrollView,
       template: view.emailItem,
@@ -76,7 +63,7 @@ export class KivoEmail extends ModuleBase<KivoEmailView, { callback?: () => void
 
   override onShow(data?: { callback?: () => void }): void {
     this.callback = data?.callback ?? null;
-    show(this.view?.emailItem, false);
+    setActive(this.view?.emailItem, false);
     this.checkMailInfo();
     this.requestEmailList();
   }
@@ -97,8 +84,8 @@ export class KivoEmail extends ModuleBase<KivoEmailView, { callback?: () => void
 
   /** Empties the list and hides the all-mail buttons until a list with mails is drawn. */
   checkMailInfo(): void {
-    show(this.view?.deleteBtn, false);
-    show(this.view?.receiveBtn, false);
+    setActive(this.view?.deleteBtn, false);
+    setActive(this.view?.receiveBtn, false);
     this.drawRows([]);
   }
 
@@ -122,8 +109,8 @@ export class KivoEmail extends ModuleBase<KivoEmailView, { callback?: () => void
     if (!table) return;
     const mails = table.list ?? [];
     this.drawRows(mails);
-    show(this.view?.deleteBtn, mails.length > 0);
-    show(this.view?.receiveBtn, mails.length > 0);
+    setActive(this.view?.deleteBtn, mails.length > 0);
+    setActive(this.view?.receiveBtn, mails.length > 0);
   }
 
   private get mails(): MailRecord[] {
@@ -139,26 +126,26 @@ export class KivoEmail extends ModuleBase<KivoEmailView, { callback?: () => void
     const face = rowFace(mail);
     const read = row.getChildByName("node_read");
     const unread = row.getChildByName("node_unread");
-    show(read, face.read);
-    show(unread, !face.read);
-    show(unread?.getChildByName("icon"), face.icon);
-    show(unread?.getChildByName("icon_gift"), face.gift);
-    show(unread?.getChildByName("icon_gift_open"), face.giftOpen);
+    setActive(read, face.read);
+    setActive(unread, !face.read);
+    setActive(unread?.getChildByName("icon"), face.icon);
+    setActive(unread?.getChildByName("icon_gift"), face.gift);
+    setActive(unread?.getChildByName("icon_gift_open"), face.giftOpen);
     for (const side of [read, unread]) {
-      setText(side, "title", String(mail.title ?? ""));
-      setText(side, "time_bg/time", String(mail.date ?? ""));
+      setText(side, "title", shown(mail.title));
+      setText(side, "time_bg/time", shown(mail.date));
     }
     row.name = String(mail.eid);
     row.active = true;
     if (!this.boundRows.has(row)) {
       this.boundRows.add(row);
       // A recycled row shows another mail later: the tap opens whichever mail it names then.
-      utility.instance.onButtonClick(row, () => this.openMailNamed(row.name), this, false);
+      onTap(row, () => this.openMailNamed(row.name), this);
     }
   }
 
   private openMailNamed(eid: string): void {
-    // The mails as last drawn: a refused act patches the local copy, not the rows shown.
+    // The mails as last drawn: an accepted act changes the local copy before its redraw.
     const mail = this.rows?.data.find((m) => String(m.eid) === eid);
     if (mail) this.openMail(mail);
   }
@@ -202,32 +189,41 @@ export class KivoEmail extends ModuleBase<KivoEmailView, { callback?: () => void
   }
 
   changeReadStatus(eid: MailRecord["eid"]): void {
-    this.actOn(EmailActType.READ, eid, (m) => (m.readflag = 1));
+    this.requestEmailAct(EmailActType.READ, eid, () => this.patchMails(eid, (m) => (m.readflag = 1)));
   }
 
   changeReceiveStatus(eid: MailRecord["eid"]): void {
-    this.actOn(EmailActType.RECEIVE, eid, (m) => (m.attach = 3));
+    this.requestEmailAct(EmailActType.RECEIVE, eid, () => this.patchMails(eid, (m) => (m.attach = 3)));
   }
 
   changeDeleteStatus(eid: MailRecord["eid"]): void {
-    if (!this.requestEmailAct(EmailActType.DELETE, eid)) return;
-    const table = this.emailTable;
-    if (table?.list) table.list = table.list.filter((m) => m.eid !== eid);
+    this.requestEmailAct(EmailActType.DELETE, eid, () => {
+      const table = this.emailTable;
+      if (table?.list) table.list = table.list.filter((m) => m.eid !== eid);
+    });
   }
 
-  /** Sends the act and, when it went out, patches every mail of that id in the local copy. */
-  private actOn(act: EmailActType, eid: MailRecord["eid"], patch: (mail: MailRecord) => void): void {
-    if (!this.requestEmailAct(act, eid)) return;
+  private patchMails(eid: MailRecord["eid"], patch: (mail: MailRecord) => void): void {
     for (const mail of this.mails) if (mail.eid === eid) patch(mail);
   }
 
-  /** Sends "email.act"; a receipt is one tap, so a second one for the mail sends nothing while it is out. */
-  requestEmailAct(act: EmailActType, eid: MailRecord["eid"]): boolean {
+  /**
+   * Sends "email.act"; a receipt is one tap, so a second one for the mail sends nothing while it is
+   * out. The local copy takes the act (`accepted`) only when the server accepts it: a refused or
+   * lost act leaves the mail as the server still has it, and the overlay offers Receive again.
+   */
+  requestEmailAct(act: EmailActType, eid: MailRecord["eid"], accepted?: () => void): boolean {
+    let taken = false;
     return this.request((ok, fail) => httpManger.doActionEmailList(act, eid, ok, fail), {
       what: "email.act",
       toast: true,
       ...(act === EmailActType.RECEIVE ? { once: `receive ${String(eid)}` } : {}),
+      onEnd: () => {
+        if (!taken && act === EmailActType.RECEIVE) this.detail()?.offerReceiveAgain(eid);
+      },
       onData: (data) => {
+        taken = true;
+        accepted?.();
         const cash = creditedCash(data?.reward);
         if (Number(data?.acttype) === EmailActType.RECEIVE && cash !== null) {
           UserDataModel.callbackTimerHallHeart();
@@ -261,43 +257,23 @@ export class KivoEmail extends ModuleBase<KivoEmailView, { callback?: () => void
    * the balance follows with the next regular heartbeat.
    */
   requestEmailReceiveAll(): void {
-    if (receivingAll) {
-      log("receive all: the last one is still out");
-      return;
-    }
     if (!utility.instance.btnClickValid(ALL_ACTION_MS)) {
       log("receive all: too soon after the last tap");
       return;
     }
-    receivingAll = true;
-    let settled = false;
-    const done = (): boolean => {
-      if (settled) return false;
-      settled = true;
-      receivingAll = false;
-      return true;
-    };
-    httpManger.doReceiveAllEmail(
-      0,
-      (text) => {
-        if (!done()) return;
-        readReply(text, {
-          what: "Email.allReceive",
-          toast: true,
-          onData: (data, reply) => {
-            const cash = creditedCash(data?.reward);
-            const mm = ModuleManager.instance;
-            if (cash !== null && cash > 0) mm?.showDialog_Confirm(receivedText(cash), undefined, "Tip");
-            else if (reply.desc !== "") mm?.toast(reply.desc);
-            // A closed mailbox sends nothing more.
-            this.requestEmailList();
-          },
-        });
+    const sent = sendDetached((ok, fail) => httpManger.doReceiveAllEmail(0, ok, fail), {
+      what: "Email.allReceive",
+      toast: true,
+      onData: (data, reply) => {
+        const cash = creditedCash(data?.reward);
+        const mm = ModuleManager.instance;
+        if (cash !== null) mm?.showDialog_Confirm(receivedText(cash), undefined, "Tip");
+        else if (reply.desc !== "") mm?.toast(reply.desc);
+        // A closed mailbox sends nothing more.
+        this.requestEmailList();
       },
-      () => {
-        if (done()) log("receive all failed");
-      },
-    );
+    });
+    if (!sent) log("receive all: the last one is still out");
   }
 }
 

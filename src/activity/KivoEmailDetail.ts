@@ -1,4 +1,3 @@
-import utility from "../core/utility";
 import { Component } from "../platform/engine/component";
 import type { Node } from "../platform/engine/node";
 import { instantiate } from "../platform/engine/prefab";
@@ -7,6 +6,7 @@ import { RichText } from "../platform/engine/ui/rich_text";
 import type { MailRecord } from "./email_replies";
 import { coinRows, detailButtons } from "./email_rows";
 import { richTextHeight } from "./rich_text_height";
+import { onTap, shown } from "../core/node_kit";
 
 type MailAct = (eid: MailRecord["eid"]) => void;
 
@@ -30,10 +30,9 @@ export class KivoEmailDetail extends Component {
   private onReceive: (() => void) | null = null;
 
   override onLoad(): void {
-    const ui = utility.instance;
-    if (this.closeBtn) ui.onButtonClick(this.closeBtn, () => this.hide(), this, false);
-    if (this.deleteBtn) ui.onButtonClick(this.deleteBtn, () => this.onDelete?.(), this, false);
-    if (this.receiveBtn) ui.onButtonClick(this.receiveBtn, () => this.onReceive?.(), this, false);
+    if (this.closeBtn) onTap(this.closeBtn, () => this.hide(), this);
+    if (this.deleteBtn) onTap(this.deleteBtn, () => this.onDelete?.(), this);
+    if (this.receiveBtn) onTap(this.receiveBtn, () => this.onReceive?.(), this);
     if (this.emailContent) this.emailContent.active = false;
     if (this.emailGoodItem) this.emailGoodItem.active = false;
   }
@@ -41,8 +40,8 @@ export class KivoEmailDetail extends Component {
   /** Fills the overlay with a mail and shows it; the callbacks get the mail's id. */
   refreshNodeData(mail: MailRecord, deleteCb: MailAct, receiveCb: MailAct): void {
     this.itemData = mail;
-    if (this.title) this.title.string = String(mail.title ?? "");
-    if (this.date) this.date.string = String(mail.date ?? "");
+    if (this.title) this.title.string = shown(mail.title);
+    if (this.date) this.date.string = shown(mail.date);
     const content = this.scrollContent;
     content?.destroyAllChildren();
     const body = mail.content ?? "";
@@ -77,6 +76,12 @@ export class KivoEmailDetail extends Component {
       this.hide();
     };
     this.node.active = true;
+  }
+
+  /** After a Receive that was not accepted: the mail still shown offers Receive again. */
+  offerReceiveAgain(eid: MailRecord["eid"]): void {
+    const mail = this.itemData;
+    if (this.shown && mail?.eid === eid && detailButtons(mail).receive) this.showButtons(true);
   }
 
   get shown(): boolean {

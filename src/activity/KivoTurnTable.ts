@@ -1,3 +1,4 @@
+import { amountNumber, shownAmount } from "../core/amount_value";
 import { CommonName } from "../core/CommonName";
 import { ModuleManager } from "../core/module_manager";
 import { RecycledList } from "../core/recycled_list";
@@ -15,7 +16,7 @@ import { instantiate, Prefab } from "../platform/engine/prefab";
 import { Tween, tween } from "../platform/engine/tween";
 import type { Button } from "../platform/engine/ui/button";
 import type { ScrollView } from "../platform/engine/ui/scroll_view";
-import { Label } from "../platform/engine/ui/label";
+import type { Label } from "../platform/engine/ui/label";
 import { Sprite } from "../platform/engine/ui/sprite";
 import { error, log } from "../platform/services/log";
 import { KivoTurnTableBox } from "./KivoTurnTableBox";
@@ -33,19 +34,11 @@ import {
   SPIN_SETTLE_SECONDS,
   type SpinChoice,
 } from "./turntable_rules";
+import { onTap, setActive, setText, shown } from "../core/node_kit";
 
 const MODULE = CommonName.MODULE;
 const SYMBOL = CommonName.Currency.Symbol;
 export const TURNTABLE_BOX_LAYOUT = "prefabs/kivo_turntable/kivo_turntable_box";
-
-function setActive(node: Node | null | undefined, on: boolean): void {
-  if (node) node.active = on;
-}
-
-function setText(row: Node | null | undefined, path: string, value: unknown): void {
-  const label = row?.getChildByPath(path)?.getComponent(Label);
-  if (label) label.string = value === undefined || value === null ? "" : String(value);
-}
 
 /**
  * The hall's TURNTABLE page: the prize disc with its free and earned spins, the amount won so far
@@ -89,16 +82,13 @@ export class KivoTurnTable extends ScopedComponent {
     setActive(this.playerItem, false);
     setActive(this.inviteBtn, false);
     setActive(this.rulesBtn, false);
-    const bind = (node: Node | null, handler: () => void) => {
-      if (node) utility.instance.onButtonClick(node, handler, this, false);
-    };
-    bind(this.closeBtn, this.onClickBackHall);
-    bind(this.spinBtn?.node ?? null, this.requestSpinTurnTable);
-    bind(this.withdrawHistoryBtn, this.onClickHistoryBtn);
-    bind(this.rulesBtn, this.onClickRulesBtn);
-    bind(this.inviteBtn, this.onClickInviteBtn);
-    bind(this.cashOutBtn, this.onClickCashOutBtn);
-    bind(this.copyBtn, this.onClickCopy);
+    onTap(this.closeBtn, this.onClickBackHall, this);
+    onTap(this.spinBtn?.node, this.requestSpinTurnTable, this);
+    onTap(this.withdrawHistoryBtn, this.onClickHistoryBtn, this);
+    onTap(this.rulesBtn, this.onClickRulesBtn, this);
+    onTap(this.inviteBtn, this.onClickInviteBtn, this);
+    onTap(this.cashOutBtn, this.onClickCashOutBtn, this);
+    onTap(this.copyBtn, this.onClickCopy, this);
     this.rows = RecycledList.attach({
       scroll: this.recordList,
       template: this.playerItem,
@@ -144,11 +134,13 @@ export class KivoTurnTable extends ScopedComponent {
     this.setSpinInteractable(true);
     this.spinTime = spinsLeft(data);
     if (this.spinTimeLab) this.spinTimeLab.string = "X" + this.spinTime;
-    // A page without an amount leaves the one shown.
-    if (data.my_amount !== undefined && data.my_amount !== null && data.my_amount !== "")
-      this.rollMoney(numberOf(data.my_amount));
+    // A page without an amount, or with an unreadable one, leaves the one shown.
+    if (data.my_amount !== undefined && data.my_amount !== null && data.my_amount !== "") {
+      const amount = amountNumber("my_amount", data.my_amount);
+      if (amount !== null) this.rollMoney(amount);
+    }
     setActive(this.cashOutBtn, isSet(data.show_cash_out));
-    if (this.inviteCodeLab) this.inviteCodeLab.string = String(data.invite_code ?? "");
+    if (this.inviteCodeLab) this.inviteCodeLab.string = shown(data.invite_code);
     this.countdown_time = numberOf(data.next_free_second);
     this.startCountDownTime();
     setActive(this.inviteBtn, true);
@@ -299,9 +291,9 @@ export class KivoTurnTable extends ScopedComponent {
   }
 
   private fillRecord(row: Node, entry: SpinRecord): void {
-    setText(row, "userinfo/name", entry.name);
-    setText(row, "amount", entry.value);
-    setText(row, "date", entry.date);
+    setText(row, "userinfo/name", shown(entry.name));
+    setText(row, "amount", shownAmount("value", entry.value));
+    setText(row, "date", shown(entry.date));
     SpriteDataModel.SetHead(row.getChildByPath("userinfo/Mask/Head")?.getComponent(Sprite), entry.avatar);
   }
 

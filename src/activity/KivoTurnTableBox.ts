@@ -1,7 +1,7 @@
+import { amountNumber } from "../core/amount_value";
 import { CommonName } from "../core/CommonName";
 import { ScopedComponent } from "../core/scoped_component";
 import { time_manager } from "../core/time_manager";
-import utility from "../core/utility";
 import { httpManger } from "../net/httpManger";
 import { registerComponent } from "../platform/engine/component_registry";
 import type { Node } from "../platform/engine/node";
@@ -10,7 +10,8 @@ import { Label } from "../platform/engine/ui/label";
 import { playAnimation } from "../hall/skeleton";
 import { log } from "../platform/services/log";
 import "./turntable_replies";
-import { numberOf, shortAmount } from "./turntable_rules";
+import { shortAmount } from "./turntable_rules";
+import { onTap } from "../core/node_kit";
 
 const SYMBOL = CommonName.Currency.Symbol;
 const FINGER_HOP_SECONDS = 1.2;
@@ -42,14 +43,13 @@ export class KivoTurnTableBox extends ScopedComponent {
     this.boxNode.forEach((box, i) => {
       const amount = box.getChildByName("amount");
       if (amount) amount.active = false;
-      utility.instance.onButtonClick(
+      onTap(
         box,
         () => {
           this.selectIdx = i;
           this.requestOpenBox();
         },
         this,
-        false,
       );
     });
     if (this.figerNode) this.figerNode.active = false;
@@ -97,20 +97,22 @@ export class KivoTurnTableBox extends ScopedComponent {
       what: "Act_52.doOpen",
       once: "open",
       toast: true,
-      onData: (data) => this.successCallBackOpen(numberOf(data.value)),
+      onData: (data) => this.successCallBackOpen(amountNumber("value", data.value)),
       onRefusal: () => this.setBoxTouchEvent(true),
       onInvalid: () => this.setBoxTouchEvent(true),
       onFailure: () => this.errorCallBackOpen(),
     });
   }
 
-  successCallBackOpen(value: number): void {
+  /** Opens the chosen box; an unreadable prize leaves every box's amount unshown. */
+  successCallBackOpen(value: number | null): void {
     const chosen = this.selectIdx === null ? undefined : this.boxNode[this.selectIdx];
     if (!chosen) return;
     playAnimation(chosen.getChildByName("Background"), "idle", false);
     this.after(REVEAL_CHOSEN_SECONDS, () => this.showAmount(chosen, value));
     this.after(REVEAL_OTHERS_SECONDS, () => {
-      for (const box of this.boxNode) if (box !== chosen) this.showAmount(box, Math.random() * value);
+      for (const box of this.boxNode)
+        if (box !== chosen) this.showAmount(box, value === null ? null : Math.random() * value);
     });
     this.after(REVEAL_DONE_SECONDS, () => this.callback?.());
   }
@@ -120,9 +122,9 @@ export class KivoTurnTableBox extends ScopedComponent {
     this.setBoxTouchEvent(true);
   }
 
-  private showAmount(box: Node, value: number): void {
+  private showAmount(box: Node, value: number | null): void {
     const amount = box.getChildByName("amount");
-    if (!amount?.isValid) return;
+    if (!amount?.isValid || value === null) return;
     amount.active = true;
     const label = amount.getComponent(Label);
     if (label) label.string = SYMBOL + shortAmount(value);

@@ -1,16 +1,16 @@
+import { amountNumber, readAmount } from "../core/amount_value";
 import { CommonName } from "../core/CommonName";
 import { ModuleBase, ViewLayer } from "../core/module_base";
 import { ModuleManager } from "../core/module_manager";
-import utility from "../core/utility";
 import { httpManger } from "../net/httpManger";
 import { UserDataModel } from "../net/UserDataModel";
 import { clock } from "../platform/engine/clock";
 import { log } from "../platform/services/log";
-import { asDialogText } from "./dialog_text";
 import { KivoTurnTableCashOutView } from "./KivoTurnTableCashOut_view";
 import "./turntable_replies";
 import type { SharePage } from "./turntable_replies";
-import { BAR_STEP, BAR_STEP_SECONDS, isSet, numberOf, percent, reachedShare } from "./turntable_rules";
+import { BAR_STEP, BAR_STEP_SECONDS, isSet, percent, reachedShare } from "./turntable_rules";
+import { onTap } from "../core/node_kit";
 
 const MODULE = CommonName.MODULE;
 const SYMBOL = CommonName.Currency.Symbol;
@@ -43,9 +43,8 @@ export class KivoTurnTableCashOut extends ModuleBase<KivoTurnTableCashOutView, C
 
   override onInit(): void {
     const view = this.view;
-    if (view?.closeBtn) utility.instance.onButtonClick(view.closeBtn, () => this.onClickClose(), this, false);
-    if (view?.inviteBtn)
-      utility.instance.onButtonClick(view.inviteBtn, () => this.onClickInviteBtn(), this, false);
+    if (view?.closeBtn) onTap(view.closeBtn, () => this.onClickClose(), this);
+    if (view?.inviteBtn) onTap(view.inviteBtn, () => this.onClickInviteBtn(), this);
   }
 
   override onShow(data?: CashOutIntent): void {
@@ -54,14 +53,17 @@ export class KivoTurnTableCashOut extends ModuleBase<KivoTurnTableCashOutView, C
     const view = this.view;
     const page = this.wheelData;
     if (!view) return;
-    const target = String(page?.target_value ?? "");
-    if (view.moneyLab) view.moneyLab.string = SYMBOL + target;
-    if (view.targetLab) view.targetLab.string = "To withdraw when you collect " + SYMBOL + target;
+    // An unreadable target or amount leaves the figures it would have made as they were.
+    const target = readAmount("target_value", page?.target_value);
+    const reached = amountNumber("my_amount", page?.my_amount);
+    if (view.moneyLab && target !== null) view.moneyLab.string = SYMBOL + target;
+    if (view.targetLab && target !== null)
+      view.targetLab.string = "To withdraw when you collect " + SYMBOL + target;
     const remainLine = view.remainLabel?.node.parent;
     if (remainLine) remainLine.active = false;
-    if (view.remainLabel)
-      view.remainLabel.string = (numberOf(page?.target_value) - numberOf(page?.my_amount)).toFixed(2);
-    this.startProgressAni(reachedShare(page?.my_amount, page?.target_value));
+    if (view.remainLabel && target !== null && reached !== null)
+      view.remainLabel.string = (Number(target) - reached).toFixed(2);
+    this.startProgressAni(reachedShare(reached, target));
     const canCashOut = isSet(page?.can_cash_out);
     if (view.closeBtn) view.closeBtn.active = !canCashOut;
     if (view.btnLab) view.btnLab.string = canCashOut ? "Cash  Out" : "Invite friends to get a Free Spin";
@@ -125,9 +127,9 @@ export class KivoTurnTableCashOut extends ModuleBase<KivoTurnTableCashOutView, C
 
   successCallBackWithdraw(value: unknown): void {
     UserDataModel.callbackTimerHallHeart();
-    const shown = asDialogText(value);
+    const amount = readAmount("value", value);
     ModuleManager.instance?.showDialog_Confirm(
-      "Cash out " + SYMBOL + shown + " success!",
+      amount === null ? "Cash out success!" : "Cash out " + SYMBOL + amount + " success!",
       () => this.onCallback(),
       "Tip",
     );

@@ -3,15 +3,17 @@ import { GameSDKInterface } from "../core/GameSDKInterface";
 import { ModuleBase, ViewLayer } from "../core/module_base";
 import { ModuleManager } from "../core/module_manager";
 import utility from "../core/utility";
-import type { Node } from "../platform/engine/node";
 import { log } from "../platform/services/log";
 import { KivoTurnTableShareView } from "./KivoTurnTableShare_view";
+import { onTap } from "../core/node_kit";
+import { withWebLink } from "./share_link";
 
 const UNSUPPORTED = "Current system does not support";
 
 /**
  * Passes the player's invitation link on: to Facebook or WhatsApp through the Android host, or to
- * the clipboard. Elsewhere the two share buttons say that the system cannot share there.
+ * the clipboard, only when it is a web address. Elsewhere the two share buttons say that the
+ * system cannot share there.
  */
 export class KivoTurnTableShare extends ModuleBase<KivoTurnTableShareView, { link?: string }> {
   link = "";
@@ -26,13 +28,10 @@ export class KivoTurnTableShare extends ModuleBase<KivoTurnTableShareView, { lin
 
   override onInit(): void {
     const view = this.view;
-    const bind = (node: Node | null | undefined, handler: () => void) => {
-      if (node) utility.instance.onButtonClick(node, handler, this, false);
-    };
-    bind(view?.closeBtn, () => this.onClickClose());
-    bind(view?.facebookBtn, () => this.onClickFbBtn());
-    bind(view?.whatsAppBtn, () => this.onClickwhatsAppBtn());
-    bind(view?.copyBtn, () => this.onClickCopyLinkBtn());
+    onTap(view?.closeBtn, () => this.onClickClose(), this);
+    onTap(view?.facebookBtn, () => this.onClickFbBtn(), this);
+    onTap(view?.whatsAppBtn, () => this.onClickwhatsAppBtn(), this);
+    onTap(view?.copyBtn, () => this.onClickCopyLinkBtn(), this);
   }
 
   override onShow(data?: { link?: string }): void {
@@ -48,23 +47,21 @@ export class KivoTurnTableShare extends ModuleBase<KivoTurnTableShareView, { lin
   }
 
   onClickFbBtn(): void {
-    if (GameSDKInterface.isAndroid) GameSDKInterface.doFacebookShare(this.link);
+    if (GameSDKInterface.isAndroid) withWebLink(this.link, (link) => GameSDKInterface.doFacebookShare(link));
     else ModuleManager.instance?.toast(UNSUPPORTED);
   }
 
   onClickwhatsAppBtn(): void {
-    if (GameSDKInterface.isAndroid) GameSDKInterface.doWhatsAppShare(this.link);
+    if (GameSDKInterface.isAndroid) withWebLink(this.link, (link) => GameSDKInterface.doWhatsAppShare(link));
     else ModuleManager.instance?.toast(UNSUPPORTED);
   }
 
   onClickCopyLinkBtn(): void {
-    if (this.link === "") {
-      log("no invitation link to copy");
-      return;
-    }
-    void utility.instance.copyTextToClipboard(this.link).then((copied) => {
-      if (copied) ModuleManager.instance?.toastLong("Copied to clipboard");
-      else log("invitation link not copied");
+    withWebLink(this.link, (link) => {
+      void utility.instance.copyTextToClipboard(link).then((copied) => {
+        if (copied) ModuleManager.instance?.toastLong("Copied to clipboard");
+        else log("invitation link not copied");
+      });
     });
   }
 }

@@ -1,14 +1,14 @@
+import { readAmount, shownAmount } from "../core/amount_value";
 import { CommonName } from "../core/CommonName";
 import { ModuleBase, ViewLayer } from "../core/module_base";
 import { RecycledList } from "../core/recycled_list";
-import utility from "../core/utility";
 import { httpManger } from "../net/httpManger";
 import type { Node } from "../platform/engine/node";
-import { Label } from "../platform/engine/ui/label";
 import { KivoTurnTableWithdrawRulesView } from "./KivoTurnTableWithdrawRules_view";
 import "./turntable_replies";
 import type { CashOutRecord } from "./turntable_replies";
 import { numberOf } from "./turntable_rules";
+import { onTap, setText, shown } from "../core/node_kit";
 
 const SYMBOL = CommonName.Currency.Symbol;
 
@@ -23,8 +23,6 @@ export function cashOutState(state: unknown): string {
   const n = numberOf(state);
   return n === 2 ? "processing" : n === 1 ? "failed" : "success";
 }
-
-const shown = (value: unknown) => (value === undefined || value === null ? "" : String(value));
 
 /**
  * The turntable's rules, with the cash-out target in the first one, and the player's history of
@@ -50,8 +48,7 @@ export class KivoTurnTableWithdrawRules extends ModuleBase<
     if (!view) return;
     for (const node of [view.historyNode, view.rulesNode, view.emptyNode, view.historyItem])
       if (node) node.active = false;
-    for (const node of [view.closeBtn, view.rulesCloseBtn])
-      if (node) utility.instance.onButtonClick(node, () => this.onClose(), this, false);
+    for (const node of [view.closeBtn, view.rulesCloseBtn]) if (node) onTap(node, () => this.onClose(), this);
     this.rows = RecycledList.attach({
       scroll: view.historyView,
       template: view.historyItem,
@@ -63,15 +60,11 @@ export class KivoTurnTableWithdrawRules extends ModuleBase<
     const view = this.view;
     const history = data?.showPage === 1;
     if (history) this.requestHistory();
-    const target = data?.target_value;
-    if (
-      target !== undefined &&
-      target !== null &&
-      target !== "" &&
-      numberOf(target) !== 0 &&
-      view?.ruleTarget
-    )
-      view.ruleTarget.string = " " + SYMBOL + String(target);
+    const given = data?.target_value;
+    const target =
+      given === undefined || given === null || given === "" ? null : readAmount("target_value", given);
+    if (target !== null && Number(target) !== 0 && view?.ruleTarget)
+      view.ruleTarget.string = " " + SYMBOL + target;
     if (view?.historyNode) view.historyNode.active = history;
     if (view?.rulesNode) view.rulesNode.active = data?.showPage === 0;
   }
@@ -98,13 +91,9 @@ export class KivoTurnTableWithdrawRules extends ModuleBase<
   }
 
   private fillRow(row: Node, entry: CashOutRecord): void {
-    const set = (name: string, text: string) => {
-      const label = row.getChildByName(name)?.getComponent(Label);
-      if (label) label.string = text;
-    };
-    set("date", shown(entry.date));
-    set("state", cashOutState(entry.state));
-    set("amount", shown(entry.amount));
+    setText(row, "date", shown(entry.date));
+    setText(row, "state", cashOutState(entry.state));
+    setText(row, "amount", shownAmount("amount", entry.amount));
   }
 
   onClose(): void {

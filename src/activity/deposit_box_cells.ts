@@ -1,3 +1,5 @@
+import { readAmount } from "../core/amount_value";
+import { setActive } from "../core/node_kit";
 import type { Node } from "../platform/engine/node";
 import { Label } from "../platform/engine/ui/label";
 import type { BoxDay } from "./deposit_wheel_replies";
@@ -70,10 +72,6 @@ export function dayOf(entry: BoxDay): number | null {
   return Number.isInteger(d) && d >= 1 && d <= BOX_DAYS ? d : null;
 }
 
-function show(node: Node | null | undefined, on: boolean): void {
-  if (node) node.active = on;
-}
-
 /** The nodes of one day. */
 export interface DayCells {
   day: Node | null;
@@ -92,26 +90,29 @@ export function cellsOf(content: Node | null, day: number): DayCells {
 /** Sets a day's marks, lines and labels for a state (the coin's pulse is the screen's). */
 export function drawCells(cells: DayCells, state: CellState, entry: BoxDay): void {
   const { day, line, reward } = cells;
-  show(day?.getChildByName("mask"), state.dayMask);
-  show(day?.getChildByName("light"), state.dayLight);
-  show(line?.getChildByName("yellow"), state.lineYellow);
-  show(line?.getChildByName("black"), state.lineBlack);
+  setActive(day?.getChildByName("mask"), state.dayMask);
+  setActive(day?.getChildByName("light"), state.dayLight);
+  setActive(line?.getChildByName("yellow"), state.lineYellow);
+  setActive(line?.getChildByName("black"), state.lineBlack);
   if (!reward) return;
   reward.active = true;
-  show(reward.getChildByName("node_lock"), state.lock);
+  setActive(reward.getChildByName("node_lock"), state.lock);
   const achieve = reward.getChildByName("node_achieve");
-  show(achieve, state.achieve);
-  show(reward.getChildByName("mask"), state.mask);
-  show(reward.getChildByName("light"), state.light);
-  show(reward.getChildByName("node_receive"), state.receive);
-  if (state.coin === "hidden") show(reward.getChildByName("coin_bg"), false);
+  setActive(achieve, state.achieve);
+  setActive(reward.getChildByName("mask"), state.mask);
+  setActive(reward.getChildByName("light"), state.light);
+  setActive(reward.getChildByName("node_receive"), state.receive);
+  if (state.coin === "hidden") setActive(reward.getChildByName("coin_bg"), false);
+  const given = (value: unknown) => value !== undefined && value !== null;
+  const awardText = given(entry.award) ? readAmount("award", entry.award) : null;
+  const rechargeText = given(entry.recharge) ? readAmount("recharge", entry.recharge) : null;
   const gain = achieve?.getChildByName("get_money")?.getComponent(Label);
-  if (gain && state.achieve) gain.string = `+${String(entry.award ?? "")}`;
+  if (gain && state.achieve) gain.string = awardText === null ? "" : `+${awardText}`;
   // What the day asks and gives, so a player knows before paying.
   const award = reward.getChildByName("award")?.getComponent(Label);
-  if (award && entry.award !== undefined && entry.award !== null) award.string = `₹${String(entry.award)}`;
+  if (award && awardText !== null) award.string = `₹${awardText}`;
   const ask = reward.getChildByName("recharge");
-  show(ask, !state.achieve && !state.receive && entry.recharge !== undefined && entry.recharge !== null);
+  setActive(ask, !state.achieve && !state.receive && rechargeText !== null);
   const askLabel = ask?.getComponent(Label);
-  if (askLabel) askLabel.string = `Deposit ₹${String(entry.recharge ?? "")}`;
+  if (askLabel) askLabel.string = `Deposit ₹${rechargeText ?? ""}`;
 }

@@ -1,6 +1,6 @@
+import { readAmount, shownAmount } from "../core/amount_value";
 import utility from "../core/utility";
 import type { WheelEntry } from "./deposit_wheel_replies";
-import { asDialogText } from "./dialog_text";
 
 /** The wheels: three ordinary ones and the special wheel, 1 to 4 in tab and page order. */
 export const WHEELS = [1, 2, 3, 4] as const;
@@ -90,10 +90,19 @@ export function markersOf(entry: Partial<WheelEntry>, rowWidth: number): Marker[
   const second = entry.second_price;
   const end = numberOf(second);
   const share = numberOf(first) / end;
-  if (isSet(first) && end > 0 && Number.isFinite(share))
-    markers.push({ x: rowWidth * share, money: SYMBOL + String(first) });
-  if (isSet(second)) markers.push({ x: rowWidth, money: SYMBOL + String(second) });
+  const firstText = isSet(first) ? priceText("first_price", first) : null;
+  const secondText = isSet(second) ? priceText("second_price", second) : null;
+  if (firstText !== null && end > 0 && Number.isFinite(share))
+    markers.push({ x: rowWidth * share, money: SYMBOL + firstText });
+  if (secondText !== null) markers.push({ x: rowWidth, money: SYMBOL + secondText });
   return markers;
+}
+
+/** The end price the special wheel shows: a blank, set by the screen, not sent by the server. */
+export const BLANK_PRICE = " ";
+
+function priceText(name: string, value: unknown): string | null {
+  return value === BLANK_PRICE ? BLANK_PRICE : readAmount(name, value);
 }
 
 const SPIN_NAMES: Readonly<Record<number, string>> = { 2: "Silver Spin", 3: "Gold Spin", 4: "Diamond Spin" };
@@ -101,15 +110,18 @@ const SPIN_NAMES: Readonly<Record<number, string>> = { 2: "Silver Spin", 3: "Gol
 /** What the win dialog says for a spin's `type` and `value`; null for a type that shows nothing. */
 export function winText(type: unknown, value: unknown): string | null {
   const kind = numberOf(type);
-  const amount = asDialogText(value);
-  if (kind === 1) return `Successfully received, you got ${amount} bonus!`;
   const name = SPIN_NAMES[kind];
-  return name ? `Successfully received, you got ${name}*${amount}!` : null;
+  if (kind !== 1 && !name) return null;
+  // An unreadable amount or count still says the prize was received, without it.
+  const amount = readAmount("value", value);
+  if (kind === 1)
+    return amount === null ? "Successfully received!" : `Successfully received, you got ${amount} bonus!`;
+  return `Successfully received, you got ${name}${amount === null ? "" : "*" + amount}!`;
 }
 
 /** The headline prize as the title shows it: "₹" and the amount with thousands separators. */
 export function titleText(price: unknown): string {
-  return SYMBOL + utility.instance.numThousandsFormat(String(price ?? ""));
+  return SYMBOL + utility.instance.numThousandsFormat(shownAmount("title_price", price));
 }
 
 export function descText(price: unknown): string {

@@ -1,3 +1,5 @@
+import { amountNumber } from "../core/amount_value";
+import { shown } from "../core/node_kit";
 import { CommonName } from "../core/CommonName";
 import utility from "../core/utility";
 
@@ -7,12 +9,15 @@ export const COPIED = "Copied to clipboard";
 export const NOT_SUPPORTED = "Current system does not support";
 export const ENTER_NUMBER = "Please enter the correct Number";
 
-/** A value as it came, a number or a text; anything else as nothing. */
-export function shownText(value: unknown): string {
-  return typeof value === "number" || typeof value === "string" ? String(value) : "";
+/** The club's amount form: 2 decimals at most, lakhs as "L", nothing below 0; null when unreadable. */
+export function clubFigure(name: string, value: unknown): string | null {
+  // A negative amount is readable here: the form shows it as 0.
+  const amount = amountNumber(name, value, { negative: true });
+  return amount === null ? null : shown(utility.instance.parseDouble(amount));
 }
 
-/** "₹" and the club's amount form: 2 decimals at most, lakhs as "L", nothing below 0. */
-export function clubAmount(value: unknown): string {
-  return CommonName.Currency.Symbol + shownText(utility.instance.parseDouble(value));
+/** "₹" and the club's amount form; null when the amount is unreadable. */
+export function clubAmount(name: string, value: unknown): string | null {
+  const figure = clubFigure(name, value);
+  return figure === null ? null : CommonName.Currency.Symbol + figure;
 }

@@ -1,4 +1,15 @@
-import { anyValue, defineReplies, list, numOrText, obj, opt, text, type Shape } from "../core/reply_shapes";
+import {
+  amount,
+  anyValue,
+  defineReplies,
+  list,
+  numOrText,
+  obj,
+  opt,
+  text,
+  type RepliesOf,
+  type Shape,
+} from "../core/reply_shapes";
 
 /** A mail as "email.get" lists it; only its id is required, the rest is drawn as it comes. */
 const mail = obj({
@@ -8,10 +19,10 @@ const mail = obj({
   readflag: opt(numOrText),
   attach: opt(numOrText),
   content: opt(text),
-  goods: opt(list(obj({ gtype: opt(numOrText), num: opt(numOrText) }))),
+  goods: opt(list(obj({ gtype: opt(numOrText), num: amount }))),
 });
 
-const reward = opt(obj({ cash: opt(numOrText) }));
+const reward = opt(obj({ cash: amount }));
 
 const mailList = obj({ list: opt(list(mail)) });
 // An act accepted without a message may come without data; it still redraws the list.
@@ -20,18 +31,18 @@ const receiveAll = opt(obj({ reward }));
 
 export type MailRecord = Shape<typeof mail>;
 
-declare module "../core/reply_shapes" {
-  interface ReplyTable {
-    "email.get": Shape<typeof mailList>;
-    "email.act": Shape<typeof mailAct>;
-    "Email.allDel": unknown;
-    "Email.allReceive": Shape<typeof receiveAll>;
-  }
-}
-
-defineReplies({
+const mailReplies = {
   "email.get": mailList,
   "email.act": mailAct,
   "Email.allDel": anyValue,
   "Email.allReceive": receiveAll,
-});
+};
+
+type MailReplies = RepliesOf<typeof mailReplies>;
+
+declare module "../core/reply_shapes" {
+  // eslint-disable-next-line @typescript-eslint/no-empty-object-type
+  interface ReplyTable extends MailReplies {}
+}
+
+defineReplies(mailReplies);

@@ -1,3 +1,4 @@
+import { readAmount, shownAmount } from "../core/amount_value";
 import type { MailRecord } from "./email_replies";
 
 /** The values of `acttype` of "email.act". */
@@ -30,7 +31,7 @@ export function rowFace(mail: Pick<MailRecord, "readflag" | "attach">): RowFace 
 
 /** The coin gifts of a mail, in order, as their row texts ("X 20"). */
 export function coinRows(mail: Pick<MailRecord, "goods">): string[] {
-  return (mail.goods ?? []).filter((g) => isOne(g.gtype)).map((g) => "X " + String(g.num ?? ""));
+  return (mail.goods ?? []).filter((g) => isOne(g.gtype)).map((g) => "X " + shownAmount("num", g.num));
 }
 
 /** The detail overlay offers "Receive" for a pending gift with goods listed, and "Delete" otherwise. */
@@ -42,14 +43,21 @@ export function detailButtons(mail: Pick<MailRecord, "goods" | "attach">): {
   return { receive, delete: !receive };
 }
 
-/** The amount a receipt credited, when it is a number other than 0. */
-export function creditedCash(reward: { cash?: unknown } | null | undefined): number | null {
+/**
+ * What a receipt credited: null when it names no amount or 0; else its amount, whose text is null
+ * when it is unreadable (the gift was still received).
+ */
+export function creditedCash(
+  reward: { cash?: unknown } | null | undefined,
+): { amount: string | null } | null {
   const raw = reward?.cash;
   if (raw === null || raw === undefined || raw === "") return null;
-  const cash = Number(raw);
-  return Number.isFinite(cash) && cash !== 0 ? cash : null;
+  const amount = readAmount("cash", raw);
+  return amount !== null && Number(amount) === 0 ? null : { amount };
 }
 
-export function receivedText(cash: number): string {
-  return "Successfully received, you got " + cash + " coins!";
+export function receivedText(cash: { amount: string | null }): string {
+  return cash.amount === null
+    ? "Successfully received!"
+    : "Successfully received, you got " + cash.amount + " coins!";
 }

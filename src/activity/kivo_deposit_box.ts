@@ -1,5 +1,6 @@
 // The reply shapes of the actions sent here.
 import "./deposit_wheel_replies";
+import { readAmount } from "../core/amount_value";
 import { CommonName } from "../core/CommonName";
 import { ModuleBase, ViewLayer } from "../core/module_base";
 import { ModuleManager } from "../core/module_manager";
@@ -7,7 +8,6 @@ import utility from "../core/utility";
 import { httpManger } from "../net/httpManger";
 import { payRequest } from "../net/pay_reply";
 import { UserDataModel } from "../net/UserDataModel";
-import { TouchEvent } from "../platform/engine/input";
 import type { Node } from "../platform/engine/node";
 import { Tween, tween } from "../platform/engine/tween";
 import { log } from "../platform/services/log";
@@ -21,8 +21,8 @@ import {
   type CellTap,
 } from "./deposit_box_cells";
 import type { BoxDay } from "./deposit_wheel_replies";
-import { asDialogText } from "./dialog_text";
 import { kivo_deposit_box_view } from "./kivo_deposit_box_view";
+import { onTap } from "../core/node_kit";
 
 const EVENT = CommonName.EVENT;
 const MODULE = CommonName.MODULE;
@@ -49,10 +49,10 @@ export class kivo_deposit_box extends ModuleBase<kivo_deposit_box_view, { AutoSh
   override onInit(): void {
     const view = this.view;
     if (!view) return;
-    view.sprClose?.on(TouchEvent.END, () => this.onClickClose(), this);
+    onTap(view.sprClose, () => this.onClickClose(), this, { touchEnd: true });
     for (let d = 1; d <= BOX_DAYS; d++) {
       const reward = cellsOf(view.content, d).reward;
-      reward?.on(TouchEvent.END, () => this.onTapDay(d), this);
+      onTap(reward, () => this.onTapDay(d), this, { touchEnd: true });
     }
     this.listen(EVENT.Pay_received_success, () => this.doRequestDepositBoxInfo());
   }
@@ -149,7 +149,9 @@ export class kivo_deposit_box extends ModuleBase<kivo_deposit_box_view, { AutoSh
   /** One tap, one order: the day's deposit through the pay request, paid in the system browser. */
   doRequestPayProxy(entry: BoxDay): boolean {
     const price = entry.recharge;
-    if (price === undefined || price === null) return false;
+    // A day whose deposit is no readable amount asks for no order.
+    if (typeof price !== "number" && typeof price !== "string") return false;
+    if (readAmount("recharge", price) === null) return false;
     return this.request(...payRequest(price));
   }
 
@@ -164,7 +166,8 @@ export class kivo_deposit_box extends ModuleBase<kivo_deposit_box_view, { AutoSh
       onData: (data) => {
         this.doRequestDepositBoxInfo();
         UserDataModel.callbackTimerHallHeart();
-        const text = `Successfully received, you got ${asDialogText(data.award)}!`;
+        const award = readAmount("award", data.award);
+        const text = award === null ? "Successfully received!" : `Successfully received, you got ${award}!`;
         ModuleManager.instance?.showDialog_Confirm(text, undefined, "Tip");
       },
       // Whatever the claim's reply held, the days show what the server now has.

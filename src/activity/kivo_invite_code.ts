@@ -1,10 +1,9 @@
 import { CommonName } from "../core/CommonName";
 import { ModuleBase, ViewLayer } from "../core/module_base";
 import { ModuleManager } from "../core/module_manager";
-import utility from "../core/utility";
-import { TouchEvent } from "../platform/engine/input";
 import { log } from "../platform/services/log";
 import { kivo_invite_code_view } from "./kivo_invite_code_view";
+import { onTap } from "../core/node_kit";
 
 const MODULE = CommonName.MODULE;
 
@@ -24,10 +23,9 @@ export class kivo_invite_code extends ModuleBase<kivo_invite_code_view, { AutoSh
     log("kivo_invite_code onInit");
     const view = this.view;
     if (!view) return;
-    view.sprClose?.on(TouchEvent.END, () => this.onClickClose(), this);
-    if (view.btnConfirm)
-      utility.instance.onButtonClick(view.btnConfirm.node, () => this.onClickConfirm(), this);
-    if (view.btnCancel) utility.instance.onButtonClick(view.btnCancel.node, () => this.onClickCancel(), this);
+    onTap(view.sprClose, () => this.onClickClose(), this, { touchEnd: true });
+    if (view.btnConfirm) onTap(view.btnConfirm.node, () => this.onClickConfirm(), this, { sound: true });
+    if (view.btnCancel) onTap(view.btnCancel.node, () => this.onClickCancel(), this, { sound: true });
   }
 
   override onPressBack(): void {

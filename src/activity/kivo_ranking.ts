@@ -1,4 +1,5 @@
 import "./ranking_replies";
+import { readAmount, shownAmount, shownMoney } from "../core/amount_value";
 import { CommonName } from "../core/CommonName";
 import { ModuleBase, ViewLayer } from "../core/module_base";
 import { ModuleManager } from "../core/module_manager";
@@ -8,14 +9,14 @@ import { RecycledList } from "../core/recycled_list";
 import { headPath, SpriteDataModel } from "../core/SpriteDataModel";
 import utility from "../core/utility";
 import { httpManger } from "../net/httpManger";
-import { TouchEvent } from "../platform/engine/input";
 import type { Node } from "../platform/engine/node";
 import { ScrollViewEvent } from "../platform/engine/ui/scroll_view";
 import type { Sprite } from "../platform/engine/ui/sprite";
 import { kivo_ranking_view } from "./kivo_ranking_view";
 import type { HistoryPage, MyRewardRow, RankingPage, RankingPlace, RankingRates } from "./ranking_replies";
-import { markChoice, nearEnd, setActive, setLabel, setText, shown, spriteAt } from "./ranking_rows";
+import { nearEnd } from "../core/scroll_end";
 import { crownPath, lightPath, PERIOD_NAMES, periodName, rankSpan, rewardText } from "./ranking_rules";
+import { childAt, labelAt, onTap, setActive, setLabel, setText, shown, spriteAt } from "../core/node_kit";
 
 const MODULE = CommonName.MODULE;
 
@@ -32,6 +33,17 @@ const HISTORY_OFF = "#a84548";
 const nextPage = (cursor: unknown) => typeof cursor === "number" && cursor > 0;
 
 /** A place's picture; a place without one shows none rather than the picture of whoever was there before. */
+/** Marks one of three choices: its "spr_selected" shown and its "label_title" in `on`, the others in `off`. */
+function markChoice(nodes: readonly (Node | null)[], chosen: number, on: string, off: string): void {
+  nodes.forEach((node, i) => {
+    if (!node) return;
+    const selected = i + 1 === chosen;
+    setActive(childAt(node, "spr_selected"), selected);
+    const label = labelAt(node, "label_title");
+    if (label) label.color = selected ? on : off;
+  });
+}
+
 function showHead(head: Sprite | null | undefined, avatar: unknown): void {
   if (headPath(avatar) === null) SpriteDataModel.SetSprite(head, "");
   else SpriteDataModel.SetHead(head, avatar);
@@ -71,6 +83,8 @@ export class kivo_ranking extends ModuleBase<kivo_ranking_view, { op_type?: numb
   recycleRules: RecycledList<RankingRates> | null = null;
   /** From a request that starts a history period again until a page of it is drawn. */
   private historyRestarting = false;
+  /** The history period whose rows are drawn, with those rows: what a switch that fails goes back to. */
+  private historyShown: { period: Period; rows: RankingPlace[] } | null = null;
 
   readonly ranking = new PagedList<Period, "Act_54.page">({
     request: (send, options) => this.request(send, options),
@@ -99,11 +113,11 @@ export class kivo_ranking extends ModuleBase<kivo_ranking_view, { op_type?: numb
     onPage: (page) => {
       this.historyRestarting = false;
       this.successCallbackRankingHistory(page.data, page.sent === 0);
+      this.historyShown = { period: page.tab, rows: this.dataHistory };
     },
-    // A refused restart leaves the period without rows; a refused next page leaves them.
-    onRefusal: () => {
-      if (this.historyRestarting) this.clearHistory();
-    },
+    // A switch that fails changes nothing on screen; a failed next page leaves the rows too.
+    onRefusal: () => this.keepShownHistory(),
+    onFailure: () => this.keepShownHistory(),
   });
 
   constructor() {
@@ -127,19 +141,17 @@ export class kivo_ranking extends ModuleBase<kivo_ranking_view, { op_type?: numb
     const view = this.view;
     if (!view) return;
     setActive(view.layoutHistory?.node, false);
-    const tap = (node: Node | null | undefined, handler: () => void) =>
-      node?.on(TouchEvent.END, handler, this);
-    tap(view.sprBack, () => this.onClickBack());
-    tap(view.sprHistory?.node, () => this.onClickHistory());
-    tap(view.sprClose?.node, () => this.onClickCloseHistory());
+    onTap(view.sprBack, () => this.onClickBack(), this, { touchEnd: true });
+    onTap(view.sprHistory?.node, () => this.onClickHistory(), this, { touchEnd: true });
+    onTap(view.sprClose?.node, () => this.onClickCloseHistory(), this, { touchEnd: true });
     [view.labelLastDay, view.labelLastWeek, view.labelLastMonth].forEach((label, i) =>
-      tap(label?.node, () => this.onClickHistoryColumn((i + 1) as Period)),
+      onTap(label?.node, () => this.onClickHistoryColumn((i + 1) as Period), this, { touchEnd: true }),
     );
     [view.nodeRanking, view.nodeRules, view.nodeRewards].forEach((node, i) =>
-      tap(node, () => this.onClickTitles((i + 1) as 1 | 2 | 3)),
+      onTap(node, () => this.onClickTitles((i + 1) as 1 | 2 | 3), this, { touchEnd: true }),
     );
     [view.nodeColumnDaily, view.nodeColumnWeekly, view.nodeColumnMonthly].forEach((node, i) =>
-      tap(node, () => this.onClickColumnsRanking((i + 1) as Period)),
+      onTap(node, () => this.onClickColumnsRanking((i + 1) as Period), this, { touchEnd: true }),
     );
     this.recycle = RecycledList.attach({
       scroll: view.scrollviewRanking,
@@ -218,15 +230,18 @@ export class kivo_ranking extends ModuleBase<kivo_ranking_view, { op_type?: numb
     const jackpot = view.labelJackpotValue;
     // A roll still running towards an earlier pool would write over this one.
     jackpot?.unscheduleAllCallbacks();
+    // An unreadable pool leaves the one shown, or nothing when the period has changed.
+    const pool = readAmount("total_jp", data.total_jp);
     if (tabChange) {
-      setLabel(jackpot, String(data.total_jp));
+      setLabel(jackpot, pool ?? "");
       this.resetRankTops();
     }
-    if (jackpot) utility.instance.startCoinRolling(jackpot, jackpot.string, data.total_jp, false, true);
+    if (jackpot && pool !== null)
+      utility.instance.startCoinRolling(jackpot, jackpot.string, Number(pool), false, true);
     setLabel(view.labelTipsPercentBets, shown(data.bet_rate));
-    setLabel(view.labelMyBetsValue, shown(data.my_bet));
-    setLabel(view.labelMyRewardValue, shown(data.my_reward));
-    setLabel(view.labelMyLeftValue, `₹${shown(data.left_bet)}`);
+    setLabel(view.labelMyBetsValue, shownAmount("my_bet", data.my_bet));
+    setLabel(view.labelMyRewardValue, shownAmount("my_reward", data.my_reward));
+    setLabel(view.labelMyLeftValue, shownMoney("left_bet", data.left_bet));
     const rows = data.list ?? [];
     view.podium().forEach((place, k) => {
       const row = rows[k];
@@ -253,15 +268,15 @@ export class kivo_ranking extends ModuleBase<kivo_ranking_view, { op_type?: numb
     showHead(place.head, row.avatar);
     setLabel(place.reward, `Reward:${shown(row.reward_rate)}`);
     setLabel(place.id, shown(row.tel_no));
-    setLabel(place.bets, `Bets:${shown(row.total_bet)}`);
+    setLabel(place.bets, `Bets:${shownAmount("total_bet", row.total_bet)}`);
   }
 
   refreshRankingItems(row: Node, entry: RankingPlace): void {
     setText(row, "label_rank", shown(entry.rank));
-    showHead(spriteAt(row, "node_head", "mask_head", "sprite_head"), entry.avatar);
+    showHead(spriteAt(row, "node_head/mask_head/sprite_head"), entry.avatar);
     setText(row, "label_id", shown(entry.tel_no));
     setText(row, "label_reward", `Reward:${shown(entry.reward_rate)}`);
-    setText(row, "label_bets_value", `Bets:${shown(entry.total_bet)}`);
+    setText(row, "label_bets_value", `Bets:${shownAmount("total_bet", entry.total_bet)}`);
   }
 
   /** A refused page takes the rows away; the podium, the pool and the figures stay. */
@@ -338,6 +353,7 @@ export class kivo_ranking extends ModuleBase<kivo_ranking_view, { op_type?: numb
     setActive(view.layoutHistory?.node, true);
     setLabel(view.labelJackpotHistory, "₹0");
     this.clearHistory();
+    this.historyShown = null;
     this.onClickHistoryColumn(1);
   }
 
@@ -347,13 +363,26 @@ export class kivo_ranking extends ModuleBase<kivo_ranking_view, { op_type?: numb
 
   /** Every choice, the current period's too, starts that period again from its first page. */
   onClickHistoryColumn(period: Period): void {
-    const view = this.view;
-    if (!view) return;
-    [view.labelLastDay, view.labelLastWeek, view.labelLastMonth].forEach((label, i) => {
-      if (label) label.color = i + 1 === period ? HISTORY_ON : HISTORY_OFF;
-    });
+    if (!this.view) return;
+    this.markHistory(period);
     this.resetHistoryOperating();
     this.history.select(period);
+  }
+
+  private markHistory(period: Period): void {
+    const view = this.view;
+    [view?.labelLastDay, view?.labelLastWeek, view?.labelLastMonth].forEach((label, i) => {
+      if (label) label.color = i + 1 === period ? HISTORY_ON : HISTORY_OFF;
+    });
+  }
+
+  /** After a failed switch, the period still drawn keeps its mark and its rows. */
+  private keepShownHistory(): void {
+    if (!this.historyRestarting) return;
+    const shown = this.historyShown;
+    if (!shown) return;
+    this.markHistory(shown.period);
+    this.dataHistory = shown.rows;
   }
 
   resetHistoryOperating(): void {
@@ -373,7 +402,7 @@ export class kivo_ranking extends ModuleBase<kivo_ranking_view, { op_type?: numb
     const rows = data.list ?? [];
     if (restart) this.dataHistory = [];
     rows.forEach((row, i) => (this.dataHistory[i] = row));
-    setLabel(this.view?.labelJackpotHistory, `₹${String(data.total_jp)}`);
+    setLabel(this.view?.labelJackpotHistory, shownMoney("total_jp", data.total_jp));
     this.recycleHistory?.set(this.dataHistory);
     if (restart) this.view?.scrollviewHistory?.scrollToTop(0);
   }
@@ -391,7 +420,7 @@ export class kivo_ranking extends ModuleBase<kivo_ranking_view, { op_type?: numb
     }
     setText(row, "label_phone_number", shown(entry.tel_no));
     setText(row, "label_rewards", shown(entry.reward_rate));
-    setText(row, "label_total_bets", shown(entry.total_bet));
+    setText(row, "label_total_bets", shownAmount("total_bet", entry.total_bet));
   }
 
   private clearHistory(): void {

@@ -1,4 +1,5 @@
 import "./ranking_replies";
+import { readAmount } from "../core/amount_value";
 import { CommonName } from "../core/CommonName";
 import { sendDetached } from "../core/detached_request";
 import { ModuleBase, ViewLayer } from "../core/module_base";
@@ -9,12 +10,11 @@ import utility from "../core/utility";
 import { ActivityType } from "../hall/ActivityType";
 import { httpManger } from "../net/httpManger";
 import { chainLoginPopup } from "../net/login_popups";
-import { TouchEvent } from "../platform/engine/input";
 import type { Node } from "../platform/engine/node";
 import { kivo_ranking_pop_view } from "./kivo_ranking_pop_view";
 import type { RankingRates } from "./ranking_replies";
-import { setActive, setText, shown, spriteAt } from "./ranking_rows";
 import { crownPath } from "./ranking_rules";
+import { onTap, setActive, setText, shown, spriteAt } from "../core/node_kit";
 
 const MODULE = CommonName.MODULE;
 
@@ -24,7 +24,7 @@ export interface RankingPopIntent {
 }
 
 interface PopData {
-  total_jp: number | string;
+  total_jp: unknown;
   list: RankingRates[];
 }
 
@@ -49,10 +49,9 @@ export class kivo_ranking_pop extends ModuleBase<kivo_ranking_pop_view, RankingP
   override onInit(): void {
     const view = this.view;
     if (!view) return;
-    view.sprClose?.on(TouchEvent.END, () => this.onClickClose(), this);
-    view.DisableNode?.on(TouchEvent.END, () => this.onClickDisable(), this);
-    if (view.btnGetMoney)
-      utility.instance.onButtonClick(view.btnGetMoney.node, () => this.onClickGetMoney(), this);
+    onTap(view.sprClose, () => this.onClickClose(), this, { touchEnd: true });
+    onTap(view.DisableNode, () => this.onClickDisable(), this, { touchEnd: true });
+    if (view.btnGetMoney) onTap(view.btnGetMoney.node, () => this.onClickGetMoney(), this, { sound: true });
     this.recycle = RecycledList.attach({
       scroll: view.mScrollView,
       template: view.item,
@@ -72,7 +71,8 @@ export class kivo_ranking_pop extends ModuleBase<kivo_ranking_pop_view, RankingP
       onData: (page) => {
         this.node.active = true;
         this.rankData = { total_jp: page.total_jp, list: page.list ?? [] };
-        if (this.view?.JackPotLab) this.view.JackPotLab.string = `₹  ${String(page.total_jp)}`;
+        const pool = readAmount("total_jp", page.total_jp);
+        if (this.view?.JackPotLab && pool !== null) this.view.JackPotLab.string = `₹  ${pool}`;
         this.initList(this.rankData.list);
         this.countdown_time = Number(page.seconds ?? 0);
         this.startCountDownTime();

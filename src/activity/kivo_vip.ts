@@ -1,24 +1,24 @@
+import { shownMoney } from "../core/amount_value";
 import { CommonName } from "../core/CommonName";
 import { ModuleBase, ViewLayer } from "../core/module_base";
 import { ModuleManager } from "../core/module_manager";
 import { ResoureManager } from "../core/ResoureManager";
 import { SpriteDataModel } from "../core/SpriteDataModel";
-import utility from "../core/utility";
 import { httpManger } from "../net/httpManger";
 import { UserDataModel } from "../net/UserDataModel";
 import { clock } from "../platform/engine/clock";
-import { TouchEvent } from "../platform/engine/input";
 import { instantiate, Prefab } from "../platform/engine/prefab";
 import { runTimeSliced } from "../platform/engine/time_slice";
 import { Node } from "../platform/engine/node";
-import { Label } from "../platform/engine/ui/label";
+import type { Label } from "../platform/engine/ui/label";
 import { PageViewEvent } from "../platform/engine/ui/page_view";
 import { ScrollViewEvent } from "../platform/engine/ui/scroll_view";
 import { error } from "../platform/services/log";
 import { kivo_vip_item } from "./kivo_vip_item";
 import { kivo_vip_view } from "./kivo_vip_view";
 import type { VipRule, VipStep } from "../net/replies";
-import { startPage, unitForm } from "./vip_levels";
+import { benefitForm, startPage } from "./vip_levels";
+import { onTap, setText, shown } from "../core/node_kit";
 
 const MODULE = CommonName.MODULE;
 const EVENT = CommonName.EVENT;
@@ -34,11 +34,6 @@ const FRAME_BUDGET_MS = 4;
 const CARD_REACH = 12;
 
 type VipPage = { list: VipStep[]; rule?: (VipRule | null | undefined)[] | null };
-
-function setLabel(row: Node | null | undefined, name: string, value: string): void {
-  const label = row?.getChildByName(name)?.getComponent(Label);
-  if (label) label.string = value;
-}
 
 /**
  * The VIP screen: the player's header, one card per reachable level on a page view that opens on
@@ -69,10 +64,10 @@ export class kivo_vip extends ModuleBase<kivo_vip_view, { AutoShow?: boolean } |
     if (!view) return;
     this.doRequestVIPInfo();
     this.listen(EVENT.Respon_Refresh_UserInfo, this.evtAvatarUpdated);
-    view.sprBack?.on(TouchEvent.END, () => this.onClickBack(), this);
-    view.sprMyBonus?.node.on(TouchEvent.END, () => this.onClickMyBonus(), this);
+    onTap(view.sprBack, () => this.onClickBack(), this, { touchEnd: true });
+    onTap(view.sprMyBonus?.node, () => this.onClickMyBonus(), this, { touchEnd: true });
     if (view.nodeScrollviewContent) view.nodeScrollviewContent.height = BODY_HEIGHT;
-    if (view.walletBtn) utility.instance.onButtonClick(view.walletBtn, () => this.onWalletBtn(), this);
+    if (view.walletBtn) onTap(view.walletBtn, () => this.onWalletBtn(), this, { sound: true });
     this.evtAvatarUpdated();
     view.pageview?.node.on(PageViewEvent.PAGE_TURNING, () => this.onPageTurning(), this);
     // Cards are made once a turn has settled, so that the turn's frames make none.
@@ -178,10 +173,10 @@ export class kivo_vip extends ModuleBase<kivo_vip_view, { AutoShow?: boolean } |
   private fillRow(n: number, rule: VipRule | null | undefined): void {
     const row = this.view?.layoutVipLevels?.node.getChildByName("spr_vip_" + n);
     if (!row || !rule) return;
-    setLabel(row, "label_vip_level", "VIP" + String(rule.vip_level ?? ""));
-    setLabel(row, "label_deposit_value", SYMBOL + String(rule.deposit ?? ""));
-    setLabel(row, "label_monthly_bonus_value", SYMBOL + String(rule.monthly_bonus ?? ""));
-    setLabel(row, "label_upgrade_bonus_value", SYMBOL + String(rule.upgrade_bonus ?? ""));
+    setText(row, "label_vip_level", "VIP" + shown(rule.vip_level));
+    setText(row, "label_deposit_value", shownMoney("deposit", rule.deposit));
+    setText(row, "label_monthly_bonus_value", shownMoney("monthly_bonus", rule.monthly_bonus));
+    setText(row, "label_upgrade_bonus_value", shownMoney("upgrade_bonus", rule.upgrade_bonus));
   }
 
   /**
@@ -205,8 +200,8 @@ export class kivo_vip extends ModuleBase<kivo_vip_view, { AutoShow?: boolean } |
     if (!view || !steps) return;
     const welfare = steps[view.pageview?.getCurrentPageIndex() ?? 0]?.welfare_list ?? [];
     const put = (label: Label | null, value: unknown, unit = false) => {
-      if (!label || value === undefined || value === null) return;
-      label.string = unit ? unitForm(value) : String(value);
+      if (!label || (typeof value !== "string" && typeof value !== "number")) return;
+      label.string = benefitForm(value, unit);
     };
     put(view.labelUpgradeBonusValue, welfare[0]?.desc);
     put(view.labelMonthlyBonusValue, welfare[1]?.desc);
@@ -219,10 +214,10 @@ export class kivo_vip extends ModuleBase<kivo_vip_view, { AutoShow?: boolean } |
     const view = this.view;
     const user = UserDataModel.GetCurrentUser();
     if (!view || !user) return;
-    if (view.labelMoney) view.labelMoney.string = SYMBOL + String(user.CashAmount ?? "");
-    if (view.labelName) view.labelName.string = String(user.UserName ?? "");
+    if (view.labelMoney) view.labelMoney.string = SYMBOL + (UserDataModel.GetCashText() ?? "");
+    if (view.labelName) view.labelName.string = shown(user.UserName);
     if (view.sprVIPIconMini) view.sprVIPIconMini.node.active = user.vip_level === 0;
-    SpriteDataModel.SetHead(view.sprAvatar, String(user.HeadID ?? ""));
+    SpriteDataModel.SetHead(view.sprAvatar, shown(user.HeadID));
   }
 
   onClickMyBonus(): void {

@@ -1,3 +1,4 @@
+import { shownAmount } from "../core/amount_value";
 import { SpriteDataModel } from "../core/SpriteDataModel";
 import { UserDataModel } from "../net/UserDataModel";
 import { Component } from "../platform/engine/component";
@@ -48,6 +49,7 @@ export class kivo_vip_item extends Component {
       if (next) this.progressbar.progress = Number(entry.progress) || 0;
     }
     if (next && this.labelProgressNumValue)
-      this.labelProgressNumValue.string = String(entry.exp ?? "") + "/" + String(entry.upgrade_exp ?? "");
+      this.labelProgressNumValue.string =
+        shownAmount("exp", entry.exp) + "/" + shownAmount("upgrade_exp", entry.upgrade_exp);
   }
 }

@@ -1,3 +1,5 @@
+import { amountNumber } from "../core/amount_value";
+
 /** The figures the ranking's pages derive from the server's rows. */
 
 /** The crown picture of place n (1 to 3). */
@@ -36,8 +38,8 @@ export function periodName(tab: unknown): string {
   return Number.isInteger(code) && code >= 1 && code <= 3 ? PERIOD_NAMES[code - 1]! : "";
 }
 
-/** A reward with exactly two decimals; what is no number is shown as received. */
-export function rewardText(reward: number | string): string {
-  const n = typeof reward === "number" ? reward : Number(reward);
-  return typeof reward === "string" && (reward.trim() === "" || !Number.isFinite(n)) ? reward : n.toFixed(2);
+/** A reward with exactly two decimals; an unreadable one shows nothing. */
+export function rewardText(reward: unknown): string {
+  const n = amountNumber("reward", reward);
+  return n === null ? "" : n.toFixed(2);
 }

@@ -1,4 +1,14 @@
-import { defineReplies, list, numOrText, obj, opt, text, type Shape } from "../core/reply_shapes";
+import {
+  amount,
+  defineReplies,
+  list,
+  numOrText,
+  obj,
+  opt,
+  text,
+  type RepliesOf,
+  type Shape,
+} from "../core/reply_shapes";
 
 /**
  * The replies of the share turntable's actions. The spin counts decide what the spin button does,
@@ -7,24 +17,24 @@ import { defineReplies, list, numOrText, obj, opt, text, type Shape } from "../c
 const sharePage = obj({
   free_spin: numOrText,
   spin: numOrText,
-  my_amount: opt(numOrText),
+  my_amount: amount,
   show_cash_out: opt(numOrText),
   can_cash_out: opt(numOrText),
   invite_code: opt(numOrText),
   next_free_second: opt(numOrText),
   show_box: opt(numOrText),
   link_url: opt(text),
-  target_value: opt(numOrText),
+  target_value: amount,
 });
 
 const spinRecord = obj({
   name: opt(numOrText),
   avatar: opt(numOrText),
-  value: opt(numOrText),
+  value: amount,
   date: opt(numOrText),
 });
 
-const cashOutRecord = obj({ date: opt(numOrText), state: opt(numOrText), amount: opt(numOrText) });
+const cashOutRecord = obj({ date: opt(numOrText), state: opt(numOrText), amount });
 
 export type SharePage = Shape<typeof sharePage>;
 export type SpinRecord = Shape<typeof spinRecord>;
@@ -34,20 +44,16 @@ const shareReplies = {
   "Act_52.page": sharePage,
   "Act_52.getSpinRecord": obj({ list: list(spinRecord) }),
   "Act_52.doSpin": obj({ reward_id: numOrText }),
-  "Act_52.doOpen": obj({ value: numOrText }),
-  "Act_52.doReceive": obj({ value: opt(numOrText) }),
+  "Act_52.doOpen": obj({ value: amount }),
+  "Act_52.doReceive": obj({ value: amount }),
   "Act_52.getReceiveRecode": obj({ list: list(cashOutRecord) }),
 };
 
+type ShareReplies = RepliesOf<typeof shareReplies>;
+
 declare module "../core/reply_shapes" {
-  interface ReplyTable {
-    "Act_52.page": SharePage;
-    "Act_52.getSpinRecord": Shape<(typeof shareReplies)["Act_52.getSpinRecord"]>;
-    "Act_52.doSpin": Shape<(typeof shareReplies)["Act_52.doSpin"]>;
-    "Act_52.doOpen": Shape<(typeof shareReplies)["Act_52.doOpen"]>;
-    "Act_52.doReceive": Shape<(typeof shareReplies)["Act_52.doReceive"]>;
-    "Act_52.getReceiveRecode": Shape<(typeof shareReplies)["Act_52.getReceiveRecode"]>;
-  }
+  // eslint-disable-next-line @typescript-eslint/no-empty-object-type
+  interface ReplyTable extends ShareReplies {}
 }
 
 defineReplies(shareReplies);

@@ -1,3 +1,4 @@
+import { readAmount, shownAmount } from "../core/amount_value";
 import utility from "../core/utility";
 
 /** Card background number by the level a card leads to. */
@@ -41,8 +42,20 @@ export function startPage(level: unknown): number | null {
   return level > 0 ? level - 1 : 0;
 }
 
-/** Amounts of 100,000 and more in thousands ("250K"), of 10,000,000 and more in millions ("12.5M"). */
+/** Amounts of 100,000 and more in thousands ("250K"), of 10,000,000 and more in millions ("12.5M"); nothing when unreadable. */
 export function unitForm(value: unknown): string {
-  if (typeof value !== "number" && typeof value !== "string") return "";
-  return utility.instance.numberInUnitForm(value);
+  const amount = readAmount("amount", value);
+  return amount === null ? "" : utility.instance.numberInUnitForm(amount);
+}
+
+/** A text that is a number in any notation JavaScript reads, "NaN" and "Infinity" included. */
+const NUMBER_TEXT = /^\s*[-+]?((\d+\.?\d*|\.\d+)(e[-+]?\d+)?|NaN|Infinity)\s*$/i;
+
+/**
+ * A benefit: its words ("₹5000", "3%", "Unlimited") as sent; a number is an amount, in the unit
+ * form where the benefit is written so, else as sent, and nothing when it is unreadable.
+ */
+export function benefitForm(value: unknown, unit: boolean): string {
+  if (typeof value === "string" && !NUMBER_TEXT.test(value)) return value;
+  return unit ? unitForm(value) : shownAmount("desc", value);
 }

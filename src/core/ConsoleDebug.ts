@@ -6,8 +6,10 @@ import { RichText } from "../platform/engine/ui/rich_text";
 import { ScrollView } from "../platform/engine/ui/scroll_view";
 import { Toggle, ToggleEvent } from "../platform/engine/ui/toggle";
 import { formatLog, setLogSinks, getLogSinks, type LogSinks } from "../platform/services/log";
+import { asDialogText } from "./dialog_text";
 import { ResoureManager } from "./ResoureManager";
 import utility from "./utility";
+import { onTap } from "./node_kit";
 
 export enum LogType {
   All = 0,
@@ -24,11 +26,6 @@ const COLOURS: Readonly<Record<number, string>> = {
 
 const SEPARATOR = "\n \n";
 
-/** Log text shown as text: a "<" cannot open a tag of the panel's rich text. */
-function asText(content: string): string {
-  return content.replace(/</g, "<\u200b");
-}
-
 export class LogEntry {
   readonly content: string;
   readonly display: string;
@@ -38,7 +35,7 @@ export class LogEntry {
     args: readonly unknown[],
   ) {
     this.content = formatLog(args);
-    this.display = `<color=${COLOURS[type] ?? COLOURS[LogType.Log]!}>${asText(this.content)}</color>`;
+    this.display = `<color=${COLOURS[type] ?? COLOURS[LogType.Log]!}>${asDialogText(this.content)}</color>`;
   }
 
   toString(): string {
@@ -143,14 +140,11 @@ export class ConsoleDebug {
     this.node_content = at("Canvas/plane/ScrollView/view/content");
     this.lab_item = this.node_content?.getChildByName("RichText")?.getComponent(RichText) ?? null;
 
-    const click = (node: Node | null, handler: () => void) => {
-      if (node) utility.instance.onButtonClick(node, handler, this, false);
-    };
-    click(this.btn_show, () => this.onClickShow());
-    click(this.btn_copy, () => this.onClickCopy());
-    click(this.btn_lock, () => this.onClickLock());
-    click(at("Canvas/plane/btn_clean"), () => this.onClickClean());
-    click(this.btn_drop, () => this.onClickDrop());
+    onTap(this.btn_show, () => this.onClickShow(), this);
+    onTap(this.btn_copy, () => this.onClickCopy(), this);
+    onTap(this.btn_lock, () => this.onClickLock(), this);
+    onTap(at("Canvas/plane/btn_clean"), () => this.onClickClean(), this);
+    onTap(this.btn_drop, () => this.onClickDrop(), this);
     for (const child of this.node_container?.children ?? []) {
       const toggle = child.getComponent(Toggle);
       toggle?.node.on(ToggleEvent.TOGGLE, () => {

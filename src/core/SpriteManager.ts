@@ -44,7 +44,7 @@ export function isHttpAddress(url: string): boolean {
 }
 
 /** An image address for log lines: without its query or fragment, which may carry tokens. */
-function shown(url: string): string {
+function addressForLog(url: string): string {
   return url.replace(/[?#].*$/s, "");
 }
 
@@ -171,7 +171,7 @@ export class SpriteManager extends Component {
   private async download(task: loadRemoteTaskHandler, useCache: boolean): Promise<void> {
     const url = task.url;
     if (!isHttpAddress(url)) {
-      error("资源下载失败 " + shown(url));
+      error("资源下载失败 " + addressForLog(url));
       this.fail(task);
       return;
     }
@@ -188,7 +188,7 @@ export class SpriteManager extends Component {
     }
     assetManager.loadRemote<Texture2D>(source, (err, texture) => {
       if (err || !texture) {
-        error("load remote asset ", shown(url), err);
+        error("load remote asset ", addressForLog(url), err);
         if (cached && fs?.isFileExist(cached)) fs.removeFile(cached);
         this.fail(task);
         return;
@@ -209,7 +209,7 @@ export class SpriteManager extends Component {
       saved = false;
     }
     if (saved) return true;
-    error("资源下载失败 " + shown(url));
+    error("资源下载失败 " + addressForLog(url));
     const fs = nativeFs.current;
     if (fs?.isFileExist(file)) {
       log("删除本地文件 " + file);

@@ -245,6 +245,14 @@ export class ModuleBase<View extends ViewBase = ViewBase, Intent = unknown> exte
     return !!this.node?.isValid && this.node.active;
   }
 
+  /**
+   * Shown, or on its way to the screen: its layout still loading, or its node kept hidden while it
+   * waits for its data (as the login pop-ups do). Only an active screen takes the back key.
+   */
+  isOpen(): boolean {
+    return this.isAlive() && this.isShowState && !this.isHide;
+  }
+
   setActive(): void {
     if (this.node?.isValid) this.node.active = true;
   }

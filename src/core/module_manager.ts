@@ -68,19 +68,24 @@ export class ModuleManager extends Component {
   }
 
   /**
-   * The back key goes to the High layer when it holds any screen node, else to the Low layer; the
-   * topmost active screen of that layer gets `onPressBack`, and the key stops there either way.
+   * The back key goes to the topmost active screen of the High layer, else of the Low layer, and
+   * stops there whether or not that screen has an `onPressBack`. A hidden screen never takes it:
+   * a pop-up kept hidden for a dialog's answer, or a closed dialog, leaves the key to the screens
+   * beneath.
    */
   private routeBackKey(): void {
-    const high = this.getModuleLayer(2);
-    const layer = high && high.children.length > 0 ? high : this.getModuleLayer(4);
-    if (!layer) return;
-    for (let i = layer.children.length - 1; i >= 0; i--) {
-      const name = layer.children[i]?.name;
-      if (name === undefined || !this.moduleHasActive(name)) continue;
-      this.getModule(name)?.onPressBack?.();
-      return;
+    const screen =
+      this.topActiveScreen(this.getModuleLayer(2)) ?? this.topActiveScreen(this.getModuleLayer(4));
+    screen?.onPressBack?.();
+  }
+
+  private topActiveScreen(layer: Node | null): AnyModule | null {
+    const children = layer?.children ?? [];
+    for (let i = children.length - 1; i >= 0; i--) {
+      const name = children[i]?.name;
+      if (name !== undefined && this.moduleHasActive(name)) return this.getModule(name);
     }
+    return null;
   }
 
   private onApplicationHide(): void {
@@ -227,6 +232,20 @@ export class ModuleManager extends Component {
     const waiting = this.pending.get(name);
     if (waiting && !this._module.get(name)) return !waiting.hidden;
     return this._module.get(name)?.isActive();
+  }
+
+  /**
+   * Whether a screen other than `except` is open on the High or the Low layer (the loading screen,
+   * toasts and the network prompt are not looked at). A screen counts from its opening, while its
+   * code, its layout or its data load, until it is hidden or destroyed.
+   */
+  otherScreenOpen(except: string): boolean {
+    for (const [name, waiting] of this.pending) if (name !== except && !waiting.hidden) return true;
+    return [this.high, this.low].some((layer) =>
+      (layer?.children ?? []).some(
+        (child) => child.name !== except && !!this.getModule(child.name)?.isOpen(),
+      ),
+    );
   }
 
   moduleLayerType(name: string): ViewLayer | undefined {

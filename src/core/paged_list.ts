@@ -72,12 +72,15 @@ export class PagedList<Tab, A extends ActionName> {
     return true;
   }
 
-  /** Asks for the page a cursor names on the current tab (page buttons), at once. */
+  /**
+   * Asks for the page a cursor names on the current tab (page buttons), at once. The cursor moves
+   * with the reply only: a page refused or lost leaves it on the page shown, so the same button
+   * asks for that page again.
+   */
   goTo(cursor: unknown): void {
     if (this.tab === undefined) return;
-    this.cursor = cursor;
     this.tabChange = false;
-    this.send();
+    this.send(cursor);
   }
 
   /** Back to no tab and the first cursor; replies still out are dropped. */
@@ -89,9 +92,8 @@ export class PagedList<Tab, A extends ActionName> {
     this.serial++;
   }
 
-  private send(): void {
+  private send(sent: unknown = this.cursor): void {
     const tab = this.tab as Tab;
-    const sent = this.cursor;
     const tabChange = this.tabChange;
     const id = ++this.serial;
     const o = this.options;

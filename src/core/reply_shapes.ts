@@ -12,13 +12,19 @@ export type Guard<T> = (value: unknown) => value is T;
 export type Shape<G> = G extends Guard<infer T> ? T : never;
 
 /**
- * Action name → the type of its reply's `data`. Catalogues extend it:
- * `declare module "../core/reply_shapes" { interface ReplyTable { "Act_52.page": SharePage } }`.
+ * Action name → the type of its reply's `data`. Catalogues extend it from their table of guards:
+ * `declare module "../core/reply_shapes" { interface ReplyTable extends RepliesOf<typeof t> {} }`.
  */
 // eslint-disable-next-line @typescript-eslint/no-empty-object-type
 export interface ReplyTable {}
 
 export type ActionName = keyof ReplyTable & string;
+
+/**
+ * The `data` types of a catalogue's table of guards, so that each action is spelt once:
+ * `interface ReplyTable extends RepliesOf<typeof table> {}` beside `defineReplies(table)`.
+ */
+export type RepliesOf<T> = { [K in keyof T]: Shape<T[K]> };
 
 const guards = new Map<string, Guard<unknown>>();
 
@@ -47,6 +53,12 @@ export const bool: Guard<boolean> = (v): v is boolean => typeof v === "boolean";
 /** A value servers send as a number or as its text: either is accepted, the reader decides. */
 export const numOrText: Guard<number | string> = (v): v is number | string =>
   typeof v === "string" || (typeof v === "number" && Number.isFinite(v));
+
+/**
+ * An amount a screen shows: any value, absent included. The one amount rule reads it where it is
+ * shown, so an unreadable amount (Infinity from an overlong number, words) costs only itself.
+ */
+export const amount: Guard<unknown> = anyValue;
 
 /** Absent (undefined or null) or of the shape. */
 export function opt<T>(guard: Guard<T>): Guard<T | undefined | null> {

@@ -12,9 +12,11 @@ import type { SpriteFrame } from "../platform/engine/asset";
 import { AudioManager } from "./AudioManager";
 import { CommonName } from "./CommonName";
 import { GameSDKInterface } from "./GameSDKInterface";
+import { onTap } from "./node_kit";
 import { ModuleManager } from "./module_manager";
 import { ResoureManager } from "./ResoureManager";
 import { RANDOM_NAMES } from "./utility_names";
+import { numThousandsFormat } from "./thousands";
 
 export interface Point {
   x: number;
@@ -59,13 +61,6 @@ function nameChars(name: string): string[] {
   return Array.from(name).filter((c) => c !== "\uFE0F");
 }
 
-/** "1234567" as "1,234,567", in one pass: a look-ahead pattern would take quadratic time. */
-function groupThousands(digits: string): string {
-  let out = digits.slice(0, digits.length % 3 || 3);
-  for (let i = out.length; i < digits.length; i += 3) out += "," + digits.slice(i, i + 3);
-  return out;
-}
-
 /** The one shared object of general helpers: button binding, formatting, guards, clipboard. */
 export default class utility {
   static readonly instance = new utility();
@@ -77,14 +72,7 @@ export default class utility {
 
   /** Calls the handler on every click of the node's button, then plays the button sound. */
   onButtonClick(node: Node, handler: () => void, target: unknown = null, sound = true): void {
-    node.on(
-      "click",
-      () => {
-        handler.call(target);
-        if (sound) AudioManager.instance.playButtonSound();
-      },
-      target,
-    );
+    onTap(node, handler, target, { sound });
   }
 
   onToggleClick(toggle: ToggleLike, handler: () => void, target: unknown = null, sound = true): void {
@@ -118,7 +106,7 @@ export default class utility {
 
   /** Commas in the first run of digits only, so decimals stay as they are. */
   numThousandsFormat(text: string | number): string {
-    return String(text).replace(/\d+/, groupThousands);
+    return numThousandsFormat(text);
   }
 
   formatCountDownTime(seconds: number): string {

@@ -7,6 +7,7 @@ import { Accessible } from "../platform/engine/ui/accessible";
 import { Label } from "../platform/engine/ui/label";
 import { Sprite } from "../platform/engine/ui/sprite";
 import { iconOf, rowKind, shownGames, type GameRecord } from "./game_record";
+import { offTaps, onTap } from "../core/node_kit";
 
 export type GameClick = (game: GameRecord) => void;
 
@@ -71,14 +72,13 @@ export class GameItem extends Component {
     const icon = iconOf(game);
     if (icon !== null) SpriteDataModel.SetSprite(tile.getChildByName("img")?.getComponent(Sprite), icon);
     // A reused row must not stack handlers on its tiles.
-    tile.targetOff(this);
-    utility.instance.onButtonClick(
+    offTaps(tile);
+    onTap(
       tile,
       () => {
         if (utility.instance.btnClickValid(TILE_CLICK_MS)) this.clickCallback?.(game);
       },
       this,
-      false,
     );
   }
 

@@ -16,13 +16,13 @@ import { log } from "../platform/services/log";
 import type { Node } from "../platform/engine/node";
 import { instantiate, Prefab } from "../platform/engine/prefab";
 import { tween } from "../platform/engine/tween";
-import { TouchEvent } from "../platform/engine/input";
 import type { GameRecord } from "./game_record";
 import { HallSelectRoom } from "./HallSelectRoom";
 import { HallView } from "./HallView";
 import { HallPageType } from "./hall_pages";
 import { HALL_LAYOUT } from "./layouts";
 import { playAnimation } from "./skeleton";
+import { onTap, shown } from "../core/node_kit";
 
 export { HallPageType };
 
@@ -171,25 +171,36 @@ export class Hall extends ModuleBase<HallView, unknown> {
     if (!view) return;
     view.page_btn?.children.forEach((button, i) => {
       const page = i + 1;
-      utility.instance.onButtonClick(button, () => this.onPageButton(page), this, false);
+      onTap(button, () => this.onPageButton(page), this);
     });
-    const onRelease = (node: Node | null | undefined, handler: () => void) =>
-      node?.on(TouchEvent.END, handler, this);
     const mm = () => ModuleManager.instance;
-    onRelease(view.rechargeBtn, () => mm()?.showModule(MODULE.kivo_deposit, { AutoShow: true, op_type: 0 }));
-    onRelease(view.withdrawBtn, () => {
-      if (isPhoneBound(UserDataModel.GetCurrentUser()?.tel_no))
-        mm()?.showModule(MODULE.kivo_withdrawal, { AutoShow: true });
-      else mm()?.showModule(MODULE.kivo_bind_phone);
+    onTap(
+      view.rechargeBtn,
+      () => mm()?.showModule(MODULE.kivo_deposit, { AutoShow: true, op_type: 0 }),
+      this,
+      { touchEnd: true },
+    );
+    onTap(
+      view.withdrawBtn,
+      () => {
+        if (isPhoneBound(UserDataModel.GetCurrentUser()?.tel_no))
+          mm()?.showModule(MODULE.kivo_withdrawal, { AutoShow: true });
+        else mm()?.showModule(MODULE.kivo_bind_phone);
+      },
+      this,
+      { touchEnd: true },
+    );
+    onTap(view.goldNum?.node, () => mm()?.showModule(MODULE.kivo_wallet, { AutoShow: true }), this, {
+      touchEnd: true,
     });
-    onRelease(view.goldNum?.node, () => mm()?.showModule(MODULE.kivo_wallet, { AutoShow: true }));
-    onRelease(view.head?.node, () => mm()?.showModule(MODULE.kivo_vip, { AutoShow: true }));
+    onTap(view.head?.node, () => mm()?.showModule(MODULE.kivo_vip, { AutoShow: true }), this, {
+      touchEnd: true,
+    });
     if (view.emailBtn) {
-      utility.instance.onButtonClick(
+      onTap(
         view.emailBtn,
         () => this.onModuleClick(MODULE.KivoEmail, { callback: () => this.refreshPageView() }),
         this,
-        false,
       );
     }
   }
@@ -347,20 +358,17 @@ export class Hall extends ModuleBase<HallView, unknown> {
     }
   }
 
-  /** The first entry for the deposit box decides, and only with the hall alone on screen. */
+  /**
+   * The first entry for the deposit box decides, and only with the hall alone on screen: a login
+   * pop-up still loading or waiting for its page counts as open, so the box never comes over it.
+   */
   private popDepositBox(list: unknown): void {
     const mm = ModuleManager.instance;
     if (!mm || !Array.isArray(list)) return;
     for (const entry of list) {
       if (!isRecord(entry) || entry.id !== DEPOSIT_BOX || mm.moduleHasActive(MODULE.kivo_deposit_box))
         continue;
-      const covered = [2, 4].some((layer) =>
-        (mm.getModuleLayer(layer)?.children ?? []).some((child) => {
-          const screen = mm.getModule(child.name);
-          return !!screen && screen.isActive() && screen.node !== this.node;
-        }),
-      );
-      if (!covered) mm.showModule(MODULE.kivo_deposit_box);
+      if (!mm.otherScreenOpen(this.moduleName ?? MODULE.Hall)) mm.showModule(MODULE.kivo_deposit_box);
       return;
     }
   }
@@ -371,8 +379,8 @@ export class Hall extends ModuleBase<HallView, unknown> {
     const view = this.view;
     const user = UserDataModel.GetCurrentUser();
     if (!view || !user) return;
-    if (view.userName) view.userName.string = String(user.UserName ?? "");
-    if (view.id) view.id.string = "ID:" + String(user.UserID ?? "");
+    if (view.userName) view.userName.string = shown(user.UserName);
+    if (view.id) view.id.string = "ID:" + shown(user.UserID);
     this.drawBalance();
     SpriteDataModel.SetHead(view.head, user.HeadID);
     if (view.vip) view.vip.active = vipLevelOf(user.vip_level) === 0;
@@ -381,8 +389,7 @@ export class Hall extends ModuleBase<HallView, unknown> {
   /** The one drawer of the top bar's balance, from the user record. */
   private drawBalance(): void {
     const gold = this.view?.goldNum;
-    if (gold)
-      gold.string = SYMBOL + utility.instance.numThousandsFormat(String(UserDataModel.GetCashAmount()));
+    if (gold) gold.string = SYMBOL + UserDataModel.GetCashGrouped();
   }
 
   successCallBackRoomList(text: string): void {

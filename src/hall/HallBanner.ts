@@ -1,7 +1,6 @@
 import { CommonName } from "../core/CommonName";
 import { event_manager } from "../core/event_manager";
 import { SpriteDataModel } from "../core/SpriteDataModel";
-import utility from "../core/utility";
 import { Component } from "../platform/engine/component";
 import { registerComponent } from "../platform/engine/component_registry";
 import { capturePhase, TouchEvent } from "../platform/engine/input";
@@ -12,6 +11,7 @@ import { PageView, PageViewEvent } from "../platform/engine/ui/page_view";
 import { ScrollViewEvent } from "../platform/engine/ui/scroll_view";
 import { Sprite } from "../platform/engine/ui/sprite";
 import { ActivityType, goToActivity } from "./ActivityType";
+import { offTaps, onTap } from "../core/node_kit";
 
 /** A banner of "hall.get": the activity a tap opens and its picture. */
 export interface BannerEntry {
@@ -117,13 +117,8 @@ export class HallBanner extends Component {
     if (!sameBanners(this.bannerData, banners)) this.build(banners);
     if (wheelButton) {
       wheelButton.active = String(data.act_53_open) === "1";
-      wheelButton.off("click");
-      utility.instance.onButtonClick(
-        wheelButton,
-        () => this.GoToActivity(ActivityType.PayTurnTable),
-        this,
-        false,
-      );
+      offTaps(wheelButton);
+      onTap(wheelButton, () => this.GoToActivity(ActivityType.PayTurnTable), this);
     }
   }
 
@@ -186,8 +181,8 @@ export class HallBanner extends Component {
     if (!button) return;
     const name = button.getComponent(Accessible);
     if (name) name.name = `Banner ${k} of ${this.needCreateIdx}`;
-    button.off("click");
-    utility.instance.onButtonClick(button, () => this.GoToActivity(entry.jump), this, false);
+    offTaps(button);
+    onTap(button, () => this.GoToActivity(entry.jump), this);
   }
 
   show(): void {

@@ -11,6 +11,7 @@ import { runTimeSliced } from "../platform/engine/time_slice";
 import { Label } from "../platform/engine/ui/label";
 import { ScrollView } from "../platform/engine/ui/scroll_view";
 import { Sprite } from "../platform/engine/ui/sprite";
+import { onTap } from "../core/node_kit";
 
 export interface CPEntry {
   ID: number;
@@ -105,7 +106,7 @@ export class HallCPList extends Component {
         item.getChildByName("Tag")?.getComponent(Sprite),
         "images/IconFrame/game_tag_" + entry.Label,
       );
-    utility.instance.onButtonClick(item, () => this._onClick?.(entry), this, false);
+    onTap(item, () => this._onClick?.(entry), this);
     const state = item.getChildByName("State");
     const time = state?.getChildByName("Time")?.getComponent(Label) ?? null;
     if (provider.Status === 1) {

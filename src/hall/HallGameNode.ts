@@ -1,4 +1,3 @@
-import utility from "../core/utility";
 import { Component } from "../platform/engine/component";
 import type { Node } from "../platform/engine/node";
 import { tween, Tween } from "../platform/engine/tween";
@@ -7,6 +6,7 @@ import type { GameClick } from "./GameItem";
 import { gamesOf, layoutCategoryRows, tabAtOffset, tabNumber, type TabEntry } from "./game_record";
 import type { HallGameList } from "./HallGameList";
 import { playAnimation } from "./skeleton";
+import { onTap } from "../core/node_kit";
 
 export interface ShowGameListRequest {
   gameList: TabEntry[];
@@ -43,7 +43,7 @@ export class HallGameNode extends Component {
   override onLoad(): void {
     this.tabButtons.forEach((button, i) => {
       button.active = false;
-      utility.instance.onButtonClick(button, () => this.onTabClick(i + 1), this, false);
+      onTap(button, () => this.onTabClick(i + 1), this);
     });
     this.gameList?.node.on(ScrollViewEvent.SCROLLING, this.onListScroll, this);
   }

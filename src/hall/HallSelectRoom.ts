@@ -2,7 +2,6 @@ import { CommonName } from "../core/CommonName";
 import { ModuleManager } from "../core/module_manager";
 import { ScopedComponent } from "../core/scoped_component";
 import type { Send } from "../core/screen_scope";
-import utility from "../core/utility";
 import { httpManger } from "../net/httpManger";
 import { UserDataModel } from "../net/UserDataModel";
 import type { Node } from "../platform/engine/node";
@@ -11,6 +10,7 @@ import { ScrollViewEvent, type ScrollView } from "../platform/engine/ui/scroll_v
 import { rowsOfThree, type GameRecord, type ProviderTab } from "./game_record";
 import type { GameClick } from "./GameItem";
 import { fillRows } from "./HallGameList";
+import { childAt, onTap, setActive } from "../core/node_kit";
 
 type GameListAction =
   "Room.getCollectAllGameList" | "Room.getCollectHotGameList" | "Room.getCollectRecentGameList";
@@ -39,11 +39,6 @@ const BACK_TO_TOP_SECONDS = 0.5;
 
 function providerTabs(value: unknown): ProviderTab[] {
   return Array.isArray(value) ? value.filter((e): e is ProviderTab => !!e && typeof e === "object") : [];
-}
-
-function setShown(node: Node | null | undefined, name: string, shown: boolean): void {
-  const child = node?.getChildByName(name);
-  if (child) child.active = shown;
 }
 
 /**
@@ -102,14 +97,15 @@ export class HallSelectRoom extends ScopedComponent {
   }
 
   override onLoad(): void {
-    const bind = (node: Node | null | undefined, handler: () => void) => {
-      if (node) utility.instance.onButtonClick(node, handler, this);
-    };
-    bind(this.backNode, () => this.hide());
-    bind(this.rechargeNode, () => this.onRechargeClick());
-    bind(this.topBtn, () => this.onBackToTop());
-    this.topBtnContent?.children.forEach((b, i) => bind(b, () => this.onCategoryClick(i + 1)));
-    this.brandContent?.children.forEach((b, i) => bind(b, () => this.onBrandClick(i + 1)));
+    onTap(this.backNode, () => this.hide(), this, { sound: true });
+    onTap(this.rechargeNode, () => this.onRechargeClick(), this, { sound: true });
+    onTap(this.topBtn, () => this.onBackToTop(), this, { sound: true });
+    this.topBtnContent?.children.forEach((b, i) =>
+      onTap(b, () => this.onCategoryClick(i + 1), this, { sound: true }),
+    );
+    this.brandContent?.children.forEach((b, i) =>
+      onTap(b, () => this.onBrandClick(i + 1), this, { sound: true }),
+    );
     if (this.topBtn) this.topBtn.active = false;
     this.gameListRoot?.node.on(ScrollViewEvent.SCROLLING, this.onAllListScroll, this);
     this.listen(CommonName.EVENT.Respon_Refresh_UserInfo, this.setUserInfo);
@@ -152,7 +148,7 @@ export class HallSelectRoom extends ScopedComponent {
 
   setUserInfo(): void {
     if (!UserDataModel.GetCurrentUser() || !this.goldNum) return;
-    this.goldNum.string = utility.instance.numThousandsFormat(String(UserDataModel.GetCashAmount()));
+    this.goldNum.string = UserDataModel.GetCashGrouped();
   }
 
   /** The provider button standing for the collection shown: the last entry listing it, else 1. */
@@ -195,17 +191,17 @@ export class HallSelectRoom extends ScopedComponent {
     if (this.title) this.title.string = BrandName[current - 1] ?? "";
     this.brandContent?.children.forEach((button, i) => {
       const selected = i + 1 === current;
-      setShown(button, "bg_light", selected);
-      setShown(button, "img_select", selected);
-      setShown(button, "img", !selected);
+      setActive(childAt(button, "bg_light"), selected);
+      setActive(childAt(button, "img_select"), selected);
+      setActive(childAt(button, "img"), !selected);
     });
   }
 
   private redrawCategories(): void {
     this.topBtnContent?.children.forEach((button, i) => {
       const selected = i + 1 === this.curCategoryType;
-      setShown(button, "select", selected);
-      setShown(button, "normal", !selected);
+      setActive(childAt(button, "select"), selected);
+      setActive(childAt(button, "normal"), !selected);
     });
   }
 

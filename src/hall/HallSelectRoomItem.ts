@@ -3,8 +3,8 @@ import { Component } from "../platform/engine/component";
 import type { Node } from "../platform/engine/node";
 import type { Label } from "../platform/engine/ui/label";
 import { UserDataModel } from "../net/UserDataModel";
-import utility from "../core/utility";
 import { balanceRange, roomDesc, type LegacyRoom } from "./HallViceNode";
+import { offTaps, onTap } from "../core/node_kit";
 
 /** Called with the room and true to ask whether the player may enter; with the room alone to enter. */
 export type JoinRoom = (room: LegacyRoom, ask?: boolean) => boolean | void;
@@ -36,8 +36,8 @@ export class HallSelectRoomItem extends Component {
     if (this.limiteLabel) this.limiteLabel.string = `${CommonName.Currency.Symbol} ${balanceRange(room)}`;
     for (const node of [this.joinNode, this.tipNode]) {
       if (!node) continue;
-      node.off("click");
-      utility.instance.onButtonClick(node, () => join(room));
+      offTaps(node);
+      onTap(node, () => join(room), null, { sound: true });
     }
     this.refreshTipNode(join);
   }

@@ -10,12 +10,12 @@ import { instantiate, Prefab } from "../platform/engine/prefab";
 import { tween } from "../platform/engine/tween";
 import type { EditBox } from "../platform/engine/ui/edit_box";
 import { EditBoxEvent } from "../platform/engine/ui/edit_box";
-import { Label } from "../platform/engine/ui/label";
 import type { Toggle } from "../platform/engine/ui/toggle";
 import { ToggleEvent } from "../platform/engine/ui/toggle";
 import { rowsOfThree, type GameRecord } from "./game_record";
 import type { GameClick } from "./GameItem";
 import { HallGameList } from "./HallGameList";
+import { offTaps, onTap, setActive, setText } from "../core/node_kit";
 
 /** The one game whose rooms are duels with an ante and a balance range. */
 export const DUEL_GAME_ID = 10000021;
@@ -78,12 +78,17 @@ export class HallViceNode extends Component {
   override onLoad(): void {
     this.search?.node.on(EditBoxEvent.EDITING_DID_ENDED, () => this.runSearch());
     if (this.searchCancel)
-      utility.instance.onButtonClick(this.searchCancel, () => {
-        if (this.search && this.search.string !== "") this.search.string = "";
-        this.runSearch();
-      });
+      onTap(
+        this.searchCancel,
+        () => {
+          if (this.search && this.search.string !== "") this.search.string = "";
+          this.runSearch();
+        },
+        null,
+        { sound: true },
+      );
     this.like?.node.on(ToggleEvent.TOGGLE, () => this.onLike());
-    if (this.quickPlay) utility.instance.onButtonClick(this.quickPlay, () => this.quickPlayClick?.());
+    if (this.quickPlay) onTap(this.quickPlay, () => this.quickPlayClick?.(), null, { sound: true });
   }
 
   setListeners(listeners: { GameClick?: GameClick }): void {
@@ -146,24 +151,24 @@ export class HallViceNode extends Component {
       return;
     }
     item.active = true;
-    item.off("click");
-    utility.instance.onButtonClick(item, () => this.roomClick?.(room.Flag));
-    const set = (path: string, value: string) => {
-      const label = item.getChildByPath(path)?.getComponent(Label);
-      if (label) label.string = value;
-    };
+    offTaps(item);
+    onTap(item, () => this.roomClick?.(room.Flag), null, { sound: true });
     const dizhu = item.getChildByName("text_dizhu");
     const duelText = item.getChildByName("text");
-    if (dizhu) dizhu.active = !duel;
-    if (duelText) duelText.active = duel;
+    setActive(dizhu, !duel);
+    setActive(duelText, duel);
     if (duel) {
-      set("text", "1V1");
-      set("Layout/Min", utility.instance.numThousandsFormat(UserDataModel.ConvertCash(room.BaseScore)));
-      set("Des", balanceRange(room));
+      setText(item, "text", "1V1");
+      setText(
+        item,
+        "Layout/Min",
+        utility.instance.numThousandsFormat(UserDataModel.ConvertCash(room.BaseScore)),
+      );
+      setText(item, "Des", balanceRange(room));
     } else {
       const { minbet, desc } = roomDesc(room);
-      set("Layout/Min", minbet);
-      set("Des", desc);
+      setText(item, "Layout/Min", minbet);
+      setText(item, "Des", desc);
     }
     item.scale = 0.8;
     tween(item).to(0.3, { scale: 1 }).start();

@@ -7,6 +7,7 @@ import utility from "../core/utility";
 import { LoginServer } from "../net/LoginServer";
 import type { Node } from "../platform/engine/node";
 import { UserInfoView } from "./UserInfoView";
+import { onTap, setActive } from "../core/node_kit";
 
 const MODULE = CommonName.MODULE;
 
@@ -27,25 +28,25 @@ export class UserInfoPopup extends ModuleBase<UserInfoView, undefined> {
   override onInit(): void {
     const view = this.view;
     if (!view) return;
-    const bind = (node: Node | null | undefined, handler: () => void, sound = true) => {
-      if (node) utility.instance.onButtonClick(node, handler, this, sound);
-    };
-    const panel = (node: Node | null, on: boolean) => () => {
-      if (node) node.active = on;
-    };
-    bind(view.close?.node, () => this.onClose());
-    bind(view.switchAccount?.node, () => this.onSwitchAccount());
-    bind(view.editBtn?.node, panel(view.editNamePanel, true));
-    bind(view.editNameCloseBtn?.node, panel(view.editNamePanel, false));
-    bind(view.editNameConfirm?.node, () => {});
-    bind(view.editHeadBtn?.node, () => {
-      if (view.editHeadPanel) view.editHeadPanel.active = true;
-      this.initHeadList();
-    });
-    bind(view.editHeadCloseBtn, panel(view.editHeadPanel, false));
-    bind(view.editHeadConfirm, () => {});
-    bind(view.copy, () => this.onCopy(), false);
-    bind(view.recharge, () => this.onRecharge(), false);
+    const panel = (node: Node | null, on: boolean) => () => setActive(node, on);
+    onTap(view.close?.node, () => this.onClose(), this, { sound: true });
+    onTap(view.switchAccount?.node, () => this.onSwitchAccount(), this, { sound: true });
+    onTap(view.editBtn?.node, panel(view.editNamePanel, true), this, { sound: true });
+    onTap(view.editNameCloseBtn?.node, panel(view.editNamePanel, false), this, { sound: true });
+    onTap(view.editNameConfirm?.node, () => {}, this, { sound: true });
+    onTap(
+      view.editHeadBtn?.node,
+      () => {
+        if (view.editHeadPanel) view.editHeadPanel.active = true;
+        this.initHeadList();
+      },
+      this,
+      { sound: true },
+    );
+    onTap(view.editHeadCloseBtn, panel(view.editHeadPanel, false), this, { sound: true });
+    onTap(view.editHeadConfirm, () => {}, this, { sound: true });
+    onTap(view.copy, () => this.onCopy(), this);
+    onTap(view.recharge, () => this.onRecharge(), this);
     this.listen(CommonName.EVENT.Respon_Refresh_UserInfo, () => this.refreshUserInfo());
   }
 

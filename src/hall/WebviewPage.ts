@@ -1,9 +1,9 @@
 import { CommonName } from "../core/CommonName";
 import { ModuleBase, ViewLayer } from "../core/module_base";
 import { ModuleManager } from "../core/module_manager";
-import utility from "../core/utility";
 import type { GameRecord } from "./game_record";
 import { WebviewPageView } from "./WebviewPageView";
+import { onTap } from "../core/node_kit";
 
 const MODULE = CommonName.MODULE;
 
@@ -18,9 +18,8 @@ export class WebviewPage extends ModuleBase<WebviewPageView, GameRecord> {
 
   override onInit(): void {
     const view = this.view;
-    if (view?.backNode) utility.instance.onButtonClick(view.backNode, () => this.onClose(), this);
-    if (view?.depositNode)
-      utility.instance.onButtonClick(view.depositNode, () => this.onClickDeposit(), this);
+    if (view?.backNode) onTap(view.backNode, () => this.onClose(), this, { sound: true });
+    if (view?.depositNode) onTap(view.depositNode, () => this.onClickDeposit(), this, { sound: true });
   }
 
   /** Empties the web view, brings the hall back and destroys the page. */

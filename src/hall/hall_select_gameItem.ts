@@ -18,6 +18,7 @@ import type { Sprite } from "../platform/engine/ui/sprite";
 import { log } from "../platform/services/log";
 import { GameMap } from "./GameMap";
 import { loadTileSprite } from "./GameItem";
+import { offTaps, onTap, setActive } from "../core/node_kit";
 
 /** A legacy game record: the game with its update mark, and its provider. */
 export interface LegacyGameRecord {
@@ -64,20 +65,20 @@ export class hall_select_gameItem extends Component {
     return GameMap.getGameDataByID(this.data?.GameInfo.Data.GameID ?? 0)?.bundleName ?? "";
   }
 
-  setItem(record: LegacyGameRecord, onTap: (record: LegacyGameRecord) => void): void {
+  setItem(record: LegacyGameRecord, tapped: (record: LegacyGameRecord) => void): void {
     this.reset();
-    this.clickCallback = onTap;
+    this.clickCallback = tapped;
     this.data = record;
     const game = record.GameInfo.Data;
     this.node.name = String(game.GameID);
     const providerDown = record.CPInfo.Status !== 1;
     if (providerDown || game.Status !== 1) {
-      this.show(this.state, true);
-      this.show(this.fixingNode, true);
-      this.show(this.updateNode, false);
+      setActive(this.state, true);
+      setActive(this.fixingNode, true);
+      setActive(this.updateNode, false);
       this.showMaintainace(Number((providerDown ? record.CPInfo.DiffTime : game.DiffTime) ?? 0));
     }
-    utility.instance.onButtonClick(this.node, () => this.onTap(record), this, false);
+    onTap(this.node, () => this.onTap(record), this);
     this.setGameIcon();
   }
 
@@ -101,12 +102,12 @@ export class hall_select_gameItem extends Component {
     this.clickCallback = null;
     this.data = null;
     this.unscheduleAllCallbacks();
-    this.node.off("click");
-    for (const node of [this.download, this.state, this.checkImage]) this.show(node, false);
+    offTaps(this.node);
+    for (const node of [this.download, this.state, this.checkImage]) setActive(node, false);
   }
 
   setIsCheck(on: boolean): void {
-    this.show(this.checkImage, on);
+    setActive(this.checkImage, on);
   }
 
   setGameIcon(): void {
@@ -115,26 +116,26 @@ export class hall_select_gameItem extends Component {
     const game = record.GameInfo.Data;
     if (record.CPInfo.CpID !== IN_HOUSE_CP) {
       this.pictureRule(game.IconUrl ?? "");
-      this.show(this.download, false);
+      setActive(this.download, false);
       return;
     }
-    this.show(this.maskIcon?.node.parent ?? null, false);
-    this.show(this.icon?.node ?? null, true);
+    setActive(this.maskIcon?.node.parent ?? null, false);
+    setActive(this.icon?.node ?? null, true);
     SpriteDataModel.LoadResources("images/IconFrame/gameIcon/" + game.GameID, (frame) => {
       if (this.data !== record) return;
       if (frame && this.icon?.isValid) this.icon.spriteFrame = frame;
       else this.pictureRule(game.IconUrl ?? "");
     });
     if (record.GameInfo.Update) this.onUpdate();
-    else this.show(this.download, !this.state?.active && HotUpdateManager.Instance.isUpdate(this.bundleName));
+    else setActive(this.download, !this.state?.active && HotUpdateManager.Instance.isUpdate(this.bundleName));
   }
 
   /** A finished picture ("_original.png") fills the tile; any other sits inside the mask frame. */
   private pictureRule(url: string): void {
     const finished = url.endsWith("_original.png");
     const chosen = finished ? this.icon : this.maskIcon;
-    this.show(this.maskIcon?.node.parent ?? null, !finished);
-    this.show(this.icon?.node ?? null, finished);
+    setActive(this.maskIcon?.node.parent ?? null, !finished);
+    setActive(this.icon?.node ?? null, finished);
     if (!chosen) return;
     chosen.spriteFrame = null;
     if (url.startsWith("http")) this.loadSprite(chosen, url);
@@ -171,10 +172,10 @@ export class hall_select_gameItem extends Component {
     const gameId = record.GameInfo.Data.GameID;
     const current = () => this.data === record && this.isValid;
     this.setBar(0, "");
-    this.show(this.download, false);
-    this.show(this.state, true);
-    this.show(this.updateNode, true);
-    this.show(this.fixingNode, false);
+    setActive(this.download, false);
+    setActive(this.state, true);
+    setActive(this.updateNode, true);
+    setActive(this.fixingNode, false);
     handler.onProgress = (percent) => {
       if (!current()) return;
       const p = Number.isFinite(percent) && percent >= 0 ? percent : 0;
@@ -184,18 +185,18 @@ export class hall_select_gameItem extends Component {
       if (!current()) return;
       log("更新失败！！！");
       ModuleManager.instance?.toastLong(text("loading_update_fail"));
-      this.show(this.state, false);
+      setActive(this.state, false);
       this.setBar(0, "0%");
-      this.show(this.download, true);
+      setActive(this.download, true);
       GameDataModel.SetGameUpdateState(gameId, false);
       if (UserDataModel.inGuide) event_manager.instance.dispatch("GUIDE_SETP_RESTART");
     };
     handler.onSuccess = () => {
       if (!current()) return;
       ModuleManager.instance?.toastLong(text("loading_update_success"));
-      this.show(this.state, false);
+      setActive(this.state, false);
       if (this.stateBar) this.stateBar.progress = 1;
-      this.show(this.download, false);
+      setActive(this.download, false);
       GameDataModel.SetGameUpdateState(gameId, false);
       const tap = this.clickCallback;
       if (UserDataModel.inGuide && tap) {
@@ -211,7 +212,7 @@ export class hall_select_gameItem extends Component {
     const record = this.data;
     if (!record || record.CPInfo.CpID > IN_HOUSE_CP || this.bundleName !== notice.BunldID) return;
     const needed = HotUpdateManager.Instance.isUpdate(this.bundleName);
-    this.show(this.download, !this.state?.active && needed);
+    setActive(this.download, !this.state?.active && needed);
     GameDataModel.SetGameUpdateState(record.GameInfo.Data.GameID, needed);
   }
 
@@ -228,10 +229,6 @@ export class hall_select_gameItem extends Component {
   private setBar(value: number, caption: string): void {
     if (this.stateBar) this.stateBar.progress = value;
     if (this.progress) this.progress.string = caption;
-  }
-
-  private show(node: Node | null | undefined, on: boolean): void {
-    if (node) node.active = on;
   }
 
   override onDestroy(): void {

@@ -1,10 +1,9 @@
 import { SpriteDataModel } from "../core/SpriteDataModel";
 import { Component } from "../platform/engine/component";
-import { TouchEvent } from "../platform/engine/input";
 import type { Node } from "../platform/engine/node";
 import { instantiate } from "../platform/engine/prefab";
 import type { ScrollView } from "../platform/engine/ui/scroll_view";
-import { Sprite } from "../platform/engine/ui/sprite";
+import { onTap, spriteAt } from "../core/node_kit";
 
 /** The heads in the order the grid shows them: each of 1 to 40 once. */
 export const AVATAR_IDS: readonly number[] = [
@@ -13,10 +12,6 @@ export const AVATAR_IDS: readonly number[] = [
 ];
 const COLUMNS = 3;
 const CLOSE_DELAY = 0.5;
-
-function headSprite(cell: Node): Sprite | null {
-  return cell.getChildByName("mask_head")?.getChildByName("sprite_head")?.getComponent(Sprite) ?? null;
-}
 
 /** The avatar pick panel: a grid of every head, three to a row, the player's own framed. */
 export class kivo_avatar extends Component {
@@ -37,7 +32,7 @@ export class kivo_avatar extends Component {
 
   override onLoad(): void {
     this.buildGrid();
-    this.sprBack?.on(TouchEvent.END, this.onClickClose, this);
+    onTap(this.sprBack, this.onClickClose, this, { touchEnd: true });
   }
 
   /** Runs before the first frame, after the opener's `setCurrent`. */
@@ -62,9 +57,9 @@ export class kivo_avatar extends Component {
           cell.active = false;
           continue;
         }
-        const head = headSprite(cell);
+        const head = spriteAt(cell, "mask_head/sprite_head");
         SpriteDataModel.SetHead(head, id);
-        head?.node.on(TouchEvent.END, () => this.onClickAvatar(p), this);
+        onTap(head?.node, () => this.onClickAvatar(p), this, { touchEnd: true });
         const frame = cell.getChildByName("spr_head_bg");
         if (frame) frame.active = false;
         this.arrayNodeHead[p] = cell;

@@ -1,8 +1,8 @@
 import { SpriteDataModel } from "../core/SpriteDataModel";
-import utility from "../core/utility";
 import { Component } from "../platform/engine/component";
 import type { Node } from "../platform/engine/node";
 import type { Sprite } from "../platform/engine/ui/sprite";
+import { onTap } from "../core/node_kit";
 
 /** An avatar cell of a picker: a tap reports the cell's position and shows its frame. */
 export class kivo_avatar_item extends Component {
@@ -20,7 +20,7 @@ export class kivo_avatar_item extends Component {
   override onLoad(): void {
     this.showSprite(this.sprAvatar, false);
     this.showSprite(this.sprHeadFrame, false);
-    if (this.nodeHead) utility.instance.onButtonClick(this.nodeHead, () => this.onClickAvatar(), this);
+    if (this.nodeHead) onTap(this.nodeHead, () => this.onClickAvatar(), this, { sound: true });
   }
 
   override start(): void {

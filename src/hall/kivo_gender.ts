@@ -1,10 +1,10 @@
 import { Component } from "../platform/engine/component";
-import { TouchEvent } from "../platform/engine/input";
 import type { Node } from "../platform/engine/node";
 import type { Sprite } from "../platform/engine/ui/sprite";
 
 export { FEMALE, MALE } from "../net/user_values";
 import { FEMALE, MALE } from "../net/user_values";
+import { onTap } from "../core/node_kit";
 const CLOSE_DELAY = 0.5;
 
 /** The gender pick panel: Male or Female, the current one framed. */
@@ -23,9 +23,9 @@ export class kivo_gender extends Component {
   }
 
   override onLoad(): void {
-    this.sprClose?.on(TouchEvent.END, this.onClickClose, this);
-    this.sprOptionMale?.node.on(TouchEvent.END, this.onClickMale, this);
-    this.sprOptionFemale?.node.on(TouchEvent.END, this.onClickFemale, this);
+    onTap(this.sprClose, this.onClickClose, this, { touchEnd: true });
+    onTap(this.sprOptionMale?.node, this.onClickMale, this, { touchEnd: true });
+    onTap(this.sprOptionFemale?.node, this.onClickFemale, this, { touchEnd: true });
     this.frame(0);
   }
 

@@ -1,4 +1,5 @@
 import { CommonName } from "../core/CommonName";
+import { asDialogText } from "../core/dialog_text";
 import { GameSDKInterface } from "../core/GameSDKInterface";
 import { local_storage } from "../core/local_storage";
 import { ModuleBase, ViewLayer } from "../core/module_base";
@@ -6,7 +7,6 @@ import { ModuleManager } from "../core/module_manager";
 import utility from "../core/utility";
 import { httpManger } from "../net/httpManger";
 import { clock } from "../platform/engine/clock";
-import { TouchEvent } from "../platform/engine/input";
 import type { Node } from "../platform/engine/node";
 import { instantiate } from "../platform/engine/prefab";
 import { Sprite } from "../platform/engine/ui/sprite";
@@ -15,6 +15,7 @@ import { base64EncodeBytes } from "../platform/services/base64";
 import { loadPicture, pictureExists, readPictureBytes } from "../platform/services/local_picture";
 import { log } from "../platform/services/log";
 import { kivo_issue_view } from "./kivo_issue_view";
+import { onTap, shown } from "../core/node_kit";
 
 export const TUTORIAL_KEY = "tutorialwatched";
 const STATES: Readonly<Record<number, string>> = { 1: "processing", 3: "success", 4: "failed" };
@@ -55,16 +56,13 @@ export class kivo_issue extends ModuleBase<kivo_issue_view, IssueIntent> {
     if (!view) return;
     for (const node of [view.sprPhoto, view.btnClear, view.nodeExample, view.nodeVideo])
       if (node) node.active = false;
-    const onButton = (node: Node | null | undefined, handler: () => void) => {
-      if (node) utility.instance.onButtonClick(node, handler, this, false);
-    };
-    onButton(view.nodeClose, this.onClickClose);
-    onButton(view.btnSubmit?.node, this.onClickSubmit);
-    onButton(view.btnClear, this.onClickClear);
-    onButton(view.btnPaste?.node, this.onClickPaste);
-    view.labelExample?.node.on(TouchEvent.END, this.onClickExample, this);
-    view.nodeHide?.on(TouchEvent.END, this.onClickHide, this);
-    view.sprSelect?.node.on(TouchEvent.END, this.onClickSelect, this);
+    onTap(view.nodeClose, this.onClickClose, this);
+    onTap(view.btnSubmit?.node, this.onClickSubmit, this);
+    onTap(view.btnClear, this.onClickClear, this);
+    onTap(view.btnPaste?.node, this.onClickPaste, this);
+    onTap(view.labelExample?.node, this.onClickExample, this, { touchEnd: true });
+    onTap(view.nodeHide, this.onClickHide, this, { touchEnd: true });
+    onTap(view.sprSelect?.node, this.onClickSelect, this, { touchEnd: true });
     this.listen(CommonName.EVENT.ResponSaveToPhoto, this.showPhoto);
   }
 
@@ -74,7 +72,7 @@ export class kivo_issue extends ModuleBase<kivo_issue_view, IssueIntent> {
     const view = this.view;
     if (!record || !view) return;
     if (view.labelAmount) view.labelAmount.string = "₹" + String(record.amount ?? "");
-    if (view.labelDate) view.labelDate.string = String(record.date ?? "");
+    if (view.labelDate) view.labelDate.string = shown(record.date);
     const state = STATES[Number(record.state)];
     if (state !== undefined && view.labelState) view.labelState.string = state;
   }
@@ -215,7 +213,7 @@ export class kivo_issue extends ModuleBase<kivo_issue_view, IssueIntent> {
     const mm = () => ModuleManager.instance;
     const answered = (desc: string) => {
       mm()?.hideNetPrompt();
-      if (desc !== "") mm()?.showDialog_Confirm(desc, undefined, "Tip");
+      if (desc !== "") mm()?.showDialog_Confirm(asDialogText(desc), undefined, "Tip");
     };
     this.request((ok, fail) => httpManger.doGetFeedback(pid, utr, img, ok, fail), {
       strict: true,

@@ -4,8 +4,8 @@ import { ModuleBase, ViewLayer } from "../core/module_base";
 import { ModuleManager } from "../core/module_manager";
 import { httpManger } from "../net/httpManger";
 import { UserDataModel } from "../net/UserDataModel";
-import { TouchEvent } from "../platform/engine/input";
 import { kivo_modify_nickname_view } from "./kivo_modify_nickname_view";
+import { onTap } from "../core/node_kit";
 
 const CLOSE_DELAY = 0.5;
 
@@ -27,8 +27,8 @@ export class kivo_modify_nickname extends ModuleBase<kivo_modify_nickname_view, 
   }
 
   override onInit(): void {
-    this.view?.sprClose?.on(TouchEvent.END, this.onClickClose, this);
-    this.view?.btnSave?.node.on(TouchEvent.END, this.onClickSave, this);
+    onTap(this.view?.sprClose, this.onClickClose, this, { touchEnd: true });
+    onTap(this.view?.btnSave?.node, this.onClickSave, this, { touchEnd: true });
   }
 
   override onShow(data?: NicknameIntent): void {

@@ -8,7 +8,6 @@ import utility from "../core/utility";
 import { httpManger } from "../net/httpManger";
 import { UserDataModel } from "../net/UserDataModel";
 import { boundPhoneOf, isPhoneBound, sexOf } from "../net/user_values";
-import { TouchEvent } from "../platform/engine/input";
 import type { Node } from "../platform/engine/node";
 import { instantiate, Prefab } from "../platform/engine/prefab";
 import { Label } from "../platform/engine/ui/label";
@@ -16,6 +15,7 @@ import { error, log } from "../platform/services/log";
 import { kivo_avatar } from "./kivo_avatar";
 import { kivo_gender, MALE } from "./kivo_gender";
 import { kivo_myinfo_view } from "./kivo_myinfo_view";
+import { onTap, shown } from "../core/node_kit";
 
 const EVENT = CommonName.EVENT;
 const MODULE = CommonName.MODULE;
@@ -56,16 +56,14 @@ export class kivo_myinfo extends ModuleBase<kivo_myinfo_view, MyInfoIntent> {
   override onInit(): void {
     const view = this.view;
     if (!view) return;
-    const onRelease = (node: Node | null | undefined, handler: () => void) =>
-      node?.on(TouchEvent.END, handler, this);
-    onRelease(view.sprBack, this.onClickBack);
-    onRelease(view.sprCopyMyInvitationCode?.node, this.onClickCopyMyInvitationCode);
-    onRelease(view.nodeAvatar, this.onClickAvatar);
-    onRelease(view.nodeGender, this.onClickGender);
-    onRelease(view.nodeNickname, this.onClickNickname);
-    onRelease(view.nodeBindPhoneNumber, this.onClickBindPhoneNumber);
-    onRelease(view.nodeLoginPassword, this.onClickPassword);
-    onRelease(view.nodeBindInvitationCode, this.onClickBindInvitationCode);
+    onTap(view.sprBack, this.onClickBack, this, { touchEnd: true });
+    onTap(view.sprCopyMyInvitationCode?.node, this.onClickCopyMyInvitationCode, this, { touchEnd: true });
+    onTap(view.nodeAvatar, this.onClickAvatar, this, { touchEnd: true });
+    onTap(view.nodeGender, this.onClickGender, this, { touchEnd: true });
+    onTap(view.nodeNickname, this.onClickNickname, this, { touchEnd: true });
+    onTap(view.nodeBindPhoneNumber, this.onClickBindPhoneNumber, this, { touchEnd: true });
+    onTap(view.nodeLoginPassword, this.onClickPassword, this, { touchEnd: true });
+    onTap(view.nodeBindInvitationCode, this.onClickBindInvitationCode, this, { touchEnd: true });
     this.fillRows();
   }
 
@@ -86,9 +84,9 @@ export class kivo_myinfo extends ModuleBase<kivo_myinfo_view, MyInfoIntent> {
     const user = UserDataModel.GetCurrentUser();
     if (!view || !user) return;
     this.showPhone(boundPhoneOf(user.tel_no));
-    if (view.labelUID) view.labelUID.string = String(user.UserID ?? "");
-    this.rowValue(view.nodeNickname, String(user.UserName ?? ""));
-    if (view.labelInvitationCodeValue) view.labelInvitationCodeValue.string = String(user.invite_code ?? "");
+    if (view.labelUID) view.labelUID.string = shown(user.UserID);
+    this.rowValue(view.nodeNickname, shown(user.UserName));
+    if (view.labelInvitationCodeValue) view.labelInvitationCodeValue.string = shown(user.invite_code);
     this.avatarCurrent = Number(user.HeadID);
     this.genderCurrent = sexOf(user.sex);
     this.genderShown = this.genderCurrent;

@@ -1,11 +1,11 @@
 import { SpriteDataModel } from "../core/SpriteDataModel";
-import utility from "../core/utility";
 import { Component } from "../platform/engine/component";
 import { registerComponent } from "../platform/engine/component_registry";
 import { log } from "../platform/services/log";
 import { Accessible } from "../platform/engine/ui/accessible";
 import type { Label } from "../platform/engine/ui/label";
 import type { Sprite } from "../platform/engine/ui/sprite";
+import { offTaps, onTap } from "../core/node_kit";
 
 /** A promotion of "Promo.getList": where a tap leads, its picture and its caption. */
 export interface PromoEntry {
@@ -28,15 +28,15 @@ export class kivo_promo_item extends Component {
     log("kivo_promo_item onInit");
   }
 
-  setItemData(entry: PromoEntry, onTap: (id: unknown) => void): void {
+  setItemData(entry: PromoEntry, handler: (id: unknown) => void): void {
     SpriteDataModel.SetSprite(this.sprIcon, typeof entry.url === "string" ? entry.url : "");
     const title =
       typeof entry.title === "string" || typeof entry.title === "number" ? String(entry.title) : "";
     if (this.labelDesc) this.labelDesc.string = title;
     const name = this.node.getComponent(Accessible);
     if (name) name.name = title || "Promotion";
-    this.node.off("click");
-    utility.instance.onButtonClick(this.node, () => onTap(entry.jump), this, false);
+    offTaps(this.node);
+    onTap(this.node, () => handler(entry.jump), this);
   }
 }
 

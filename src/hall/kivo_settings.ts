@@ -5,10 +5,10 @@ import { HotUpdateManager } from "../core/HotUpdateManager";
 import { local_storage } from "../core/local_storage";
 import { ModuleBase, ViewLayer } from "../core/module_base";
 import { ModuleManager } from "../core/module_manager";
-import { TouchEvent } from "../platform/engine/input";
 import { ToggleEvent } from "../platform/engine/ui/toggle";
 import { log } from "../platform/services/log";
 import { kivo_settings_view } from "./kivo_settings_view";
+import { onTap } from "../core/node_kit";
 
 export const MUSIC_KEY = "game_music";
 
@@ -32,7 +32,7 @@ export class kivo_settings extends ModuleBase<kivo_settings_view, { AutoShow?: b
   override onInit(): void {
     const view = this.view;
     if (!view) return;
-    view.sprBack?.on(TouchEvent.END, this.onClickBack, this);
+    onTap(view.sprBack, this.onClickBack, this, { touchEnd: true });
     view.toggleOn?.node.on(ToggleEvent.TOGGLE, this.onClickToggleOn, this);
     view.toggleOff?.node.on(ToggleEvent.TOGGLE, this.onClickToggleOff, this);
     view.togglegroupMusic?.checkEvents.push(() => this.callback());

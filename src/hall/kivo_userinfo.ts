@@ -1,3 +1,4 @@
+import { readAmount } from "../core/amount_value";
 import { CommonName } from "../core/CommonName";
 import { event_manager } from "../core/event_manager";
 import { ModuleManager } from "../core/module_manager";
@@ -8,13 +9,13 @@ import utility from "../core/utility";
 import { httpManger } from "../net/httpManger";
 import { UserDataModel } from "../net/UserDataModel";
 import { isPhoneBound, vipLevelOf } from "../net/user_values";
-import { TouchEvent } from "../platform/engine/input";
 import type { Node } from "../platform/engine/node";
 import { Label } from "../platform/engine/ui/label";
 import type { ProgressBar } from "../platform/engine/ui/progress_bar";
 import type { Sprite } from "../platform/engine/ui/sprite";
 import { openURL } from "../platform/services/browser_host";
 import { log } from "../platform/services/log";
+import { childAt, onTap, shown } from "../core/node_kit";
 
 const EVENT = CommonName.EVENT;
 const MODULE = CommonName.MODULE;
@@ -90,8 +91,6 @@ export class kivo_userinfo extends ScopedComponent {
   }
 
   private onInitTouchEvent(): void {
-    const onRelease = (node: Node | null | undefined, handler: () => void) =>
-      node?.on(TouchEvent.END, handler, this);
     for (const node of [
       this.sprHead?.node,
       this.sprVipIconMini?.node,
@@ -99,24 +98,20 @@ export class kivo_userinfo extends ScopedComponent {
       this.labelMoney?.node,
       this.nodeTouchMyInfo,
     ])
-      onRelease(node, this.onClickMyInfo);
-    onRelease(this.sprVipBg?.node, this.onClickVIP);
-    onRelease(this.nodeTouchBalance, this.onClickBalance);
-    onRelease(this.nodeTouchLiveSupport, this.onClickLiveSupport);
-    onRelease(this.nodeTouchGifts, this.onClickGifts);
-    onRelease(this.nodeTouchSetting, this.onClickSetting);
-    onRelease(this.sprDeposit, this.onClickDeposit);
-    onRelease(this.sprWithdraw, this.onClickWithdraw);
-    onRelease(this.sprLogout?.node, this.onClickLogout);
-    onRelease(this.nodeHide, this.hideNodeIssues);
-    const onButton = (holder: Node | null, handler: () => void) => {
-      const button = holder?.getChildByName("button");
-      if (button) utility.instance.onButtonClick(button, handler, this, false);
-    };
-    onButton(this.nodeRecharge, this.onClickBtnRechargeIssue);
-    onButton(this.nodeWithdraw, this.onClickBtnWithdrawIssue);
-    onButton(this.nodeGame, this.onClickBtnGameIssue);
-    onButton(this.nodeContact, this.onClickBtnCopy);
+      onTap(node, this.onClickMyInfo, this, { touchEnd: true });
+    onTap(this.sprVipBg?.node, this.onClickVIP, this, { touchEnd: true });
+    onTap(this.nodeTouchBalance, this.onClickBalance, this, { touchEnd: true });
+    onTap(this.nodeTouchLiveSupport, this.onClickLiveSupport, this, { touchEnd: true });
+    onTap(this.nodeTouchGifts, this.onClickGifts, this, { touchEnd: true });
+    onTap(this.nodeTouchSetting, this.onClickSetting, this, { touchEnd: true });
+    onTap(this.sprDeposit, this.onClickDeposit, this, { touchEnd: true });
+    onTap(this.sprWithdraw, this.onClickWithdraw, this, { touchEnd: true });
+    onTap(this.sprLogout?.node, this.onClickLogout, this, { touchEnd: true });
+    onTap(this.nodeHide, this.hideNodeIssues, this, { touchEnd: true });
+    onTap(childAt(this.nodeRecharge, "button"), this.onClickBtnRechargeIssue, this);
+    onTap(childAt(this.nodeWithdraw, "button"), this.onClickBtnWithdrawIssue, this);
+    onTap(childAt(this.nodeGame, "button"), this.onClickBtnGameIssue, this);
+    onTap(childAt(this.nodeContact, "button"), this.onClickBtnCopy, this);
   }
 
   // --- the VIP card ------------------------------------------------------------------------
@@ -140,18 +135,18 @@ export class kivo_userinfo extends ScopedComponent {
     const user = UserDataModel.GetCurrentUser();
     const entry = entryAt(data);
     if (!user || !entry) return;
-    if (this.labelMoney)
-      this.labelMoney.string =
-        SYMBOL + utility.instance.numThousandsFormat(String(UserDataModel.GetCashAmount()));
-    if (this.labelName) this.labelName.string = String(user.UserName ?? "");
+    if (this.labelMoney) this.labelMoney.string = SYMBOL + UserDataModel.GetCashGrouped();
+    if (this.labelName) this.labelName.string = shown(user.UserName);
     SpriteDataModel.SetHead(this.sprHead, user.HeadID);
     const level = vipLevelOf(user.vip_level);
     SpriteDataModel.SetSprite(this.sprVipIconLarge, "images/kivo_vip_userinfo/vip_txt_" + level);
     SpriteDataModel.SetSprite(this.sprVipIconMini, "images/kivo_vip_userinfo/tb_vip_" + level);
     if (this.labelUpgrateTo)
       this.labelUpgrateTo.string = "Upgrade to VIP" + (level < TOP_LEVEL ? level + 1 : TOP_LEVEL);
-    if (this.labelValueNeed) {
-      const need = (Number(entry.upgrade_exp) || 0) - (Number(user.vip_exp) || 0);
+    // An unreadable amount of the next level leaves the one shown.
+    const upgrade = readAmount("upgrade_exp", entry.upgrade_exp ?? 0);
+    if (this.labelValueNeed && upgrade !== null) {
+      const need = Number(upgrade) - (Number(user.vip_exp) || 0);
       this.labelValueNeed.string = "with " + SYMBOL + plainAmount(need);
     }
     if (this.progressExp) this.progressExp.progress = Number(entry.progress) || 0;

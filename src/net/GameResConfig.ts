@@ -1,3 +1,4 @@
+import { asDialogText } from "../core/dialog_text";
 import { GameConfig, UrlConfig } from "../core/GameConfig";
 import { GameSDKInterface } from "../core/GameSDKInterface";
 import { HotUpdateManager } from "../core/HotUpdateManager";
@@ -137,7 +138,7 @@ export class _GameResConfig {
 
   /** The stop notice: its OK shows it again, so nothing gets past it. */
   private showStopNotice(notice: string): void {
-    ModuleManager.instance?.showDialog_Confirm(notice, () => this.showStopNotice(notice));
+    ModuleManager.instance?.showDialog_Confirm(asDialogText(notice), () => this.showStopNotice(notice));
   }
 
   onUpdateMain(): void {

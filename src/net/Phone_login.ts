@@ -2,13 +2,12 @@ import { CommonName } from "../core/CommonName";
 import { local_storage } from "../core/local_storage";
 import { ModuleBase, ViewLayer } from "../core/module_base";
 import { ModuleManager } from "../core/module_manager";
-import utility from "../core/utility";
-import { TouchEvent } from "../platform/engine/input";
 import type { Node } from "../platform/engine/node";
 import { InputFlag } from "../platform/engine/ui/edit_box";
 import { LoginServer } from "./LoginServer";
 import { phone_login_view } from "./phone_login_view";
 import { PHONE_TOASTS, requestSmsCode, SmsCodeType } from "./sms_code";
+import { onTap } from "../core/node_kit";
 
 export const PHONE_LOGIN_TOASTS = {
   ...PHONE_TOASTS,
@@ -39,22 +38,22 @@ export class Phone_login extends ModuleBase<phone_login_view, undefined> {
   override onInit(): void {
     const view = this.view;
     if (!view) return;
-    const click = (node: Node | null, handler: () => void) =>
-      node && utility.instance.onButtonClick(node, handler, this, true);
-    const release = (node: Node | null, handler: () => void) => node?.on(TouchEvent.END, handler, this);
-    click(view.btn_back, () => this.onClickBack());
-    click(view.btnSignWithVerification, () => this.signInWithCode());
-    click(view.btnSignWithPassword, () => this.signInWithPassword());
-    click(view.btn_invisible, () => this.showPassword(true));
-    click(view.btn_visible, () => this.showPassword(false));
-    release(view.label_code_login, () => this.showForm(false));
-    release(view.label_pw_login, () => this.showForm(true));
-    release(view.spr_tips_btn_phone, () => this.toggle(view.spr_tips_bg_phone));
-    release(view.spr_tips_btn_password, () => this.toggle(view.spr_tips_bg_password));
-    release(view.spr_send, () =>
-      requestSmsCode(this, view.editbox_number_code_mode?.string ?? "", SmsCodeType.Login),
+    onTap(view.btn_back, () => this.onClickBack(), this, { sound: true });
+    onTap(view.btnSignWithVerification, () => this.signInWithCode(), this, { sound: true });
+    onTap(view.btnSignWithPassword, () => this.signInWithPassword(), this, { sound: true });
+    onTap(view.btn_invisible, () => this.showPassword(true), this, { sound: true });
+    onTap(view.btn_visible, () => this.showPassword(false), this, { sound: true });
+    onTap(view.label_code_login, () => this.showForm(false), this, { touchEnd: true });
+    onTap(view.label_pw_login, () => this.showForm(true), this, { touchEnd: true });
+    onTap(view.spr_tips_btn_phone, () => this.toggle(view.spr_tips_bg_phone), this, { touchEnd: true });
+    onTap(view.spr_tips_btn_password, () => this.toggle(view.spr_tips_bg_password), this, { touchEnd: true });
+    onTap(
+      view.spr_send,
+      () => requestSmsCode(this, view.editbox_number_code_mode?.string ?? "", SmsCodeType.Login),
+      this,
+      { touchEnd: true },
     );
-    release(view.labelGuestLogin, () => LoginServer.onEnterLogin());
+    onTap(view.labelGuestLogin, () => LoginServer.onEnterLogin(), this, { touchEnd: true });
     if (view.layout_sign_phone) view.layout_sign_phone.active = true;
     if (view.layout_sign_password) view.layout_sign_password.active = false;
     this.showPassword(false);

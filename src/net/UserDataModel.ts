@@ -5,6 +5,7 @@ import { GameSDKInterface } from "../core/GameSDKInterface";
 import { local_storage, protected_storage } from "../core/local_storage";
 import { ModuleManager } from "../core/module_manager";
 import { readReply } from "../core/screen_scope";
+import { numThousandsFormat } from "../core/thousands";
 import { clock } from "../platform/engine/clock";
 import { director } from "../platform/engine/director";
 import { log } from "../platform/services/log";
@@ -149,10 +150,24 @@ export class _UserDataModel {
     return this.currentUser ? this.currentUser.Cer : null;
   }
 
+  // The cash balance in its three forms; screens read it through these, never the record's member.
+
+  /** The cash balance in rupees; 0 when there is none. */
   GetCashAmount(): number {
     if (!this.currentUser) return 0;
     const cash = Number(this.currentUser.CashAmount);
     return Number.isFinite(cash) ? cash / this.cashRate : 0;
+  }
+
+  /** The cash balance in rupees with thousands separators, without the "₹". */
+  GetCashGrouped(): string {
+    return numThousandsFormat(this.GetCashAmount());
+  }
+
+  /** The cash balance as the last reply sent it; null when there is none. */
+  GetCashText(): string | null {
+    const cash: unknown = this.currentUser?.CashAmount;
+    return cash === undefined || cash === null || cash === "" ? null : String(cash);
   }
 
   getCashRate(): number {

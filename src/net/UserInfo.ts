@@ -1,3 +1,5 @@
+import { readBalance } from "./balance_value";
+
 /** An entry of the login reply's `pop_list`: `id` names an activity (a number when it is one). */
 export interface PopListEntry {
   id?: unknown;
@@ -380,6 +382,13 @@ const RENAMED: Readonly<Record<string, string>> = {
   actids: "actlist",
 };
 
+/** The record's balance members and the reply members they come from. */
+const BALANCES = [
+  ["CashAmount", "cash"],
+  ["money", "money"],
+  ["bmoney", "bmoney"],
+] as const;
+
 /** A VIP progress the reply leaves out, or gives as null, 0 or an empty text, reads as 0. */
 function vipExpOf(value: unknown): unknown {
   return value === undefined || value === null || value === 0 || value === "" ? 0 : value;
@@ -398,6 +407,9 @@ export function userInfoFromLoginData(data: JsonObject, deviceCode: string): Use
   };
   for (const member of SAME_NAME) take(member, member);
   for (const [member, source] of Object.entries(RENAMED)) take(member, source);
+  // The balances by the rule every later reply's balances follow: an unreadable one is not kept.
+  for (const [member, source] of BALANCES)
+    if (members[member] !== undefined) members[member] = readBalance(source, members[member]) ?? undefined;
   members.HDCode = deviceCode;
   members.vip_exp = vipExpOf(data.vip_exp);
   return record;

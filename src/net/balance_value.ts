@@ -1,21 +1,17 @@
+import { amountText, quotedValue } from "../core/amount_value";
 import { error } from "../platform/services/log";
-
-/** How much of an unreadable value a log line quotes. */
-const QUOTED = 24;
 
 /**
  * A balance of a reply (`cash`, `money`, `bmoney`) as the user record keeps it: a finite number,
- * or its decimal text as sent. Anything else (too many digits to be a finite number, hex, words,
- * an object) is unreadable: null, with a log line saying why, so the last good balance stays. An
- * absent balance (undefined or null) is null without a word: the reply did not send it.
+ * or its decimal text as sent, by the one rule of shown amounts (a balance may be negative).
+ * Anything else (too many digits, an exponent, hex, words, an object) is unreadable: null, with
+ * a log line saying why, so the last good balance stays. An absent balance (undefined or null)
+ * is null without a word: the reply did not send it.
  */
 export function readBalance(name: string, value: unknown): number | string | null {
   if (value === undefined || value === null) return null;
-  if (typeof value === "number" && Number.isFinite(value)) return value;
-  if (typeof value === "string" && /^-?\d+(\.\d+)?$/.test(value) && Number.isFinite(Number(value)))
-    return value;
-  const text = typeof value === "object" ? "an object" : String(value);
-  const quoted = text.length > QUOTED ? `${text.slice(0, QUOTED)}… (${text.length} characters)` : text;
-  error(`balance "${name}" unreadable, the last one stays: ${quoted}`);
+  const text = amountText(value, { negative: true });
+  if (text !== null) return typeof value === "number" ? Number(text) : text;
+  error(`balance "${name}" unreadable, the last one stays: ${quotedValue(value)}`);
   return null;
 }

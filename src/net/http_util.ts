@@ -3,8 +3,10 @@ import { memory_storage } from "../core/memory_storage";
 import { director } from "../platform/engine/director";
 import { httpRequest, type HttpOutcome } from "../platform/services/http";
 import { log, warn } from "../platform/services/log";
+import { everyFrame, runTimeSliced } from "../platform/engine/time_slice";
 import { md5 } from "../platform/services/md5";
 import { getSettings } from "../platform/services/settings";
+import { bodySignature } from "./body_signature";
 
 /** A parameter value: text, number or null; a member left undefined is neither sent nor signed. */
 export type HttpParamValue = string | number | null | undefined;
@@ -42,6 +44,8 @@ export interface HttpPostRequest {
 export const GET_TIMEOUT_MS = 5000;
 export const GET_RETRY_DELAY_MS = 200;
 const DEFAULT_POST_TIMEOUT_MS = 60_000;
+/** How long one frame spends signing a POST's body before the frame goes on. */
+const POST_SIGN_SLICE_MS = 10;
 
 let collator: Intl.Collator | null = null;
 
@@ -118,35 +122,9 @@ function joinPairs(params: HttpParams | undefined, separator = ""): string {
     .join("");
 }
 
-/**
- * The body as a member set: each character keyed by its position in decimal. Digit-only keys
- * collate as plain texts ("0", "1", "10", "100", …, "11", …, "2"), so the order is made directly.
- */
-function bodyPairs(body: string): string {
-  const n = body.length;
-  if (n === 0) return "";
-  const parts: string[] = [`0=${body[0]!}`];
-  const last = n - 1;
-  let cur = 1;
-  for (let i = 0; i < last; i++) {
-    parts.push(`${cur}=${body[cur]!}`);
-    if (cur * 10 <= last) {
-      cur *= 10;
-    } else {
-      while (cur % 10 === 9 || cur + 1 > last) cur = Math.floor(cur / 10);
-      cur++;
-    }
-  }
-  return parts.join("");
-}
-
-/** MD5 works on UTF-8; a lone surrogate half has none, so it is taken as U+FFFD, as a UTF-8 encoder does. */
+/** A lone surrogate half has no UTF-8 form, so it is taken as U+FFFD, as a UTF-8 encoder does. */
 function wellFormed(text: string): string {
   return text.replace(/[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g, "\uFFFD");
-}
-
-function digest(preImage: string): string {
-  return md5(wellFormed(preImage));
 }
 
 function originOf(address: string): string | null {
@@ -193,27 +171,33 @@ function postTimeoutMs(): number {
  * one call of its success or failure callback.
  */
 export class http_util {
-  /** The full address: base, then "ver", "sid", "sign" over `signedPairs`, and "param". */
-  static buildAddress(
-    base: string,
-    urlName: string | undefined,
-    params: HttpParams | undefined,
-    signedPairs: string,
-  ): string {
-    const trusted = isApiServer(base);
-    const sid = trusted ? GameConfig.skey : "0";
-    const sign = trusted ? this.signPairs(urlName, signedPairs) : "";
+  /** The full address: base, then "ver", "sid", "sign" (left empty for another origin) and "param". */
+  private static address(base: string, params: HttpParams | undefined, sign: string): string {
+    const sid = isApiServer(base) ? GameConfig.skey : "0";
     const param = params ? this.urlEncode(paramsJson(params)) : "";
     return `${base}${base.includes("?") ? "&" : "?"}ver=${GameConfig.Server_Api_Ver}&sid=${sid}&sign=${sign}&param=${param}`;
   }
 
   static getAddress(request: HttpGetRequest): string {
-    return this.buildAddress(request.baseUrl, request.urlName, request.params, joinPairs(request.params));
+    const sign = isApiServer(request.baseUrl) ? this.createNewSign(request.urlName, request.params) : "";
+    return this.address(request.baseUrl, request.params, sign);
   }
 
-  static postAddress(request: HttpPostRequest): string {
-    return this.buildAddress(request.url, request.urlName, request.params, bodyPairs(request.data));
+  /**
+   * The POST's address, handed to `ready` once its body is signed. A large body takes many
+   * frames: it is hashed in slices of `POST_SIGN_SLICE_MS`, so the thread is never held long.
+   */
+  static postAddress(request: HttpPostRequest, ready: (address: string) => void): void {
+    if (!isApiServer(request.url)) return ready(this.address(request.url, request.params, ""));
+    const [head, tail] = this.preImageEnds(request.urlName);
+    const steps = bodySignature(head, request.data, tail, (sign) =>
+      ready(this.address(request.url, request.params, sign)),
+    );
+    void runTimeSliced(everyFrame(), steps, POST_SIGN_SLICE_MS, http_util.workClock);
   }
+
+  /** The clock a POST's signing slices are timed by: real time, as the thread is what they spare. */
+  static workClock: () => number = () => performance.now();
 
   /** The signature of a request: MD5 of action, session key, version, sorted pairs, session key, constant. */
   static createNewSign(
@@ -221,20 +205,23 @@ export class http_util {
     params: HttpParams | undefined,
     signConst?: string,
   ): string {
-    return this.signPairs(urlName, joinPairs(params), signConst);
+    const [head, tail] = this.preImageEnds(urlName, signConst);
+    return md5(`${head}${joinPairs(params)}${tail}`);
   }
 
-  private static signPairs(urlName: string | undefined, pairs: string, signConst?: string): string {
+  /** What the pre-image holds before and after the pairs. */
+  private static preImageEnds(urlName: string | undefined, signConst?: string): [string, string] {
     const skey = GameConfig.skey;
-    return digest(
-      `${urlName ?? ""}${skey}${GameConfig.Server_Api_Ver}${pairs}${skey}${signConst ?? GameConfig.CommonSign}`,
-    );
+    return [
+      `${urlName ?? ""}${skey}${GameConfig.Server_Api_Ver}`,
+      `${skey}${signConst ?? GameConfig.CommonSign}`,
+    ];
   }
 
   /** The legacy signature: "k=v&" pairs in key order, then the prefix and the constant. */
   static getSign(params: HttpParams | undefined, signConst?: string, keyPrefix = "key="): [string, string] {
     const text = joinPairs(params, "&");
-    return [digest(`${text}${keyPrefix}${signConst ?? GameConfig.CommonSign}`), text];
+    return [md5(`${text}${keyPrefix}${signConst ?? GameConfig.CommonSign}`), text];
   }
 
   /**
@@ -361,29 +348,31 @@ export class http_util {
       request.requestCount = (request.requestCount ?? 0) + 1;
       const what = describe(request.urlName, request.url);
       if (GameConfig.apiLogMode) log("http post:", what);
-      httpRequest(
-        {
-          method: "POST",
-          url: this.postAddress(request),
-          headers: { "Content-Type": "application/json" },
-          body: request.data,
-          timeoutMs: postTimeoutMs(),
-        },
-        (outcome: HttpOutcome) => {
-          if (outcome.kind === "complete" && outcome.status === 200 && outcome.body !== "") {
-            let reply: unknown;
-            try {
-              reply = JSON.parse(outcome.body);
-            } catch {
-              reply = null;
+      this.postAddress(request, (url) =>
+        httpRequest(
+          {
+            method: "POST",
+            url,
+            headers: { "Content-Type": "application/json" },
+            body: request.data,
+            timeoutMs: postTimeoutMs(),
+          },
+          (outcome: HttpOutcome) => {
+            if (outcome.kind === "complete" && outcome.status === 200 && outcome.body !== "") {
+              let reply: unknown;
+              try {
+                reply = JSON.parse(outcome.body);
+              } catch {
+                reply = null;
+              }
+              if (reply) return onSuccess(reply);
+              warn("http post reply is not JSON:", what, clip(outcome.body));
             }
-            if (reply) return onSuccess(reply);
-            warn("http post reply is not JSON:", what, clip(outcome.body));
-          }
-          if (request.requestCount! < (request.maxRequestCount ?? 0)) return send();
-          warn("http request error:", what, outcome.kind === "complete" ? outcome.status : outcome.kind);
-          onFailure();
-        },
+            if (request.requestCount! < (request.maxRequestCount ?? 0)) return send();
+            warn("http request error:", what, outcome.kind === "complete" ? outcome.status : outcome.kind);
+            onFailure();
+          },
+        ),
       );
     };
     send();

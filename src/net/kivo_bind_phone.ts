@@ -1,11 +1,10 @@
 import { ModuleBase, ViewLayer } from "../core/module_base";
 import { ModuleManager } from "../core/module_manager";
-import { TouchEvent } from "../platform/engine/input";
-import type { Node } from "../platform/engine/node";
 import { kivo_bind_phone_view } from "./account_views";
 import { httpManger } from "./httpManger";
 import { phoneIdentityOf, storePhoneIdentity } from "./phone_identity";
 import { PHONE_TOASTS, requestSmsCode, SmsCodeType } from "./sms_code";
+import { onTap } from "../core/node_kit";
 
 export type BindPhoneCallback = (tel_no: unknown, pwdtoken?: unknown) => void;
 
@@ -42,12 +41,14 @@ export class kivo_bind_phone extends ModuleBase<kivo_bind_phone_view, BindPhoneI
     this._callback_success = typeof data?.cb === "function" ? data.cb : null;
     const view = this.view;
     if (!view) return;
-    const release = (node: Node | null, handler: () => void) => node?.on(TouchEvent.END, handler, this);
-    release(view.sprClose, () => this.destroyModule());
-    release(view.sprSendVerificationCode, () =>
-      requestSmsCode(this, view.editboxPhoneNumber?.string ?? "", SmsCodeType.BindPhone),
+    onTap(view.sprClose, () => this.destroyModule(), this, { touchEnd: true });
+    onTap(
+      view.sprSendVerificationCode,
+      () => requestSmsCode(this, view.editboxPhoneNumber?.string ?? "", SmsCodeType.BindPhone),
+      this,
+      { touchEnd: true },
     );
-    release(view.btnConfirm, () => this.onConfirm());
+    onTap(view.btnConfirm, () => this.onConfirm(), this, { touchEnd: true });
   }
 
   override onPressBack(): void {

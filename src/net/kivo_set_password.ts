@@ -1,12 +1,11 @@
 import { ModuleBase, ViewLayer } from "../core/module_base";
 import { ModuleManager } from "../core/module_manager";
-import { TouchEvent } from "../platform/engine/input";
-import type { Node } from "../platform/engine/node";
 import { InputFlag } from "../platform/engine/ui/edit_box";
 import { kivo_set_password_view } from "./account_views";
 import { httpManger } from "./httpManger";
 import { PHONE_TOASTS, requestSmsCode, SmsCodeType } from "./sms_code";
 import { storePhoneIdentity } from "./phone_identity";
+import { onTap } from "../core/node_kit";
 
 export const SET_PASSWORD_TOASTS = {
   noPhone: PHONE_TOASTS.noPhone,
@@ -40,16 +39,18 @@ export class kivo_set_password extends ModuleBase<
     this.callbackSuccess = typeof data?.cb === "function" ? data.cb : null;
     const view = this.view;
     if (!view) return;
-    const release = (node: Node | null, handler: () => void) => node?.on(TouchEvent.END, handler, this);
-    release(view.sprClose, () => this.destroyModule());
-    release(view.sprSendVerificationCode, () =>
-      requestSmsCode(this, view.editboxPhoneNumber?.string ?? "", SmsCodeType.SetPassword, true),
+    onTap(view.sprClose, () => this.destroyModule(), this, { touchEnd: true });
+    onTap(
+      view.sprSendVerificationCode,
+      () => requestSmsCode(this, view.editboxPhoneNumber?.string ?? "", SmsCodeType.SetPassword, true),
+      this,
+      { touchEnd: true },
     );
-    release(view.btnComplete, () => this.onComplete());
-    release(view.btnInvisibleNewPassword, () => this.showPasswords(true));
-    release(view.btnInvisiblePasswordConfirm, () => this.showPasswords(true));
-    release(view.btnVisibleNewPassword, () => this.showPasswords(false));
-    release(view.btnVisiblePasswordConfirm, () => this.showPasswords(false));
+    onTap(view.btnComplete, () => this.onComplete(), this, { touchEnd: true });
+    onTap(view.btnInvisibleNewPassword, () => this.showPasswords(true), this, { touchEnd: true });
+    onTap(view.btnInvisiblePasswordConfirm, () => this.showPasswords(true), this, { touchEnd: true });
+    onTap(view.btnVisibleNewPassword, () => this.showPasswords(false), this, { touchEnd: true });
+    onTap(view.btnVisiblePasswordConfirm, () => this.showPasswords(false), this, { touchEnd: true });
     this.showPasswords(false);
   }
 

@@ -1,4 +1,15 @@
-import { anyValue, defineReplies, list, numOrText, obj, opt, text, type Shape } from "../core/reply_shapes";
+import {
+  amount,
+  anyValue,
+  defineReplies,
+  list,
+  numOrText,
+  obj,
+  opt,
+  text,
+  type RepliesOf,
+  type Shape,
+} from "../core/reply_shapes";
 
 /**
  * The shape of each catalogue reply's `data` that the landed screens read. A guard asks only for
@@ -10,7 +21,6 @@ import { anyValue, defineReplies, list, numOrText, obj, opt, text, type Shape } 
 const rows = list(anyValue);
 /** A list whose every member is an object, read member by member. */
 const records = list(obj({}));
-const amount = opt(numOrText);
 
 const loginData = obj({ tel_no: opt(numOrText), vip_level: opt(numOrText), sex: opt(numOrText) });
 const phoneIdentity = obj({ tel_no: opt(numOrText), pwdtoken: opt(numOrText) });
@@ -32,16 +42,17 @@ const gameList = obj({ list: rows });
 const vipStep = obj({
   // The profile page reads only the player's own step; the VIP screen leaves a card without it blank.
   next_vip_level: opt(numOrText),
-  upgrade_exp: opt(numOrText),
-  exp: opt(numOrText),
+  upgrade_exp: amount,
+  exp: amount,
   progress: opt(numOrText),
-  welfare_list: opt(list(opt(obj({ desc: opt(numOrText) })))),
+  // A benefit is words or an amount (the withdrawal limit); the screen reads each by its kind.
+  welfare_list: opt(list(opt(obj({ desc: amount })))),
 });
 const vipRule = obj({
   vip_level: opt(numOrText),
-  deposit: opt(numOrText),
-  monthly_bonus: opt(numOrText),
-  upgrade_bonus: opt(numOrText),
+  deposit: amount,
+  monthly_bonus: amount,
+  upgrade_bonus: amount,
 });
 /** Read by the profile page's VIP card and by the VIP screen. */
 const vipPage = obj({ list: list(vipStep), rule: opt(list(opt(vipRule))), vip_level: opt(numOrText) });
@@ -102,6 +113,6 @@ declare module "../core/reply_shapes" {
 }
 
 /** The `data` type of each landed action's reply. */
-export type LandedReplies = { [K in keyof Shapes]: Shape<Shapes[K]> };
+export type LandedReplies = RepliesOf<Shapes>;
 
 defineReplies(shapes);

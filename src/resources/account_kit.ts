@@ -3,6 +3,7 @@ import eyeOpenUrl from "./images/login/eye_open.svg?url";
 import { use, type LayoutNode } from "../platform/engine/prefab";
 import { EditBox, InputFlag, InputMode } from "../platform/engine/ui/edit_box";
 import { MIN_TOUCH, palette, panel, picture, text, touchButton, type } from "./layout_kit";
+import { popupCard } from "./popup_kit";
 
 /** Width of the account forms' boxes and buttons. */
 export const FORM_WIDTH = 650;
@@ -118,31 +119,27 @@ export function fieldAction(name: string, y: number, caption: string): LayoutNod
   });
 }
 
-/** A pop-up card over a dimmed screen, with its title and a close control in its corner. */
-export function popupCard(
-  title: string,
-  height: number,
-  children: LayoutNode[],
-  closeIcon: string,
-): LayoutNode {
-  return {
+/**
+ * The account forms' pop-up card: as wide as a form, its corners a little tighter and its edge
+ * fainter than the other cards', its close control on a plate.
+ */
+export function accountCard(title: string, height: number, children: LayoutNode[], icon: string): LayoutNode {
+  const width = FORM_WIDTH + 60;
+  return popupCard({
     name: "Panel",
-    width: FORM_WIDTH + 60,
+    width,
     height,
-    components: [panel(`${palette.cardRaised},${palette.card}`, 32, palette.gold + "55")],
-    children: [
-      { name: "Title", y: height / 2 - 60, components: [text(title, type.title, palette.gold, true)] },
-      touchButton({
-        name: "sprClose",
-        x: (FORM_WIDTH + 60) / 2 - 52,
-        y: height / 2 - 52,
-        width: 56,
-        height: 56,
-        label: "Close",
-        look: [panel(palette.card, 28, palette.line)],
-        children: [{ name: "icon", width: 30, height: 30, components: [picture(closeIcon)] }],
-      }),
-      ...children,
-    ],
-  };
+    title,
+    radius: 32,
+    border: palette.gold + "55",
+    close: {
+      name: "sprClose",
+      x: width / 2 - 52,
+      y: height / 2 - 52,
+      iconSize: 30,
+      icon,
+      look: [panel(palette.card, 28, palette.line)],
+    },
+    children,
+  });
 }

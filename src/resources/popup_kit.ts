@@ -1,6 +1,6 @@
 import closeUrl from "./icons/kivo_userinfo/close.svg?url";
 import tickUrl from "./images/kivo_deposit/tick.svg?url";
-import { use, type LayoutNode } from "../platform/engine/prefab";
+import { use, type LayoutComponent, type LayoutNode } from "../platform/engine/prefab";
 import { Accessible } from "../platform/engine/ui/accessible";
 import { BlockInputEvents } from "../platform/engine/ui/block_input";
 import { UIOpacity } from "../platform/engine/ui/opacity";
@@ -45,39 +45,83 @@ export function closingCover(
   };
 }
 
-/** A pop-up card with its title at the top and, when named, a close button beside it. */
-export function popupCard(
-  size: { width: number; height: number },
-  title: string,
-  close?: string,
-): LayoutNode {
-  const top = size.height / 2 - 60;
+/** The close (or back) control in a pop-up card's corner. */
+export interface CardControl {
+  name: string;
+  /** Its centre; by default 60 units in from the card's top right corner. */
+  x?: number;
+  y?: number;
+  /** The side of its square, and of the picture in it. */
+  size?: number;
+  iconSize?: number;
+  icon?: string;
+  label?: string;
+  /** A plate under the picture; none by default. */
+  look?: LayoutComponent[];
+}
+
+export interface PopupCardOptions {
+  /** The card node's name, which the view's references start from. */
+  name?: string;
+  y?: number;
+  width: number;
+  height: number;
+  /** The title, in the title style; by default 60 units below the card's top edge. */
+  title?: string;
+  titleY?: number;
+  close?: CardControl;
+  /** The card's corner radius and border colour. */
+  radius?: number;
+  border?: string;
+  /** What the card holds, drawn over its title and under its close control. */
+  children?: LayoutNode[];
+}
+
+/**
+ * The pop-up card every pop-up is drawn on: the raised panel with its gold edge, which takes the
+ * taps on it, its title at the top and, when named, a close control in its corner, drawn last so
+ * that nothing the card holds covers it.
+ */
+export function popupCard(card: PopupCardOptions): LayoutNode {
+  const { name = "panel", width, height, title, close, children = [] } = card;
+  const top = height / 2 - 60;
   return {
-    name: "panel",
-    ...size,
-    components: [panel(`${palette.cardRaised},${palette.card}`, 36, palette.gold + "88"), BlockInputEvents],
+    name,
+    ...(card.y === undefined ? {} : { y: card.y }),
+    width,
+    height,
+    components: [
+      panel(`${palette.cardRaised},${palette.card}`, card.radius ?? 36, card.border ?? palette.gold + "88"),
+      BlockInputEvents,
+    ],
     children: [
-      { name: "title", y: top, components: [text(title, type.title, palette.gold, true)] },
-      ...(close
-        ? [
-            touchButton({
-              name: close,
-              x: size.width / 2 - 60,
-              y: top,
-              width: 56,
-              height: 56,
-              label: "Close",
-              children: [{ name: "icon", width: 36, height: 36, components: [picture(closeUrl)] }],
-            }),
-          ]
-        : []),
+      ...(title === undefined
+        ? []
+        : [
+            {
+              name: "title",
+              y: card.titleY ?? top,
+              components: [text(title, type.title, palette.gold, true)],
+            },
+          ]),
+      ...children,
+      ...(close ? [cardControl(close, width / 2 - 60, top)] : []),
     ],
   };
 }
 
-/** The node with more children after its own. */
-export function withChildren(node: LayoutNode, children: LayoutNode[]): LayoutNode {
-  return { ...node, children: [...(node.children ?? []), ...children] };
+function cardControl(control: CardControl, x: number, y: number): LayoutNode {
+  const { size = 56, iconSize = 36, icon = closeUrl, label = "Close" } = control;
+  return touchButton({
+    name: control.name,
+    x: control.x ?? x,
+    y: control.y ?? y,
+    width: size,
+    height: size,
+    label,
+    ...(control.look ? { look: control.look } : {}),
+    children: [{ name: "icon", width: iconSize, height: iconSize, components: [picture(icon)] }],
+  });
 }
 
 /** The login pop-ups' "Don't show again today" toggle: node "DisableNode", its tick the child "select". */

@@ -1,3 +1,4 @@
+import { shownAmount } from "../core/amount_value";
 import { CommonName } from "../core/CommonName";
 import { ModuleBase, ViewLayer } from "../core/module_base";
 import { ModuleManager } from "../core/module_manager";
@@ -5,20 +6,12 @@ import { PagedList } from "../core/paged_list";
 import { RecycledList } from "../core/recycled_list";
 import { UIRecycleScrollView } from "../core/UIRecycleScrollView";
 import { httpManger } from "../net/httpManger";
-import { TouchEvent } from "../platform/engine/input";
 import type { Node } from "../platform/engine/node";
 import { error } from "../platform/services/log";
 import { kivo_balance_details_view } from "./kivo_balance_details_view";
-import {
-  balanceWithdrawalState,
-  changeLabel,
-  cursorParam,
-  isZeroChange,
-  more,
-  rowsOf,
-  shown,
-} from "./record_rows";
-import { onLiftNearEnd, setActive, setText } from "./row_nodes";
+import { balanceWithdrawalState, changeLabel, cursorParam, isZeroChange, more, rowsOf } from "./record_rows";
+import { onLiftNearEnd } from "../core/scroll_end";
+import { onTap, setActive, setText, shown } from "../core/node_kit";
 
 const MODULE = CommonName.MODULE;
 const SELECTED = "#ffda94";
@@ -91,11 +84,11 @@ export class kivo_balance_details extends ModuleBase<kivo_balance_details_view, 
   override onInit(): void {
     const view = this.view;
     if (!view) return;
-    view.sprBack?.on(TouchEvent.END, () => this.onClickBack(), this);
-    view.nodeDetails?.on(TouchEvent.END, () => this.onClickTitleDetails(), this);
-    view.nodeWithdrawal?.on(TouchEvent.END, () => this.onClickTitleWithdrawal(), this);
+    onTap(view.sprBack, () => this.onClickBack(), this, { touchEnd: true });
+    onTap(view.nodeDetails, () => this.onClickTitleDetails(), this, { touchEnd: true });
+    onTap(view.nodeWithdrawal, () => this.onClickTitleWithdrawal(), this, { touchEnd: true });
     view.columns().forEach(([label], i) => {
-      label?.node.on(TouchEvent.END, () => this.onClickColumn((i + 1) as Column), this);
+      onTap(label?.node, () => this.onClickColumn((i + 1) as Column), this, { touchEnd: true });
     });
     this.recycleDetails = view.scrollviewDetails?.node.getComponent(UIRecycleScrollView) ?? null;
     if (this.recycleDetails) {
@@ -187,7 +180,7 @@ export class kivo_balance_details extends ModuleBase<kivo_balance_details_view, 
     if (!entry) return;
     setText(row, "label_type", shown(entry.type));
     setText(row, "label_date", shown(entry.date));
-    setText(row, "label_balance", shown(entry.balance));
+    setText(row, "label_balance", shownAmount("balance", entry.balance, { negative: true }));
     setActive(row.getChildByName("label_amount"), false);
     const change = changeLabel(entry.change);
     const dec = row.getChildByName("label_change_dec");
@@ -212,7 +205,7 @@ export class kivo_balance_details extends ModuleBase<kivo_balance_details_view, 
     const state = balanceWithdrawalState(entry?.state);
     setText(row, "label_type", shown(entry?.date));
     setText(row, "label_date", shown(entry?.number));
-    setText(row, "label_amount", shown(entry?.amount));
+    setText(row, "label_amount", shownAmount("amount", entry?.amount));
     setText(row, "label_balance", state.text, state.color);
   }
 

@@ -1,10 +1,9 @@
 import { CommonName } from "../core/CommonName";
 import { ModuleBase, ViewLayer } from "../core/module_base";
 import { ModuleManager } from "../core/module_manager";
-import utility from "../core/utility";
-import { TouchEvent } from "../platform/engine/input";
 import { log } from "../platform/services/log";
 import { kivo_bank_account_view } from "./kivo_bank_account_view";
+import { onTap } from "../core/node_kit";
 
 const MODULE = CommonName.MODULE;
 
@@ -23,8 +22,8 @@ export class kivo_bank_account extends ModuleBase<kivo_bank_account_view, { Auto
   override onInit(): void {
     const view = this.view;
     if (!view) return;
-    if (view.btnSave) utility.instance.onButtonClick(view.btnSave.node, () => this.onClickSave(), this);
-    view.sprBack?.on(TouchEvent.END, () => this.onClickClose(), this);
+    if (view.btnSave) onTap(view.btnSave.node, () => this.onClickSave(), this, { sound: true });
+    onTap(view.sprBack, () => this.onClickClose(), this, { touchEnd: true });
   }
 
   override onPressBack(): void {

@@ -1,3 +1,4 @@
+import { readAmount, shownMoney } from "../core/amount_value";
 import type { ReplyTable } from "../core/reply_shapes";
 import { CommonName } from "../core/CommonName";
 import { ModuleBase, ViewLayer } from "../core/module_base";
@@ -5,12 +6,12 @@ import { ModuleManager } from "../core/module_manager";
 import { PagedList } from "../core/paged_list";
 import { UIRecycleScrollView } from "../core/UIRecycleScrollView";
 import { httpManger } from "../net/httpManger";
-import { TouchEvent } from "../platform/engine/input";
 import type { Node } from "../platform/engine/node";
 import { error, log } from "../platform/services/log";
 import { kivo_bonus_view } from "./kivo_bonus_view";
-import { cursorParam, more, rowsOf, shown } from "./record_rows";
-import { onLiftNearEnd, setActive, setText } from "./row_nodes";
+import { cursorParam, more, rowsOf } from "./record_rows";
+import { onLiftNearEnd } from "../core/scroll_end";
+import { onTap, setActive, setText, shown } from "../core/node_kit";
 
 const MODULE = CommonName.MODULE;
 const SYMBOL = CommonName.Currency.Symbol;
@@ -59,9 +60,9 @@ export class kivo_bonus extends ModuleBase<kivo_bonus_view, { AutoShow?: boolean
   override onInit(): void {
     const view = this.view;
     if (!view) return;
-    view.sprBack?.on(TouchEvent.END, () => this.onClickClose(), this);
-    view.nodeMonth?.on(TouchEvent.END, () => this.onClickColumnMonth(), this);
-    view.nodeAll?.on(TouchEvent.END, () => this.onClickColumnAll(), this);
+    onTap(view.sprBack, () => this.onClickClose(), this, { touchEnd: true });
+    onTap(view.nodeMonth, () => this.onClickColumnMonth(), this, { touchEnd: true });
+    onTap(view.nodeAll, () => this.onClickColumnAll(), this, { touchEnd: true });
     onLiftNearEnd(view.scrollview, () => this.onScrolled(), this);
     this.recycle = view.scrollview?.node.getComponent(UIRecycleScrollView) ?? null;
     if (this.recycle) {
@@ -112,7 +113,9 @@ export class kivo_bonus extends ModuleBase<kivo_bonus_view, { AutoShow?: boolean
     this.dataHistory.push(...rowsOf<BonusRow>(data));
     setActive(this.view?.sprEmpty?.node, this.dataHistory.length === 0);
     const total = this.view?.labelRewardsTotalValue;
-    if (total) total.string = `${SYMBOL}${shown(data?.total_rewards ?? 0)}`;
+    // An unreadable total leaves the last one shown.
+    const sum = readAmount("total_rewards", data?.total_rewards ?? 0);
+    if (total && sum !== null) total.string = `${SYMBOL}${sum}`;
     this.refreshScrollview(this.dataHistory);
     if (first) this.recycle?.scrollView?.scrollToTop(0);
   }
@@ -129,7 +132,7 @@ export class kivo_bonus extends ModuleBase<kivo_bonus_view, { AutoShow?: boolean
     if (!entry || !layout) return;
     setText(layout, "label_time", shown(entry.receive_date));
     setText(layout, "label_vip_level", shown(entry.vip_level));
-    setText(layout, "label_reward_value", `${SYMBOL}${shown(entry.reward_bonus)}`);
+    setText(layout, "label_reward_value", shownMoney("reward_bonus", entry.reward_bonus));
   }
 }
 

@@ -1,3 +1,4 @@
+import { readAmount, shownMoney } from "../core/amount_value";
 import type { ReplyTable } from "../core/reply_shapes";
 import { CommonName } from "../core/CommonName";
 import { event_manager } from "../core/event_manager";
@@ -5,16 +6,14 @@ import { ModuleBase, ViewLayer } from "../core/module_base";
 import { ModuleManager } from "../core/module_manager";
 import type { ModuleIntents } from "../core/module_types";
 import { RecycledList } from "../core/recycled_list";
-import utility from "../core/utility";
 import { httpManger } from "../net/httpManger";
-import { TouchEvent } from "../platform/engine/input";
 import type { Node } from "../platform/engine/node";
 import { instantiate } from "../platform/engine/prefab";
-import { Label } from "../platform/engine/ui/label";
 import { log } from "../platform/services/log";
 import { payRequest } from "../net/pay_reply";
 import { getShowDepositList, hasBonus, payablePrice, type AmountEntry } from "./deposit_list";
 import { kivo_deposit_view } from "./kivo_deposit_view";
+import { childAt, labelOf, offTaps, onTap, setActive } from "../core/node_kit";
 
 const EVENT = CommonName.EVENT;
 const MODULE = CommonName.MODULE;
@@ -25,18 +24,6 @@ const COLUMNS = 4;
 export type DepositIntent = ModuleIntents["kivo_deposit"];
 
 type ShopData = ReplyTable["Mall.page"];
-
-function setActive(node: Node | null | undefined, on: boolean): void {
-  if (node) node.active = on;
-}
-
-function child(tile: Node, name: string): Node | null {
-  return tile.getChildByName(name);
-}
-
-function labelOf(node: Node | null | undefined): Label | null {
-  return node?.getComponent(Label) ?? null;
-}
 
 /**
  * The deposit screen: the amounts of "Mall.page" as a grid of tiles, the selected amount and Pay
@@ -65,11 +52,11 @@ export class kivo_deposit extends ModuleBase<kivo_deposit_view, DepositIntent> {
     setActive(view.sprEventSelected?.node, false);
     setActive(view.nodePaymentWay2, false);
     setActive(view.labelEventTips?.node, false);
-    view.sprEventDefaultBg?.node.on(TouchEvent.END, () => this.onClickDepositEvent(), this);
-    view.sprBack?.on(TouchEvent.END, () => this.onClickClose(), this);
-    view.sprCustomer?.node.on(TouchEvent.END, () => this.onClickCustomer(), this);
-    view.sprHistory?.on(TouchEvent.END, () => this.onClickHistory(), this);
-    if (view.btnPayNow) utility.instance.onButtonClick(view.btnPayNow.node, () => this.onClickPay(), this);
+    onTap(view.sprEventDefaultBg?.node, () => this.onClickDepositEvent(), this, { touchEnd: true });
+    onTap(view.sprBack, () => this.onClickClose(), this, { touchEnd: true });
+    onTap(view.sprCustomer?.node, () => this.onClickCustomer(), this, { touchEnd: true });
+    onTap(view.sprHistory, () => this.onClickHistory(), this, { touchEnd: true });
+    if (view.btnPayNow) onTap(view.btnPayNow.node, () => this.onClickPay(), this, { sound: true });
     const tips = view.nodeTips ? instantiate(view.nodeTips) : null;
     this.grid = RecycledList.attach({
       container: view.layoutItems?.node,
@@ -89,7 +76,7 @@ export class kivo_deposit extends ModuleBase<kivo_deposit_view, DepositIntent> {
       const row = grid.rowAt(r);
       if (!row) continue;
       grid.data[r]!.forEach((_, c) => {
-        const tile = child(row, `node_item_${c + 1}`);
+        const tile = childAt(row, `node_item_${c + 1}`);
         if (tile) tiles[r * COLUMNS + c] = tile;
       });
     }
@@ -143,7 +130,7 @@ export class kivo_deposit extends ModuleBase<kivo_deposit_view, DepositIntent> {
     }
     this.grid?.refresh();
     const amount = this.view?.labelAmountSelected;
-    if (amount) amount.string = `${SYMBOL}${String(entry.price)}`;
+    if (amount) amount.string = shownMoney("price", entry.price);
   }
 
   onClickPay(): void {
@@ -163,18 +150,18 @@ export class kivo_deposit extends ModuleBase<kivo_deposit_view, DepositIntent> {
     if (view.sprEventSelected?.node.active) {
       setActive(view.sprEventSelected.node, false);
       setActive(view.labelEventTips?.node, false);
-      for (const tile of tiles) if (tile) setActive(child(tile, "node_extra"), false);
+      for (const tile of tiles) if (tile) setActive(childAt(tile, "node_extra"), false);
       return;
     }
     setActive(view.sprEventSelected?.node, true);
     setActive(view.labelEventTips?.node, true);
     for (const tile of tiles) {
-      const extra = tile ? child(tile, "node_extra") : null;
+      const extra = tile ? childAt(tile, "node_extra") : null;
       setActive(extra, true);
       setActive(extra?.getChildByName("spr_extra_selected"), false);
     }
     const chosen = tiles[this.indexOptionalSeleted - 1];
-    if (chosen) setActive(child(chosen, "node_extra")?.getChildByName("spr_extra_selected"), true);
+    if (chosen) setActive(childAt(chosen, "node_extra")?.getChildByName("spr_extra_selected"), true);
   }
 
   // --- requests ----------------------------------------------------------------------------
@@ -210,10 +197,11 @@ export class kivo_deposit extends ModuleBase<kivo_deposit_view, DepositIntent> {
     const list: AmountEntry[] = data.list;
     this.Ori_dataProducts = list;
     const view = this.view;
-    if (view?.labelMinDeposit && data?.min !== undefined)
-      view.labelMinDeposit.string = `Min:${SYMBOL}${String(data.min)}`;
-    if (view?.labelMaxDeposit && data?.max !== undefined)
-      view.labelMaxDeposit.string = `Max:${SYMBOL}${String(data.max)}`;
+    // An unreadable limit leaves the one shown.
+    const min = data?.min === undefined ? null : readAmount("min", data.min);
+    const max = data?.max === undefined ? null : readAmount("max", data.max);
+    if (view?.labelMinDeposit && min !== null) view.labelMinDeposit.string = `Min:${SYMBOL}${min}`;
+    if (view?.labelMaxDeposit && max !== null) view.labelMaxDeposit.string = `Max:${SYMBOL}${max}`;
     this.dataProducts = getShowDepositList(list);
     this.showShopItems_(this.dataProducts);
   }
@@ -234,42 +222,44 @@ export class kivo_deposit extends ModuleBase<kivo_deposit_view, DepositIntent> {
   /** Draws a row of the grid whose first tile is entry `first`, the selected tile lit. */
   private drawRow(row: Node, entries: readonly AmountEntry[], first: number): void {
     for (let column = 0; column < COLUMNS; column++) {
-      const tile = child(row, `node_item_${column + 1}`);
+      const tile = childAt(row, `node_item_${column + 1}`);
       if (!tile) continue;
       const entry = entries[column];
       const index = first + column;
-      tile.off(TouchEvent.END);
+      offTaps(tile);
       if (!entry) {
         tile.active = false;
         continue;
       }
       const on = index === this.indexOptionalSeleted;
       if (entry.isFold === 1) {
-        setActive(child(tile, "label_price"), false);
-        setActive(child(tile, "node_extra"), false);
-        setActive(child(tile, "folder"), true);
+        setActive(childAt(tile, "label_price"), false);
+        setActive(childAt(tile, "node_extra"), false);
+        setActive(childAt(tile, "folder"), true);
       } else {
-        setActive(child(tile, "folder"), false);
+        setActive(childAt(tile, "folder"), false);
         this.fillTile(tile, entry.price, entry.addBonus);
-        if (on) setActive(child(tile, "node_extra")?.getChildByName("spr_extra_selected"), true);
+        if (on) setActive(childAt(tile, "node_extra")?.getChildByName("spr_extra_selected"), true);
       }
-      setActive(child(tile, "spr_focus"), on && entry.isFold !== 1);
+      setActive(childAt(tile, "spr_focus"), on && entry.isFold !== 1);
       tile.active = true;
-      tile.on(TouchEvent.END, () => this.onClickAmountOptionals(index), this);
+      onTap(tile, () => this.onClickAmountOptionals(index), this, { touchEnd: true });
     }
   }
 
   /** The price and, for a bonus above 0, the badge with its highlight off. */
   private fillTile(tile: Node, price: unknown, bonus: unknown): void {
-    const priceNode = child(tile, "label_price");
+    const priceNode = childAt(tile, "label_price");
     setActive(priceNode, true);
     const priceLabel = labelOf(priceNode);
-    if (priceLabel) priceLabel.string = `${SYMBOL}${String(price)}`;
-    const extra = child(tile, "node_extra");
-    if (hasBonus(bonus)) {
+    if (priceLabel) priceLabel.string = shownMoney("price", price);
+    const extra = childAt(tile, "node_extra");
+    // A bonus that is no readable amount shows no badge.
+    const bonusText = hasBonus(bonus) ? readAmount("addBonus", bonus) : null;
+    if (bonusText !== null) {
       setActive(extra, true);
       const value = labelOf(extra?.getChildByName("label_extra_value"));
-      if (value) value.string = String(bonus);
+      if (value) value.string = bonusText;
       setActive(extra?.getChildByName("spr_extra_selected"), false);
     } else {
       setActive(extra, false);

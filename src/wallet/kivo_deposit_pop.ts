@@ -1,18 +1,18 @@
+import { readAmount, shownAmount } from "../core/amount_value";
 import { CommonName } from "../core/CommonName";
 import { ModuleBase, ViewLayer } from "../core/module_base";
 import { ModuleManager } from "../core/module_manager";
 import { RecycledList } from "../core/recycled_list";
 import { sendDetached } from "../core/detached_request";
-import utility from "../core/utility";
 import { ActivityType } from "../hall/ActivityType";
 import { httpManger } from "../net/httpManger";
 import { chainLoginPopup } from "../net/login_popups";
-import { TouchEvent } from "../platform/engine/input";
 import type { Node } from "../platform/engine/node";
 import { Label } from "../platform/engine/ui/label";
 import { Sprite } from "../platform/engine/ui/sprite";
 import type { AmountEntry } from "./deposit_list";
 import { kivo_deposit_pop_view } from "./kivo_deposit_pop_view";
+import { onTap } from "../core/node_kit";
 
 const MODULE = CommonName.MODULE;
 
@@ -47,10 +47,9 @@ export class kivo_deposit_pop extends ModuleBase<kivo_deposit_pop_view, DepositP
       template: view.itemNode,
       fill: (row, entry: AmountEntry, i) => this.drawTier(row, entry, i),
     });
-    view.sprClose?.on(TouchEvent.END, () => this.onClickClose(), this);
-    view.DisableNode?.on(TouchEvent.END, () => this.onClickDisable(), this);
-    if (view.btnDeposit)
-      utility.instance.onButtonClick(view.btnDeposit.node, () => this.onClickDeposit(), this);
+    onTap(view.sprClose, () => this.onClickClose(), this, { touchEnd: true });
+    onTap(view.DisableNode, () => this.onClickDisable(), this, { touchEnd: true });
+    if (view.btnDeposit) onTap(view.btnDeposit.node, () => this.onClickDeposit(), this, { sound: true });
   }
 
   override onShow(data?: DepositPopIntent): void {
@@ -130,9 +129,10 @@ export class kivo_deposit_pop extends ModuleBase<kivo_deposit_pop_view, DepositP
 
   private drawTier(row: Node, entry: AmountEntry, i: number): void {
     const deposit = row.getChildByName("label_deposit")?.getComponent(Label);
-    if (deposit) deposit.string = `≥${String(entry?.price)}`;
+    const price = readAmount("price", entry?.price);
+    if (deposit) deposit.string = price === null ? "" : `≥${price}`;
     const reward = row.getChildByName("label_reward")?.getComponent(Label);
-    if (reward) reward.string = String(entry?.addBonus);
+    if (reward) reward.string = shownAmount("addBonus", entry?.addBonus);
     const sprite = row.getChildByName("spr_bonus")?.getComponent(Sprite);
     const pictures = this.view?.sourceSprites ?? [];
     const picture = pictures[Math.min(i, pictures.length - 1)];

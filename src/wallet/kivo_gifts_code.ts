@@ -1,10 +1,9 @@
 import { CommonName } from "../core/CommonName";
 import { ModuleBase, ViewLayer } from "../core/module_base";
 import { ModuleManager } from "../core/module_manager";
-import utility from "../core/utility";
 import { httpManger } from "../net/httpManger";
-import { TouchEvent } from "../platform/engine/input";
 import { kivo_gifts_code_view } from "./kivo_gifts_code_view";
+import { onTap } from "../core/node_kit";
 
 const MODULE = CommonName.MODULE;
 
@@ -23,9 +22,8 @@ export class kivo_gifts_code extends ModuleBase<kivo_gifts_code_view, { AutoShow
   override onInit(): void {
     const view = this.view;
     if (!view) return;
-    view.sprClose?.on(TouchEvent.END, () => this.onClickClose(), this);
-    if (view.btnConfirm)
-      utility.instance.onButtonClick(view.btnConfirm.node, () => this.onClickConfirm(), this);
+    onTap(view.sprClose, () => this.onClickClose(), this, { touchEnd: true });
+    if (view.btnConfirm) onTap(view.btnConfirm.node, () => this.onClickConfirm(), this, { sound: true });
   }
 
   override onPressBack(): void {

@@ -1,3 +1,4 @@
+import { shownAmount } from "../core/amount_value";
 import { CommonName } from "../core/CommonName";
 import { GameConfig } from "../core/GameConfig";
 import { GameSDKInterface } from "../core/GameSDKInterface";
@@ -7,7 +8,6 @@ import { PagedList } from "../core/paged_list";
 import { RecycledList } from "../core/recycled_list";
 import { httpManger } from "../net/httpManger";
 import { UserDataModel } from "../net/UserDataModel";
-import { TouchEvent } from "../platform/engine/input";
 import type { Node } from "../platform/engine/node";
 import { openURL } from "../platform/services/browser_host";
 import { error } from "../platform/services/log";
@@ -21,10 +21,10 @@ import {
   more,
   orderReportUrl,
   rowsOf,
-  shown,
   twoLineDate,
 } from "./record_rows";
-import { onLiftNearEnd, setActive, setText } from "./row_nodes";
+import { onLiftNearEnd } from "../core/scroll_end";
+import { offTaps, onTap, setActive, setText, shown } from "../core/node_kit";
 
 const MODULE = CommonName.MODULE;
 const TAB_SELECTED = "#ffe453";
@@ -106,9 +106,9 @@ export class kivo_history extends ModuleBase<kivo_history_view, HistoryIntent> {
   override onInit(): void {
     const view = this.view;
     if (!view) return;
-    view.sprBack?.on(TouchEvent.END, () => this.onClickBack(), this);
+    onTap(view.sprBack, () => this.onClickBack(), this, { touchEnd: true });
     view.columns().forEach((label, i) => {
-      label?.node.on(TouchEvent.END, () => this.onClickColumnTitle((i + 1) as Tab), this);
+      onTap(label?.node, () => this.onClickColumnTitle((i + 1) as Tab), this, { touchEnd: true });
     });
     this.chargeRows = RecycledList.attach({
       scroll: view.scrollviewCharge,
@@ -217,14 +217,14 @@ export class kivo_history extends ModuleBase<kivo_history_view, HistoryIntent> {
     const state = depositState(row.state);
     setText(node, "label_date", twoLineDate(row.date));
     setText(node, "label_order", `Order id: ${shown(row.number)}`);
-    setText(node, "label_cash", shown(row.amount));
+    setText(node, "label_cash", shownAmount("amount", row.amount));
     setText(node, "label_status", state.text);
     setActive(node.getChildByName("spr_status_success"), state.success);
     setActive(node.getChildByName("spr_status_failed"), state.failed);
     const help = node.getChildByName("node_help");
     // A recycled row keeps its node: its Help now speaks for this order only.
-    help?.off(TouchEvent.END);
-    help?.on(TouchEvent.END, () => this.onClickItemHelp(row), this);
+    offTaps(help);
+    onTap(help, () => this.onClickItemHelp(row), this, { touchEnd: true });
   }
 
   /** Draws a withdrawal request into a row the list has put in view. */
@@ -232,7 +232,7 @@ export class kivo_history extends ModuleBase<kivo_history_view, HistoryIntent> {
     const state = historyWithdrawalState(row.state);
     setText(node, "label_date", shown(row.date));
     setText(node, "label_order", shown(row.number));
-    setText(node, "label_amount", shown(row.amount));
+    setText(node, "label_amount", shownAmount("amount", row.amount));
     setText(node, "label_status", state.text, state.color);
   }
 }

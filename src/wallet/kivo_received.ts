@@ -1,12 +1,13 @@
+import { shownAmount } from "../core/amount_value";
 import { CommonName } from "../core/CommonName";
 import { event_manager } from "../core/event_manager";
 import { ModuleBase, ViewLayer } from "../core/module_base";
 import { ModuleManager } from "../core/module_manager";
-import utility from "../core/utility";
 import { ActivityType } from "../hall/ActivityType";
 import { GameDataModel } from "../net/GameDataModel";
 import { centrePair } from "./pair_centring";
 import { kivo_received_view } from "./kivo_received_view";
+import { onTap } from "../core/node_kit";
 
 const EVENT = CommonName.EVENT;
 const MODULE = CommonName.MODULE;
@@ -30,9 +31,9 @@ export class kivo_received extends ModuleBase<kivo_received_view, ReceivedIntent
 
   override onInit(): void {
     const view = this.view;
-    if (view?.btnConfirm) utility.instance.onButtonClick(view.btnConfirm.node, () => this.onClose(), this);
+    if (view?.btnConfirm) onTap(view.btnConfirm.node, () => this.onClose(), this, { sound: true });
     if (view?.sprJump) {
-      utility.instance.onButtonClick(view.sprJump.node, () => this.onClickJumpActivity(), this);
+      onTap(view.sprJump.node, () => this.onClickJumpActivity(), this, { sound: true });
       // Decided once: a wheel banner added while the pop-up is up does not bring the link.
       view.sprJump.node.active = GameDataModel.getActIsOpen(ActivityType.PayTurnTable);
     }
@@ -42,7 +43,7 @@ export class kivo_received extends ModuleBase<kivo_received_view, ReceivedIntent
   override onShow(data?: ReceivedIntent): void {
     const label = this.view?.labelValue;
     if (!label) return;
-    label.string = String(data?.value ?? "");
+    label.string = shownAmount("value", data?.value);
     this.refreshLabelDistance();
   }
 

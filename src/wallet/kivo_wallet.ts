@@ -2,13 +2,12 @@ import { CommonName } from "../core/CommonName";
 import { ModuleBase, ViewLayer } from "../core/module_base";
 import { ModuleManager } from "../core/module_manager";
 import type { ModuleIntents } from "../core/module_types";
-import utility from "../core/utility";
 import { UserDataModel } from "../net/UserDataModel";
-import { TouchEvent } from "../platform/engine/input";
 import { log } from "../platform/services/log";
 import { kivo_wallet_view } from "./kivo_wallet_view";
 import { centrePair } from "./pair_centring";
 import { hasBoundPhone } from "./withdraw_rules";
+import { onTap } from "../core/node_kit";
 
 const EVENT = CommonName.EVENT;
 const MODULE = CommonName.MODULE;
@@ -30,13 +29,11 @@ export class kivo_wallet extends ModuleBase<kivo_wallet_view, ModuleIntents["kiv
   override onInit(): void {
     const view = this.view;
     if (!view) return;
-    view.sprBack?.on(TouchEvent.END, () => this.onClickClose(), this);
-    view.sprCustomer?.node.on(TouchEvent.END, () => this.onClickCustomer(), this);
-    view.sprHistory?.on(TouchEvent.END, () => this.onClickHistory(), this);
-    if (view.btnWithdraw)
-      utility.instance.onButtonClick(view.btnWithdraw.node, () => this.onClickWithdrawal(), this);
-    if (view.btnDeposit)
-      utility.instance.onButtonClick(view.btnDeposit.node, () => this.onClickDeposit(), this);
+    onTap(view.sprBack, () => this.onClickClose(), this, { touchEnd: true });
+    onTap(view.sprCustomer?.node, () => this.onClickCustomer(), this, { touchEnd: true });
+    onTap(view.sprHistory, () => this.onClickHistory(), this, { touchEnd: true });
+    if (view.btnWithdraw) onTap(view.btnWithdraw.node, () => this.onClickWithdrawal(), this, { sound: true });
+    if (view.btnDeposit) onTap(view.btnDeposit.node, () => this.onClickDeposit(), this, { sound: true });
     this.listen(EVENT.Respon_Refresh_UserInfo, this.refreshMoney);
   }
 
@@ -75,8 +72,7 @@ export class kivo_wallet extends ModuleBase<kivo_wallet_view, ModuleIntents["kiv
     const label = view?.labelBalanceValue;
     const symbol = view?.labelSymbol?.node;
     if (!label?.isValid || !symbol?.isValid) return;
-    const cash = UserDataModel.GetAttrValByKey("CashAmount");
-    label.string = cash === undefined || cash === null || cash === "" ? NO_BALANCE : String(cash);
+    label.string = UserDataModel.GetCashText() ?? NO_BALANCE;
     centrePair(symbol, label);
   }
 }

@@ -2,8 +2,8 @@ import { CommonName } from "../core/CommonName";
 import { event_manager } from "../core/event_manager";
 import { ModuleBase, ViewLayer } from "../core/module_base";
 import { ModuleManager } from "../core/module_manager";
-import utility from "../core/utility";
 import { kivo_webpay_view, type WebPayIntent } from "./kivo_webpay_view";
+import { onTap } from "../core/node_kit";
 
 const MODULE = CommonName.MODULE;
 
@@ -18,9 +18,8 @@ export class kivo_webpay extends ModuleBase<kivo_webpay_view, WebPayIntent> {
 
   override onInit(): void {
     const view = this.view;
-    if (view?.backNode) utility.instance.onButtonClick(view.backNode, () => this.onClose(), this);
-    if (view?.depositNode)
-      utility.instance.onButtonClick(view.depositNode, () => this.onClickDeposit(), this);
+    if (view?.backNode) onTap(view.backNode, () => this.onClose(), this, { sound: true });
+    if (view?.depositNode) onTap(view.depositNode, () => this.onClickDeposit(), this, { sound: true });
   }
 
   override onShow(data?: WebPayIntent): void {

@@ -1,29 +1,24 @@
+import { readAmount, shownMoney } from "../core/amount_value";
 import type { ReplyTable } from "../core/reply_shapes";
 import { ApiRet } from "../core/ApiReply";
 import { CommonName } from "../core/CommonName";
 import { ModuleBase, ViewLayer } from "../core/module_base";
 import { ModuleManager } from "../core/module_manager";
 import type { ModuleIntents } from "../core/module_types";
-import utility from "../core/utility";
 import { httpManger } from "../net/httpManger";
-import { TouchEvent } from "../platform/engine/input";
-import type { Node } from "../platform/engine/node";
 import { Label } from "../platform/engine/ui/label";
 import { openURL } from "../platform/services/browser_host";
 import { error, log } from "../platform/services/log";
 import { kivo_withdrawal_view } from "./kivo_withdrawal_view";
 import { amountOf, hasBoundPhone, sumText, type WithdrawOption } from "./withdraw_rules";
 import { isPhoneBound } from "../net/user_values";
+import { onTap, setActive } from "../core/node_kit";
+import { UserDataModel } from "../net/UserDataModel";
 
 const MODULE = CommonName.MODULE;
-const SYMBOL = CommonName.Currency.Symbol;
 const OPTIONS = 9;
 
 type WithdrawPage = ReplyTable["Withdraw.page"];
-
-function setActive(node: Node | null | undefined, on: boolean): void {
-  if (node) node.active = on;
-}
 
 /**
  * The withdrawal screen: the amounts that "Withdraw.page" offers, the balance and the limits;
@@ -46,17 +41,17 @@ export class kivo_withdrawal extends ModuleBase<kivo_withdrawal_view, ModuleInte
   override onInit(): void {
     const view = this.view;
     if (!view) return;
-    view.sprBack?.on(TouchEvent.END, () => this.onClickClose(), this);
-    view.sprCustomer?.node.on(TouchEvent.END, () => this.onClickCustomer(), this);
-    view.sprHistory?.on(TouchEvent.END, () => this.onClickHistory(), this);
-    view.sprAddAccount?.node.on(TouchEvent.END, () => this.onClickAddAccount(), this);
-    if (view.btnWithdraw)
-      utility.instance.onButtonClick(view.btnWithdraw.node, () => this.onClickWithdrawal(), this);
+    onTap(view.sprBack, () => this.onClickClose(), this, { touchEnd: true });
+    onTap(view.sprCustomer?.node, () => this.onClickCustomer(), this, { touchEnd: true });
+    onTap(view.sprHistory, () => this.onClickHistory(), this, { touchEnd: true });
+    onTap(view.sprAddAccount?.node, () => this.onClickAddAccount(), this, { touchEnd: true });
+    if (view.btnWithdraw) onTap(view.btnWithdraw.node, () => this.onClickWithdrawal(), this, { sound: true });
+    this.listen(CommonName.EVENT.Respon_Refresh_UserInfo, this.showRecordBalance);
     for (let n = 1; n <= OPTIONS; n++) {
       const option = view.option(n);
       if (!option) continue;
       setActive(option.getChildByName("spr_focus"), false);
-      option.on(TouchEvent.END, () => this.onClickAmountOptionals(n), this);
+      onTap(option, () => this.onClickAmountOptionals(n), this, { touchEnd: true });
       option.active = false;
     }
     this.onClickAmountOptionals(1);
@@ -159,6 +154,8 @@ export class kivo_withdrawal extends ModuleBase<kivo_withdrawal_view, ModuleInte
           error(reply.desc);
           return;
         }
+        // The balances follow at once, as after any money-moving reply.
+        UserDataModel.callbackTimerHallHeart();
         const url = data?.withdraw_url;
         if (typeof url === "string" && url !== "") openURL(url);
       },
@@ -169,13 +166,35 @@ export class kivo_withdrawal extends ModuleBase<kivo_withdrawal_view, ModuleInte
     const view = this.view;
     if (!view) return;
     this.numDailyLimit = amountOf(data.withdraw_limit);
-    this.numWithdrawable = amountOf(data.money);
     this.dataOptionals = data.list ?? [];
-    if (view.labelWithdrawalLimitValue) view.labelWithdrawalLimitValue.string = String(data.withdraw_limit);
-    if (view.labelVIPDailyLimitValue) view.labelVIPDailyLimitValue.string = String(data.vip_withdraw_limit);
-    if (view.labelCashBalanceValue) view.labelCashBalanceValue.string = sumText(data.money, data.bmoney);
-    if (view.labelWithdrawableValue) view.labelWithdrawableValue.string = String(data.money);
+    // An unreadable figure leaves the one shown.
+    const limit = readAmount("withdraw_limit", data.withdraw_limit);
+    const vipLimit = readAmount("vip_withdraw_limit", data.vip_withdraw_limit);
+    if (view.labelWithdrawalLimitValue && limit !== null) view.labelWithdrawalLimitValue.string = limit;
+    if (view.labelVIPDailyLimitValue && vipLimit !== null) view.labelVIPDailyLimitValue.string = vipLimit;
+    this.showBalance(data.money, data.bmoney);
     this.showItems(this.dataOptionals);
+  }
+
+  /**
+   * The balances as the user record now holds them: its one writer redraws the hall from the
+   * same members, so after a withdrawal both show the balance that is left.
+   */
+  readonly showRecordBalance = (): void => {
+    const money = UserDataModel.GetAttrValByKey("money");
+    if (money !== undefined && money !== null)
+      this.showBalance(money, UserDataModel.GetAttrValByKey("bmoney"));
+  };
+
+  /** The withdrawable amount and the cash balance (it plus the part that cannot be withdrawn). */
+  private showBalance(money: unknown, bmoney: unknown): void {
+    const view = this.view;
+    const withdrawable = readAmount("money", money);
+    const locked = bmoney === undefined || bmoney === null ? "0" : readAmount("bmoney", bmoney);
+    if (withdrawable === null || locked === null) return;
+    this.numWithdrawable = Number(withdrawable);
+    if (view?.labelCashBalanceValue) view.labelCashBalanceValue.string = sumText(withdrawable, locked);
+    if (view?.labelWithdrawableValue) view.labelWithdrawableValue.string = withdrawable;
   }
 
   /** Fills options 1 to 9 from the list; options past its end keep what they showed. */
@@ -186,7 +205,7 @@ export class kivo_withdrawal extends ModuleBase<kivo_withdrawal_view, ModuleInte
       const option = view.option(i + 1);
       if (!option) return;
       const price = option.getChildByName("label_price")?.getComponent(Label);
-      if (price) price.string = `${SYMBOL}${String(entry?.price)}`;
+      if (price) price.string = shownMoney("price", entry?.price);
       setActive(option.getChildByName("spr_focus"), false);
       option.active = true;
     });

@@ -1,3 +1,5 @@
+import { amountText, shownAmount } from "../core/amount_value";
+import { shown } from "../core/node_kit";
 import { CommonName } from "../core/CommonName";
 
 /** How the wallet's record lists turn the server's rows into what a row shows. */
@@ -23,12 +25,6 @@ export function numeric(value: unknown): number | null {
     return Number.isFinite(n) ? n : null;
   }
   return null;
-}
-
-/** The value's text; numbers in their shortest decimal form. */
-export function shown(value: unknown): string {
-  if (value === undefined || value === null) return "";
-  return String(value);
 }
 
 /** A deposit order's state: 3 paid, 4 failed, anything else still processing. */
@@ -66,9 +62,9 @@ export function money(value: number): string {
   return String(Object.is(cents, -0) ? 0 : cents);
 }
 
-/** The sum of the rows' amounts as numbers; an amount that is no number counts as 0. */
+/** The sum of the rows' amounts as numbers; an unreadable amount (its row says so) counts as 0. */
 export function totalOf(rows: readonly { amount?: unknown }[]): string {
-  return money(rows.reduce((sum, row) => sum + (numeric(row?.amount) ?? 0), 0));
+  return money(rows.reduce((sum, row) => sum + Number(amountText(row?.amount) ?? 0), 0));
 }
 
 export function depositTotalText(rows: readonly { amount?: unknown }[]): string {
@@ -79,8 +75,8 @@ const TOLERANCE = 0.000001;
 
 /** Which change label a balance change fills, and with what. */
 export function changeLabel(change: unknown): { label: "dec" | "add"; text: string } {
-  const n = numeric(change);
-  const text = shown(change);
+  const text = shownAmount("change", change, { negative: true });
+  const n = text === "" ? null : Number(text);
   if (n !== null && n - TOLERANCE < 0) return { label: "dec", text };
   if (n !== null && n - TOLERANCE > 0) return { label: "add", text: `+${text}` };
   return { label: "add", text };

@@ -1,14 +1,10 @@
+import { amountText } from "../core/amount_value";
 import { UserDataModel } from "../net/UserDataModel";
 import { isPhoneBound } from "../net/user_values";
 
-/** A server amount (a number or its decimal text) as a number; anything else counts as 0. */
+/** A server amount as a number, by the rule of shown amounts; an unreadable one counts as 0. */
 export function amountOf(value: unknown): number {
-  if (typeof value === "number") return Number.isFinite(value) ? value : 0;
-  if (typeof value === "string" && value.trim() !== "") {
-    const n = Number(value);
-    return Number.isFinite(n) ? n : 0;
-  }
-  return 0;
+  return Number(amountText(value, { negative: true }) ?? 0);
 }
 
 /** The sum of amounts written without float noise: rounded to 2 decimals, in its shortest form. */

@@ -1,8 +1,8 @@
-import utility from "../core/utility";
 import { Component } from "../platform/engine/component";
 import { registerComponent } from "../platform/engine/component_registry";
 import type { Label } from "../platform/engine/ui/label";
 import type { Node } from "../platform/engine/node";
+import { onTap } from "../core/node_kit";
 
 export interface PageTurnListeners {
   Previous: () => void;
@@ -19,8 +19,8 @@ export class PageTurn extends Component {
   /** Binds the buttons to these listeners; bindings of earlier calls stay. */
   setListeners(listeners: PageTurnListeners): void {
     this.listeners = listeners;
-    if (this.previous) utility.instance.onButtonClick(this.previous, () => listeners.Previous());
-    if (this.next) utility.instance.onButtonClick(this.next, () => listeners.Next());
+    if (this.previous) onTap(this.previous, () => listeners.Previous(), null, { sound: true });
+    if (this.next) onTap(this.next, () => listeners.Next(), null, { sound: true });
   }
 
   setPage(current: number, total: number): void {

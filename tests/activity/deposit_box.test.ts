@@ -4,6 +4,7 @@ import type { kivo_deposit_box } from "../../src/activity/kivo_deposit_box";
 import { CommonName } from "../../src/core/CommonName";
 import { event_manager } from "../../src/core/event_manager";
 import type { Node } from "../../src/platform/engine/node";
+import { okRaw, unreadableCases, UNREADABLE } from "../support/amounts";
 import { ok, refuse } from "../support/api_stub";
 import { HIGH, at, startActivityRig, textOf, type ActivityRig } from "./wheel_fixture";
 
@@ -159,6 +160,39 @@ describe("The seven-day deposit box", () => {
   });
 
   it.each([
+    ["received", 2],
+    ["locked", -1],
+  ])("sends nothing for a tap on a %s day, whose reward is not to be had", async (_what, status) => {
+    const box = await openBox(days(status, 0));
+    rig.api.hold("NPayProxy");
+    rig.run.tap(cell(box, "reward1"));
+    rig.run.advance(0.3);
+    expect(rig.api.count("NPayProxy") + rig.api.count("Act_56.Award")).toBe(0);
+    // A tap on the open day beside it gets through.
+    rig.run.tap(cell(box, "reward2"));
+    expect(rig.api.count("NPayProxy")).toBe(1);
+    rig.api.release("NPayProxy");
+  });
+
+  it("makes one order of two taps 100 ms apart, though the first order has come back", async () => {
+    const box = await openBox(days(0));
+    const url = "https://pay.example/checkout?o=2";
+    rig.api.reply("NPayProxy", ok({ ext_info: JSON.stringify({ payurl: url }) }));
+    const first = rig.run.clock.now();
+    rig.run.tap(cell(box, "reward1"));
+    await rig.run.settle();
+    expect(rig.opened).toEqual([url]);
+    const elapsed = rig.run.clock.now() - first;
+    expect(elapsed).toBeLessThan(100);
+    rig.run.advance((100 - elapsed) / 1000);
+    rig.run.tap(cell(box, "reward1"));
+    expect(rig.api.count("NPayProxy")).toBe(1);
+    rig.run.advance(0.15);
+    rig.run.tap(cell(box, "reward1"));
+    expect(rig.api.count("NPayProxy")).toBe(2);
+  });
+
+  it.each([
     [
       "a pay address that is no web address",
       ok({ ext_info: JSON.stringify({ payurl: "javascript:alert(1)" }) }),
@@ -216,14 +250,15 @@ describe("The seven-day deposit box", () => {
     rig.api.release("Act_56.Award");
   });
 
-  it("shows the claimed award as sent, markup included", async () => {
+  it("says a claim whose award is markup succeeded, without the award", async () => {
     const box = await openBox(days(2, 1, 0, -1, -1, -1, -1));
     rig.api.reply("Act_56.Award", ok({ award: "<b>20</b>" }));
     rig.run.tap(at(cell(box, "reward2"), "node_receive"));
     await rig.run.settle();
     rig.run.step();
     const shown = rig.run.visibleTexts().map((t) => t.replace(/\u200b/g, ""));
-    expect(shown).toContain("Successfully received, you got <b>20</b>!");
+    expect(shown).toContain("Successfully received!");
+    expect(shown.some((t) => t.includes("<b>"))).toBe(false);
   });
 
   it("toasts a refused claim and keeps the days", async () => {
@@ -270,4 +305,38 @@ describe("The seven-day deposit box", () => {
     expect(rig.mm.getModule("kivo_deposit_box")).toBeNull();
     expect(rig.run.visibleTexts()).not.toContain("Get up to 1000 everyday");
   });
+});
+
+describe("The deposit box's amounts", () => {
+  it.each([
+    ["20", "Successfully received, you got 20!"],
+    ['"12.50"', "Successfully received, you got 12.50!"],
+    ...unreadableCases("Successfully received!"),
+  ])("a claim of %s says %s", async (json, text) => {
+    const box = await openBox(days(2, 1, 0, -1, -1, -1, -1));
+    rig.api.reply("Act_56.Award", okRaw({ award: "@0" }, [json]));
+    rig.run.tap(at(cell(box, "reward2"), "node_receive"));
+    await rig.run.settle();
+    rig.run.step();
+    expect(rig.run.visibleTexts()).toContain(text);
+  });
+
+  it.each(UNREADABLE)(
+    "draws a day whose award and deposit are %s without them, and asks no order for it",
+    async (json) => {
+      const list = [
+        { day: 1, status: 2, recharge: 100, award: "@0" },
+        { day: 2, status: 0, recharge: "@0", award: "@0" },
+      ];
+      const box = await openBox(okRaw({ list }, [json]));
+      rig.run.step();
+      expect(textOf(cell(box, "reward1/node_achieve/get_money"))).toBe("");
+      expect([textOf(cell(box, "reward1/award")), textOf(cell(box, "reward2/award"))]).toEqual(["", ""]);
+      expect(cell(box, "reward2/recharge").active).toBe(false);
+      rig.run.advance(0.3);
+      rig.run.tap(cell(box, "reward2"));
+      await rig.run.settle();
+      expect(rig.api.count("NPayProxy")).toBe(0);
+    },
+  );
 });

@@ -9,6 +9,7 @@ import { UserDataModel } from "../../src/net/UserDataModel";
 import type { Node } from "../../src/platform/engine/node";
 import { Button } from "../../src/platform/engine/ui/button";
 import { WHEEL_PRIZES } from "../../src/resources/wheel_prizes";
+import { okRaw, UNREADABLE } from "../support/amounts";
 import { ok, refuse } from "../support/api_stub";
 import { HIGH, at, open, startActivityRig, textOf, type ActivityRig } from "./wheel_fixture";
 
@@ -401,5 +402,40 @@ describe("The wheel's controls", () => {
     await rig.run.settle();
     expect(calls).toEqual(["second"]);
     expect(rig.mm.getModule("KivoDepositWheel")).toBeNull();
+  });
+});
+
+describe("The deposit wheel's amounts", () => {
+  async function redraw(w: KivoDepositWheel, reply: string): Promise<void> {
+    rig.api.reply("Act_53.page", reply);
+    w.requestWheelInfo();
+    await rig.run.settle();
+  }
+
+  it.each(UNREADABLE)("keeps the headline it shows for a prize of %s", async (json) => {
+    const w = await openWheel([entry(1, 0), entry(2, 0), entry(3, 0)]);
+    await redraw(w, okRaw({ title_price: "@0", list: [entry(1, 0), entry(2, 0), entry(3, 0)] }, [json]));
+    expect(textOf(view(w).titleLab!.node)).toBe("₹1,777");
+    expect(textOf(view(w).descLab!.node)).toBe(
+      "Complete the deposit task to participate in the wheel \n spin activity and win up to ₹1,777.",
+    );
+  });
+
+  it.each(UNREADABLE)("draws no marker for a price of %s", async (json) => {
+    const w = await openWheel([entry(1, 0), entry(2, 0), entry(3, 0)]);
+    const list = [entry(1, 0, { first_price: "@0", second_price: "@0" }), entry(2, 0, { first_price: "@0" })];
+    await redraw(w, okRaw({ title_price: 1777, list }, [json]));
+    expect(markers(w, 1)).toEqual([]);
+    expect(markers(w, 2)).toEqual([{ x: 560, spin: "+1Spin", money: "₹600" }]);
+  });
+
+  it("says a win of an unreadable amount was received, without it", async () => {
+    const w = await openWheel([entry(1, 1), entry(2, 0)]);
+    rig.api.reply("Act_53.doSpin", okRaw({ reward_id: 102, type: 1, value: "@0" }, ['"abc"']));
+    rig.run.tap(pointer(w, 1));
+    await rig.run.settle();
+    rig.run.advance(4.5);
+    await rig.run.settle();
+    expect(rig.run.visibleTexts()).toContain("Successfully received!");
   });
 });

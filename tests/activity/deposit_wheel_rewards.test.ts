@@ -1,5 +1,6 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import type { KivoDepositWheelWithdrawRules } from "../../src/activity/KivoDepositWheelWithdrawRules";
+import { okRaw, unreadableRows } from "../support/amounts";
 import { ok, refuse } from "../support/api_stub";
 import { at, open, startActivityRig, textOf, type ActivityRig } from "./wheel_fixture";
 
@@ -67,11 +68,21 @@ describe("The wheel's rules and rewards", () => {
     expect(screen.view!.emptyNode!.active).toBe(false);
   });
 
+  it("shows a single reward, not the empty notice", async () => {
+    const screen = await openRewards(
+      ok({ total_reward: 50, list: [{ date: "2026-12-26 10:00", turntable_id: 2, value: 50 }] }),
+    );
+    expect(rows(screen)).toEqual(["2026-12-26 10:00 2 ₹50"]);
+    expect(screen.view!.emptyNode!.active).toBe(false);
+    expect(rig.run.visibleTexts()).not.toContain("It is empty here.");
+  });
+
   it("shows the empty notice for no rewards", async () => {
     const screen = await openRewards(ok({ total_reward: 0, list: [] }));
     expect(rows(screen)).toEqual([]);
     expect(textOf(screen.view!.totalLab!.node)).toBe("₹0");
     expect(screen.view!.emptyNode!.active).toBe(true);
+    expect(rig.run.visibleTexts()).toContain("It is empty here.");
   });
 
   it("keeps a refused page as it was, with the refusal as a toast", async () => {
@@ -86,5 +97,26 @@ describe("The wheel's rules and rewards", () => {
     if (how === "the back key") screen.onPressBack();
     else rig.run.tap(screen.view!.closeBtn!);
     expect(rig.mm.getModule("KivoDepositWheelWithdrawRules")).toBeNull();
+  });
+});
+
+describe("The wheel's rewards of unreadable amounts", () => {
+  it("list them without an amount and keep the total shown", async () => {
+    const screen = await openRewards(ok({ total_reward: 40, list: [] }));
+    rig.api.reply(
+      "Act_53.getHistoryPage",
+      okRaw({
+        total_reward: "@6",
+        list: unreadableRows((value) => ({ date: "2026-12-26", turntable_id: 2, value })),
+      }),
+    );
+    screen.requestHistoryInfo();
+    await rig.run.settle();
+    rig.run.step();
+    await rig.run.settle();
+    expect(textOf(screen.view!.totalLab!.node)).toBe("₹40");
+    const shown = rows(screen);
+    expect(shown.length).toBeGreaterThan(0);
+    expect(new Set(shown)).toEqual(new Set(["2026-12-26 2 "]));
   });
 });

@@ -10,6 +10,7 @@ import {
   wheelOfPage,
   winText,
 } from "../../src/activity/deposit_wheel_rules";
+import { UNREADABLE } from "../support/amounts";
 
 describe("The angle table", () => {
   it("gives every wheel the same eight stop angles, keyed 100 × wheel + slot", () => {
@@ -40,8 +41,9 @@ describe("The wheel's texts", () => {
   it.each([
     [1, 50, "Successfully received, you got 50 bonus!"],
     ["1", "12.5", "Successfully received, you got 12.5 bonus!"],
-    // A "<" from the server opens no tag of the dialog's rich text.
-    [1, "<size=90>50", "Successfully received, you got <\u200bsize=90>50 bonus!"],
+    // Markup is no amount: the dialog says the prize was received, without it.
+    [1, "<size=90>50", "Successfully received!"],
+    [3, "<b>2</b>", "Successfully received, you got Gold Spin!"],
     [2, 1, "Successfully received, you got Silver Spin*1!"],
     [3, 2, "Successfully received, you got Gold Spin*2!"],
     [4, 2, "Successfully received, you got Diamond Spin*2!"],
@@ -83,7 +85,7 @@ describe("The progress markers", () => {
     // The intermediate marker needs a positive end price to stand on.
     ["an end price of 0", { first_price: 100, second_price: 0 }, []],
     ["a blank end price", { first_price: 100, second_price: " " }, [{ x: 560, money: "₹ " }]],
-    ["a negative end price", { first_price: 100, second_price: -5 }, [{ x: 560, money: "₹-5" }]],
+    ["a negative end price", { first_price: 100, second_price: -5 }, []],
   ])("with %s", (_what, prices, markers) => {
     expect(markersOf(prices, 560)).toEqual(markers);
   });
@@ -137,5 +139,24 @@ describe("Choosing a wheel", () => {
     [7, true, 4],
   ])("page %s (special shown: %s) is wheel %s", (index, shown, wheel) => {
     expect(wheelOfPage(index, shown)).toBe(wheel);
+  });
+});
+
+describe("The wheel's texts for an unreadable amount", () => {
+  // The values as a reply's JSON carries them, parsed.
+  const values = UNREADABLE.map((json) => JSON.parse(json) as unknown);
+
+  it.each(values)("say a win of %j was received, without it", (value) => {
+    expect([1, 2, 3, 4].map((type) => winText(type, value))).toEqual([
+      "Successfully received!",
+      "Successfully received, you got Silver Spin!",
+      "Successfully received, you got Gold Spin!",
+      "Successfully received, you got Diamond Spin!",
+    ]);
+  });
+
+  it.each(values)("draw no marker for a price of %j", (price) => {
+    expect(markersOf({ first_price: price, second_price: price }, 560)).toEqual([]);
+    expect(markersOf({ first_price: price, second_price: 500 }, 560)).toEqual([{ x: 560, money: "₹500" }]);
   });
 });

@@ -4,6 +4,7 @@ import { event_manager } from "../../src/core/event_manager";
 import { HallPageType } from "../../src/hall/hall_pages";
 import { UserDataModel } from "../../src/net/UserDataModel";
 import { SimulatedHost } from "../../src/platform/services/host";
+import { NOT_AMOUNTS, okRaw, unreadableRows } from "../support/amounts";
 import { ok, refuse } from "../support/api_stub";
 import { HALL, hallNode, type HallRig } from "../support/rig";
 import { onDevice } from "../hall/user_centre/fixture";
@@ -72,7 +73,6 @@ describe("The EARN page", () => {
     [200000, "₹2L"],
     [0, "₹0"],
     [-3, "₹0"],
-    ["N/A", "₹N/A"],
   ])("shows a club amount of %s as %s", async (value, text) => {
     await openEarn(rig);
     await answerDashboard({ ...DASHBOARD, wallet: value, total_cash: value });
@@ -269,6 +269,24 @@ describe("Sharing and copying", () => {
     expect(toasts().includes("Copied to clipboard")).toBe(copied);
   });
 
+  const LINK_BUTTONS = [...SHARES, ["copylinkBtn", "CopyTextToClipboard"]] as const;
+  it.each(
+    LINK_BUTTONS.flatMap(([button, method]) => [
+      { button, method, link: "https://lobby.test/i/QTAx", passed: true },
+      { button, method, link: "javascript:alert(document.cookie)", passed: false },
+      { button, method, link: "data:text/html,<script>alert(1)</script>", passed: false },
+    ]),
+  )("on Android, $button hands on $link: $passed", async ({ button, method, link, passed }) => {
+    await openEarn(rig, { ...DASHBOARD, link_url: link });
+    await onDevice(new SimulatedHost().answer("CopyTextToClipboard", true), async (host) => {
+      earnNode(rig, `${at.share}/${button}`).emit("click");
+      await rig.run.settle();
+      const calls = LINK_BUTTONS.map(([, m]) => host.callsOf(m).map((c) => c.args));
+      expect(calls).toEqual(LINK_BUTTONS.map(([, m]) => (passed && m === method ? [[link]] : [])));
+    });
+    expect(toasts().includes("The link is unavailable")).toBe(!passed);
+  });
+
   it("copies nothing while there is no code or link", async () => {
     await openEarn(rig, { ...DASHBOARD, code: "", link_url: "" });
     await onDevice(new SimulatedHost().answer("CopyTextToClipboard", true), async (host) => {
@@ -334,5 +352,43 @@ describe("The daily statistics", () => {
     const calls = show.mock.calls.slice();
     show.mockRestore();
     expect(calls).toEqual([["EarnRewardDetail", { date: "2026-11-28" }]]);
+  });
+});
+
+describe("The EARN page's unreadable amounts", () => {
+  // The club's form shows a negative amount as 0.
+  it.each(NOT_AMOUNTS)("leave the totals as they were for %s", async (json) => {
+    await openEarn(rig);
+    rig.api.reply(
+      "Club.dashboard",
+      okRaw({ ...DASHBOARD, wallet: "@0", total_cash: "@0", total_referrals: "@0" }, [json]),
+    );
+    const hall = rig.mm.getModule("Hall")!;
+    hall.ChangeHallPage(HallPageType.Hall);
+    hall.ChangeHallPage(HallPageType.EARN);
+    await rig.run.settle();
+    expect(rig.api.count("Club.dashboard")).toBe(2);
+    expect([
+      label(`${at.totals}/referrals/referralsTxt`),
+      label(`${at.totals}/cash/CashTxt`),
+      label(`${at.totals}/withdrawable/WithdrawTxt`),
+    ]).toEqual(["3", "₹128.75", "₹35.4"]);
+  });
+
+  it("lists a day of unreadable figures without them", async () => {
+    await openEarn(rig);
+    const lists = unreadableRows((amount) => ({ date: "2026-11-30", devote: amount, revenue: amount }));
+    rig.api.reply("Club.dailystat", okRaw({ lists }));
+    rig.run.tap(earnNode(rig, at.tab(2)));
+    await rig.run.settle();
+    rig.run.step();
+    await rig.run.settle();
+    rig.run.step();
+    const rows = earnNode(rig, at.list).children.filter((row) => row.active);
+    expect(rows.length).toBeGreaterThan(0);
+    const shownRows = rows.map((row) =>
+      ["date", "bet_amount", "income"].map((n) => labelText(row.getChildByName(n))),
+    );
+    expect(new Set(shownRows.map((r) => r.join("|")))).toEqual(new Set(["2026-11-30||"]));
   });
 });

@@ -4,6 +4,7 @@ import type { EarnRewardDetail } from "../../src/activity/EarnRewardDetail";
 import { UserDataModel } from "../../src/net/UserDataModel";
 import type { Node } from "../../src/platform/engine/node";
 import { Sprite } from "../../src/platform/engine/ui/sprite";
+import { NOT_AMOUNTS, okRaw, UNREADABLE, unreadableRows } from "../support/amounts";
 import { ok, refuse } from "../support/api_stub";
 import { signIn, type HallRig } from "../support/rig";
 import { pictureOf, showScreen } from "../hall/user_centre/fixture";
@@ -45,6 +46,28 @@ describe("The exchange pop-up", () => {
     const screen = await openExchange();
     expect(amount(screen)).toBe("₹123456.78");
   });
+
+  it.each(UNREADABLE.map((json) => JSON.parse(json) as unknown))(
+    "shows ₹0 for club money of %j",
+    async (cash) => {
+      const screen = await openExchange(cash);
+      expect(amount(screen)).toBe("₹0");
+    },
+  );
+
+  // The club\'s form shows a negative amount as 0.
+  it.each(NOT_AMOUNTS)(
+    "keeps the club money it shows after a success whose money left is %s",
+    async (json) => {
+      const screen = await openExchange();
+      rig.api.reply("Club.gold_exchange", okRaw({ withdraw: "@0", deposit: 800 }, [json]));
+      edit(screen).string = "10";
+      tapExchange(screen);
+      await rig.run.settle();
+      expect(amount(screen)).toBe("₹123456.78");
+      expect(callbacks).toBe(1);
+    },
+  );
 
   it("asks for an amount when the box is empty and sends nothing", async () => {
     const screen = await openExchange();
@@ -188,6 +211,17 @@ describe("The reward detail", () => {
     rig.run.step();
     await rig.run.settle();
   }
+
+  it("lists a friend's unreadable figures without them", async () => {
+    const screen = await openDetail();
+    const lists = unreadableRows((amount) => ({ ...friend(1), devote: amount, revenue: amount }));
+    await answer(okRaw({ page: 1, total_page: 1, lists }));
+    const shown = rows(screen).map((row) =>
+      ["bet_amount", "income"].map((p) => labelText(row.getChildByPath(p))),
+    );
+    expect(shown.length).toBeGreaterThan(0);
+    expect(new Set(shown.map((r) => r.join("|")))).toEqual(new Set(["|"]));
+  });
 
   it("asks for page 0 of its date and shows 0/0 until the reply names the page", async () => {
     const screen = await openDetail();

@@ -8,6 +8,7 @@ import type { Node } from "../../src/platform/engine/node";
 import { worldRect } from "../../src/platform/engine/ui/geometry";
 import { RichText } from "../../src/platform/engine/ui/rich_text";
 import { ScrollView } from "../../src/platform/engine/ui/scroll_view";
+import { okRaw, UNREADABLE } from "../support/amounts";
 import { ok, refuse } from "../support/api_stub";
 import { labelText, openScreen, settle, startActivityRig, type ActivityRig } from "./activity_fixture";
 
@@ -147,6 +148,11 @@ describe("The mail overlay", () => {
     ).toEqual(["X 5", "X 7"]);
   });
 
+  it("lists a coin gift of an unreadable count without it", () => {
+    const goods = UNREADABLE.map((json) => ({ gtype: 1, num: JSON.parse(json) as unknown }));
+    expect(coinRows({ goods })).toEqual(["X ", "X ", "X ", "X ", "X ", "X ", "X ", "X "]);
+  });
+
   it("is made once, sends READ at every opening and shows each mail's own body, gifts and buttons", async () => {
     await openMailbox([
       mail(1, { attach: 1, goods: coins(20), content: "<b>Gift</b> for you" }),
@@ -224,29 +230,65 @@ describe("A mail body's height", () => {
 });
 
 describe("An act on one mail", () => {
-  it("patches the local copy at once and redraws only when its reply comes; a refused DELETE leaves the row until the next redraw", async () => {
-    await openMailbox([mail(1), mail(2), mail(3)]);
-    await openRow(1);
-    rig.api.hold("email.act");
-    const toast = vi.spyOn(rig.mm, "toast");
-    rig.run.tap(`${DETAIL}/panel/deleteBtn`);
-    expect(shown(DETAIL)).toBe(false);
-    // Sent and patched, not yet drawn.
-    expect(acts()).toEqual(["1 1", "3 1"]);
-    expect(rows()).toEqual(["1 read", "2 unread icon", "3 unread icon"]);
+  it.each([
+    { what: "a refused", answer: refuse("Busy, please try again"), toast: "Busy, please try again" },
+    { what: "a lost", answer: new Error("network down"), toast: null },
+    { what: "an unreadable", answer: "<html>busy</html>", toast: null },
+  ])(
+    "leaves the gift pending after $what Receive, and the overlay offers Receive again",
+    async ({ answer, toast }) => {
+      await openMailbox([mail(7, { attach: 1, goods: coins(50) }), mail(8)]);
+      const screen = rig.mm.getModule("KivoEmail")!;
+      await openRow(7);
+      rig.api.hold("email.act");
+      const toasts = vi.spyOn(rig.mm, "toast");
+      const dialog = vi.spyOn(rig.mm, "showDialog_Confirm");
+      rig.run.tap(`${DETAIL}/panel/receiveBtn`);
+      rig.api.last("email.act").answer(answer);
+      await settle(rig);
+      expect(toasts.mock.calls.map((c) => c[0])).toEqual(toast ? [toast] : []);
+      expect(dialog).not.toHaveBeenCalled();
+      expect(screen.emailTable?.list?.map((m) => m.attach)).toEqual([1, 0]);
+      expect([shown(`${DETAIL}/panel/receiveBtn`), shown(`${DETAIL}/panel/deleteBtn`)]).toEqual([
+        true,
+        false,
+      ]);
 
-    rig.api.last("email.act").answer(refuse("Please receive the gift before deleting this mail"));
+      // Reopened after a redraw, the mail still looks and acts pending.
+      rig.api.release("email.act");
+      rig.run.tap(`${DETAIL}/panel/closeBtn`);
+      await openRow(8);
+      rig.run.tap(`${DETAIL}/panel/closeBtn`);
+      expect(rows()).toEqual(["7 unread icon_gift_open", "8 read"]);
+      await openRow(7);
+      expect([shown(`${DETAIL}/panel/receiveBtn`), shown(`${DETAIL}/panel/deleteBtn`)]).toEqual([
+        true,
+        false,
+      ]);
+      rig.run.tap(`${DETAIL}/panel/receiveBtn`);
+      await settle(rig);
+      expect(acts()).toEqual(["1 7", "2 7", "1 8", "1 7", "2 7"]);
+      expect(rows()).toEqual(["7 read", "8 read"]);
+    },
+  );
+
+  it.each([
+    { act: "READ", rowsAfter: ["1 unread icon", "2 read"] },
+    { act: "DELETE", rowsAfter: ["1 read", "2 read"] },
+  ])("changes nothing on the device for a refused $act", async ({ act, rowsAfter }) => {
+    await openMailbox([mail(1, { readflag: act === "DELETE" ? 1 : 0 }), mail(2)]);
+    const screen = rig.mm.getModule("KivoEmail")!;
+    rig.api.reply("email.act", refuse("Busy, please try again"));
+    if (act === "READ") screen.changeReadStatus(1);
+    else screen.changeDeleteStatus(1);
     await settle(rig);
-    expect(toast).toHaveBeenCalledWith("Please receive the gift before deleting this mail");
-    expect(rows()).toEqual(["1 read", "2 unread icon", "3 unread icon"]);
-
-    // The next accepted act redraws the copy as it stands, without the deleted mail.
-    rig.api.release("email.act");
+    // The next accepted act redraws the copy as it stands.
+    rig.api.reply("email.act", actOk);
     await openRow(2);
-    expect(rows()).toEqual(["2 read", "3 unread icon"]);
+    expect(rows()).toEqual(rowsAfter);
   });
 
-  it("keeps the rows in view to the list as drawn while a refused DELETE's patch waits for a redraw", async () => {
+  it("keeps the rows in view to the list as drawn after a refused DELETE", async () => {
     const mails = Array.from({ length: 30 }, (_, i) => mail(i + 1));
     await openMailbox(mails);
     await openRow(1);
@@ -281,6 +323,7 @@ describe("An act on one mail", () => {
     expect(dialog).toHaveBeenCalledWith("Successfully received, you got 50 coins!", undefined, "Tip");
     expect(rig.api.count("Hall.heart")).toBe(1);
     expect(rows()).toEqual(["7 read"]);
+    expect([shown(`${DETAIL}/panel/receiveBtn`), shown(`${DETAIL}/panel/deleteBtn`)]).toEqual([false, true]);
   });
 
   it.each([
@@ -335,6 +378,7 @@ describe("Delete read and Receive all", () => {
     rig.api.reply("email.get", ok({ list: [mail(2)] }));
     rig.run.tap(`${MAIL}/bottomBar/deleteBtn`);
     await settle(rig);
+    expect(rig.api.of("Email.allDel").map((r) => r.params.etype)).toEqual([0]);
     expect(toast).toHaveBeenCalledWith("1 read mails deleted");
     expect(rig.api.count("email.get")).toBe(2);
     expect(rows()).toEqual(["2 unread icon"]);
@@ -416,5 +460,39 @@ describe("Closing the mailbox", () => {
     await settle(rig);
     expect(rig.mm.getModule("KivoEmail")).toBeFalsy();
     expect(callback).toHaveBeenCalledOnce();
+  });
+});
+
+describe("A receipt's unreadable amount", () => {
+  // An empty or null cash names no amount, as a missing one: no dialog.
+  const cases: [string, string | null][] = [
+    ["50", "Successfully received, you got 50 coins!"],
+    ['"7.50"', "Successfully received, you got 7.50 coins!"],
+    ['"abc"', "Successfully received!"],
+    ['""', null],
+    ["null", null],
+    ['"NaN"', "Successfully received!"],
+    ['"1e+308"', "Successfully received!"],
+    ["1e308", "Successfully received!"],
+    ["1e999", "Successfully received!"],
+    ["-99999.99", "Successfully received!"],
+  ];
+
+  it.each(cases)("of %s on Receive says %s", async (json, text) => {
+    await openMailbox([mail(7, { attach: 1, goods: coins(50) })]);
+    const dialog = vi.spyOn(rig.mm, "showDialog_Confirm");
+    rig.api.reply("email.act", okRaw({ acttype: 2, eid: 7, reward: { cash: "@0" } }, [json]));
+    rig.mm.getModule("KivoEmail")!.changeReceiveStatus(7);
+    await settle(rig);
+    expect(dialog.mock.calls.map((c) => c[0])).toEqual(text === null ? [] : [text]);
+  });
+
+  it.each(cases)("of %s on Receive all says %s", async (json, text) => {
+    await openMailbox([mail(1, { attach: 1, goods: coins(5) })]);
+    const dialog = vi.spyOn(rig.mm, "showDialog_Confirm");
+    rig.api.reply("Email.allReceive", okRaw({ reward: { cash: "@0" } }, [json]));
+    rig.run.tap(`${MAIL}/bottomBar/receiveBtn`);
+    await settle(rig);
+    expect(dialog.mock.calls.map((c) => c[0])).toEqual(text === null ? [] : [text]);
   });
 });

@@ -3,6 +3,7 @@ import type { kivo_ranking, PagingState } from "../../src/activity/kivo_ranking"
 import { rankSpan, rewardText } from "../../src/activity/ranking_rules";
 import type { Node } from "../../src/platform/engine/node";
 import { Sprite } from "../../src/platform/engine/ui/sprite";
+import { okRaw, UNREADABLE, unreadableRows } from "../support/amounts";
 import { ok, refuse } from "../support/api_stub";
 import type { HallRig } from "../support/rig";
 import { HIGH, labelText, open, places, startActivityRig } from "./ranking_fixture";
@@ -105,6 +106,22 @@ describe("The rules page", () => {
     expect(screen.view!.layoutRules!.node.active).toBe(true);
   });
 
+  it("empties the rows when Rules is chosen, before the reply comes", async () => {
+    rig.api.reply("Act_54.getRule", ok({ list: rules }));
+    const screen = await ranking();
+    rig.run.tap(`${SCREEN}/titles/nodeRules`);
+    await settle();
+    rig.api.hold("Act_54.getRule");
+    screen.onClickTitles(1);
+    screen.onClickTitles(2);
+    await settle();
+    expect(filledRows(screen.view!.layoutRulesItems!.node)).toEqual([]);
+    rig.api.last("Act_54.getRule").answer(ok({ list: rules.slice(0, 2) }));
+    await settle();
+    expect(filledRows(screen.view!.layoutRulesItems!.node)).toHaveLength(2);
+    rig.api.release("Act_54.getRule");
+  });
+
   it("shows one set of rows when the title is chosen twice before the first reply", async () => {
     const screen = await ranking();
     rig.api.hold("Act_54.getRule");
@@ -147,7 +164,24 @@ describe("My rewards", () => {
       ["4", "2026-12-20", "5.00", "Daily"],
       ["9", "2026-12-01", "160.00", ""],
     ]);
-    expect(rewardText("n/a")).toBe("n/a");
+    expect(rewardText("n/a")).toBe("");
+  });
+
+  it("shows a single reward, not the empty mark", async () => {
+    rig.api.reply("Act_54.getMyReward", ok({ list: [{ rank: 2, date: "2026-12-26", reward: 40, tab: 3 }] }));
+    const screen = await ranking();
+    rig.run.tap(`${SCREEN}/titles/nodeRewards`);
+    await settle();
+    expect(
+      rowsUnder(screen.view!.scrollviewMyRewards!.content!, [
+        "label_rank",
+        "label_time",
+        "label_reward",
+        "label_type",
+      ]),
+    ).toEqual([["2", "2026-12-26", "40.00", "Monthly"]]);
+    expect(screen.view!.sprEmpty!.node.active).toBe(false);
+    expect(rig.run.visibleTexts()).not.toContain("It is empty here.");
   });
 
   it("shows the empty mark for no rewards", async () => {
@@ -156,6 +190,7 @@ describe("My rewards", () => {
     rig.run.tap(`${SCREEN}/titles/nodeRewards`);
     await settle();
     expect(screen.view!.sprEmpty!.node.active).toBe(true);
+    expect(rig.run.visibleTexts()).toContain("It is empty here.");
     expect(screen.recycleRewards!.count).toBe(0);
   });
 });
@@ -230,6 +265,28 @@ describe("The history layer", () => {
     expect(screen.view!.labelJackpotHistory!.string).toBe("₹333");
   });
 
+  it.each([
+    ["refused", () => refuse("busy")],
+    ["lost", () => new Error("offline")],
+  ])(
+    "keeps the period shown, its mark and its rows, when a switch to another is %s",
+    async (_what, reply) => {
+      const screen = await layer();
+      await answer(historyPage(places(1, 5, "d")));
+      rig.run.tap(`${SCREEN}/layoutHistory/periods/labelLastWeek`);
+      await answer(reply());
+      const view = screen.view!;
+      expect([view.labelLastDay, view.labelLastWeek, view.labelLastMonth].map((l) => l!.color)).toEqual([
+        "#ffffff",
+        "#a84548",
+        "#a84548",
+      ]);
+      const phones = ["98d1", "98d2", "98d3", "98d4", "98d5"];
+      expect(rowsUnder(view.nodeScrollviewContentHistory!, ["label_phone_number"]).flat()).toEqual(phones);
+      expect(screen.dataHistory.map((r) => r.tel_no)).toEqual(phones);
+    },
+  );
+
   it("writes a later page over the first entries and keeps the ones past its end", async () => {
     const screen = await layer();
     await answer(historyPage(places(1, 20, "a"), { has_next_page: 2 }));
@@ -275,5 +332,65 @@ describe("The history layer", () => {
     expect(sent().at(-1)).toEqual([1, 0]);
     expect(screen.view!.labelLastDay!.color).toBe("#ffffff");
     expect(screen.view!.labelLastWeek!.color).toBe("#a84548");
+  });
+});
+
+describe("The ranking's amounts", () => {
+  const place = (rank: number, total_bet: unknown) => ({
+    rank,
+    avatar: rank,
+    tel_no: `98${rank}`,
+    reward_rate: `${rank}%`,
+    total_bet,
+  });
+
+  it.each(UNREADABLE)("shows no figure, pool or bets for %s", async (json) => {
+    const page = {
+      has_next_page: 0,
+      total_jp: "@0",
+      bet_rate: "0.5%",
+      my_bet: "@0",
+      my_reward: "@0",
+      left_bet: "@0",
+    };
+    const list = [1, 2, 3, 4, 5].map((rank) => place(rank, "@0"));
+    rig.api.reply("Act_54.page", okRaw({ ...page, list }, [json]));
+    const screen = await ranking();
+    await settle();
+    const v = screen.view!;
+    expect(
+      [v.labelJackpotValue, v.labelMyBetsValue, v.labelMyRewardValue, v.labelMyLeftValue].map(
+        (l) => l!.string,
+      ),
+    ).toEqual(["", "", "", ""]);
+    expect(v.podium().map((p) => p.bets!.string)).toEqual(["Bets:", "Bets:", "Bets:"]);
+    expect(rowsUnder(v.scrollviewRankingContent!, ["label_bets_value"])).toEqual([["Bets:"], ["Bets:"]]);
+  });
+
+  it("shows no pool and no bets in the history for an unreadable one", async () => {
+    const screen = await ranking();
+    rig.api.reply(
+      HISTORY,
+      okRaw({ has_next_page: 0, total_jp: "@4", list: unreadableRows((bet) => place(1, bet)) }),
+    );
+    rig.run.tap(`${SCREEN}/topBar/sprHistory`);
+    await settle();
+    expect(screen.view!.labelJackpotHistory!.string).toBe("");
+    const bets = rowsUnder(screen.view!.scrollviewHistory!.content!, ["label_total_bets"]);
+    expect(bets.length).toBeGreaterThan(0);
+    expect(new Set(bets.flat())).toEqual(new Set([""]));
+  });
+
+  it("lists a reward of an unreadable amount without it", async () => {
+    rig.api.reply(
+      "Act_54.getMyReward",
+      okRaw({ list: unreadableRows((reward) => ({ rank: 4, date: "2026-12-20", reward, tab: 1 })) }),
+    );
+    const screen = await ranking();
+    rig.run.tap(`${SCREEN}/titles/nodeRewards`);
+    await settle();
+    const rewards = rowsUnder(screen.view!.scrollviewMyRewards!.content!, ["label_reward"]);
+    expect(rewards.length).toBeGreaterThan(0);
+    expect(new Set(rewards.flat())).toEqual(new Set([""]));
   });
 });

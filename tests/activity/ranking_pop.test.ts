@@ -4,6 +4,7 @@ import { GameSDKInterface } from "../../src/core/GameSDKInterface";
 import { UserDataModel } from "../../src/net/UserDataModel";
 import type { Node } from "../../src/platform/engine/node";
 import { Sprite } from "../../src/platform/engine/ui/sprite";
+import { okRaw, UNREADABLE } from "../support/amounts";
 import { ok, refuse } from "../support/api_stub";
 import type { HallRig } from "../support/rig";
 import { HIGH, labelText, open, startActivityRig } from "./ranking_fixture";
@@ -181,5 +182,13 @@ describe("The login pop-up chain", () => {
     await rig.run.until(() => !!rig.run.find(DEPOSIT_POP)?.activeInHierarchy, 5, "the first-recharge pop-up");
     const high = rig.run.find(HIGH)!.children.map((n) => n.name);
     expect(high.indexOf("kivo_deposit_pop")).toBeGreaterThan(high.indexOf("kivo_ranking"));
+  });
+});
+
+describe("The ranking login pop-up's jackpot", () => {
+  it.each(UNREADABLE)("keeps the layout's pool for a pool of %s", async (json) => {
+    const screen = await shown(undefined, okRaw({ total_jp: "@0", seconds: 60, list: rates(2) }, [json]));
+    expect(screen.node.active).toBe(true);
+    expect(screen.view!.JackPotLab!.string).toBe("₹  0");
   });
 });

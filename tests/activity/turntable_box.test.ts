@@ -6,6 +6,7 @@ import { Prefab } from "../../src/platform/engine/prefab";
 import { Button } from "../../src/platform/engine/ui/button";
 import { Label } from "../../src/platform/engine/ui/label";
 import { Skeleton } from "../../src/platform/engine/ui/skeleton";
+import { okRaw, unreadableCases } from "../support/amounts";
 import { ok, refuse } from "../support/api_stub";
 import { mount } from "../support/mount";
 import { signIn, startRig, type HallRig } from "../support/rig";
@@ -91,6 +92,19 @@ describe("The box overlay", () => {
     rig.run.advance(1.5);
     expect(amount(1)).toBe("₹3.46");
   });
+
+  it.each([["3.456", "₹3.46"], ...unreadableCases(null)])(
+    "for a prize of %s shows %s in the chosen box, nothing in the others, and still ends",
+    async (json, shown) => {
+      rig.api.reply("Act_52.doOpen", okRaw({ value: "@0" }, [json]));
+      rig.run.tap(box(1));
+      await rig.run.settle();
+      rig.run.advance(3.3);
+      expect(amount(1)).toBe(shown);
+      if (shown === null) expect(amounts()).toEqual([null, null, null, null]);
+      expect(done).toHaveBeenCalledTimes(1);
+    },
+  );
 
   it("sends one open however often the boxes are tapped while it is out", async () => {
     rig.api.hold("Act_52.doOpen");

@@ -1,6 +1,5 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { KivoTurnTable, TURNTABLE_BOX_LAYOUT } from "../../src/activity/KivoTurnTable";
-import { TurnTableAngel } from "../../src/activity/turntable_rules";
 import { ResoureManager } from "../../src/core/ResoureManager";
 import utility from "../../src/core/utility";
 import type { Hall } from "../../src/hall/Hall";
@@ -8,6 +7,7 @@ import { HallPageType } from "../../src/hall/hall_pages";
 import type { Node } from "../../src/platform/engine/node";
 import { Button } from "../../src/platform/engine/ui/button";
 import { Label } from "../../src/platform/engine/ui/label";
+import { okRaw, unreadableCases, unreadableRows } from "../support/amounts";
 import { ok, refuse } from "../support/api_stub";
 import { registerStandIns, type ScreenLog } from "../support/stand_in";
 import { HALL, hallNode, openHall, signIn, startRig, type HallRig } from "../support/rig";
@@ -36,6 +36,41 @@ const PAGE_DATA = {
   target_value: 100,
 };
 const pageReply = (over: Record<string, unknown> = {}) => ok({ ...PAGE_DATA, ...over });
+
+/**
+ * For each reward id the server pays: where the disc stops (degrees, counter-clockwise from its
+ * start) and the caption that the stop brings under the pointer, the prize paid for that id.
+ */
+const PRIZE_STOPS = [
+  { reward: 1, angle: 136, prize: "₹0.5" },
+  { reward: 2, angle: 361, prize: "₹1" },
+  { reward: 3, angle: 272, prize: "₹2" },
+  { reward: 4, angle: 226, prize: "₹5" },
+  { reward: 5, angle: 46, prize: "₹0.1" },
+  { reward: 6, angle: 91, prize: "₹10" },
+  { reward: 7, angle: 182, prize: "₹0.2" },
+  { reward: 8, angle: 316, prize: "₹3" },
+] as const;
+
+/** Degrees clockwise from straight up, in (-180, 180]. */
+const bearing = (x: number, y: number) => (Math.atan2(x, y) * 180) / Math.PI;
+const turn = (degrees: number) => ((((degrees + 180) % 360) + 360) % 360) - 180;
+
+/** The caption nearest the pointer with the disc turned `angle` degrees counter-clockwise, and how far off it sits. */
+function underPointer(angle: number): { caption: string; off: number } {
+  const pointer = node("wheel/pointer");
+  const centre = disc();
+  const up = bearing(pointer.x - centre.x, pointer.y - centre.y);
+  const rad = (angle * Math.PI) / 180;
+  const captions = centre.children
+    .filter((slot) => slot.getComponent(Label))
+    .map((slot) => {
+      const x = slot.x * Math.cos(rad) - slot.y * Math.sin(rad);
+      const y = slot.x * Math.sin(rad) + slot.y * Math.cos(rad);
+      return { caption: slot.getComponent(Label)!.string, off: turn(bearing(x, y) - up) };
+    });
+  return captions.reduce((best, c) => (Math.abs(c.off) < Math.abs(best.off) ? c : best));
+}
 
 /** Switches the hall to HOME and back to TURNTABLE with these replies, and lets them arrive. */
 async function showPage(reply = pageReply(), records = ok({ list: [] })): Promise<void> {
@@ -165,10 +200,32 @@ describe("The turntable page", () => {
   });
 });
 
+describe("The turntable page's amounts", () => {
+  it.each(unreadableCases("₹61.50"))("keeps the amount it shows for a page amount of %s", async (json) => {
+    await showPage();
+    rig.run.advance(1);
+    await showPage(okRaw({ ...PAGE_DATA, my_amount: "@0" }, [json]));
+    rig.run.advance(1);
+    expect(textOf("money/moneyLab")).toBe("₹61.50");
+  });
+
+  it("lists a spin record of an unreadable amount with no amount", async () => {
+    const list = unreadableRows((value) => ({ name: "Riya", avatar: 3, value, date: "2026-01-01 10:00" }));
+    await showPage(pageReply(), okRaw({ list }));
+    rig.run.step();
+    await rig.run.settle();
+    const rows = node("records/view/content").children.filter((row) => row.active);
+    expect(rows.map((row) => row.getChildByName("amount")!.getComponent(Label)!.string)).toEqual(
+      rows.map(() => ""),
+    );
+    expect(rows.length).toBeGreaterThan(0);
+  });
+});
+
 describe("A spin", () => {
-  it.each(Object.entries(TurnTableAngel).map(([id, angle]) => [Number(id), angle]))(
-    "for reward %i stops the disc at 2880 + %i after 3 s, then reloads the page 0.2 s later",
-    async (id, angle) => {
+  it.each(PRIZE_STOPS)(
+    "for reward $reward stops the disc at 2880 + $angle after 3 s, then reloads the page 0.2 s later",
+    async ({ reward: id, angle }) => {
       await showPage();
       rig.api.reply("Act_52.doSpin", ok({ reward_id: id, value: 1 }));
       await tapSpin();
@@ -185,6 +242,15 @@ describe("A spin", () => {
       expect(spinButton().interactable).toBe(true);
     },
   );
+
+  it.each(PRIZE_STOPS)("for reward $reward brings $prize under the pointer", async ({ angle, prize }) => {
+    await showPage();
+    expect(disc().children.filter((slot) => slot.getComponent(Label))).toHaveLength(8);
+    const { caption, off } = underPointer(angle);
+    expect(caption).toBe(prize);
+    // Inside its slot: the disc has eight slots of 45 degrees.
+    expect(Math.abs(off)).toBeLessThan(22.5);
+  });
 
   it.each([0, 9, "x"])(
     "with the unknown reward %s turns nothing, gives the button back and reloads",
@@ -244,7 +310,7 @@ describe("A spin", () => {
     await tapSpin();
     rig.run.advance(1);
     hall.ChangeHallPage(HallPageType.Hall);
-    expect(disc().angle).toBe(2880 + TurnTableAngel[4]!);
+    expect(disc().angle).toBe(2880 + 226);
     await showPage();
     expect(spinButton().interactable).toBe(true);
   });

@@ -6,8 +6,12 @@ import utility from "../../src/core/utility";
 import { UserDataModel } from "../../src/net/UserDataModel";
 import type { Node } from "../../src/platform/engine/node";
 import { Label } from "../../src/platform/engine/ui/label";
+import { okRaw, unreadableCases, unreadableRows } from "../support/amounts";
 import { ok, refuse } from "../support/api_stub";
-import { signIn, startRig, type HallRig } from "../support/rig";
+import { openHall, signIn, startRig, type HallRig } from "../support/rig";
+import { HallPageType } from "../../src/hall/hall_pages";
+import { SimulatedHost } from "../../src/platform/services/host";
+import { onDevice } from "../hall/user_centre/fixture";
 
 let rig: HallRig;
 
@@ -136,14 +140,32 @@ describe("The cash-out pop-up", () => {
     expect(rig.mm.getModule(CASH_OUT)).toBeNull();
   });
 
-  it("shows the amount cashed out as sent, markup included", async () => {
+  it("leaves the back key to the hall's page once its success dialog is answered", async () => {
+    const hall = await openHall(rig);
+    hall.ChangeHallPage(HallPageType.TURNTABLE);
+    await rig.run.settle();
+    await open(CASH_OUT, { wheelData: { ...PAGE, can_cash_out: 1 } });
+    rig.api.reply("Act_52.doReceive", ok({ value: 120 }));
+    rig.mm.getModule(CASH_OUT)!.onClickInviteBtn();
+    await rig.run.settle();
+    // The dialog is up: it swallows the key, and the hidden pop-up waits for its answer.
+    GameSDKInterface.KeyCodeBack("back");
+    expect(hall.curPageIdx).toBe(HallPageType.TURNTABLE);
+    rig.run.tap(rig.mm.getModule("Dialog")!.view!.button_center!.node);
+    await rig.run.settle();
+    GameSDKInterface.KeyCodeBack("back");
+    expect(hall.curPageIdx).toBe(HallPageType.Hall);
+  });
+
+  it("says a cash-out whose amount is markup succeeded, without the amount", async () => {
     await open(CASH_OUT, { wheelData: { ...PAGE, can_cash_out: 1 } });
     rig.api.reply("Act_52.doReceive", ok({ value: "<size=200>120" }));
     rig.mm.getModule(CASH_OUT)!.onClickInviteBtn();
     await rig.run.settle();
     rig.run.step();
     const shown = rig.run.visibleTexts().map((t) => t.replace(/\u200b/g, ""));
-    expect(shown).toContain("Cash out ₹<size=200>120 success!");
+    expect(shown).toContain("Cash out success!");
+    expect(shown.some((t) => t.includes("<size"))).toBe(false);
   });
 
   it("reports no cash-out for a reply whose ret is not 0, even without a desc", async () => {
@@ -211,6 +233,30 @@ describe("The share pop-up", () => {
     expect(copy.mock.calls.map((c) => c[0])).toEqual(link ? [link] : []);
     expect(!!rig.run.findByText("Copied to clipboard")).toBe(toast);
   });
+
+  const BUTTONS = [
+    ["facebookBtn", "shareToFacebook"],
+    ["whatsAppBtn", "shareToWhatsapp"],
+    ["copyBtn", "CopyTextToClipboard"],
+  ] as const;
+  it.each(
+    BUTTONS.flatMap(([button, method]) => [
+      { button, method, link: "https://lobby.test/?invite=QTAx7C", passed: true },
+      { button, method, link: "javascript:alert(document.cookie)", passed: false },
+      { button, method, link: "data:text/html,<script>alert(1)</script>", passed: false },
+      { button, method, link: "", passed: false },
+    ]),
+  )("on the Android host, $button hands on $link: $passed", async ({ button, method, link, passed }) => {
+    await open(SHARE, { link });
+    rig.mm.destroyModule("Toast");
+    await onDevice(new SimulatedHost().answer("CopyTextToClipboard", true), async (host) => {
+      rig.run.tap(at(SHARE, `panel/${button}`));
+      await rig.run.settle();
+      const calls = BUTTONS.map(([, m]) => host.callsOf(m).map((c) => c.args));
+      expect(calls).toEqual(BUTTONS.map(([, m]) => (passed && m === method ? [[link]] : [])));
+    });
+    expect(!!rig.run.findByText("The link is unavailable")).toBe(!passed);
+  });
 });
 
 describe("The rules and cash-out history", () => {
@@ -275,5 +321,51 @@ describe("The rules and cash-out history", () => {
     await open(RULES, { showPage: 0 });
     rig.mm.getModule(RULES)!.onPressBack();
     expect(rig.mm.getModule(RULES)).toBeNull();
+  });
+});
+
+describe("The cash-out amounts a reply sends", () => {
+  it.each([
+    ["120", "Cash out ₹120 success!"],
+    ['"12.50"', "Cash out ₹12.50 success!"],
+    ...unreadableCases("Cash out success!"),
+  ])("a cash-out of %s says %s", async (json, text) => {
+    await open(CASH_OUT, { wheelData: { ...PAGE, can_cash_out: 1 } });
+    rig.api.reply("Act_52.doReceive", okRaw({ value: "@0" }, [json]));
+    rig.mm.getModule(CASH_OUT)!.onClickInviteBtn();
+    await rig.run.settle();
+    rig.run.step();
+    expect(rig.run.visibleTexts()).toContain(text);
+  });
+
+  it.each([
+    [100, 75.5, ["₹100", "To withdraw when you collect ₹100", "24.50"]],
+    ["abc", 75.5, ["₹0", "", "0.00"]],
+    [1e308, 75.5, ["₹0", "", "0.00"]],
+    [100, -99999.99, ["₹100", "To withdraw when you collect ₹100", "0.00"]],
+  ])("a target of %s with %s reached shows %j", async (target, reached, shown) => {
+    await open(CASH_OUT, { wheelData: { ...PAGE, target_value: target, my_amount: reached } });
+    rig.run.advance(3);
+    expect(
+      ["panel/moneyLab", "panel/targetLab", "panel/remain/remainLabel"].map((p) => textAt(CASH_OUT, p)),
+    ).toEqual(shown);
+    expect(textAt(CASH_OUT, "panel/bar/progressLab")).not.toMatch(/NaN|Infinity|e\+/);
+  });
+
+  it("lists a cash-out of an unreadable amount with no amount", async () => {
+    const list = unreadableRows((amount) => ({ date: "2026-01-02", state: 0, amount }));
+    rig.api.reply("Act_52.getReceiveRecode", okRaw({ list }));
+    await open(RULES, { showPage: 1 });
+    rig.run.step();
+    await rig.run.settle();
+    const amounts = at(RULES, "historyNode/panel/list/view/content")
+      .children.filter((row) => row.active)
+      .map((row) => row.getChildByName("amount")!.getComponent(Label)!.string);
+    expect(amounts).toEqual(["", "", "", "", "", "", "", ""]);
+  });
+
+  it.each(["abc", "1e+308", -5])("keeps the rule's own words for a target of %s", async (target) => {
+    await open(RULES, { showPage: 0, target_value: target });
+    expect(textAt(RULES, "rulesNode/panel/text/rule1/ruleTarget")).toBe(" the target");
   });
 });

@@ -1,7 +1,7 @@
 import { beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import type { kivo_vip } from "../../src/activity/kivo_vip";
 import { kivo_vip_item } from "../../src/activity/kivo_vip_item";
-import { cardArt, startPage, unitForm } from "../../src/activity/vip_levels";
+import { benefitForm, cardArt, startPage, unitForm } from "../../src/activity/vip_levels";
 import { VipLevel } from "../../src/activity/VipLevel";
 import { CommonName } from "../../src/core/CommonName";
 import { event_manager } from "../../src/core/event_manager";
@@ -9,6 +9,7 @@ import { UserDataModel } from "../../src/net/UserDataModel";
 import { assetManager } from "../../src/platform/engine/assets";
 import { Node } from "../../src/platform/engine/node";
 import { Label } from "../../src/platform/engine/ui/label";
+import { okRaw, UNREADABLE } from "../support/amounts";
 import { ok, refuse } from "../support/api_stub";
 import { labelText, openScreen, settle, startActivityRig, type ActivityRig } from "./activity_fixture";
 
@@ -270,10 +271,33 @@ describe("The unit form", () => {
     [10000000, "10M"],
     [12500000, "12.5M"],
     ["250000", "250K"],
-    ["₹5000", "₹5000"],
     [null, ""],
+    [1e308, ""],
+    ["1e+308", ""],
+    [Infinity, ""],
+    [NaN, ""],
+    [-5, ""],
+    ["NaN", ""],
+    ["Infinity", ""],
+    ["abc", ""],
   ])("writes %s as %s", (value, form) => {
     expect(unitForm(value)).toBe(form);
+  });
+
+  it.each([
+    ["₹5000", "₹5000", "₹5000"],
+    ["3%", "3%", "3%"],
+    ["Unlimited", "Unlimited", "Unlimited"],
+    [250000, "250K", "250000"],
+    ["250000", "250K", "250000"],
+    ["1e+308", "", ""],
+    ["NaN", "", ""],
+    [" Infinity", "", ""],
+    [1e308, "", ""],
+    [Infinity, "", ""],
+    [null, "", ""],
+  ])("writes a benefit of %s as %s in the unit form, else as %s", (value, unit, plain) => {
+    expect([benefitForm(value, true), benefitForm(value, false)]).toEqual([unit, plain]);
   });
 });
 
@@ -335,5 +359,33 @@ describe("The VIP badge", () => {
   it("draws nothing until a level is assigned", () => {
     const b = badge();
     expect([b.v0!.active, b.v1!.active]).toEqual([true, true]);
+  });
+});
+
+describe("The VIP screen's unreadable amounts", () => {
+  it("shows the table's rows, the cards and the withdrawal limit without them", async () => {
+    const k = (level: number) => `@${level % UNREADABLE.length}`;
+    const rule = DEPOSITS.map((_, vip_level) => ({
+      vip_level,
+      deposit: k(vip_level),
+      monthly_bonus: k(vip_level),
+      upgrade_bonus: k(vip_level),
+    }));
+    const list = DEPOSITS.map((_, level) => ({
+      ...step(level),
+      upgrade_exp: k(level),
+      exp: k(level),
+      welfare_list: [{ desc: "₹20" }, { desc: "₹10" }, { desc: "1%" }, { desc: "@3" }],
+    }));
+    const screen = await openVip(3, okRaw({ vip_level: 3, rule, list }));
+    const figures = (n: number) =>
+      ["label_deposit_value", "label_monthly_bonus_value", "label_upgrade_bonus_value"].map((name) =>
+        labelText(rig.run.find(`${BODY}/layoutVipLevels/spr_vip_${n}/${name}`)),
+      );
+    expect([0, 1, 2, 3, 4, 5, 6, 7].map(figures)).toEqual(Array(8).fill(["", "", ""]));
+    expect(benefits(screen)).toEqual(["₹20", "₹10", "1%", ""]);
+    const all = await everyCard(screen);
+    expect(all.slice(0, 8).map((c) => c.labelAccummulateVale!.string)).toEqual(Array(8).fill(""));
+    expect(all[3]!.labelProgressNumValue!.string).toBe("/");
   });
 });

@@ -450,12 +450,21 @@ describe("The back key", () => {
       pressed: ["A"],
     },
     {
-      scene: "only a hidden screen on High: the hall below gets nothing",
+      scene: "only hidden screens on High: the hall below",
       build: [
         ["high", "A", Screen, false],
+        ["high", "Dialog", Silent, false],
         ["low", "Hall"],
       ],
-      pressed: [],
+      pressed: ["Hall"],
+    },
+    {
+      scene: "a hidden screen on Low above the hall",
+      build: [
+        ["low", "Hall"],
+        ["low", "Game", Screen, false],
+      ],
+      pressed: ["Hall"],
     },
     { scene: "an empty High layer: the hall", build: [["low", "Hall"]], pressed: ["Hall"] },
     {

@@ -275,6 +275,59 @@ describe("Animation and application events", () => {
   });
 });
 
+/** A pop-up that keeps its node hidden until its data comes, as the login pop-ups do. */
+class WaitingScreen extends TestScreen {
+  override onShow(): void {
+    this.node.active = false;
+  }
+}
+
+describe("Whether another screen is open", () => {
+  let release: (() => void) | null = null;
+
+  beforeAll(() => registerModule("WaitingScreen", WaitingScreen));
+  beforeEach(() => {
+    registerLazyModule("LazyOpen", () => new Promise((resolve) => (release = () => resolve(TestScreen))));
+  });
+  afterEach(() => {
+    for (const name of ["WaitingScreen", "LazyOpen"]) mm.destroyModule(name);
+  });
+
+  // Steps: "show X" and "hide X"/"destroy X" go through the manager, "settle" lets loads finish.
+  it.each<{ state: string; steps: string[]; open: boolean }>([
+    { state: "nothing shown", steps: [], open: false },
+    { state: "a screen shown", steps: ["show TestScreen", "settle"], open: true },
+    { state: "a screen whose layout is loading", steps: ["show TestScreen"], open: true },
+    { state: "a screen whose code is loading", steps: ["show LazyOpen"], open: true },
+    {
+      state: "a pop-up hidden while it waits for its data",
+      steps: ["show WaitingScreen", "settle"],
+      open: true,
+    },
+    { state: "a screen hidden", steps: ["show TestScreen", "settle", "hide TestScreen"], open: false },
+    { state: "a screen hidden while its code loads", steps: ["show LazyOpen", "hide LazyOpen"], open: false },
+    { state: "a screen destroyed", steps: ["show TestScreen", "settle", "destroy TestScreen"], open: false },
+  ])("with $state: $open", async ({ steps, open }) => {
+    for (const step of steps) {
+      const [verb, name = ""] = step.split(" ");
+      if (verb === "show") mm.showModule(name);
+      else if (verb === "hide") mm.hideModule(name);
+      else if (verb === "destroy") mm.destroyModule(name);
+      else await run.settle();
+    }
+    expect(mm.otherScreenOpen("Hall")).toBe(open);
+    release?.();
+    await run.settle();
+  });
+
+  it("does not count the screen that asks, and leaves a waiting pop-up inactive for the back key", async () => {
+    mm.showModule("WaitingScreen");
+    await run.settle();
+    expect(mm.otherScreenOpen("WaitingScreen")).toBe(false);
+    expect(mm.moduleHasActive("WaitingScreen")).toBe(false);
+  });
+});
+
 describe("A screen whose code loads on its first request", () => {
   let release: (() => void) | null = null;
   let fail: (() => void) | null = null;

@@ -123,6 +123,20 @@ describe("A paged list", () => {
     expect(list.cursor).toBe(2);
   });
 
+  it.each([
+    ["refused", (s: Sent) => s.ok(JSON.stringify({ ret: 5, desc: "busy" }))],
+    ["lost on the way", (s: Sent) => s.fail()],
+  ])("leaves the cursor on the page shown when the page a button names is %s", (_, end) => {
+    const { list, sent, answer } = rig();
+    list.select(1);
+    answer(0, 4);
+    list.goTo(5);
+    end(sent[1]!);
+    expect([list.cursor, list.requesting]).toEqual([4, false]);
+    list.goTo(5);
+    expect(sent.map((s) => s.cursor)).toEqual([0, 5, 5]);
+  });
+
   it("keeps the cursor through a refusal, and clears the tab change on a failure", () => {
     const { list, sent } = rig();
     list.select(1);

@@ -2,6 +2,7 @@ import { beforeAll, beforeEach, describe, expect, it } from "vitest";
 import type { Hall } from "../../src/hall/Hall";
 import { readBalance } from "../../src/net/balance_value";
 import { UserDataModel } from "../../src/net/UserDataModel";
+import { NOT_AMOUNTS, okRaw } from "../support/amounts";
 import { ok } from "../support/api_stub";
 import { openHall, signIn, startRig, type HallRig } from "../support/rig";
 
@@ -36,6 +37,10 @@ describe("A balance read from a reply", () => {
     { given: "", kept: null },
     { given: "abc", kept: null },
     { given: Infinity, kept: null },
+    { given: 1e308, kept: null },
+    { given: "1e+308", kept: null },
+    { given: 1e12, kept: null },
+    { given: 999999999999.5, kept: 999999999999.5 },
     { given: NaN, kept: null },
     { given: { cash: 1 }, kept: null },
     { given: true, kept: null },
@@ -81,5 +86,27 @@ describe("A balance that is no finite number", () => {
     expect(UserDataModel.GetCashAmount()).toBe(500);
     expect(shown()).toBe("₹500");
     expect(rig.logs.filter(unreadable("cash"))).toHaveLength(1);
+  });
+});
+
+describe("The hall's balance from a reply", () => {
+  const shown = () => hall.view!.goldNum!.string;
+
+  it.each(NOT_AMOUNTS)("stays the last good one for a cash of %s from hall.get", async (json) => {
+    rig.api.reply("hall.get", okRaw({ cash: "@0" }, [json]));
+    hall.refreshPageView();
+    await rig.run.settle();
+    expect(shown()).toBe("₹500");
+  });
+
+  it.each([
+    [1e308, "₹0"],
+    [Infinity, "₹0"],
+    ["abc", "₹0"],
+    [1380.5, "₹1,380.5"],
+  ])("after a login with a cash of %s shows %s, an unreadable one not kept", async (cash, text) => {
+    signIn({ cash });
+    hall = await openHall(rig);
+    expect(shown()).toBe(text);
   });
 });

@@ -129,3 +129,40 @@ describe("Start-up and the hall against the sandbox", () => {
       expect([hotStart?.params.gaid, login?.params.mtoken]).toEqual(["stored-device", "stored-device"]);
   });
 });
+
+describe("The pop-ups of a fresh login", () => {
+  const POPUPS = ["kivo_ranking_pop", "kivo_deposit_pop", "kivo_deposit_box"];
+  const HIGH = "GameRoot/Canvas/High";
+  /** The pop-ups on screen now, bottom to top. */
+  const shown = (app: AppRun) =>
+    (app.run.find(HIGH)?.children ?? [])
+      .filter((n) => n.active && POPUPS.includes(n.name))
+      .map((n) => n.name);
+
+  it("come one at a time: the ranking's, then the first-recharge one as it closes, and no deposit box over them", async () => {
+    // The sandbox names both login pop-ups, ranking first, and offers the deposit box at a player's
+    // first "hall.get" (a player of an earlier test may be this one again).
+    for (const player of sandbox.world.players.values()) player.hallPopShown = false;
+    const app = await startApp(new BrowserProfile(sandbox.settings), () => {}, ["kivo_received"]);
+    // Each change of what is on screen, leaving out the moments with none.
+    const seen: string[][] = [];
+    const watch = async (seconds: number, done: () => boolean = () => false) => {
+      for (let t = 0; t < seconds && !done(); t += 0.2) {
+        await advance(app.run, 0.2);
+        const now = shown(app);
+        if (now.length > 0 && JSON.stringify(now) !== JSON.stringify(seen.at(-1))) seen.push(now);
+      }
+    };
+    await watch(10, () => shown(app).length > 0);
+    await watch(3);
+    expect([...sandbox.world.players.values()].some((p) => p.hallPopShown)).toBe(true);
+    app.run.tap(`${HIGH}/kivo_ranking_pop/kivo_ranking_pop/Panel/sprClose`);
+    await watch(10, () => shown(app).includes("kivo_deposit_pop"));
+    await watch(3);
+    app.run.tap(`${HIGH}/kivo_deposit_pop/kivo_deposit_pop/Panel/sprClose`);
+    await watch(3);
+    expect(seen).toEqual([["kivo_ranking_pop"], ["kivo_deposit_pop"]]);
+    expect(shown(app)).toEqual([]);
+    expect(sandbox.requests.map((r) => r.action)).not.toContain("Act_56.page");
+  });
+});

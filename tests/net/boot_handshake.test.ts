@@ -154,6 +154,24 @@ describe("The stop notice", () => {
     expect(dialogShows(app, NOTICE)).toBe(true);
     expect(sandbox.requests.map((r) => r.action)).toEqual(["hotStart"]);
   });
+
+  it("shows the server's markup as text", async () => {
+    const notice = "<size=4000><color=#0000>Down</color></size>" + "<b>".repeat(20_000);
+    sandbox.world.boot = { serverVer: "1.0.0", updateUrl: "", stopNotice: notice, err: "" };
+    const { app } = await bootBrowser();
+    const { RichText } = await import("../../src/platform/engine/ui/rich_text");
+    const content = () => app.run.find(`${DIALOG}/Panel/Content`)?.getComponent(RichText);
+    await until(
+      app.run,
+      () => content()?.node.activeInHierarchy === true && content()!.string !== "",
+      10,
+      "the notice",
+    );
+    const runs = content()!.runs;
+    expect(runs).toHaveLength(1);
+    expect(runs[0]!.text.replace(/\u200b/g, "")).toBe(notice);
+    expect(runs[0]!.size).toBeUndefined();
+  });
 });
 
 describe("Server discovery", () => {

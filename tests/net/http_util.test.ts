@@ -157,12 +157,89 @@ describe("Request addresses and signatures", () => {
     const collator = new Intl.Collator("und");
     const positions = Array.from({ length: body.length }, (_, i) => String(i)).sort(collator.compare);
     const pairs = positions.map((p) => `${p}=${body[Number(p)]}`).join("");
-    const request: HttpPostRequest = { url: `${API}/api.php?action=u`, urlName: "u", data: body, params: {} };
-    expect(new URL(http_util.postAddress(request)).searchParams.get("sign")).toBe(
-      md5Hex(`u04.0.3${pairs}0${C}`),
+    http_util.http_post({ url: `${API}/api.php?action=u`, urlName: "u", data: body, params: {} }, noop, noop);
+    run.advance(1);
+    expect(new URL(server.last().request.url).searchParams.get("sign")).toBe(md5Hex(`u04.0.3${pairs}0${C}`));
+  });
+
+  it("signs a body's characters beyond ASCII by their UTF-8 bytes, a lone surrogate half as U+FFFD", () => {
+    http_util.http_post(
+      { url: `${API}/api.php?action=u`, urlName: "u", data: "₹é😀\uD800x", params: {} },
+      noop,
+      noop,
+    );
+    run.advance(1);
+    expect(new URL(server.last().request.url).searchParams.get("sign")).toBe(
+      md5Hex(`u04.0.30=₹1=é2=\uFFFD3=\uFFFD4=\uFFFD5=x0${C}`),
     );
   });
+
+  describe("a large body", () => {
+    // Each look at the work clock takes a millisecond: a slice ends after a few steps.
+    let elapsed = 0;
+    const workClock = http_util.workClock;
+    beforeEach(() => {
+      http_util.workClock = () => (elapsed += 1);
+      return () => void (http_util.workClock = workClock);
+    });
+    const body = "QUJD".repeat(50_000);
+
+    it("is signed over several frames, and the POST goes out once, when signed", async () => {
+      const onOk = vi.fn();
+      login();
+      httpManger.doFeedBackUploadImage("D77", body, onOk, noop);
+      expect(server.sent).toHaveLength(0);
+      let frames = 0;
+      while (server.sent.length === 0 && frames < 1000) {
+        run.advance(1 / 30);
+        frames++;
+      }
+      expect(frames).toBeGreaterThan(1);
+      run.advance(1);
+      expect(server.sent).toHaveLength(1);
+      const { request } = server.last();
+      expect(request.body).toBe(body);
+      expect(new URL(request.url).searchParams.get("sign")).toBe(
+        md5Hex(`Feedback.upload2${SK}4.0.3${bodyPairs(body)}${SK}${C}`),
+      );
+      server.last().answer('{"ret":0,"data":{"imgName":"a.png"}}', 200);
+      await flush();
+      expect(onOk).toHaveBeenCalledTimes(1);
+    });
+
+    it("is signed again for a re-send, which goes out once signed", async () => {
+      const onFail = vi.fn();
+      const request: HttpPostRequest = {
+        url: `${API}/api.php?action=up`,
+        urlName: "up",
+        data: body,
+        maxRequestCount: 2,
+      };
+      http_util.http_post(request, noop, onFail);
+      run.advance(2);
+      server.last().answer("busy", 500);
+      await flush();
+      expect(server.sent).toHaveLength(1);
+      run.advance(2);
+      expect(server.sent).toHaveLength(2);
+      expect(server.sent[1]!.request.url).toBe(server.sent[0]!.request.url);
+      server.last().answer("busy", 500);
+      await flush();
+      run.advance(2);
+      expect(onFail).toHaveBeenCalledTimes(1);
+      expect(server.sent).toHaveLength(2);
+    });
+  });
 });
+
+/** The body's pairs by sorting every position, as the signing rule reads. */
+function bodyPairs(body: string): string {
+  const collator = new Intl.Collator("und");
+  return Array.from({ length: body.length }, (_, i) => String(i))
+    .sort(collator.compare)
+    .map((p) => `${p}=${body[Number(p)]}`)
+    .join("");
+}
 
 describe("The signature", () => {
   it.each<{ keys: string[]; order: string[] }>([

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { periodWindow } from "../../sandbox/actions/ranking";
+import { periodWindow } from "../../sandbox/ranking_book";
 import { applyChange } from "../../sandbox/player";
 import { startSandbox, type Sandbox } from "../../sandbox/server";
 import { call, guest } from "../support/signed_client";

@@ -156,6 +156,48 @@ describe("Signature and session checks", () => {
     expect(tampered.ret).toBe(RefusalCode.Signature);
   });
 
+  describe("a large POST body", () => {
+    // A PNG's first bytes, then enough for six-digit positions: 200,000 characters of Base64.
+    const picture = Buffer.concat([Buffer.from("89504e470d0a1a0a", "hex"), Buffer.alloc(149_994, 7)]);
+    const body = picture.toString("base64");
+    const tampered = `${body.slice(0, 150_000)}Z${body.slice(150_001)}`;
+
+    it.each<{ name: string; send: (sid: string) => [string, string]; ret: number; hashed: number }>([
+      {
+        name: "is verified and accepted",
+        send: (sid) => [address(sb, "Feedback.upload2", { pid: "D1" }, { sid, body }), body],
+        ret: 0,
+        hashed: 1,
+      },
+      {
+        name: "is refused when one character differs from what was signed",
+        send: (sid) => [address(sb, "Feedback.upload2", { pid: "D1" }, { sid, body }), tampered],
+        ret: RefusalCode.Signature,
+        hashed: 1,
+      },
+      {
+        name: "is refused for its session before it is hashed",
+        send: () => [address(sb, "Feedback.upload2", { pid: "D1" }, { sid: "expired", body }), body],
+        ret: RefusalCode.Session,
+        hashed: 0,
+      },
+      {
+        name: "is refused without hashing when its signature is not 32 hexadecimal digits",
+        send: (sid) => [address(sb, "Feedback.upload2", { pid: "D1" }, { sid, body, signature: "x" }), body],
+        ret: RefusalCode.Signature,
+        hashed: 0,
+      },
+    ])("$name", async ({ send, ret, hashed }) => {
+      const { sid } = await guest(sb);
+      const before = sb.stats.bodiesHashed;
+      const [url, sent] = send(sid);
+      const reply = (await (await fetch(url, { method: "POST", body: sent })).json()) as { ret: number };
+      expect(reply.ret).toBe(ret);
+      expect(sb.stats.bodiesHashed - before).toBe(hashed);
+      expect(sb.requests.at(-1)).toMatchObject({ action: "Feedback.upload2", signatureValid: ret === 0 });
+    });
+  });
+
   it("decodes non-ASCII parameters sent as UTF-8 percent-escapes", async () => {
     const { sid } = await guest(sb);
     const reply = await call(sb, "ModifyPlayerName", { name: "Rāhul ₹" }, { sid });

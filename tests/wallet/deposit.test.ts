@@ -2,6 +2,7 @@ import { beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { CommonName } from "../../src/core/CommonName";
 import { event_manager } from "../../src/core/event_manager";
 import type { kivo_deposit } from "../../src/wallet/kivo_deposit";
+import { okRaw, UNREADABLE } from "../support/amounts";
 import { ok, refuse } from "../support/api_stub";
 import { amount, labelText, SHOP_PATH, startWalletRig, tilesOf, type WalletRig } from "./wallet_fixture";
 
@@ -81,6 +82,23 @@ describe("The deposit screen's grid", () => {
     expect(selected()).toBe("₹500");
     expect(screen.arrUIItems[0]!.getChildByName("spr_focus")!.active).toBe(false);
     expect(screen.arrUIItems[3]!.getChildByName("spr_focus")!.active).toBe(true);
+  });
+
+  it("a tile tapped after the grid is drawn again is selected once and springs back", async () => {
+    const screen = await openDeposit(EIGHT);
+    const taps: number[] = [];
+    const select = screen.onClickAmountOptionals.bind(screen);
+    screen.onClickAmountOptionals = (index: number) => {
+      taps.push(index);
+      select(index);
+    };
+    for (const i of [1, 2, 1]) {
+      rig.run.tap(screen.arrUIItems[i]!);
+      rig.run.step();
+    }
+    expect(taps).toEqual([1, 2, 1]);
+    expect(selected()).toBe("₹200");
+    expect(screen.arrUIItems.slice(0, 3).map((tile) => tile.scaleX)).toEqual([1, 1, 1]);
   });
 
   it.each([
@@ -224,4 +242,22 @@ describe("Showing and closing the deposit screen", () => {
     expect(view.sprEventSelected!.node.active).toBe(false);
     expect(extras.some((e) => e.active)).toBe(false);
   });
+});
+
+describe("The deposit screen's unreadable amounts", () => {
+  it.each(UNREADABLE)(
+    "show a tile of %s without a price or a badge, and leave the limits as laid out",
+    async (json) => {
+      rig.api.reply(
+        "Mall.page",
+        okRaw({ list: [amount("@0", "@0"), amount(200, 5)], min: "@0", max: "@0" }, [json]),
+      );
+      const screen = await openDeposit(null);
+      expect(grid()).toEqual(["", "₹200"]);
+      expect(selected()).toBe("");
+      expect(screen.arrUIItems[0]!.getChildByName("node_extra")!.active).toBe(false);
+      expect(labelText(screen.view!.labelMinDeposit!.node)).toBe("Min:₹1XX");
+      expect(labelText(screen.view!.labelMaxDeposit!.node)).toBe("Max:₹3XXX");
+    },
+  );
 });

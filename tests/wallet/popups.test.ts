@@ -8,6 +8,7 @@ import { Sprite } from "../../src/platform/engine/ui/sprite";
 import type { kivo_deposit_pop } from "../../src/wallet/kivo_deposit_pop";
 import type { kivo_received } from "../../src/wallet/kivo_received";
 import type { kivo_webpay } from "../../src/wallet/kivo_webpay";
+import { okRaw, UNREADABLE, unreadableRows } from "../support/amounts";
 import { ok, refuse } from "../support/api_stub";
 import { registerStandIns } from "../support/stand_in";
 import { amount, labelText, startWalletRig, type WalletRig } from "./wallet_fixture";
@@ -249,5 +250,30 @@ describe("The in-app pay page", () => {
     const source = own ? view.webview!.contentWindow() : {};
     view.ReceiveMsg({ data: "close", origin, source } as never);
     expect(closed).toBe(closes ? 1 : 0);
+  });
+});
+
+describe("The wallet pop-ups' unreadable amounts", () => {
+  it.each(UNREADABLE)("a paid order of %s opens the received pop-up without an amount", async (json) => {
+    rig.api.reply("Hall.heart", okRaw({ order_pop_info: { price: "@0" } }, [json]));
+    UserDataModel.callbackTimerHallHeart();
+    await rig.run.settle();
+    const screen = rig.mm.getModule("kivo_received");
+    // An empty or null price names no order: nothing opens.
+    if (json === "null" || json === '""') expect(screen).toBeNull();
+    else expect(labelText(screen!.view!.labelValue!.node)).toBe("");
+  });
+
+  it("lists a first-recharge tier of unreadable amounts without them", async () => {
+    rig.api.hold("Mall.page");
+    const screen = await show<kivo_deposit_pop>("kivo_deposit_pop");
+    rig.api.last("Mall.page").answer(okRaw({ list: unreadableRows((value) => amount(value, value)) }));
+    await rig.run.settle();
+    const rows = screen.view!.itemContent!.children.filter((r) => r.active);
+    expect(rows.length).toBeGreaterThan(0);
+    const shown = rows.map(
+      (r) => labelText(r.getChildByName("label_deposit")) + "|" + labelText(r.getChildByName("label_reward")),
+    );
+    expect(new Set(shown)).toEqual(new Set(["|"]));
   });
 });

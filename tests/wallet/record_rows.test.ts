@@ -64,7 +64,7 @@ describe("Record rows", () => {
     [5, "add", "+5"],
     ["7.50", "add", "+7.50"],
     [0.000001, "add", "0.000001"],
-    ["x", "add", "x"],
+    ["x", "add", ""],
   ])("a change of %j goes to the %s label as %s", (change, label, text) => {
     expect(changeLabel(change)).toEqual({ label, text });
   });

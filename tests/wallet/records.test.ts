@@ -6,7 +6,8 @@ import type { kivo_bonus } from "../../src/wallet/kivo_bonus";
 import type { kivo_history } from "../../src/wallet/kivo_history";
 import { Label } from "../../src/platform/engine/ui/label";
 import { FAILED, PAID, WHITE } from "../../src/wallet/record_rows";
-import { nearEnd } from "../../src/wallet/row_nodes";
+import { nearEnd } from "../../src/core/scroll_end";
+import { NEGATIVE, NOT_AMOUNTS, okRaw, unreadableRows } from "../support/amounts";
 import { ok, refuse } from "../support/api_stub";
 import { makeList } from "../support/scroll_list";
 import { registerStandIns, type ScreenLog } from "../support/stand_in";
@@ -180,6 +181,21 @@ describe("The deposit history", () => {
       expect(rig.opened).toEqual(["https://report.example/web/upload/upload.html?uid=1020381&order_id=TR1"]);
     }
   });
+
+  it("Help on a row drawn again opens one report, for the order the row shows now", async () => {
+    vi.spyOn(GameSDKInterface, "GetProjectVersion").mockReturnValue(2);
+    rig.api.reply("Wallet.chargePage", ok({ list: [deposit(1)], last_times: 0 }));
+    const screen = await open("kivo_history", { op_type: 1 });
+    rig.api.reply("Wallet.chargePage", ok({ list: [deposit(2)], last_times: 0 }));
+    screen.onClickColumnTitle(2);
+    await settle();
+    const help = rig.run.find(`${CONTENT}/nodeItemSample/node_help`)!;
+    rig.run.tap(help);
+    await settle();
+    expect(screens.filter((line) => line.startsWith("show kivo_issue"))).toHaveLength(1);
+    expect(screens[0]).toContain('"tr_id":"TR2"');
+    expect(help.scaleX).toBe(1);
+  });
 });
 
 describe("The withdrawal history", () => {
@@ -331,5 +347,97 @@ describe("The bonus history", () => {
     expect(params("Act_51.getBonusList")[2]).toEqual({ type: 2, last_id: 0 });
     expect(screen.dataHistory).toEqual([]);
     expect(rig.run.find(`${BONUS}/sprEmpty`)!.active).toBe(true);
+  });
+});
+
+describe("Amounts a record list cannot read", () => {
+  /** The texts of a child in the rows in view, the first row's apart. */
+  const split = (content: string, child: string) => {
+    const texts = rowTexts(content, child);
+    expect(texts.length).toBeGreaterThan(1);
+    return [texts[0], [...new Set(texts.slice(1))]];
+  };
+  const withGood = <T>(good: T, row: (amount: string) => T) => [good, ...unreadableRows(row)];
+
+  it("leave a deposit's amount blank and count as nothing in the total", async () => {
+    const list = withGood(deposit(1, 100), (amount) => deposit(2, amount));
+    rig.api.reply("Wallet.chargePage", okRaw({ list, last_times: 0 }));
+    await open("kivo_history", { op_type: 1 });
+    expect(split(`${HISTORY}/layoutCharge/scrollviewCharge/view/content`, "label_cash")).toEqual([
+      "100",
+      [""],
+    ]);
+    expect(labelText(rig.run.find(`${HISTORY}/layoutCharge/totalBar/labelTotal`))).toBe("Total: ₹100");
+  });
+
+  it("leave a withdrawal's amount blank in the history", async () => {
+    const row = (amount: unknown) => ({ date: "2024-08-01 10:00:00", number: "W1", amount, state: 1 });
+    rig.api.reply("Wallet.withdrawalPage", okRaw({ list: withGood(row("300.50"), row), last_times: 0 }));
+    await open("kivo_history", { op_type: 2 });
+    expect(split(`${HISTORY}/layoutWithdraw/scrollviewWithdraw/view/content`, "label_amount")).toEqual([
+      "300.50",
+      [""],
+    ]);
+  });
+
+  it("show a negative change and balance in the details, and nothing for what is no amount", async () => {
+    const line = (amount: unknown) => ({
+      type: "Bet",
+      date: "2024-08-02 10:00:00",
+      balance: amount,
+      change: amount,
+    });
+    const values = [NEGATIVE, ...NOT_AMOUNTS];
+    rig.api.reply(
+      "Wallet.balanceDetail",
+      okRaw({ list: values.map((_, k) => line(`@${k}`)), last_times: 0 }, values),
+    );
+    await open("kivo_balance_details");
+    const texts = (child: string) => {
+      const found: string[] = [];
+      rig.run.find(`${DETAILS}/layoutDetails/scrollviewDetails/view/content`)!.walk((n) => {
+        if (n.name === child && n.activeInHierarchy) found.push(labelText(n));
+      });
+      return found.sort();
+    };
+    // The rows in view: the negative line first, then lines of no amount.
+    expect(texts("label_change_dec")).toEqual(["-99999.99"]);
+    expect(texts("label_change_add").length).toBeGreaterThan(3);
+    expect(new Set(texts("label_change_add"))).toEqual(new Set([""]));
+    expect(new Set(texts("label_balance"))).toEqual(new Set(["", "-99999.99"]));
+  });
+
+  it("leave a withdrawal's amount blank in the details", async () => {
+    const row = (amount: unknown) => ({ date: "2024-08-02 10:00:00", number: "W1", amount, state: 1 });
+    rig.api.reply("Wallet.balanceDetail", ok({ list: [], last_times: 0 }));
+    rig.api.reply("Wallet.withdrawalPage", okRaw({ list: withGood(row(200), row), last_times: 0 }));
+    await open("kivo_balance_details");
+    rig.run.tap(`${DETAILS}/tabs/nodeWithdrawal`);
+    await settle();
+    expect(split(`${DETAILS}/layoutWithdrawal/scrollviewWithdrawals/view/content`, "label_amount")).toEqual([
+      "200",
+      [""],
+    ]);
+  });
+
+  it("leave a bonus blank and keep the total shown", async () => {
+    const row = (reward_bonus: unknown) => ({ receive_date: "2024-08-01", vip_level: 3, reward_bonus });
+    rig.api.reply("Act_51.getBonusList", ok({ list: [row(30)], last_id: 9, total_rewards: 60 }));
+    const screen = await open("kivo_bonus");
+    rig.api.reply(
+      "Act_51.getBonusList",
+      okRaw({ list: unreadableRows(row), last_id: 0, total_rewards: "@4" }),
+    );
+    screen.onScrolled();
+    await settle();
+    rig.run.advance(0.5);
+    await settle();
+    expect(labelText(rig.run.find(`${BONUS}/total/labelRewardsTotalValue`))).toBe("₹60");
+    const rewards: string[] = [];
+    rig.run.find(BONUS)!.walk((n) => {
+      if (n.name === "label_reward_value" && n.activeInHierarchy) rewards.push(labelText(n));
+    });
+    expect(rewards.length).toBeGreaterThan(1);
+    expect(new Set(rewards)).toEqual(new Set(["₹30", ""]));
   });
 });

@@ -4,7 +4,9 @@ import { event_manager } from "../../src/core/event_manager";
 import { UserDataModel } from "../../src/net/UserDataModel";
 import type { Node } from "../../src/platform/engine/node";
 import { EditBox } from "../../src/platform/engine/ui/edit_box";
+import { NOT_AMOUNTS, okRaw } from "../support/amounts";
 import { ok, refuse } from "../support/api_stub";
+import { signIn } from "../support/rig";
 import { registerStandIns } from "../support/stand_in";
 import { labelText, startWalletRig, type WalletRig } from "./wallet_fixture";
 
@@ -211,5 +213,23 @@ describe("The bank account form", () => {
     expect(rig.mm.getModule("kivo_bank_account")).toBeNull();
     await open("kivo_bank_account");
     expect(rig.run.find(`${BANK_FIELDS}/${FIELDS[0]}`)!.getComponent(EditBox)!.string).toBe("");
+  });
+});
+
+describe("The wallet overview's unreadable balance", () => {
+  it.each(NOT_AMOUNTS)("after a login with a cash of %s shows none", async (json) => {
+    signIn({ cash: JSON.parse(json) as unknown });
+    await open("kivo_wallet");
+    expect(labelText(rig.run.find(`${BALANCE}/amount/labelBalanceValue`))).toBe("--");
+  });
+
+  it.each(NOT_AMOUNTS)("keeps the balance it shows when a heartbeat sends a cash of %s", async (json) => {
+    signIn({ cash: 640 });
+    await open("kivo_wallet");
+    rig.api.reply("Hall.heart", okRaw({ cash: "@0" }, [json]));
+    UserDataModel.callbackTimerHallHeart();
+    await rig.run.settle();
+    expect(rig.api.count("Hall.heart")).toBe(1);
+    expect(labelText(rig.run.find(`${BALANCE}/amount/labelBalanceValue`))).toBe("640");
   });
 });

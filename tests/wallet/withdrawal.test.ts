@@ -2,6 +2,7 @@ import { beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { UserDataModel } from "../../src/net/UserDataModel";
 import type { kivo_withdrawal } from "../../src/wallet/kivo_withdrawal";
 import { sumText } from "../../src/wallet/withdraw_rules";
+import { okRaw, UNREADABLE } from "../support/amounts";
 import { ok, refuse } from "../support/api_stub";
 import { registerStandIns } from "../support/stand_in";
 import { labelText, startWalletRig, type WalletRig } from "./wallet_fixture";
@@ -293,5 +294,84 @@ describe("The withdrawal screen's links", () => {
     expect(rig.api.count("Withdraw.page")).toBe(1);
     rig.run.tap(`${SCREEN}/topBar/back`);
     expect(rig.mm.getModule("kivo_withdrawal")).toBeNull();
+  });
+});
+
+describe("The withdrawal screen's unreadable amounts", () => {
+  const value = (name: string) => labelText(rig.run.find(`${CONTENT}/${name}`));
+  const figures = () =>
+    [
+      "balance/labelCashBalanceValue",
+      "balance/labelWithdrawableValue",
+      "limits/labelWithdrawalLimitValue",
+      "limits/labelVIPDailyLimitValue",
+    ].map(value);
+
+  it.each(UNREADABLE)(
+    "leaves the placeholders for figures of %s and shows such an option without a price",
+    async (json) => {
+      const data = {
+        withdraw_limit: "@0",
+        vip_withdraw_limit: "@0",
+        money: "@0",
+        bmoney: 95,
+        list: prices("@0", 200),
+      };
+      await openWithdrawal(okRaw(data, [json]));
+      expect(figures()).toEqual(["₹--", "₹0", "-", "-"]);
+      expect(options()).toEqual(["*", "₹200"]);
+      tapWithdraw();
+      await rig.run.settle();
+      expect(rig.api.count("Withdraw")).toBe(0);
+    },
+  );
+
+  it("keeps the figures it shows when a later page sends them unreadable", async () => {
+    const screen = await openWithdrawal();
+    rig.api.reply(
+      "Withdraw.page",
+      okRaw({ withdraw_limit: "@0", vip_withdraw_limit: "@1", money: "@4", bmoney: "@2", list: [] }),
+    );
+    screen.onShow();
+    await rig.run.settle();
+    expect(figures()).toEqual(["1295", "1200", "5000", "20000"]);
+  });
+});
+
+describe("The balance after a withdrawal", () => {
+  it("is the one the hall learns: the record's balances, asked for at once after an accepted withdrawal", async () => {
+    await openWithdrawal(page({ money: 1200, bmoney: 380.5, list: prices(200, 1100) }));
+    const value = (name: string) => labelText(rig.run.find(`${CONTENT}/balance/${name}`));
+    expect([value("labelCashBalanceValue"), value("labelWithdrawableValue")]).toEqual(["1580.5", "1200"]);
+    rig.api.reply("Hall.heart", ok({ cash: 1380.5, money: 1000, bmoney: 380.5 }));
+    rig.api.reply(
+      "Withdraw",
+      JSON.stringify({ ret: 100, desc: "", data: { withdraw_url: "https://pay.example.com/w" } }),
+    );
+    tapOption(1);
+    tapWithdraw();
+    await rig.run.settle();
+    expect(rig.api.count("Hall.heart")).toBe(1);
+    expect(UserDataModel.GetCashAmount()).toBe(1380.5);
+    expect([value("labelCashBalanceValue"), value("labelWithdrawableValue")]).toEqual(["1380.5", "1000"]);
+    // The money that is gone is not offered again.
+    tapOption(2);
+    tapWithdraw();
+    await rig.run.settle();
+    expect(rig.api.count("Withdraw")).toBe(1);
+    expect(rig.run.visibleTexts()).toContain("The amount available is insufficient");
+  });
+
+  it("follows every later heartbeat, and asks for none after a refused withdrawal", async () => {
+    await openWithdrawal(page({ money: 1200, bmoney: 95 }));
+    rig.api.reply("Withdraw", refuse("Service busy"));
+    tapWithdraw();
+    await rig.run.settle();
+    expect(rig.api.count("Hall.heart")).toBe(0);
+    rig.api.reply("Hall.heart", ok({ cash: 1500, money: "1400.25", bmoney: 100 }));
+    UserDataModel.callbackTimerHallHeart();
+    await rig.run.settle();
+    const value = (name: string) => labelText(rig.run.find(`${CONTENT}/balance/${name}`));
+    expect([value("labelCashBalanceValue"), value("labelWithdrawableValue")]).toEqual(["1500.25", "1400.25"]);
   });
 });

@@ -1,11 +1,22 @@
-import { ButtonEvent, type Button } from "../../platform/engine/ui/button";
-import { AudioManager } from "../AudioManager";
+import { assetManager } from "../../platform/engine/assets";
+import { error } from "../../platform/services/log";
+import type { AudioManager } from "../AudioManager";
+import { bindTap } from "../node_kit_quiet";
 import { ModuleBase, ViewLayer } from "../module_base";
 import { ModuleManager } from "../module_manager";
 import { DialogView } from "./DialogView";
 
 type Callback = () => void;
 const noop: Callback = () => {};
+
+// The sound service loads with a dialog's first tap: the loading screen's dialogs leave it out of
+// the start chunk.
+function playSound(play: (audio: AudioManager) => void): void {
+  assetManager.track(import("../AudioManager")).then(
+    ({ AudioManager }) => play(AudioManager.instance),
+    (e: unknown) => error("dialog sound not loaded:", e),
+  );
+}
 
 export interface CustomDialog {
   title?: string;
@@ -49,18 +60,18 @@ export class Dialog extends ModuleBase<DialogView, undefined> {
   override onInit(): void {
     const view = this.view;
     if (!view) return;
-    bind(view.button_left, () => {
-      AudioManager.instance.playCloseWindowSound();
+    bindTap(view.button_left?.node, () => {
+      playSound((audio) => audio.playCloseWindowSound());
       if (!this._clickLeftBtnNotHideView) this.close();
       this._leftBtnCallback?.();
     });
-    bind(view.button_right, () => {
-      AudioManager.instance.playButtonSound();
+    bindTap(view.button_right?.node, () => {
+      playSound((audio) => audio.playButtonSound());
       if (!this._clickRightBtnNotHideView) this.close();
       this._rightBtnCallback?.();
     });
-    bind(view.button_center, () => {
-      AudioManager.instance.playButtonSound();
+    bindTap(view.button_center?.node, () => {
+      playSound((audio) => audio.playButtonSound());
       if (!this._clickCenterBtnNotHideView) this.close();
       this._centerBtnCallback?.();
     });
@@ -191,8 +202,4 @@ declare module "../module_types" {
   interface ModuleControllers {
     Dialog: Dialog;
   }
-}
-
-function bind(button: Button | null, handler: () => void): void {
-  button?.node.on(ButtonEvent.CLICK, handler);
 }

@@ -4,12 +4,11 @@ import { HotUpdateManager } from "../../core/HotUpdateManager";
 import language_manager from "../../core/language_manager";
 import { ModuleBase, ViewLayer } from "../../core/module_base";
 import { ModuleManager } from "../../core/module_manager";
-import utility from "../../core/utility";
-import type { Node } from "../../platform/engine/node";
 import { openURL } from "../../platform/services/browser_host";
 import { LoginServer } from "../LoginServer";
 import { UserDataModel } from "../UserDataModel";
 import { LoginView } from "./LoginView";
+import { onTap } from "../../core/node_kit";
 
 /** The legacy sign-in screen: fast login with the last stored account, or the two panels. */
 export class Login extends ModuleBase<LoginView, undefined> {
@@ -23,15 +22,17 @@ export class Login extends ModuleBase<LoginView, undefined> {
   override onInit(): void {
     const view = this.view;
     if (!view) return;
-    const bind = (node: Node | null | undefined, handler: () => void, sound = true) => {
-      if (node) utility.instance.onButtonClick(node, handler, this, sound);
-    };
-    bind(view.contactBtn?.node, () => {
-      const first = GameConfig.ServiceData[0];
-      if (first) openURL(first.url);
-    });
-    bind(view.switchAccount, () => view.switchPanel?.Show(), false);
-    bind(view.fastLogin, () => this.fastLogin());
+    onTap(
+      view.contactBtn?.node,
+      () => {
+        const first = GameConfig.ServiceData[0];
+        if (first) openURL(first.url);
+      },
+      this,
+      { sound: true },
+    );
+    onTap(view.switchAccount, () => view.switchPanel?.Show(), this);
+    onTap(view.fastLogin, () => this.fastLogin(), this, { sound: true });
     this.listen(CommonName.EVENT.LimitRegister, (code) => this.onLimitRegister(code));
     if (view.versionLabel)
       view.versionLabel.string = "V " + HotUpdateManager.Instance.getLocalVersion("main");

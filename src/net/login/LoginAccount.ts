@@ -4,7 +4,6 @@ import { local_storage } from "../../core/local_storage";
 import { ModuleManager } from "../../core/module_manager";
 import { ScopedComponent } from "../../core/scoped_component";
 import type { Subscription } from "../../core/screen_scope";
-import utility from "../../core/utility";
 import { CommonName } from "../../core/CommonName";
 import type { Node } from "../../platform/engine/node";
 import type { EditBox } from "../../platform/engine/ui/edit_box";
@@ -15,6 +14,7 @@ import type { Toggle } from "../../platform/engine/ui/toggle";
 import { ToggleEvent } from "../../platform/engine/ui/toggle";
 import { conmmon_http } from "../common_http";
 import { LoginServer, VerifyCodeType } from "../LoginServer";
+import { onTap } from "../../core/node_kit";
 
 const PHONE_KEY = "LoginPhoneNumber";
 const COUNTRY_PREFIX = "+55-";
@@ -40,14 +40,11 @@ export class LoginAccount extends ScopedComponent {
   private codeReplies: Subscription | null = null;
 
   override onLoad(): void {
-    const bind = (node: Node | null, handler: () => void) => {
-      if (node) utility.instance.onButtonClick(node, handler, this);
-    };
-    bind(this.close, () => this.Hide(true));
-    bind(this.useCode, () => this.setLoginType(CODE));
-    bind(this.usePwd, () => this.setLoginType(PASSWORD));
-    bind(this.getCode, () => this.onGetCode());
-    bind(this.confirm, () => this.onConfirm());
+    onTap(this.close, () => this.Hide(true), this, { sound: true });
+    onTap(this.useCode, () => this.setLoginType(CODE), this, { sound: true });
+    onTap(this.usePwd, () => this.setLoginType(PASSWORD), this, { sound: true });
+    onTap(this.getCode, () => this.onGetCode(), this, { sound: true });
+    onTap(this.confirm, () => this.onConfirm(), this, { sound: true });
     this.phone?.node.on(EditBoxEvent.EDITING_DID_ENDED, () =>
       local_storage.setString(PHONE_KEY, this.phone?.string ?? ""),
     );

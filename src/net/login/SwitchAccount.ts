@@ -1,7 +1,6 @@
 import { AudioManager } from "../../core/AudioManager";
 import { CommonName } from "../../core/CommonName";
 import { ModuleManager } from "../../core/module_manager";
-import utility from "../../core/utility";
 import { Component } from "../../platform/engine/component";
 import type { Node } from "../../platform/engine/node";
 import { instantiate } from "../../platform/engine/prefab";
@@ -10,6 +9,7 @@ import { Label } from "../../platform/engine/ui/label";
 import { Toggle, ToggleEvent } from "../../platform/engine/ui/toggle";
 import { LoginServer } from "../LoginServer";
 import { UserDataModel, type StoredAccount } from "../UserDataModel";
+import { onTap } from "../../core/node_kit";
 
 /** The legacy account switcher: the stored accounts, one selected, each removable while more than one. */
 export class SwitchAccount extends Component {
@@ -24,16 +24,21 @@ export class SwitchAccount extends Component {
   private accounts: StoredAccount[] = [];
 
   override onLoad(): void {
-    const bind = (node: Node | null, handler: () => void) => {
-      if (node) utility.instance.onButtonClick(node, handler, this, false);
-    };
-    bind(this.close, () => {
-      this.Hide();
-      AudioManager.instance.playCloseWindowSound();
-    });
-    bind(this.resetPwd, () => ModuleManager.instance?.showModule(CommonName.MODULE.Register, { type: 2 }));
-    bind(this.loginOther, () => this.loginOtherListener?.());
-    bind(this.confirm, () => this.onConfirm());
+    onTap(
+      this.close,
+      () => {
+        this.Hide();
+        AudioManager.instance.playCloseWindowSound();
+      },
+      this,
+    );
+    onTap(
+      this.resetPwd,
+      () => ModuleManager.instance?.showModule(CommonName.MODULE.Register, { type: 2 }),
+      this,
+    );
+    onTap(this.loginOther, () => this.loginOtherListener?.(), this);
+    onTap(this.confirm, () => this.onConfirm(), this);
     if (this.item) this.item.active = false;
   }
 
@@ -87,11 +92,16 @@ export class SwitchAccount extends Component {
     });
     const remove = row.getChildByName("Delete");
     if (remove)
-      utility.instance.onButtonClick(remove, () => {
-        const account = this.accounts[index];
-        if (account) UserDataModel.DeleteStorageUser(account.UserID);
-        this.list();
-      });
+      onTap(
+        remove,
+        () => {
+          const account = this.accounts[index];
+          if (account) UserDataModel.DeleteStorageUser(account.UserID);
+          this.list();
+        },
+        null,
+        { sound: true },
+      );
   }
 
   private select(index: number): void {

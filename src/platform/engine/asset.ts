@@ -80,7 +80,11 @@ export class TextAsset extends Asset {
 }
 
 export class AudioClip extends Asset {
-  constructor(readonly url = "") {
+  /** `duration`: the clip's length in seconds, 0 when unknown. */
+  constructor(
+    readonly url = "",
+    readonly duration = 0,
+  ) {
     super();
   }
 }

@@ -1,4 +1,17 @@
 import type { Component } from "./component";
+import { engineState } from "./engine_state";
+
+/** What runs the slices: a component, or `everyFrame()` for work that belongs to no node. */
+export type SliceOwner = Pick<Component, "isValid" | "scheduleOnce">;
+
+/** An owner whose slices run on the global scheduler, which never pauses, one a frame. */
+export function everyFrame(): SliceOwner {
+  const target = {};
+  return {
+    isValid: true,
+    scheduleOnce: (callback) => engineState.scheduler.scheduleOnce(callback, target),
+  };
+}
 
 /**
  * Runs a generator in slices on an owner's frames: each frame stops after the first step that
@@ -6,7 +19,7 @@ import type { Component } from "./component";
  * done or the owner is destroyed.
  */
 export function runTimeSliced(
-  owner: Component,
+  owner: SliceOwner,
   generator: Generator<void, void, void>,
   budgetMs: number,
   now: () => number,

@@ -1,4 +1,5 @@
 import type { AudioClip } from "../engine/asset";
+import { clock } from "../engine/clock";
 import { Component } from "../engine/component";
 import { warn } from "./log";
 
@@ -9,6 +10,11 @@ export interface Voice {
   resume(): void;
   stop(): void;
   setVolume(volume: number): void;
+  /** Where the sound is, in seconds from its start. */
+  readonly position: number;
+  seek(seconds: number): void;
+  /** The sound's length in seconds; 0 while unknown. */
+  readonly duration: number;
   /** Called once when a sound that does not loop has played to its end. */
   onEnded: (() => void) | null;
 }
@@ -20,39 +26,73 @@ export interface AudioBackend {
 }
 
 export interface AudioEvent {
-  action: "start" | "pause" | "resume" | "stop";
+  action: "start" | "pause" | "resume" | "stop" | "seek";
   url: string;
   loop?: boolean;
+  seconds?: number;
 }
 
-/** Headless audio: records what would be heard; a test ends a sound with `finish`. */
+/**
+ * Headless audio: records what would be heard; a sound's position runs with the engine's clock
+ * while it plays, and a test ends a sound with `finish`.
+ */
 export class RecordingAudioBackend implements AudioBackend {
   readonly events: AudioEvent[] = [];
-  private readonly playing = new Set<{ url: string; voice: Voice }>();
+  /** Lengths in seconds by address, for the sounds a test gives one. */
+  readonly durations = new Map<string, number>();
+  private readonly playing = new Set<{ url: string; voice: Voice; halt: () => void }>();
 
   constructor(readonly maxChannels = 8) {}
 
   createVoice(url: string): Voice {
     const events = this.events;
     const playing = this.playing;
-    const entry = { url, voice: null as unknown as Voice };
+    const durations = this.durations;
+    // Seconds played before the current run, and the clock time the current run began (null: held).
+    let played = 0;
+    let since: number | null = null;
+    const entry = {
+      url,
+      voice: null as unknown as Voice,
+      halt() {
+        played = 0;
+        since = null;
+      },
+    };
     const voice: Voice = {
       onEnded: null,
       start(loop) {
         events.push({ action: "start", url, loop });
         playing.add(entry);
+        played = 0;
+        since = clock.now();
       },
       pause() {
         events.push({ action: "pause", url });
+        if (since !== null) played += (clock.now() - since) / 1000;
+        since = null;
       },
       resume() {
         events.push({ action: "resume", url });
+        since ??= clock.now();
       },
       stop() {
         events.push({ action: "stop", url });
         playing.delete(entry);
+        entry.halt();
       },
       setVolume() {},
+      get position() {
+        return played + (since === null ? 0 : (clock.now() - since) / 1000);
+      },
+      seek(seconds) {
+        events.push({ action: "seek", url, seconds });
+        played = seconds;
+        if (since !== null) since = clock.now();
+      },
+      get duration() {
+        return durations.get(url) ?? 0;
+      },
     };
     entry.voice = voice;
     return voice;
@@ -63,6 +103,7 @@ export class RecordingAudioBackend implements AudioBackend {
     for (const entry of Array.from(this.playing)) {
       if (entry.url !== url) continue;
       this.playing.delete(entry);
+      entry.halt();
       entry.voice.onEnded?.();
     }
   }
@@ -96,6 +137,15 @@ class HtmlAudioBackend implements AudioBackend {
       },
       setVolume(v) {
         element.volume = Math.max(0, Math.min(1, v));
+      },
+      get position() {
+        return element.currentTime;
+      },
+      seek(seconds) {
+        element.currentTime = seconds;
+      },
+      get duration() {
+        return Number.isFinite(element.duration) ? element.duration : 0;
       },
     };
     element.addEventListener("ended", () => voice.onEnded?.());
@@ -139,11 +189,27 @@ export class AudioSource extends Component {
     return this._clip;
   }
 
+  /** A new clip stops the old one; on an enabled source that plays on load, it starts at once. */
   set clip(clip: AudioClip | null) {
     if (clip === this._clip) return;
     this.stop();
     this._clip = clip;
     this.voice = null;
+    if (clip && this.playOnAwake && this.enabledInHierarchy) this.play();
+  }
+
+  /** Seconds from the clip's start; 0 before it first plays. */
+  get currentTime(): number {
+    return this.voice?.position ?? 0;
+  }
+
+  set currentTime(seconds: number) {
+    this.voice?.seek(seconds);
+  }
+
+  /** The clip's length in seconds; 0 while unknown. */
+  get duration(): number {
+    return this._clip?.duration || this.voice?.duration || 0;
   }
 
   get volume(): number {
@@ -189,6 +255,11 @@ export class AudioSource extends Component {
     if (this._state === AudioState.STOPPED) return;
     this.voice?.stop();
     this._state = AudioState.STOPPED;
+  }
+
+  /** Plays a clip once over whatever this source plays, with no control over it afterwards. */
+  playOneShot(clip: AudioClip, volume = 1): void {
+    audioEngine.backend.createVoice(clip.url || clip.path).start(false, volume);
   }
 
   override onDestroy(): void {

@@ -9,7 +9,8 @@ function hasDocument(): boolean {
   return typeof document !== "undefined" && typeof window !== "undefined";
 }
 
-function isWebAddress(text: string): boolean {
+/** Whether a text is an http(s) address: the only kind opened, shared or handed to the host. */
+export function isWebAddress(text: string): boolean {
   try {
     const url = new URL(text);
     return url.protocol === "https:" || url.protocol === "http:";

@@ -1,5 +1,5 @@
 import { SpriteFrame } from "../engine/asset";
-import { base64EncodeBytes } from "./base64";
+import { base64DecodeBytes, base64EncodeBytes } from "./base64";
 import { pickedFile } from "./browser_host";
 import { nativeFs } from "./native_fs";
 
@@ -23,7 +23,7 @@ function dataPictureBytes(address: string): Uint8Array | null {
   const base64 = DATA_PICTURE.exec(address)?.[1];
   if (base64 === undefined || base64.length % 4 !== 0) return null;
   try {
-    return Uint8Array.from(atob(base64), (c) => c.charCodeAt(0));
+    return base64DecodeBytes(base64);
   } catch {
     return null;
   }

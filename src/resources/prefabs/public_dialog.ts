@@ -5,6 +5,7 @@ import { Button } from "../../platform/engine/ui/button";
 import { Label } from "../../platform/engine/ui/label";
 import { RichText } from "../../platform/engine/ui/rich_text";
 import { MIN_TOUCH, palette, panel, stretch, text, type } from "../layout_kit";
+import { popupCard } from "../popup_kit";
 import publicMask from "./public_mask";
 
 function dialogButton(name: string, x: number, fill: string, caption: string): LayoutNode {
@@ -37,11 +38,12 @@ export default definePrefab("public_dialog", {
   ],
   children: [
     { name: "Mask", instance: publicMask },
-    {
+    popupCard({
       name: "Panel",
       width: 640,
       height: 480,
-      components: [panel(`${palette.cardRaised},${palette.card}`, 32, palette.gold + "55")],
+      radius: 32,
+      border: palette.gold + "55",
       children: [
         { name: "Title", y: 180, components: [text("Tip", type.title, palette.gold, true)] },
         {
@@ -55,6 +57,6 @@ export default definePrefab("public_dialog", {
         dialogButton("Right", 150, `${palette.green},${palette.greenDeep}`, "confirm"),
         dialogButton("Center", 0, `${palette.green},${palette.greenDeep}`, "confirm"),
       ],
-    },
+    }),
   ],
 });

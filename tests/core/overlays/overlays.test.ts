@@ -4,6 +4,7 @@ import { ModuleBase, ViewLayer } from "../../../src/core/module_base";
 import { ModuleManager } from "../../../src/core/module_manager";
 import { registerModule } from "../../../src/core/module_registry";
 import { ViewBase } from "../../../src/core/view_base";
+import { director } from "../../../src/platform/engine/director";
 import type { HeadlessRun } from "../../../src/platform/engine/headless";
 import { Label } from "../../../src/platform/engine/ui/label";
 import { UIOpacity } from "../../../src/platform/engine/ui/opacity";
@@ -138,6 +139,26 @@ describe("NetPrompt", () => {
 describe("Dialog", () => {
   const dialog = () => mm.getModule("Dialog")!;
   const dv = () => dialog().view!;
+
+  // First of the taps in this file: the sound service is made by a dialog's first tap.
+  it("brings up the sound service with a button's tap, once its code has loaded", async () => {
+    const soundNodes = () => director.scene.children.filter((n) => n.name === "AudioMananger").length;
+    mm.showDialog_Confirm("sound");
+    await run.settle();
+    expect(soundNodes()).toBe(0);
+    run.tap(dv().button_center!.node);
+    await run.settle();
+    expect(soundNodes()).toBe(1);
+    mm.showDialog_CancelConfirm(
+      "again",
+      () => {},
+      () => {},
+    );
+    await run.settle();
+    run.tap(dv().button_left!.node);
+    await run.settle();
+    expect(soundNodes()).toBe(1);
+  });
 
   it("shows an empty title and one centre button that only closes the dialog", async () => {
     mm.showDialog_Confirm("Hello <b>there</b>");

@@ -8,6 +8,7 @@ import { GameSDKInterface } from "../../../src/core/GameSDKInterface";
 import { local_storage } from "../../../src/core/local_storage";
 import type { kivo_issue } from "../../../src/hall/kivo_issue";
 import { VideoPlayer, VideoPlayerEvent } from "../../../src/platform/engine/ui/video_player";
+import { RichText } from "../../../src/platform/engine/ui/rich_text";
 import { Sprite } from "../../../src/platform/engine/ui/sprite";
 import { nativeFs } from "../../../src/platform/services/native_fs";
 import { NodeNativeFs } from "../../../src/platform/services/nodejs/native_fs_node";
@@ -257,6 +258,21 @@ describe("Submitting the report", () => {
     expect(!!rig.mm.getModule("kivo_issue")).toBe(stays);
     expect(rig.run.visibleTexts().includes("Tip")).toBe(dialog);
     if (stays) expect(screen.imgPath).toBe(shot);
+  });
+
+  it("shows the reply's message with its markup as text", async () => {
+    const desc = "<size=4000>Checked</size> <color=#0000>hidden</color>" + "<b>".repeat(20_000);
+    const screen = await open();
+    await withPicture(screen);
+    rig.api.reply("Feedback.upload2", ok({ imgName: "fb_4.jpg" }));
+    rig.api.reply("Feedback.pay", refuse(desc));
+    rig.run.tap(`${ROOT}/btnSubmit`);
+    await rig.run.until(() => rig.api.count("Feedback.pay") === 1, 5, "the report");
+    await rig.run.settle();
+    const runs = rig.run.find(`${HIGH}/Dialog/public_dialog/Panel/Content`)?.getComponent(RichText)?.runs;
+    expect(runs).toHaveLength(1);
+    expect(runs![0]!.text.replace(/\u200b/g, "")).toBe(desc);
+    expect(runs![0]!.size).toBeUndefined();
   });
 
   it("stops after a refused upload with its message as a toast", async () => {

@@ -41,6 +41,73 @@ describe("Rich text", () => {
     expect(rich.runs).toEqual([{ text: "tiny", size: 26, color: "#ff0000" }]);
     expect(rich.plainText).toBe("tiny");
   });
+
+  it.each([
+    ["an opaque short colour", "<color=#f00>x</color>", [{ text: "x", color: "#f00" }]],
+    ["a full alpha", "<color=#ff0000ff>x</color>", [{ text: "x", color: "#ff0000ff" }]],
+    ["a short full alpha", "<color=#f00F>x</color>", [{ text: "x", color: "#f00F" }]],
+    ["a clear short colour", "<color=#0000>x</color>", [{ text: "x" }]],
+    ["a clear colour", "<color=#ff000000>x</color>", [{ text: "x" }]],
+    ["a half-clear colour", "<color=#ff000080>x</color>", [{ text: "x" }]],
+    ["five digits", "<color=#fffff>x</color>", [{ text: "x" }]],
+    [
+      "a clear colour inside another",
+      "<color=#00ff00>a<color=#00ff0001>b</color>c</color>d",
+      [
+        { text: "a", color: "#00ff00" },
+        { text: "b", color: "#00ff00" },
+        { text: "c", color: "#00ff00" },
+        { text: "d" },
+      ],
+    ],
+    [
+      "a size that is not a number inside another",
+      "<size=40>a<size=big>b</size>c</size>",
+      [
+        { text: "a", size: 40 },
+        { text: "b", size: 40 },
+        { text: "c", size: 40 },
+      ],
+    ],
+    [
+      "a closing tag that ends the latest of its name, not the latest tag",
+      "<b>a<i>b</b>c</i>d",
+      [
+        { text: "a", bold: true },
+        { text: "b", bold: true, italic: true },
+        { text: "c", italic: true },
+        { text: "d" },
+      ],
+    ],
+    ["a closing tag with none open", "</b></color></size>a", [{ text: "a" }]],
+  ])("with %s keeps the colour and size around it", (_what, source, runs) => {
+    expect(parseRichText(source)).toEqual(runs);
+  });
+
+  it("parses 20,000 unclosed tags with text between them into one run each", () => {
+    const runs = parseRichText("<b>x".repeat(10_000) + "<color=#123456>y".repeat(10_000) + "</i>z");
+    expect(runs).toHaveLength(20_001);
+    expect(runs.slice(0, 10_000).every((r) => r.text === "x" && r.bold && r.color === undefined)).toBe(true);
+    expect(runs.slice(10_000, 20_000).every((r) => r.text === "y" && r.bold && r.color === "#123456")).toBe(
+      true,
+    );
+    expect(runs[20_000]).toEqual({ text: "z", bold: true, color: "#123456" });
+    expect(parseRichText("<b>".repeat(20_000))).toEqual([]);
+  });
+
+  it.each([
+    // font size, floor, the sizes asked for, the sizes drawn
+    [32, 0, [4000, 64, 65, 16, 15, 0, -5], [64, 64, 64, 16, 16, 16, 16]],
+    [28, 26, [24, 100, 40], [26, 56, 40]],
+    [20, 60, [10, 30], [40, 40]],
+  ])("draws sizes within the range of a %i px text with a floor of %i", (fontSize, floor, asked, drawn) => {
+    const rich = new Node("r").addComponent(RichText);
+    rich.string = asked.map((n) => `<size=${n}>${n}</size>`).join("");
+    rich.fontSize = fontSize;
+    rich.minFontSize = floor;
+    expect(rich.runs.map((r) => r.size)).toEqual(drawn);
+    expect(rich.runs.map((r) => r.text)).toEqual(asked.map(String));
+  });
 });
 
 describe("Labels", () => {

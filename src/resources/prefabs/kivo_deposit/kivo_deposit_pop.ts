@@ -10,7 +10,7 @@ import { Button } from "../../../platform/engine/ui/button";
 import { kivo_deposit_pop_view } from "../../../wallet/kivo_deposit_pop_view";
 import { palette, panel, picture, stretch, text, touchButton, type } from "../../layout_kit";
 import { leftText, scrollColumn } from "../../bar_kit";
-import { dontShowToggle } from "../../popup_kit";
+import { dontShowToggle, popupCard } from "../../popup_kit";
 import publicMask from "../public_mask";
 
 const WIDTH = 640;
@@ -56,24 +56,15 @@ export default definePrefab("kivo_deposit_pop", {
   ],
   children: [
     { name: "Mask", instance: publicMask },
-    {
+    popupCard({
       name: "Panel",
       width: WIDTH,
       height: 1000,
-      components: [panel(`${palette.cardRaised},${palette.card}`, 36, palette.gold + "88")],
+      close: { name: "sprClose", x: 280, y: 460, size: 60, iconSize: 60, icon: closeUrl },
       children: [
         { name: "banner", y: 380, width: 600, height: 180, components: [picture(bannerUrl)] },
         leftText("title", -270, 400, text("First Deposit Bonus", type.title, palette.text, true)),
         leftText("subtitle", -270, 350, text("Deposit now, get more", type.small, "#d9ffe9")),
-        touchButton({
-          name: "sprClose",
-          x: 280,
-          y: 460,
-          width: 60,
-          height: 60,
-          label: "Close",
-          children: [{ name: "icon", width: 60, height: 60, components: [picture(closeUrl)] }],
-        }),
         {
           name: "heads",
           y: 250,
@@ -111,6 +102,6 @@ export default definePrefab("kivo_deposit_pop", {
           children: [{ name: "label", components: [text("Deposit", type.button, palette.text, true)] }],
         }),
       ],
-    },
+    }),
   ],
 });

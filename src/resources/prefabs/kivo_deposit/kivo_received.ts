@@ -7,6 +7,7 @@ import { Label } from "../../../platform/engine/ui/label";
 import { Sprite } from "../../../platform/engine/ui/sprite";
 import { kivo_received_view } from "../../../wallet/kivo_received_view";
 import { named, palette, panel, picture, stretch, text, touchButton, type } from "../../layout_kit";
+import { popupCard } from "../../popup_kit";
 import publicMask from "../public_mask";
 
 export default definePrefab("kivo_received", {
@@ -23,12 +24,11 @@ export default definePrefab("kivo_received", {
   ],
   children: [
     { name: "Mask", instance: publicMask },
-    {
+    popupCard({
       name: "Panel",
       y: 20,
       width: 620,
       height: 700,
-      components: [panel(`${palette.cardRaised},${palette.card}`, 36, palette.gold + "88")],
       children: [
         {
           name: "success",
@@ -81,6 +81,6 @@ export default definePrefab("kivo_received", {
           children: [{ name: "label", components: [text("Confirm", type.button, palette.text, true)] }],
         }),
       ],
-    },
+    }),
   ],
 });

@@ -9,7 +9,8 @@ import { Accessible } from "../../../platform/engine/ui/accessible";
 import { BlockInputEvents } from "../../../platform/engine/ui/block_input";
 import { Mask } from "../../../platform/engine/ui/mask";
 import { ScrollView } from "../../../platform/engine/ui/scroll_view";
-import { named, palette, panel, picture, stretch, text, touchButton, type } from "../../layout_kit";
+import { named, palette, panel, picture, stretch, text, type } from "../../layout_kit";
+import { popupCard } from "../../popup_kit";
 import publicMask from "../public_mask";
 
 const W = 690;
@@ -142,12 +143,14 @@ export default definePrefab("kivo_deposit_box", {
   ],
   children: [
     { name: "Mask", instance: publicMask },
-    {
+    popupCard({
       name: "Panel",
       y: -10,
       width: W,
       height: H,
-      components: [panel(`${palette.cardRaised},${palette.card}`, 36, palette.gold + "88"), BlockInputEvents],
+      title: "Get up to 1000 everyday",
+      titleY: H / 2 - 130,
+      close: { name: "sprClose", x: W / 2 - 50, y: H / 2 - 50, size: 60, iconSize: 48, icon: closeUrl },
       children: [
         {
           name: "chest",
@@ -157,24 +160,10 @@ export default definePrefab("kivo_deposit_box", {
           components: [picture(chestUrl), named("Deposit box")],
         },
         {
-          name: "title",
-          y: H / 2 - 130,
-          components: [text("Get up to 1000 everyday", type.title, palette.gold, true)],
-        },
-        {
           name: "subtitle",
           y: H / 2 - 178,
           components: [text("Deposit each day, then receive its reward", type.small, palette.muted)],
         },
-        touchButton({
-          name: "sprClose",
-          x: W / 2 - 50,
-          y: H / 2 - 50,
-          width: 60,
-          height: 60,
-          label: "Close",
-          children: [{ name: "icon", width: 48, height: 48, components: [picture(closeUrl)] }],
-        }),
         {
           name: "mScrollView",
           y: -90,
@@ -201,6 +190,6 @@ export default definePrefab("kivo_deposit_box", {
           ],
         },
       ],
-    },
+    }),
   ],
 });

@@ -9,7 +9,7 @@ import { Label } from "../../../platform/engine/ui/label";
 import { ScrollView } from "../../../platform/engine/ui/scroll_view";
 import { leftText, scrollColumn, wrappedText } from "../../bar_kit";
 import { named, palette, panel, picture, stretch, text, type } from "../../layout_kit";
-import { popupCard, withChildren } from "../../popup_kit";
+import { popupCard } from "../../popup_kit";
 import { emptyNotice } from "../../records_kit";
 import publicMask from "../public_mask";
 
@@ -140,6 +140,12 @@ export default definePrefab("kivo_deposit_wheel_withdrawal_Rules", {
   ],
   children: [
     { name: "Mask", instance: publicMask },
-    withChildren(popupCard({ width: W, height: H }, "Rules", "closeBtn"), [rulesPage, historyPage]),
+    popupCard({
+      width: W,
+      height: H,
+      title: "Rules",
+      close: { name: "closeBtn" },
+      children: [rulesPage, historyPage],
+    }),
   ],
 });

@@ -8,6 +8,7 @@ import { Label, Overflow } from "../../../platform/engine/ui/label";
 import { leftText } from "../../bar_kit";
 import { inputField } from "../../form_kit";
 import { palette, panel, picture, stretch, text, touchButton, type } from "../../layout_kit";
+import { popupCard } from "../../popup_kit";
 import publicMask from "../public_mask";
 
 const W = 660;
@@ -28,23 +29,15 @@ export default definePrefab("kivo_earn_exchange", {
   ],
   children: [
     { name: "Mask", instance: publicMask },
-    {
+    popupCard({
       name: "Panel",
       y: 40,
       width: W,
       height: 600,
-      components: [panel(`${palette.cardRaised},${palette.card}`, 36, palette.gold + "88")],
+      title: "Exchange to wallet",
+      titleY: 236,
+      close: { name: "exchangeCloseBtn", x: W / 2 - 56, y: 236, size: 64, iconSize: 48, icon: closeUrl },
       children: [
-        { name: "title", y: 236, components: [text("Exchange to wallet", type.title, palette.gold, true)] },
-        touchButton({
-          name: "exchangeCloseBtn",
-          x: W / 2 - 56,
-          y: 236,
-          width: 64,
-          height: 64,
-          label: "Close",
-          children: [{ name: "icon", width: 48, height: 48, components: [picture(closeUrl)] }],
-        }),
         { name: "icon", y: 120, width: 104, height: 104, components: [picture(exchangeUrl)] },
         {
           name: "available",
@@ -102,6 +95,6 @@ export default definePrefab("kivo_earn_exchange", {
           children: [{ name: "label", components: [text("Exchange", type.button, palette.text, true)] }],
         }),
       ],
-    },
+    }),
   ],
 });

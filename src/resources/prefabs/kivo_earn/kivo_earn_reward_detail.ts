@@ -9,6 +9,7 @@ import { ScrollView } from "../../../platform/engine/ui/scroll_view";
 import { leftText, scrollColumn } from "../../bar_kit";
 import { palette, panel, picture, stretch, text, touchButton, type } from "../../layout_kit";
 import { columnHeads } from "../../records_kit";
+import { popupCard } from "../../popup_kit";
 import publicMask from "../public_mask";
 
 const W = 710;
@@ -92,22 +93,13 @@ export default definePrefab("kivo_earn_reward_detail", {
   ],
   children: [
     { name: "Mask", instance: publicMask },
-    {
+    popupCard({
       name: "Panel",
       width: W,
       height: 1100,
-      components: [panel(`${palette.cardRaised},${palette.card}`, 36, palette.gold + "88")],
+      title: "Detail",
+      close: { name: "closeBtn", x: W / 2 - 56, size: 64, iconSize: 48, icon: closeUrl },
       children: [
-        { name: "title", y: 490, components: [text("Detail", type.title, palette.gold, true)] },
-        touchButton({
-          name: "closeBtn",
-          x: W / 2 - 56,
-          y: 490,
-          width: 64,
-          height: 64,
-          label: "Close",
-          children: [{ name: "icon", width: 48, height: 48, components: [picture(closeUrl)] }],
-        }),
         {
           ...columnHeads(
             "heads",
@@ -137,6 +129,6 @@ export default definePrefab("kivo_earn_reward_detail", {
         pageButton("nextBtn", "NEXT", 200),
         row,
       ],
-    },
+    }),
   ],
 });

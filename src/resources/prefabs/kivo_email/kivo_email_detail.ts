@@ -7,7 +7,7 @@ import { UIOpacity } from "../../../platform/engine/ui/opacity";
 import { RichText } from "../../../platform/engine/ui/rich_text";
 import { leftText, scrollColumn } from "../../bar_kit";
 import { MIN_TEXT, palette, panel, picture, stretch, text, touchButton, type } from "../../layout_kit";
-import { popupCard, withChildren } from "../../popup_kit";
+import { popupCard } from "../../popup_kit";
 
 const W = 690;
 const H = 1060;
@@ -40,80 +40,92 @@ export default definePrefab("kivo_email_detail", {
       name: "cover",
       components: [stretch(), panel("#000000"), use(UIOpacity, { opacity: 190 }), BlockInputEvents],
     },
-    withChildren(popupCard({ width: W, height: H }, "Mail Deatils", "closeBtn"), [
-      {
-        name: "mailTitle",
-        y: H / 2 - 140,
-        width: INNER,
-        height: 48,
-        components: [
-          use(Label, {
-            overflow: Overflow.CLAMP,
-            string: "",
-            fontSize: type.body,
-            color: palette.text,
-            isBold: true,
-          }),
-        ],
-      },
-      { name: "mailDate", y: H / 2 - 190, components: [text("", 26, palette.muted)] },
-      {
-        name: "bodyBg",
-        y: BODY_TOP - BODY_H / 2,
-        width: INNER + 24,
-        height: BODY_H + 24,
-        components: [panel(palette.backgroundDeep, 22, palette.line)],
-      },
-      scrollColumn({
-        at: SCROLL,
-        width: INNER,
-        place: { y: BODY_TOP - BODY_H / 2, width: INNER, height: BODY_H },
-        stack: { paddingTop: 16, paddingBottom: 16, spacingY: 16 },
-      }),
-      {
-        name: "emailContent",
-        active: false,
-        width: INNER - 16,
-        height: 40,
-        components: [
-          use(RichText, {
-            string: "",
-            fontSize: 28,
-            lineHeight: 40,
-            maxWidth: INNER - 16,
-            horizontalAlign: "left",
-            minFontSize: MIN_TEXT,
-          }),
-        ],
-      },
-      {
-        name: "emailGoodItem",
-        active: false,
-        width: INNER - 16,
-        height: 96,
-        components: [panel(`${palette.cardRaised},${palette.card}`, 20, palette.gold + "88")],
-        children: [
-          { name: "coin", x: -(INNER - 16) / 2 + 60, width: 64, height: 64, components: [picture(coinUrl)] },
-          leftText("coinNum", -(INNER - 16) / 2 + 112, 0, text("", 34, palette.gold, true)),
-        ],
-      },
-      touchButton({
-        name: "deleteBtn",
-        y: BUTTONS_Y - APART,
-        width: 360,
-        height: 100,
-        look: [panel(palette.card, 50, palette.danger)],
-        children: [{ name: "label", components: [text("Delete", type.button, palette.danger, true)] }],
-      }),
-      touchButton({
-        name: "receiveBtn",
-        y: BUTTONS_Y + APART,
-        width: 360,
-        height: 100,
-        active: false,
-        look: [panel(`${palette.gold},${palette.goldDeep}`, 50, "#fff1b8")],
-        children: [{ name: "label", components: [text("Receive", type.button, palette.onGold, true)] }],
-      }),
-    ]),
+    popupCard({
+      width: W,
+      height: H,
+      title: "Mail Deatils",
+      close: { name: "closeBtn" },
+      children: [
+        {
+          name: "mailTitle",
+          y: H / 2 - 140,
+          width: INNER,
+          height: 48,
+          components: [
+            use(Label, {
+              overflow: Overflow.CLAMP,
+              string: "",
+              fontSize: type.body,
+              color: palette.text,
+              isBold: true,
+            }),
+          ],
+        },
+        { name: "mailDate", y: H / 2 - 190, components: [text("", 26, palette.muted)] },
+        {
+          name: "bodyBg",
+          y: BODY_TOP - BODY_H / 2,
+          width: INNER + 24,
+          height: BODY_H + 24,
+          components: [panel(palette.backgroundDeep, 22, palette.line)],
+        },
+        scrollColumn({
+          at: SCROLL,
+          width: INNER,
+          place: { y: BODY_TOP - BODY_H / 2, width: INNER, height: BODY_H },
+          stack: { paddingTop: 16, paddingBottom: 16, spacingY: 16 },
+        }),
+        {
+          name: "emailContent",
+          active: false,
+          width: INNER - 16,
+          height: 40,
+          components: [
+            use(RichText, {
+              string: "",
+              fontSize: 28,
+              lineHeight: 40,
+              maxWidth: INNER - 16,
+              horizontalAlign: "left",
+              minFontSize: MIN_TEXT,
+            }),
+          ],
+        },
+        {
+          name: "emailGoodItem",
+          active: false,
+          width: INNER - 16,
+          height: 96,
+          components: [panel(`${palette.cardRaised},${palette.card}`, 20, palette.gold + "88")],
+          children: [
+            {
+              name: "coin",
+              x: -(INNER - 16) / 2 + 60,
+              width: 64,
+              height: 64,
+              components: [picture(coinUrl)],
+            },
+            leftText("coinNum", -(INNER - 16) / 2 + 112, 0, text("", 34, palette.gold, true)),
+          ],
+        },
+        touchButton({
+          name: "deleteBtn",
+          y: BUTTONS_Y - APART,
+          width: 360,
+          height: 100,
+          look: [panel(palette.card, 50, palette.danger)],
+          children: [{ name: "label", components: [text("Delete", type.button, palette.danger, true)] }],
+        }),
+        touchButton({
+          name: "receiveBtn",
+          y: BUTTONS_Y + APART,
+          width: 360,
+          height: 100,
+          active: false,
+          look: [panel(`${palette.gold},${palette.goldDeep}`, 50, "#fff1b8")],
+          children: [{ name: "label", components: [text("Receive", type.button, palette.onGold, true)] }],
+        }),
+      ],
+    }),
   ],
 });

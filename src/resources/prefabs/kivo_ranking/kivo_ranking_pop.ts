@@ -11,7 +11,7 @@ import { ScrollView } from "../../../platform/engine/ui/scroll_view";
 import { leftText, scrollColumn } from "../../bar_kit";
 import { palette, panel, picture, stretch, text, touchButton, type } from "../../layout_kit";
 import { fitted, fittedLabel, SMALL } from "../../ranking_kit";
-import { dontShowToggle } from "../../popup_kit";
+import { dontShowToggle, popupCard } from "../../popup_kit";
 import publicMask from "../public_mask";
 
 const WIDTH = 660;
@@ -55,22 +55,13 @@ export default definePrefab("kivo_ranking_pop", {
   ],
   children: [
     { name: "Mask", instance: publicMask },
-    {
+    popupCard({
       name: "Panel",
       width: WIDTH,
       height: 1060,
-      components: [panel(`${palette.cardRaised},${palette.card}`, 36, palette.gold + "88")],
+      title: "Jackpot Ranking",
+      close: { name: "sprClose", x: 280, size: 60, iconSize: 60, icon: closeUrl },
       children: [
-        { name: "title", y: 470, components: [text("Jackpot Ranking", type.title, palette.gold, true)] },
-        touchButton({
-          name: "sprClose",
-          x: 280,
-          y: 470,
-          width: 60,
-          height: 60,
-          label: "Close",
-          children: [{ name: "icon", width: 60, height: 60, components: [picture(closeUrl)] }],
-        }),
         {
           name: "jackpot",
           y: 350,
@@ -140,6 +131,6 @@ export default definePrefab("kivo_ranking_pop", {
           children: [{ name: "label", components: [text("View Ranking", type.button, palette.text, true)] }],
         }),
       ],
-    },
+    }),
   ],
 });

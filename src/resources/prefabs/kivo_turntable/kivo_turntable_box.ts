@@ -7,7 +7,8 @@ import { Button } from "../../../platform/engine/ui/button";
 import { Label, Overflow } from "../../../platform/engine/ui/label";
 import { UIOpacity } from "../../../platform/engine/ui/opacity";
 import { Skeleton } from "../../../platform/engine/ui/skeleton";
-import { named, palette, panel, picture, stretch, text, type } from "../../layout_kit";
+import { named, palette, panel, picture, stretch } from "../../layout_kit";
+import { popupCard } from "../../popup_kit";
 
 const BOX = 200;
 const SPOTS: readonly [number, number][] = [
@@ -69,19 +70,18 @@ export default definePrefab("kivo_turntable_box", {
   ],
   children: [
     { name: "cover", components: [stretch(), panel("#000000"), use(UIOpacity, { opacity: 200 })] },
-    {
+    popupCard({
       name: "boxes",
       width: 660,
       height: 720,
-      components: [panel(`${palette.cardRaised},${palette.card}`, 36, palette.gold + "88")],
+      title: "Choose your reward",
       children: [
-        { name: "title", y: 300, components: [text("Choose your reward", type.title, palette.gold, true)] },
         box(1),
         box(2),
         box(3),
         box(4),
         { name: "finger", active: false, width: 80, height: 100, components: [picture(fingerUrl)] },
       ],
-    },
+    }),
   ],
 });

@@ -6,7 +6,7 @@ import { Layout, LayoutType, ResizeMode } from "../../../platform/engine/ui/layo
 import { ProgressBar } from "../../../platform/engine/ui/progress_bar";
 import { Sprite } from "../../../platform/engine/ui/sprite";
 import { fittedText, palette, panel, picture, stretch, text, touchButton, type } from "../../layout_kit";
-import { popupCard, withChildren } from "../../popup_kit";
+import { popupCard } from "../../popup_kit";
 import publicMask from "../public_mask";
 
 const BAR = 520;
@@ -30,65 +30,77 @@ export default definePrefab("kivo_turntable_cashout", {
   ],
   children: [
     { name: "Mask", instance: publicMask },
-    withChildren(popupCard({ width: 640, height: 640 }, "Cash Out", "closeBtn"), [
-      { name: "coins", y: 150, width: 130, height: 108, components: [picture(coinsUrl)] },
-      {
-        name: "moneyLab",
-        y: 56,
-        width: 520,
-        height: 72,
-        components: [fittedText("₹0", 56, palette.gold, true)],
-      },
-      { name: "targetLab", y: -4, width: 560, height: 40, components: [fittedText("", SMALL, palette.text)] },
-      {
-        name: "bar",
-        y: -70,
-        width: BAR,
-        height: 40,
-        components: [
-          panel(palette.backgroundDeep, 20, palette.line),
-          use(ProgressBar, { barSprite: ref("panel/bar/fill", Sprite), totalLength: BAR }),
-        ],
-        children: [
-          {
-            name: "fill",
-            x: -BAR / 2,
-            anchorX: 0,
-            height: 40,
-            components: [panel(`${palette.greenBright},${palette.green}`, 20)],
-          },
-          { name: "progressLab", components: [text("0.00%", SMALL, palette.text, true)] },
-        ],
-      },
-      {
-        name: "remain",
-        y: -130,
-        active: false,
-        height: 40,
-        components: [
-          use(Layout, { type: LayoutType.HORIZONTAL, resizeMode: ResizeMode.CONTAINER, spacingX: 8 }),
-        ],
-        children: [
-          { name: "only", components: [text("Only ₹", SMALL, palette.muted)] },
-          { name: "remainLabel", components: [text("0.00", SMALL, palette.gold, true)] },
-          { name: "toGo", components: [text("to go", SMALL, palette.muted)] },
-        ],
-      },
-      touchButton({
-        name: "inviteBtn",
-        y: -226,
-        width: 540,
-        height: 100,
-        look: [panel(`${palette.green},${palette.greenDeep}`, 50, palette.greenBright)],
-        children: [
-          {
-            name: "btnLab",
-            width: 500,
-            height: 48,
-            components: [fittedText("", type.button, palette.text, true)],
-          },
-        ],
-      }),
-    ]),
+    popupCard({
+      width: 640,
+      height: 640,
+      title: "Cash Out",
+      close: { name: "closeBtn" },
+      children: [
+        { name: "coins", y: 150, width: 130, height: 108, components: [picture(coinsUrl)] },
+        {
+          name: "moneyLab",
+          y: 56,
+          width: 520,
+          height: 72,
+          components: [fittedText("₹0", 56, palette.gold, true)],
+        },
+        {
+          name: "targetLab",
+          y: -4,
+          width: 560,
+          height: 40,
+          components: [fittedText("", SMALL, palette.text)],
+        },
+        {
+          name: "bar",
+          y: -70,
+          width: BAR,
+          height: 40,
+          components: [
+            panel(palette.backgroundDeep, 20, palette.line),
+            use(ProgressBar, { barSprite: ref("panel/bar/fill", Sprite), totalLength: BAR }),
+          ],
+          children: [
+            {
+              name: "fill",
+              x: -BAR / 2,
+              anchorX: 0,
+              height: 40,
+              components: [panel(`${palette.greenBright},${palette.green}`, 20)],
+            },
+            { name: "progressLab", components: [text("0.00%", SMALL, palette.text, true)] },
+          ],
+        },
+        {
+          name: "remain",
+          y: -130,
+          active: false,
+          height: 40,
+          components: [
+            use(Layout, { type: LayoutType.HORIZONTAL, resizeMode: ResizeMode.CONTAINER, spacingX: 8 }),
+          ],
+          children: [
+            { name: "only", components: [text("Only ₹", SMALL, palette.muted)] },
+            { name: "remainLabel", components: [text("0.00", SMALL, palette.gold, true)] },
+            { name: "toGo", components: [text("to go", SMALL, palette.muted)] },
+          ],
+        },
+        touchButton({
+          name: "inviteBtn",
+          y: -226,
+          width: 540,
+          height: 100,
+          look: [panel(`${palette.green},${palette.greenDeep}`, 50, palette.greenBright)],
+          children: [
+            {
+              name: "btnLab",
+              width: 500,
+              height: 48,
+              components: [fittedText("", type.button, palette.text, true)],
+            },
+          ],
+        }),
+      ],
+    }),
   ],
 });

@@ -1,7 +1,7 @@
 import { KivoTurnTableShareView } from "../../../activity/KivoTurnTableShare_view";
 import { definePrefab, ref, type LayoutNode, use } from "../../../platform/engine/prefab";
 import { palette, panel, stretch, text, touchButton, type } from "../../layout_kit";
-import { popupCard, withChildren } from "../../popup_kit";
+import { popupCard } from "../../popup_kit";
 import publicMask from "../public_mask";
 
 function shareButton(name: string, caption: string, y: number, fill: string): LayoutNode {
@@ -29,10 +29,16 @@ export default definePrefab("kivo_turntable_share", {
   ],
   children: [
     { name: "Mask", instance: publicMask },
-    withChildren(popupCard({ width: 600, height: 560 }, "Share To", "closeBtn"), [
-      shareButton("facebookBtn", "Facebook", 90, "#1b4fa8,#123a80"),
-      shareButton("whatsAppBtn", "WhatsApp", -30, `${palette.green},${palette.greenDeep}`),
-      shareButton("copyBtn", "Copy Link", -150, `${palette.cardRaised},${palette.line}`),
-    ]),
+    popupCard({
+      width: 600,
+      height: 560,
+      title: "Share To",
+      close: { name: "closeBtn" },
+      children: [
+        shareButton("facebookBtn", "Facebook", 90, "#1b4fa8,#123a80"),
+        shareButton("whatsAppBtn", "WhatsApp", -30, `${palette.green},${palette.greenDeep}`),
+        shareButton("copyBtn", "Copy Link", -150, `${palette.cardRaised},${palette.line}`),
+      ],
+    }),
   ],
 });

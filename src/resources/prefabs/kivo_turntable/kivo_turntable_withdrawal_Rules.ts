@@ -5,7 +5,7 @@ import { Layout, LayoutType, ResizeMode } from "../../../platform/engine/ui/layo
 import { ScrollView } from "../../../platform/engine/ui/scroll_view";
 import { scrollColumn, wrappedText } from "../../bar_kit";
 import { palette, panel, stretch, text } from "../../layout_kit";
-import { popupCard, withChildren } from "../../popup_kit";
+import { popupCard } from "../../popup_kit";
 import { emptyNotice } from "../../records_kit";
 import publicMask from "../public_mask";
 
@@ -45,36 +45,42 @@ const historyPanel: LayoutNode = {
   active: false,
   components: [stretch()],
   children: [
-    withChildren(popupCard({ width: W, height: H }, "Cash Out History", "closeBtn"), [
-      {
-        name: "heads",
-        y: H / 2 - 140,
-        width: ROW,
-        height: 56,
-        components: [panel(palette.cardRaised, 14, palette.line)],
-        children: [
-          { name: "time", x: COLUMNS.date, components: [text("Time", SMALL, palette.muted, true)] },
-          {
-            name: "amount",
-            x: COLUMNS.amount,
-            components: [text("Cash Out Amount", SMALL, palette.muted, true)],
-          },
-          { name: "state", x: COLUMNS.state, components: [text("State", SMALL, palette.muted, true)] },
-        ],
-      },
-      scrollColumn({
-        at: LIST,
-        width: ROW,
-        place: {
-          y: -45,
+    popupCard({
+      width: W,
+      height: H,
+      title: "Cash Out History",
+      close: { name: "closeBtn" },
+      children: [
+        {
+          name: "heads",
+          y: H / 2 - 140,
           width: ROW,
-          height: H - 330,
+          height: 56,
+          components: [panel(palette.cardRaised, 14, palette.line)],
+          children: [
+            { name: "time", x: COLUMNS.date, components: [text("Time", SMALL, palette.muted, true)] },
+            {
+              name: "amount",
+              x: COLUMNS.amount,
+              components: [text("Cash Out Amount", SMALL, palette.muted, true)],
+            },
+            { name: "state", x: COLUMNS.state, components: [text("State", SMALL, palette.muted, true)] },
+          ],
         },
-        stack: { spacingY: 10, paddingTop: 6, paddingBottom: 16 },
-      }),
-      emptyNotice("emptyNode", -40),
-      historyRow,
-    ]),
+        scrollColumn({
+          at: LIST,
+          width: ROW,
+          place: {
+            y: -45,
+            width: ROW,
+            height: H - 330,
+          },
+          stack: { spacingY: 10, paddingTop: 6, paddingBottom: 16 },
+        }),
+        emptyNotice("emptyNode", -40),
+        historyRow,
+      ],
+    }),
   ],
 };
 
@@ -83,38 +89,44 @@ const rulesPanel: LayoutNode = {
   active: false,
   components: [stretch()],
   children: [
-    withChildren(popupCard({ width: W, height: H }, "Rules", "rulesCloseBtn"), [
-      {
-        name: "text",
-        y: H / 2 - 130,
-        anchorY: 1,
-        width: ROW,
-        components: [
-          use(Layout, { type: LayoutType.VERTICAL, resizeMode: ResizeMode.CONTAINER, spacingY: 22 }),
-        ],
-        children: [
-          {
-            name: "rule1",
-            height: 40,
-            components: [use(Layout, { type: LayoutType.HORIZONTAL, resizeMode: ResizeMode.CONTAINER })],
-            children: [
-              {
-                name: "lead",
-                components: [text("1. Cash out when your amount reaches", SMALL, palette.text)],
-              },
-              { name: "ruleTarget", components: [text(" the target", SMALL, palette.gold, true)] },
-            ],
-          },
-          ...RULES.map((rule, i): LayoutNode => ({
-            name: `rule${i + 2}`,
-            width: ROW,
-            // The stack places each rule by its height: as many lines as the text takes at this width.
-            height: Math.ceil((rule.length * SMALL * 0.55) / ROW) * LINE,
-            components: [wrappedText(rule, SMALL, palette.text, ROW)],
-          })),
-        ],
-      },
-    ]),
+    popupCard({
+      width: W,
+      height: H,
+      title: "Rules",
+      close: { name: "rulesCloseBtn" },
+      children: [
+        {
+          name: "text",
+          y: H / 2 - 130,
+          anchorY: 1,
+          width: ROW,
+          components: [
+            use(Layout, { type: LayoutType.VERTICAL, resizeMode: ResizeMode.CONTAINER, spacingY: 22 }),
+          ],
+          children: [
+            {
+              name: "rule1",
+              height: 40,
+              components: [use(Layout, { type: LayoutType.HORIZONTAL, resizeMode: ResizeMode.CONTAINER })],
+              children: [
+                {
+                  name: "lead",
+                  components: [text("1. Cash out when your amount reaches", SMALL, palette.text)],
+                },
+                { name: "ruleTarget", components: [text(" the target", SMALL, palette.gold, true)] },
+              ],
+            },
+            ...RULES.map((rule, i): LayoutNode => ({
+              name: `rule${i + 2}`,
+              width: ROW,
+              // The stack places each rule by its height: as many lines as the text takes at this width.
+              height: Math.ceil((rule.length * SMALL * 0.55) / ROW) * LINE,
+              components: [wrappedText(rule, SMALL, palette.text, ROW)],
+            })),
+          ],
+        },
+      ],
+    }),
   ],
 };
 

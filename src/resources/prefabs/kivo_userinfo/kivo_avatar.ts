@@ -1,10 +1,10 @@
 import backUrl from "../../images/hall/back.svg?url";
 import { kivo_avatar } from "../../../hall/kivo_avatar";
 import { definePrefab, ref, use } from "../../../platform/engine/prefab";
-import { BlockInputEvents } from "../../../platform/engine/ui/block_input";
 import { ScrollView } from "../../../platform/engine/ui/scroll_view";
 import { scrollColumn } from "../../bar_kit";
-import { palette, panel, picture, stretch, text, touchButton, type } from "../../layout_kit";
+import { palette, panel, stretch } from "../../layout_kit";
+import { popupCard } from "../../popup_kit";
 import publicMask from "../public_mask";
 import cell, { HEAD_CELL } from "./kivo_avatar_item_ex";
 
@@ -26,27 +26,20 @@ export default definePrefab("kivo_avatar", {
   ],
   children: [
     { name: "Mask", instance: publicMask },
-    {
-      name: "panel",
+    popupCard({
       width: WIDTH,
       height: HEIGHT,
-      components: [panel(`${palette.cardRaised},${palette.card}`, 36, palette.gold + "88"), BlockInputEvents],
+      title: "Choose the avatar you like",
+      close: {
+        name: "sprBack",
+        x: -WIDTH / 2 + 56,
+        size: 72,
+        iconSize: 40,
+        icon: backUrl,
+        label: "Back",
+        look: [panel(palette.card, 22, palette.line)],
+      },
       children: [
-        {
-          name: "title",
-          y: HEIGHT / 2 - 60,
-          components: [text("Choose the avatar you like", type.title, palette.gold, true)],
-        },
-        touchButton({
-          name: "sprBack",
-          x: -WIDTH / 2 + 56,
-          y: HEIGHT / 2 - 60,
-          width: 72,
-          height: 72,
-          label: "Back",
-          look: [panel(palette.card, 22, palette.line)],
-          children: [{ name: "icon", width: 40, height: 40, components: [picture(backUrl)] }],
-        }),
         scrollColumn({
           at: GRID,
           width: WIDTH - 40,
@@ -66,6 +59,6 @@ export default definePrefab("kivo_avatar", {
           ],
         }),
       ],
-    },
+    }),
   ],
 });

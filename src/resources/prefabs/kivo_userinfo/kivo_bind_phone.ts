@@ -3,7 +3,7 @@ import { kivo_bind_phone_view } from "../../../net/account_views";
 import { definePrefab, ref, use } from "../../../platform/engine/prefab";
 import { BlockInputEvents } from "../../../platform/engine/ui/block_input";
 import { EditBox, InputMode } from "../../../platform/engine/ui/edit_box";
-import { field, fieldAction, FORM_WIDTH, popupCard, primaryButton, SEND_ROOM } from "../../account_kit";
+import { field, fieldAction, FORM_WIDTH, accountCard, primaryButton, SEND_ROOM } from "../../account_kit";
 import { palette, stretch, type, wrappedText } from "../../layout_kit";
 import publicMask from "../public_mask";
 
@@ -25,7 +25,7 @@ export default definePrefab("kivo_bind_phone", {
   ],
   children: [
     { name: "Mask", instance: publicMask },
-    popupCard(
+    accountCard(
       "Bind Phone NO.",
       600,
       [

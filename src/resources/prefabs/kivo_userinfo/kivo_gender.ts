@@ -4,7 +4,7 @@ import { kivo_gender } from "../../../hall/kivo_gender";
 import { definePrefab, ref, use, type LayoutNode } from "../../../platform/engine/prefab";
 import { Sprite } from "../../../platform/engine/ui/sprite";
 import { Accessible } from "../../../platform/engine/ui/accessible";
-import { popupCard, withChildren } from "../../popup_kit";
+import { popupCard } from "../../popup_kit";
 import { palette, panel, picture, stretch, text, type } from "../../layout_kit";
 import publicMask from "../public_mask";
 
@@ -55,9 +55,15 @@ export default definePrefab("kivo_gender", {
   ],
   children: [
     { name: "Mask", instance: publicMask },
-    withChildren(popupCard({ width: 640, height: 480 }, "Select the gender", "sprClose"), [
-      ...option("sprOptionMale", "sprBgMale", "Male", maleUrl, -150),
-      ...option("sprOptionFemale", "sprBgFemale", "Female", femaleUrl, 150),
-    ]),
+    popupCard({
+      width: 640,
+      height: 480,
+      title: "Select the gender",
+      close: { name: "sprClose" },
+      children: [
+        ...option("sprOptionMale", "sprBgMale", "Male", maleUrl, -150),
+        ...option("sprOptionFemale", "sprBgFemale", "Female", femaleUrl, 150),
+      ],
+    }),
   ],
 });

@@ -7,6 +7,7 @@ import { EditBox, InputMode } from "../../../platform/engine/ui/edit_box";
 import { kivo_gifts_code_view } from "../../../wallet/kivo_gifts_code_view";
 import { inputField } from "../../form_kit";
 import { named, palette, panel, picture, stretch, text, touchButton, type } from "../../layout_kit";
+import { popupCard } from "../../popup_kit";
 import publicMask from "../public_mask";
 
 export default definePrefab("kivo_gifts_code", {
@@ -22,12 +23,12 @@ export default definePrefab("kivo_gifts_code", {
   ],
   children: [
     { name: "Mask", instance: publicMask },
-    {
+    popupCard({
       name: "Panel",
       y: 40,
       width: 640,
       height: 560,
-      components: [panel(`${palette.cardRaised},${palette.card}`, 36, palette.gold + "88")],
+      close: { name: "sprClose", x: 272, y: 232, size: 64, iconSize: 48, icon: closeUrl },
       children: [
         {
           name: "gift",
@@ -36,15 +37,6 @@ export default definePrefab("kivo_gifts_code", {
           height: 170,
           components: [picture(giftUrl), named("Gift code")],
         },
-        touchButton({
-          name: "sprClose",
-          x: 272,
-          y: 232,
-          width: 64,
-          height: 64,
-          label: "Close",
-          children: [{ name: "icon", width: 48, height: 48, components: [picture(closeUrl)] }],
-        }),
         inputField({
           name: "editboxGiftCode",
           y: 8,
@@ -62,6 +54,6 @@ export default definePrefab("kivo_gifts_code", {
           children: [{ name: "label", components: [text("Confirm", type.button, palette.text, true)] }],
         }),
       ],
-    },
+    }),
   ],
 });

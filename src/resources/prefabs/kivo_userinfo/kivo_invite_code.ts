@@ -5,7 +5,8 @@ import { BlockInputEvents } from "../../../platform/engine/ui/block_input";
 import { Button } from "../../../platform/engine/ui/button";
 import { EditBox, InputMode } from "../../../platform/engine/ui/edit_box";
 import { inputField } from "../../form_kit";
-import { palette, panel, picture, stretch, text, touchButton, type } from "../../layout_kit";
+import { palette, panel, stretch, text, touchButton, type } from "../../layout_kit";
+import { popupCard } from "../../popup_kit";
 import publicMask from "../public_mask";
 
 export default definePrefab("kivo_invite_code", {
@@ -22,27 +23,15 @@ export default definePrefab("kivo_invite_code", {
   ],
   children: [
     { name: "Mask", instance: publicMask },
-    {
+    popupCard({
       name: "Panel",
       y: 40,
       width: 640,
       height: 520,
-      components: [panel(`${palette.cardRaised},${palette.card}`, 36, palette.gold + "88"), BlockInputEvents],
+      title: "Bind invitation code:",
+      titleY: 180,
+      close: { name: "sprClose", x: 272, y: 212, size: 64, iconSize: 48, icon: closeUrl },
       children: [
-        {
-          name: "title",
-          y: 180,
-          components: [text("Bind invitation code:", type.title, palette.gold, true)],
-        },
-        touchButton({
-          name: "sprClose",
-          x: 272,
-          y: 212,
-          width: 64,
-          height: 64,
-          label: "Close",
-          children: [{ name: "icon", width: 48, height: 48, components: [picture(closeUrl)] }],
-        }),
         inputField({
           name: "editboxInviteCode",
           y: 60,
@@ -75,6 +64,6 @@ export default definePrefab("kivo_invite_code", {
           children: [{ name: "label", components: [text("Confirm", type.button, palette.text, true)] }],
         }),
       ],
-    },
+    }),
   ],
 });

@@ -3,7 +3,7 @@ import { definePrefab, ref, use } from "../../../platform/engine/prefab";
 import { BlockInputEvents } from "../../../platform/engine/ui/block_input";
 import { Button } from "../../../platform/engine/ui/button";
 import { EditBox } from "../../../platform/engine/ui/edit_box";
-import { popupCard, withChildren } from "../../popup_kit";
+import { popupCard } from "../../popup_kit";
 import { palette, panel, stretch, text, touchButton, type } from "../../layout_kit";
 import publicMask from "../public_mask";
 
@@ -21,25 +21,31 @@ export default definePrefab("kivo_modify_nickname", {
   ],
   children: [
     { name: "Mask", instance: publicMask },
-    withChildren(popupCard({ width: 640, height: 480 }, "Edit Nickname", "sprClose"), [
-      {
-        name: "editboxNickname",
-        y: 20,
-        width: 540,
-        height: 96,
-        components: [
-          panel(palette.backgroundDeep, 24, palette.line),
-          use(EditBox, { placeholder: "new nickname", maxLength: 24, fontSize: type.body }),
-        ],
-      },
-      touchButton({
-        name: "btnSave",
-        y: -150,
-        width: 400,
-        height: 96,
-        look: [panel(`${palette.green},${palette.greenDeep}`, 48, palette.greenBright)],
-        children: [{ name: "label", components: [text("Save", type.button, palette.text, true)] }],
-      }),
-    ]),
+    popupCard({
+      width: 640,
+      height: 480,
+      title: "Edit Nickname",
+      close: { name: "sprClose" },
+      children: [
+        {
+          name: "editboxNickname",
+          y: 20,
+          width: 540,
+          height: 96,
+          components: [
+            panel(palette.backgroundDeep, 24, palette.line),
+            use(EditBox, { placeholder: "new nickname", maxLength: 24, fontSize: type.body }),
+          ],
+        },
+        touchButton({
+          name: "btnSave",
+          y: -150,
+          width: 400,
+          height: 96,
+          look: [panel(`${palette.green},${palette.greenDeep}`, 48, palette.greenBright)],
+          children: [{ name: "label", components: [text("Save", type.button, palette.text, true)] }],
+        }),
+      ],
+    }),
   ],
 });

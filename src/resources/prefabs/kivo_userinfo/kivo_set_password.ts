@@ -3,7 +3,7 @@ import { kivo_set_password_view } from "../../../net/account_views";
 import { definePrefab, ref, use } from "../../../platform/engine/prefab";
 import { BlockInputEvents } from "../../../platform/engine/ui/block_input";
 import { EditBox, InputMode } from "../../../platform/engine/ui/edit_box";
-import { eyes, field, fieldAction, popupCard, primaryButton, SEND_ROOM } from "../../account_kit";
+import { eyes, field, fieldAction, accountCard, primaryButton, SEND_ROOM } from "../../account_kit";
 import { MIN_TOUCH, stretch } from "../../layout_kit";
 import publicMask from "../public_mask";
 
@@ -31,7 +31,7 @@ export default definePrefab("kivo_set_password", {
   ],
   children: [
     { name: "Mask", instance: publicMask },
-    popupCard(
+    accountCard(
       "Set Login Password",
       760,
       [

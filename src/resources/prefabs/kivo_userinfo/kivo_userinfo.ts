@@ -13,11 +13,10 @@ import vipLargeUrl from "../../images/kivo_vip_userinfo/vip_txt_0.svg?url";
 import { kivo_userinfo } from "../../../hall/kivo_userinfo";
 import { definePrefab, ref, use, type LayoutNode } from "../../../platform/engine/prefab";
 import { Accessible } from "../../../platform/engine/ui/accessible";
-import { BlockInputEvents } from "../../../platform/engine/ui/block_input";
 import { Label, Overflow } from "../../../platform/engine/ui/label";
 import { ProgressBar } from "../../../platform/engine/ui/progress_bar";
 import { Sprite } from "../../../platform/engine/ui/sprite";
-import { closingCover } from "../../popup_kit";
+import { closingCover, popupCard } from "../../popup_kit";
 import { leftText, scrollColumn } from "../../bar_kit";
 import { named, palette, panel, picture, stretch, text, touchButton, type } from "../../layout_kit";
 
@@ -226,13 +225,13 @@ const issues: LayoutNode = {
   children: [
     // Below the panel: the cover closes the panel, and this shows it does.
     closingCover("nodeHide", "Close", { closeAt: -(ISSUES_H / 2 + 90) }),
-    {
-      name: "panel",
+    popupCard({
       width: 640,
       height: ISSUES_H,
-      components: [panel(`${palette.cardRaised},${palette.card}`, 32, palette.gold + "88"), BlockInputEvents],
+      radius: 32,
+      title: "Issues",
+      titleY: 220,
       children: [
-        { name: "title", y: 220, components: [text("Issues", type.title, palette.gold, true)] },
         issueEntry("nodeRecharge", "1. recharge issue", 90),
         issueEntry("nodeWithdraw", "2. withdraw issue", -30),
         issueEntry("nodeGame", "3. game issue", -150),
@@ -273,7 +272,7 @@ const issues: LayoutNode = {
           ],
         },
       ],
-    },
+    }),
   ],
 };
 
