@@ -42,7 +42,7 @@ export async function reportUploadTasks(): Promise<ReportUpload> {
   return atTheHallOnAPhone(async (page, _context, sandbox) => {
     const player = sandbox.world.findByDevice(DEVICE)!;
     const made = new Set(player.deposits.map((d) => d.number));
-    await page.getByRole("button", { name: "Deposit" }).first().click();
+    await page.getByRole("button", { name: "Deposit", exact: true }).first().click();
     const popup = page.waitForEvent("popup", { timeout: 60000 });
     await page.getByRole("button", { name: "Pay Now" }).click({ timeout: 60000 });
     await (await popup).close();

@@ -4,7 +4,7 @@ import { firstLoad, PHONE_PROFILE } from "./first_load";
 import { hallJavaScript, javaScriptUntil, type ScriptTotal } from "./hall_startup";
 import { longListResponses } from "./long_lists";
 import { reportUploadTasks } from "./report_upload";
-import { scrollFrames, type FrameIntervals } from "./scroll_frames";
+import { scrollFrames, scrollLines } from "./scroll_frames";
 import { discSpinFrames } from "./turntable_spin";
 import { vipPageTurnFrames } from "./vip_page_turn";
 
@@ -17,8 +17,6 @@ const TARGET_START_KIB = 60;
 const TARGET_WITHDRAW_MS = 1700;
 const TARGET_WITHDRAW_P90_MS = 2000;
 const TARGET_TILE_MS = 2300;
-const TARGET_SCROLL_P95_MS = 34;
-const TARGET_SCROLL_WORST_MS = 67;
 const BUDGET_HALL_KIB = 100;
 const BUDGET_SCREEN_KIB = 30;
 const BUDGET_WITHDRAW_MS = 3000;
@@ -127,6 +125,7 @@ const current: Record<string, unknown> = {
   phoneFirstTileDrawnP90Ms: load.firstTileP90Ms,
   browserHallScrollFrames: scrolling.hallGames,
   browserDetailsScrollFrames: scrolling.details,
+  browserFirstInputDelayMs: scrolling.firstInputDelayMs,
   phoneRequestsBeforeHall: load.requests,
   phoneScriptRequestsBeforeHall: load.scriptRequests,
   phoneKiBBeforeHall: load.kib,
@@ -212,15 +211,7 @@ console.log(
 console.log(
   `  each run: ${load.runs.map((r) => `${r.withdrawMs}/${r.firstTileMs} ms`).join(", ")} (Withdraw/tile)`,
 );
-const frames = (what: string, f: FrameIntervals, key: string) =>
-  console.log(
-    `  ${what}: p50 ${f.p50} ms, p95 ${f.p95} ms, worst ${f.worst} ms over ${f.frames} frames ` +
-      `(target p95 ${TARGET_SCROLL_P95_MS} ms, worst ${TARGET_SCROLL_WORST_MS} ms)${was(key)}` +
-      `${short(Math.max(f.p95 - TARGET_SCROLL_P95_MS, f.worst - TARGET_SCROLL_WORST_MS), 0)}`,
-  );
-console.log(`Frame intervals in Chromium at CPU x${PHONE_PROFILE.cpuSlowdown} while a finger drags a list:`);
-frames("the hall's game list", scrolling.hallGames, "browserHallScrollFrames");
-frames(`the balance details' 10,000 rows`, scrolling.details, "browserDetailsScrollFrames");
+for (const line of scrollLines(scrolling, was)) console.log(line);
 console.log(`One headless frame with the overlays up: ${frame.headlessFrameMs} ms (${frame.nodes} nodes)`);
 console.log(
   `Recycling list of ${hall.recycleRows} rows while scrolling: ${hall.recycleFrameMs} ms a frame, ` +

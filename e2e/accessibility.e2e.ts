@@ -2,7 +2,8 @@ import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { contrast, over, parseColour, requiredContrast, type Rgba } from "../tests/support/contrast";
 import { tourActivities } from "./activity_tour";
-import { openPhonePage, screenshot } from "./browser";
+import { axeFindings } from "./axe";
+import { openPhonePage, PHONE_SIZES, screenshot } from "./browser";
 import { textProblems } from "./fit";
 import { AT_THE_HALL, useSandboxAndBrowser } from "./setup";
 
@@ -203,6 +204,8 @@ describe("The browser build at 360 pixels", () => {
       .getByText(game, { exact: true })
       .waitFor({ state: "visible" });
     expect(joins()).toBe(joined + 1);
+    // The frame says whose page it holds.
+    expect(await page.locator(`${GAME_PAGE} iframe`).getAttribute("title")).toBe(game);
 
     // The game's page is laid out in the CSS pixels of its rectangle on screen.
     const frameBox = (await page.locator(`${GAME_PAGE} iframe`).boundingBox())!;
@@ -337,36 +340,59 @@ async function buttonsAgainst(
   return out;
 }
 
-describe("The activity screens at 360 pixels", () => {
-  it("show named, finger-sized buttons, tabs that tell the chosen one, and nothing of the screen beneath", async () => {
-    const { page, problems } = await openPhonePage(run.browser, run.sandbox.url, { width: 360, height: 740 });
-    const found: string[] = [];
-    await tourActivities(page, run.sandbox, async ({ screen, top, uncovered = [], tabs = [] }) => {
-      await page.waitForTimeout(SETTLE_MS - 300);
-      const shown = await buttonsAgainst(page, [top, ...uncovered]);
-      if (shown.length === 0) found.push(`${screen}: no button`);
-      for (const b of shown) {
-        if (b.name === "") found.push(`${screen}: ${b.path} has no name`);
-        if (b.width < 43.5 || b.height < 43.5)
-          found.push(`${screen}: "${b.name}" is ${b.width.toFixed(0)}x${b.height.toFixed(0)}`);
-        // A pop-up covers what it lies on: only its own buttons are reachable.
-        if (!b.inside) found.push(`${screen}: "${b.name}" of ${b.path} is reachable under it`);
-      }
-      for (const group of tabs) {
-        const states = await Promise.all(
-          group.map((name) =>
-            page.locator(top).getByRole("button", { name }).first().getAttribute("aria-pressed"),
-          ),
-        );
-        if (states.some((s) => s !== "true" && s !== "false"))
-          found.push(`${screen}: tabs ${group.join(", ")} read ${states.join(", ")}`);
-        else if (states.filter((s) => s === "true").length !== 1)
-          found.push(`${screen}: ${states.filter((s) => s === "true").length} of ${group.join(", ")} chosen`);
-      }
-      await screenshot(page, `a11y_360_${screen}`);
-    });
-    expect(found).toEqual([]);
-    expect(problems).toEqual([]);
-    await page.close();
-  }, 240000);
+/** Buttons shown together under one name, each leading somewhere else (told apart by node path). */
+function sameNames(shown: readonly { name: string; path: string }[]): string[] {
+  const byName = new Map<string, Set<string>>();
+  for (const b of shown) {
+    if (b.name === "") continue;
+    const key = b.name.toLowerCase();
+    byName.set(key, (byName.get(key) ?? new Set()).add(b.path.replace(/\d+/g, "#")));
+  }
+  return [...byName]
+    .filter(([, paths]) => paths.size > 1)
+    .map(([name, paths]) => `"${name}": ${[...paths].join(", ")}`);
+}
+
+describe("The activity screens", () => {
+  it.each(PHONE_SIZES)(
+    "show named, finger-sized buttons whose names hold their texts, one name for one place, tabs that tell the chosen one, and nothing of the screen beneath, at $width px",
+    async (viewport) => {
+      const { page, problems } = await openPhonePage(run.browser, run.sandbox.url, viewport);
+      const found: string[] = [];
+      await tourActivities(page, run.sandbox, async ({ screen, top, uncovered = [], tabs = [] }) => {
+        await page.waitForTimeout(SETTLE_MS - 300);
+        const shown = await buttonsAgainst(page, [top, ...uncovered]);
+        if (shown.length === 0) found.push(`${screen}: no button`);
+        for (const f of await axeFindings(page, ["label-content-name-mismatch"]))
+          found.push(`${screen}: ${f.rule} (${f.impact}) at ${f.at}`);
+        for (const same of sameNames(shown.filter((b) => b.inside)))
+          found.push(`${screen}: two places named ${same}`);
+        for (const b of shown) {
+          if (b.name === "") found.push(`${screen}: ${b.path} has no name`);
+          if (b.width < 43.5 || b.height < 43.5)
+            found.push(`${screen}: "${b.name}" is ${b.width.toFixed(0)}x${b.height.toFixed(0)}`);
+          // A pop-up covers what it lies on: only its own buttons are reachable.
+          if (!b.inside) found.push(`${screen}: "${b.name}" of ${b.path} is reachable under it`);
+        }
+        for (const group of tabs) {
+          const states = await Promise.all(
+            group.map((name) =>
+              page.locator(top).getByRole("button", { name }).first().getAttribute("aria-pressed"),
+            ),
+          );
+          if (states.some((s) => s !== "true" && s !== "false"))
+            found.push(`${screen}: tabs ${group.join(", ")} read ${states.join(", ")}`);
+          else if (states.filter((s) => s === "true").length !== 1)
+            found.push(
+              `${screen}: ${states.filter((s) => s === "true").length} of ${group.join(", ")} chosen`,
+            );
+        }
+        await screenshot(page, `a11y_${viewport.width}_${screen}`);
+      });
+      expect(found).toEqual([]);
+      expect(problems).toEqual([]);
+      await page.close();
+    },
+    240000,
+  );
 });

@@ -109,6 +109,21 @@ export async function tourActivities(
   await page.waitForTimeout(600);
   const wheelTabs = [...TAB_TITLES];
   await at({ screen: "deposit_wheel", top: DEPOSIT_WHEEL, tabs: [wheelTabs] });
+  // The other open wheels, each once its disc has come to rest in the middle.
+  for (const wheel of [2, 3]) {
+    await page.locator(DEPOSIT_WHEEL).locator(`[data-name="tab_${wheel}"]`).click();
+    await page.waitForFunction((wheel) => {
+      const disc = document.querySelector(
+        `[data-name="kivo_deposit_wheel"] [data-name="turntable_${wheel}"]`,
+      );
+      const stage = document.querySelector(".lobby-stage");
+      if (!disc || !stage) return false;
+      const d = disc.getBoundingClientRect();
+      const s = stage.getBoundingClientRect();
+      return Math.abs(d.left + d.right - s.left - s.right) < 1;
+    }, wheel);
+    await at({ screen: `deposit_wheel_${wheel}`, top: DEPOSIT_WHEEL, tabs: [wheelTabs] });
+  }
   await button(DEPOSIT_WHEEL, "Rules").click();
   await page.locator(WHEEL_RULES).waitFor({ state: "visible" });
   await at({ screen: "deposit_wheel_rules", top: WHEEL_RULES });

@@ -100,6 +100,12 @@ export async function openPromo(page: Page, card: string): Promise<void> {
   await tapInList(page, promo.locator('[data-name="scrollview"]').first(), promo.getByText(card).first());
 }
 
+/** The narrowest and the widest phones the layouts are made for, in CSS pixels. */
+export const PHONE_SIZES = [
+  { width: 360, height: 740 },
+  { width: 430, height: 932 },
+] as const;
+
 export interface PhonePage {
   page: Page;
   /** Console errors and uncaught page errors seen so far. */

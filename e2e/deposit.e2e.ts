@@ -22,7 +22,7 @@ describe("The deposit road in a browser", () => {
     await page.waitForTimeout(500);
     const before = await balance(page);
 
-    await page.getByRole("button", { name: "Deposit" }).first().click();
+    await page.getByRole("button", { name: "Deposit", exact: true }).first().click();
     await page.locator(DEPOSIT).waitFor({ state: "visible" });
     await page.getByText("Min:₹100", { exact: true }).waitFor({ state: "visible" });
     await page.getByText("Max:₹50000", { exact: true }).waitFor({ state: "visible" });

@@ -30,7 +30,7 @@ describe("The deposit-problem report inside the Android host", () => {
     expect(player).toBeDefined();
 
     // An order made and left unpaid: the money never arrived.
-    await p.getByRole("button", { name: "Deposit" }).first().click();
+    await p.getByRole("button", { name: "Deposit", exact: true }).first().click();
     await p.locator(DEPOSIT).waitFor({ state: "visible" });
     await expect
       .poll(() => p.locator(DEPOSIT).locator('[data-name="labelAmountSelected"]').textContent())

@@ -37,18 +37,18 @@ export function textProblems(page: Page, minCssPx = 12): Promise<TextProblem[]> 
         cs.backgroundImage !== "none" || cs.backgroundColor !== "rgba(0, 0, 0, 0)" || cs.boxShadow !== "none"
       );
     };
-    /** A hidden-overflow ancestor (a list's mask) that cuts the box off: the text is out of view. */
-    const scrolledAway = (el: HTMLElement, r: DOMRect) => {
+    /**
+     * A hidden-overflow ancestor (a list's mask) that cuts the box off: the text is out of view.
+     * A text whose panel (a row) lies whole inside the mask is in view, though, however far it
+     * runs out of that panel.
+     */
+    const scrolledAway = (el: HTMLElement, r: DOMRect, panel: HTMLElement | null = null) => {
       for (let a = el.parentElement; a && a !== stage; a = a.parentElement) {
         if (getComputedStyle(a).overflow !== "hidden") continue;
         const m = a.getBoundingClientRect();
-        if (
-          r.top < m.top - SLACK ||
-          r.bottom > m.bottom + SLACK ||
-          r.left < m.left - SLACK ||
-          r.right > m.right + SLACK
-        )
-          return true;
+        if (!outside(r, m)) continue;
+        if (panel && panel !== a && a.contains(panel) && !outside(panel.getBoundingClientRect(), m)) continue;
+        return true;
       }
       return false;
     };
@@ -99,7 +99,8 @@ export function textProblems(page: Page, minCssPx = 12): Promise<TextProblem[]> 
           Math.min(glyphs.bottom, box.bottom) - top,
         );
       }
-      if (glyphs.width === 0 || scrolledAway(node, glyphs)) continue;
+      const panel = panelOf(node);
+      if (glyphs.width === 0 || scrolledAway(node, glyphs, panel)) continue;
       const at = pathOf(node);
       const scale = scaleOf(node) || screen.width / 750;
       // A rich text's runs may set their own sizes: the smallest one shown counts.
@@ -109,7 +110,6 @@ export function textProblems(page: Page, minCssPx = 12): Promise<TextProblem[]> 
       const cssPx = Math.min(...sizes) * scale;
       if (cssPx < minCssPx - 0.05) out.push({ text, at, problem: `${cssPx.toFixed(1)} px text` });
       if (outside(glyphs, screen)) out.push({ text, at, problem: "runs off the screen" });
-      const panel = panelOf(node);
       if (panel && outside(glyphs, panel.getBoundingClientRect()))
         out.push({ text, at, problem: `runs out of ${pathOf(panel)}` });
     }
@@ -197,4 +197,43 @@ export function overlappingTexts(page: Page): Promise<TextProblem[]> {
     }
     return out;
   });
+}
+
+/**
+ * The controls inside `scope` (its buttons and fields) that a visible element matching `over`
+ * (a bubble, a toast) is drawn across by more than a sliver each way.
+ */
+export function coveredControls(page: Page, over: string, scope: string): Promise<string[]> {
+  return page.evaluate(
+    ({ over, scope }) => {
+      const SLIVER = 1;
+      const shown = (el: Element) =>
+        el.getClientRects().length > 0 &&
+        getComputedStyle(el).visibility !== "hidden" &&
+        !el.closest("[inert], [aria-hidden=true]");
+      const covers = [...document.querySelectorAll<HTMLElement>(over)].filter(shown);
+      const controls = [
+        ...document.querySelectorAll<HTMLElement>(`${scope} [role="button"], ${scope} input`),
+      ].filter(shown);
+      const nameOf = (el: HTMLElement) =>
+        el.getAttribute("aria-label") ||
+        (el as HTMLInputElement).placeholder ||
+        el.textContent?.trim() ||
+        el.dataset.name ||
+        "?";
+      const out: string[] = [];
+      for (const cover of covers) {
+        const a = cover.getBoundingClientRect();
+        for (const control of controls) {
+          if (cover.contains(control) || control.contains(cover)) continue;
+          const b = control.getBoundingClientRect();
+          const w = Math.min(a.right, b.right) - Math.max(a.left, b.left);
+          const h = Math.min(a.bottom, b.bottom) - Math.max(a.top, b.top);
+          if (w > SLIVER && h > SLIVER) out.push(`${cover.dataset.name ?? "?"} covers "${nameOf(control)}"`);
+        }
+      }
+      return out;
+    },
+    { over, scope },
+  );
 }

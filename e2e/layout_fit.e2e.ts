@@ -1,8 +1,8 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { tourActivities } from "./activity_tour";
-import { bindNewPhone, openPhonePage, screenshot } from "./browser";
-import { overlappingTexts, textProblems, type TextProblem } from "./fit";
+import { bindNewPhone, openPhonePage, PHONE_SIZES, screenshot } from "./browser";
+import { coveredControls, overlappingTexts, textProblems, type TextProblem } from "./fit";
 import { AT_THE_HALL, useSandboxAndBrowser } from "./setup";
 
 const run = useSandboxAndBrowser(AT_THE_HALL);
@@ -94,14 +94,20 @@ async function walk(page: Page, width: number): Promise<(TextProblem & { screen:
   await check("phone_login");
   await page.locator(`${LOGIN} [data-name="label_pw_login"]`).filter({ visible: true }).first().click();
   await check("phone_login_password");
+  // The referral tip the password form opens with leaves its boxes and buttons uncovered.
+  const form = `${LOGIN} [data-name="layout_sign_password"]`;
+  for (const covered of await coveredControls(page, `${form} [data-name="spr_tips_bg_password"]`, form))
+    found.push({
+      screen: "phone_login_password",
+      text: "referral tip",
+      at: "spr_tips_bg_password",
+      problem: covered,
+    });
   return found;
 }
 
 describe("Texts on the landed screens", () => {
-  it.each([
-    { width: 360, height: 740 },
-    { width: 430, height: 932 },
-  ])(
+  it.each(PHONE_SIZES)(
     "stay inside their panels and the screen, placeholders whole, none under 12 px, at $width px",
     async (viewport) => {
       const { page, problems } = await openPhonePage(run.browser, run.sandbox.url, viewport);
@@ -125,18 +131,36 @@ function marqueeSizes(page: Page): Promise<number[]> {
 }
 
 const MARQUEES = new Set(["hall", "turntable", "deposit_wheel"]);
+const DEPOSIT_WHEEL = '[data-name="kivo_deposit_wheel"]';
+/** How far below the screen's top edge a screen's header may start, in CSS pixels. */
+const MAX_GAP_ABOVE = 16;
+
+/** CSS pixels between the top of the screen and the top of the first element matching `selector`. */
+async function gapAbove(page: Page, selector: string): Promise<number> {
+  const stage = (await page.locator(".lobby-stage").boundingBox())!;
+  const box = (await page.locator(selector).first().boundingBox())!;
+  return box.y - Math.max(stage.y, 0);
+}
 
 describe("Texts on the activity screens", () => {
-  it.each([
-    { width: 360, height: 740 },
-    { width: 430, height: 932 },
-  ])(
+  it.each(PHONE_SIZES)(
     "stay inside their panels and the screen and clear of one another, placeholders whole, none under 12 px, at $width px",
     async (viewport) => {
       const { page, problems } = await openPhonePage(run.browser, run.sandbox.url, viewport);
       const found: (TextProblem & { screen: string })[] = [];
       await tourActivities(page, run.sandbox, async ({ screen }) => {
         found.push(...(await textProblems(page)).map((p) => ({ screen, ...p })));
+        if (screen.startsWith("deposit_wheel_") || screen === "deposit_wheel") {
+          // Its header sits under the top edge, as the screens with a top bar have theirs.
+          const gap = await gapAbove(page, `${DEPOSIT_WHEEL} [data-name="closeBtn"]`);
+          if (gap > MAX_GAP_ABOVE)
+            found.push({
+              screen,
+              text: "Back",
+              at: "closeBtn",
+              problem: `${gap.toFixed(0)} px under the top`,
+            });
+        }
         found.push(...(await overlappingTexts(page)).map((p) => ({ screen, ...p })));
         if (MARQUEES.has(screen)) {
           // The marquee's text is checked moving too, when part of it is out of its strip.
@@ -151,5 +175,36 @@ describe("Texts on the activity screens", () => {
       await page.close();
     },
     240000,
+  );
+});
+
+describe("A toast", () => {
+  it.each(PHONE_SIZES)(
+    "leaves the buttons of the pop-up under it uncovered all its time, at $width px",
+    async (viewport) => {
+      const { page, problems } = await openPhonePage(run.browser, run.sandbox.url, viewport);
+      const share = '[data-name="kivo_turntable_share"]';
+      await page.locator(HALL).first().waitFor({ state: "visible" });
+      await page.getByRole("button", { name: "Rupee Rush", exact: true }).first().waitFor();
+      await page.locator('[data-name="page_btn"] [data-name="3"][role="button"]').click();
+      await page.locator(HALL).getByText("My Invitation Code:").waitFor({ state: "visible" });
+      await button(page, "Invite friends").click();
+      await page.locator(share).getByText("Share To").waitFor({ state: "visible" });
+      await page.waitForTimeout(SETTLE_MS);
+      // Outside the device's host, sharing to an app says so in a toast.
+      await button(page, "Facebook").click();
+      const toast = '[data-name="public_toast"] [data-name="SpriteBackground"]';
+      await page.locator(toast).filter({ visible: true }).first().waitFor({ state: "visible" });
+      const covered = new Set<string>();
+      let seen = 0;
+      while ((await page.locator(toast).filter({ visible: true }).count()) > 0) {
+        for (const c of await coveredControls(page, toast, share)) covered.add(c);
+        seen++;
+      }
+      expect(seen).toBeGreaterThan(0);
+      expect([...covered]).toEqual([]);
+      expect(problems).toEqual([]);
+      await page.close();
+    },
   );
 });

@@ -338,7 +338,7 @@ export const LONG_LISTS: readonly LongList[] = [
           last_times: 0,
         }),
       );
-      await page.getByRole("button", { name: "Deposit" }).first().click();
+      await page.getByRole("button", { name: "Deposit", exact: true }).first().click();
       await page.locator(DEPOSIT).waitFor({ state: "visible" });
       await measureFrom(page);
       await page.getByRole("button", { name: "Deposit history" }).click();
@@ -384,7 +384,7 @@ export const LONG_LISTS: readonly LongList[] = [
         reply({ list: many((i) => ({ price: 100 + i, addBonus: 0 })), min: 100, max: 50000 }),
       );
       await measureFrom(page);
-      await page.getByRole("button", { name: "Deposit" }).first().click();
+      await page.getByRole("button", { name: "Deposit", exact: true }).first().click();
       await firstRows(page, DEPOSIT, "label_price", ["₹100", "₹101", "₹102", "₹103"]);
       await firstRows(page, DEPOSIT, "labelAmountSelected", ["₹100"]);
       return opened;

@@ -106,7 +106,7 @@ describe("The wallet's records in a browser", () => {
     const player = await signedInPlayer(page);
 
     // A deposit of ₹500: the pay page settles it, the received pop-up confirms it.
-    await page.getByRole("button", { name: "Deposit" }).first().click();
+    await page.getByRole("button", { name: "Deposit", exact: true }).first().click();
     await page.locator(DEPOSIT).waitFor({ state: "visible" });
     await optionByPrice(page, DEPOSIT, "node_item_", "₹500").click();
     const payPopup = page.waitForEvent("popup");
@@ -203,7 +203,7 @@ describe("The wallet's records in a browser", () => {
   it("opens from the deposit screen, switches the day tabs and pages on without duplicates", async () => {
     const { page, problems } = await openPhonePage(run.browser, run.sandbox.url);
     await page.locator(HALL).first().waitFor({ state: "visible" });
-    await page.getByRole("button", { name: "Deposit" }).first().click();
+    await page.getByRole("button", { name: "Deposit", exact: true }).first().click();
     await page.locator(DEPOSIT).waitFor({ state: "visible" });
     await page.getByRole("button", { name: "Deposit history" }).click();
     await page.locator(HISTORY).waitFor({ state: "visible" });

@@ -6,7 +6,7 @@ import type { Node } from "../platform/engine/node";
 import { Accessible } from "../platform/engine/ui/accessible";
 import { Label } from "../platform/engine/ui/label";
 import { Sprite } from "../platform/engine/ui/sprite";
-import { iconOf, rowKind, shownGames, type GameRecord } from "./game_record";
+import { iconOf, rowKind, shownGames, titleOf, type GameRecord } from "./game_record";
 import { offTaps, onTap } from "../core/node_kit";
 
 export type GameClick = (game: GameRecord) => void;
@@ -61,7 +61,7 @@ export class GameItem extends Component {
   private showTile(tile: Node | null, game: GameRecord, named: boolean): void {
     if (!tile) return;
     tile.active = true;
-    const title = typeof game.title === "string" ? game.title : String(game.title ?? "");
+    const title = titleOf(game);
     if (named) {
       const name = tile.getChildByName("name")?.getComponent(Label);
       if (name) name.string = title;

@@ -13,7 +13,7 @@ import type { Node } from "../platform/engine/node";
 import { instantiate } from "../platform/engine/prefab";
 import { sys } from "../platform/engine/sys";
 import { WebView, WebViewEvent } from "../platform/engine/ui/web_view";
-import type { GameRecord } from "./game_record";
+import { titleOf, type GameRecord } from "./game_record";
 import { isCloseFromGame, RetryPause } from "./game_messages";
 
 const EVENT = CommonName.EVENT;
@@ -87,6 +87,7 @@ export class WebviewPageView extends ViewBase {
     this.node.addChild(copy);
     const webview = copy.getComponent(WebView);
     if (!webview) return;
+    webview.title = this.data ? titleOf(this.data) : "";
     for (const type of [WebViewEvent.LOADING, WebViewEvent.LOADED, WebViewEvent.ERROR]) {
       copy.on(type, () => this.onWebviewEvent(type), this);
     }

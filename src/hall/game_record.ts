@@ -34,6 +34,11 @@ export const IconType = { Small: 1, Big: 2 } as const;
 /** Every row of the category list is this tall, small or big, so offsets match the content. */
 export const ROW_PITCH = 225;
 
+/** A game's title as the player reads it. */
+export function titleOf(game: GameRecord): string {
+  return typeof game.title === "string" ? game.title : String(game.title ?? "");
+}
+
 /** The games of a tab entry, or none when the server sent something else. */
 export function gamesOf(entry: TabEntry | null | undefined): GameRecord[] {
   const list = entry?.game_list;

@@ -327,7 +327,7 @@ describe("A spin", () => {
     rig.run.tap(pointer(w, 1));
     await rig.run.settle();
     rig.run.advance(1);
-    rig.run.tap(`${ROOT}/closeBtn`);
+    rig.run.tap(`${ROOT}/body/closeBtn`);
     rig.run.advance(5);
     await rig.run.settle();
     expect(rig.mm.getModule("KivoDepositWheel")).toBeNull();

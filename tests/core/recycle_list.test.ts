@@ -5,6 +5,7 @@ import { HeadlessRun } from "../../src/platform/engine/headless";
 import { Node } from "../../src/platform/engine/node";
 import { Layout, LayoutType, ResizeMode } from "../../src/platform/engine/ui/layout";
 import { ScrollView } from "../../src/platform/engine/ui/scroll_view";
+import { marksOfOneMove } from "../support/scroll_list";
 
 const ROW = 100;
 
@@ -208,6 +209,18 @@ describe("The recycling list's slots", () => {
       rows = Math.max(rows, rig.list.slots.filter((s) => s.filled).length + rig.list.freeSlots.length);
     }
     expect(rows).toBeLessThanOrEqual(6);
+  });
+});
+
+describe("A touch move on the recycling list", () => {
+  it("that brings no row in or out has the renderer move the content alone", async () => {
+    const rig = makeList(500);
+    await load(rig, 20);
+    await run.settle();
+    // The drag is taken 10 units down the list; 20 more keep the same rows' centres in view.
+    const marks = marksOfOneMove(run, rig.list.slots[0]!.child!, { x: 375, y: 600 }, 10, 20);
+    expect(marks).toEqual({ moved: [rig.content], dirty: [] });
+    expect(filledIds(rig.list)).toEqual(["0", "1", "2", "3", "4"]);
   });
 });
 

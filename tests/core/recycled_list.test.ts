@@ -8,6 +8,7 @@ import { Node } from "../../src/platform/engine/node";
 import { Label } from "../../src/platform/engine/ui/label";
 import { Layout, LayoutType, ResizeMode } from "../../src/platform/engine/ui/layout";
 import { ScrollView } from "../../src/platform/engine/ui/scroll_view";
+import { marksOfOneMove } from "../support/scroll_list";
 
 const ROW = 100;
 const SPACING = 10;
@@ -80,6 +81,16 @@ describe("A recycled list", () => {
     expect(fills).toEqual([0, 1, 2, 3, 4, 5]);
     expect(content.height).toBe(10_000 * ROW + 9_999 * SPACING);
     expect(content.children.every((c, i) => i === 0 || c.y < content.children[i - 1]!.y)).toBe(true);
+  });
+
+  it("has the renderer move the content alone for a touch move that brings no row in or out", () => {
+    const { list, content, fills } = makeList();
+    list.set(entries(10_000));
+    run.step();
+    // Taken 10 units down the list; 20 more keep entries 0 to 5 in the window.
+    const marks = marksOfOneMove(run, content.children[0]!, { x: 375, y: 600 }, 10, 20);
+    expect(marks).toEqual({ moved: [content], dirty: [] });
+    expect(fills).toEqual([0, 1, 2, 3, 4, 5]);
   });
 
   it("reuses the rows it parked as the player scrolls, so the node count stays flat", () => {

@@ -70,6 +70,11 @@ describe("Joining and loading a game", () => {
     expect(shown()).toBe(true);
   });
 
+  it("titles the page's frame with the game's title", async () => {
+    await openGame();
+    expect(webview().title).toBe("Rupee Rush");
+  });
+
   it.each([
     ["an address and page text", { url: GAME_URL, html: "<p>x</p>" }, { kind: "url", url: GAME_URL }, true],
     ["page text alone", { url: "", html: "<p>x</p>" }, { kind: "html", html: "<p>x</p>" }, true],

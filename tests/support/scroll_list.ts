@@ -1,4 +1,7 @@
 import { director } from "../../src/platform/engine/director";
+import { engineState } from "../../src/platform/engine/engine_state";
+import type { HeadlessRun } from "../../src/platform/engine/headless";
+import { dispatchTouch, TouchEvent } from "../../src/platform/engine/input";
 import { Node } from "../../src/platform/engine/node";
 import { Button } from "../../src/platform/engine/ui/button";
 import { Layout, LayoutType, ResizeMode } from "../../src/platform/engine/ui/layout";
@@ -57,4 +60,39 @@ export function makeList<T extends ScrollView>(
   scroll.inertia = false;
   director.scene.addChild(root);
   return { root, view, content, scroll, rows: list };
+}
+
+/** The nodes `action` marks for the renderer: moved (a transform alone) and dirty (written in full). */
+export function renderMarks(action: () => void): { moved: object[]; dirty: object[] } {
+  const marks = { moved: [] as object[], dirty: [] as object[] };
+  const before = { moved: engineState.onMoved, dirty: engineState.onDirty };
+  engineState.onMoved = (node) => marks.moved.push(node);
+  engineState.onDirty = (node) => marks.dirty.push(node);
+  try {
+    action();
+  } finally {
+    engineState.onMoved = before.moved;
+    engineState.onDirty = before.dirty;
+  }
+  return marks;
+}
+
+/**
+ * A finger down on `row` at `at` that moves `taken` units up (past the drag threshold) and a frame
+ * later `further` more, then a frame: what that last move and frame marked for the renderer.
+ */
+export function marksOfOneMove(
+  run: HeadlessRun,
+  row: Node,
+  at: { x: number; y: number },
+  taken: number,
+  further: number,
+): { moved: object[]; dirty: object[] } {
+  dispatchTouch(row, TouchEvent.START, at);
+  dispatchTouch(row, TouchEvent.MOVE, { x: at.x, y: at.y + taken });
+  run.step();
+  return renderMarks(() => {
+    dispatchTouch(row, TouchEvent.MOVE, { x: at.x, y: at.y + taken + further });
+    run.step();
+  });
 }

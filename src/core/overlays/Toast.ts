@@ -1,13 +1,26 @@
+import type { Node } from "../../platform/engine/node";
 import { instantiate } from "../../platform/engine/prefab";
 import { tween } from "../../platform/engine/tween";
 import { Label, Overflow } from "../../platform/engine/ui/label";
 import { UIOpacity } from "../../platform/engine/ui/opacity";
+import { view } from "../../platform/engine/view";
 import { ModuleBase, ViewLayer } from "../module_base";
 import type { ToastRequest } from "../module_manager";
 import { ToastView } from "./ToastView";
 
 const MAX_WIDTH = 1000;
 const PADDING = 200;
+/** How far a toast rests below the top of the safe area, and how far it rises to get there. */
+const TOP_GAP = 40;
+const RISE = 150;
+
+/**
+ * Where a toast comes to rest: near the top of the screen, clear of the pop-ups, which are
+ * centred and keep their buttons in their middle and lower part.
+ */
+function restingY(toast: Node): number {
+  return view.getVisibleSize().height / 2 - view.getSafeAreaInsets().top - TOP_GAP - toast.height / 2;
+}
 
 /**
  * Toasts: every request adds a copy of the template with its own timeline; the screen itself
@@ -51,10 +64,11 @@ export class Toast extends ModuleBase<ToastView, string | ToastRequest> {
     const move = long ? 1 : 0.5;
     const wait = long ? 0.5 : 0.3;
     const fade = copy.getComponent(UIOpacity) ?? copy.addComponent(UIOpacity);
+    copy.setPosition(0, restingY(copy) - RISE);
     this.scheduleOnce(() => {
       if (!copy.isValid) return;
       tween(copy)
-        .to(move, { x: 0, y: 150 }, { easing: "fade" })
+        .to(move, { x: 0, y: restingY(copy) }, { easing: "fade" })
         .delay(wait)
         .call(() => {
           tween(fade)

@@ -23,6 +23,12 @@ import {
 
 const TIP = "With a referral code, you can obtain 1 Free Spin";
 const FORM_Y = -60;
+/** The referral row, and under it the room its tip bubble takes above the form's button. */
+const REFERRAL_Y = -10;
+const BUBBLE_H = 96;
+const BUBBLE_Y = REFERRAL_Y - 46 - 8 - BUBBLE_H / 2;
+const SIGN_IN_Y = BUBBLE_Y - BUBBLE_H / 2 - 8 - 48;
+const LINK_Y = SIGN_IN_Y - 104;
 
 /**
  * A text that takes taps (switches forms, plays as guest): a button for assistive technology,
@@ -50,8 +56,9 @@ function textLink(
   };
 }
 
-/** The referral box, its tip button and the tip bubble over it. */
-function referral(box: string, tipButton: string, bubble: string, y: number): LayoutNode[] {
+/** The referral box, its tip button and the tip bubble under it, clear of the boxes above. */
+function referral(box: string, tipButton: string, bubble: string): LayoutNode[] {
+  const y = REFERRAL_Y;
   return [
     field({ name: box, y, placeholder: "Referral code [Optional]", trailing: MIN_TOUCH, maxLength: 32 }),
     {
@@ -67,11 +74,11 @@ function referral(box: string, tipButton: string, bubble: string, y: number): La
       name: bubble,
       active: false,
       x: 60,
-      y: y + 100,
+      y: BUBBLE_Y,
       width: 500,
-      height: 100,
+      height: BUBBLE_H,
       components: [panel(palette.cardRaised, 18, palette.gold)],
-      children: [{ name: "text", width: 470, height: 84, components: [wrappedText(TIP, type.small)] }],
+      children: [{ name: "text", width: 470, height: 80, components: [wrappedText(TIP, type.small)] }],
     },
   ];
 }
@@ -98,9 +105,9 @@ const codeForm = form("layout_sign_phone", [
     mode: InputMode.NUMERIC,
     maxLength: 8,
   }),
-  ...referral("editbox_referral_code_mode", "spr_tips_btn_phone", "spr_tips_bg_phone", -10),
-  primaryButton("btnSignWithVerification", -150, "Sign Up/Sign In"),
-  textLink("label_pw_login", -260, "Password Login"),
+  ...referral("editbox_referral_code_mode", "spr_tips_btn_phone", "spr_tips_bg_phone"),
+  primaryButton("btnSignWithVerification", SIGN_IN_Y, "Sign Up/Sign In"),
+  textLink("label_pw_login", LINK_Y, "Password Login"),
 ]);
 
 const passwordForm = form("layout_sign_password", [
@@ -121,9 +128,9 @@ const passwordForm = form("layout_sign_password", [
     maxLength: 32,
   }),
   ...eyes("btn_visible", "btn_invisible", 110),
-  ...referral("editboxReferralPWMode", "spr_tips_btn_password", "spr_tips_bg_password", -10),
-  primaryButton("btnSignWithPassword", -150, "Sign Up/Sign In"),
-  textLink("label_code_login", -260, "Verification Code Login"),
+  ...referral("editboxReferralPWMode", "spr_tips_btn_password", "spr_tips_bg_password"),
+  primaryButton("btnSignWithPassword", SIGN_IN_Y, "Sign Up/Sign In"),
+  textLink("label_code_login", LINK_Y, "Verification Code Login"),
 ]);
 
 const box = (form: string, name: string) => ref(`${form}/${name}_bg/${name}`, EditBox);

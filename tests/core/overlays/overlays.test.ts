@@ -9,6 +9,7 @@ import type { HeadlessRun } from "../../../src/platform/engine/headless";
 import { Label } from "../../../src/platform/engine/ui/label";
 import { UIOpacity } from "../../../src/platform/engine/ui/opacity";
 import { estimateTextWidth } from "../../../src/platform/engine/text_measure";
+import { view } from "../../../src/platform/engine/view";
 import { bootHeadless } from "../../support/rig";
 import { registerStandIns } from "../../support/stand_in";
 
@@ -30,13 +31,15 @@ describe("Toast", () => {
     run.advance(3);
   });
 
-  it("moves a short toast up in 0.5 s, waits 0.3 s, fades to 190 and is gone after 1.1 s", () => {
+  it("raises a short toast 150 units to rest in 0.5 s, waits 0.3 s, fades to 190 and is gone after 1.1 s", () => {
+    // At rest near the top of a 1334-unit screen: 40 units below its edge, the toast 84 high.
     mm.toast("Saved");
     const [copy] = toastCopies();
     expect(copy?.getChildByName("Label")?.getComponent(Label)?.string).toBe("Saved");
+    expect([copy!.x, copy!.y]).toEqual([0, 435]);
     run.step();
     run.advance(0.5);
-    expect([copy!.x, copy!.y]).toEqual([0, 150]);
+    expect([copy!.x, copy!.y]).toEqual([0, 585]);
     run.advance(0.25);
     const fade = copy!.getComponent(UIOpacity)!;
     expect(fade.opacity).toBe(255);
@@ -52,13 +55,31 @@ describe("Toast", () => {
     const [copy] = toastCopies();
     run.step();
     run.advance(0.9);
-    expect(copy!.y).toBeLessThan(150);
+    expect(copy!.y).toBeLessThan(585);
     run.advance(0.1);
-    expect(copy!.y).toBe(150);
+    expect(copy!.y).toBe(585);
     run.advance(0.75);
     expect(copy!.isValid).toBe(true);
     run.advance(0.1);
     expect(copy!.isValid).toBe(false);
+  });
+
+  it.each([
+    { screen: "a taller screen", aspect: [360, 740], insets: {}, y: 689 },
+    { screen: "a notch", aspect: [750, 1334], insets: { top: 60 }, y: 525 },
+  ])("rests clear of the top edge of $screen", ({ aspect, insets, y }) => {
+    try {
+      view.setScreenAspect(aspect[0]!, aspect[1]!);
+      view.setSafeAreaInsets(insets);
+      mm.toast("Copied");
+      const [copy] = toastCopies();
+      run.step();
+      run.advance(0.5);
+      expect(copy!.y).toBe(y);
+    } finally {
+      view.setScreenAspect(750, 1334);
+      view.setSafeAreaInsets({});
+    }
   });
 
   it("shrinks a text 1200 units wide into a label 1000 wide on a 1200 wide background", () => {

@@ -3,6 +3,7 @@ import { centreOf, DrawnTargets } from "../hit_test";
 import { dispatchTouch, TouchEvent } from "../input";
 import type { Node } from "../node";
 import { Accessible } from "../ui/accessible";
+import { accessibleName, isButtonNode } from "../ui/accessible_name";
 import { Button } from "../ui/button";
 import { view } from "../view";
 
@@ -18,11 +19,6 @@ const CSS = `
 export interface ElementLookup {
   elementOf(node: Node): HTMLElement | undefined;
   nodeOf(el: Element): Node | undefined;
-}
-
-/** A node shown to assistive technology as a button: it has a button, or says it acts as one. */
-function isButtonNode(node: Node): boolean {
-  return node.getComponent(Button) !== null || node.getComponent(Accessible)?.button === true;
 }
 
 /**
@@ -136,7 +132,7 @@ export class StageAccessibility {
       setAttribute(el, "role", "button");
       if (!el.hasAttribute("tabindex")) el.tabIndex = -1;
       setAttribute(el, "aria-disabled", buttonEnabled(node) ? null : "true");
-      setAttribute(el, "aria-label", named || null);
+      setAttribute(el, "aria-label", accessibleName(node) || null);
     } else if (named) {
       setAttribute(el, "role", "img");
       setAttribute(el, "aria-label", named);
@@ -221,6 +217,8 @@ export class StageAccessibility {
         el.tabIndex = focusable ? 0 : -1;
       setAttribute(el, "aria-hidden", reachable ? null : "true");
       if (!focusable && document.activeElement === el) el.blur();
+      // Its texts change without the button itself being written: its name is taken again.
+      if (reachable) setAttribute(el, "aria-label", accessibleName(node) || null);
       const chosen = chosenState(node);
       setAttribute(el, "aria-pressed", chosen === null ? null : String(chosen));
     }

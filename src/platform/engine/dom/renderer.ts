@@ -33,6 +33,12 @@ interface Box extends NodeElements {
   transform: string;
 }
 
+/**
+ * Nodes drawn on a layer of their own: moving one (a scroll view's content under a finger) is a
+ * transform of that layer, with nothing in it or around it painted again.
+ */
+export const ownLayers = new WeakSet<Node>();
+
 const pipes = new Map<ComponentClass, RenderPipe<any>>();
 
 export function registerRenderPipe<T extends Component>(cls: ComponentClass<T>, pipe: RenderPipe<T>): void {
@@ -53,6 +59,9 @@ function contentOf(box: NodeElements): HTMLDivElement {
     const c = document.createElement("div");
     c.className = "c";
     box.el.insertBefore(c, box.origin);
+    // Each text sits in a box of its own, apart from the next one: a break after it keeps what
+    // reads the page's text (a button's visible words, say) from running two texts together.
+    box.el.insertBefore(document.createElement("br"), box.origin);
     box.content = c;
   }
   return box.content;
@@ -410,6 +419,7 @@ export class DomRenderer {
       const s = box.el.style;
       this.writeGeometry(node, box);
       this.writeTransform(node, box);
+      if (ownLayers.has(node)) s.willChange = "transform";
       box.el.classList.toggle("t", isTouchTarget(node));
       if (!node.components.some((c) => c instanceof UIOpacity)) s.opacity = "";
       for (const comp of node.components) {

@@ -37,6 +37,7 @@ export function isLoadableUrl(url: string): boolean {
  */
 export class WebView extends Component {
   sandboxFlags = DEFAULT_SANDBOX;
+  #title = "";
   #source: WebViewSource = { kind: "none" };
   #loads: string[] = [];
   #scripts: string[] = [];
@@ -47,6 +48,16 @@ export class WebView extends Component {
   $window: unknown = null;
   /** Set by the renderer when the page runs in an opaque origin, so its messages come from "null". */
   $opaqueOrigin = false;
+
+  /** What assistive technology calls the page: the frame's title. */
+  get title(): string {
+    return this.#title;
+  }
+
+  set title(value: string) {
+    this.#title = String(value ?? "");
+    this.markDirty();
+  }
 
   get url(): string {
     return this.#source.kind === "url" ? this.#source.url : "";

@@ -301,7 +301,7 @@ const homePage: LayoutNode = {
           y: -BANNER_HEIGHT / 2 + 58,
           width: 104,
           height: 104,
-          components: [iconPicture(wheelUrl), Button, named("Lucky Spin")],
+          components: [iconPicture(wheelUrl), Button, named("Deposit Wheel")],
         },
       ],
     },

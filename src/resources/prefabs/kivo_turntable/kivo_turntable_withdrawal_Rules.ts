@@ -3,7 +3,7 @@ import { definePrefab, ref, type LayoutNode, use } from "../../../platform/engin
 import { Label } from "../../../platform/engine/ui/label";
 import { Layout, LayoutType, ResizeMode } from "../../../platform/engine/ui/layout";
 import { ScrollView } from "../../../platform/engine/ui/scroll_view";
-import { scrollColumn, wrappedText } from "../../bar_kit";
+import { leftText, scrollColumn, wrappedText } from "../../bar_kit";
 import { palette, panel, stretch, text } from "../../layout_kit";
 import { popupCard } from "../../popup_kit";
 import { emptyNotice } from "../../records_kit";
@@ -15,8 +15,12 @@ const ROW = W - 60;
 const SMALL = 26;
 const LINE = Math.round(SMALL * 1.4);
 const LIST = "historyNode/panel/list";
-/** Where each column's middle is in a history row. */
-const COLUMNS = { date: -185, amount: 40, state: 232 } as const;
+/**
+ * Where each column's middle is in a history row; the date, the widest, starts at its row's
+ * left padding instead, so a full date and time stays inside the row.
+ */
+const COLUMNS = { amount: 40, state: 232 } as const;
+const DATE_X = -ROW / 2 + 20;
 
 const RULES = [
   "2. Each friend you invite who registers and deposits brings you an extra bonus.",
@@ -34,7 +38,7 @@ const historyRow: LayoutNode = {
   height: 76,
   components: [panel(palette.card, 16, palette.line)],
   children: [
-    { name: "date", x: COLUMNS.date, components: [text("", SMALL, palette.text)] },
+    leftText("date", DATE_X, 0, text("", SMALL, palette.text)),
     { name: "amount", x: COLUMNS.amount, components: [text("", SMALL, palette.gold, true)] },
     { name: "state", x: COLUMNS.state, components: [text("", SMALL, palette.muted, true)] },
   ],
@@ -58,7 +62,7 @@ const historyPanel: LayoutNode = {
           height: 56,
           components: [panel(palette.cardRaised, 14, palette.line)],
           children: [
-            { name: "time", x: COLUMNS.date, components: [text("Time", SMALL, palette.muted, true)] },
+            leftText("time", DATE_X, 0, text("Time", SMALL, palette.muted, true)),
             {
               name: "amount",
               x: COLUMNS.amount,

@@ -1,12 +1,21 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { director } from "../../../../src/platform/engine/director";
 import { HeadlessRun } from "../../../../src/platform/engine/headless";
+import { centreOf } from "../../../../src/platform/engine/hit_test";
 import { dispatchTouch, TouchEvent } from "../../../../src/platform/engine/input";
 import { Node } from "../../../../src/platform/engine/node";
 import { Button, ButtonEvent } from "../../../../src/platform/engine/ui/button";
 import { Layout } from "../../../../src/platform/engine/ui/layout";
 import { MOUSE_WHEEL, ScrollView, ScrollViewEvent } from "../../../../src/platform/engine/ui/scroll_view";
-import { makeList, record, ROW_H, squash, VIEW_H, VIEW_W } from "../../../support/scroll_list";
+import {
+  makeList,
+  record,
+  marksOfOneMove,
+  ROW_H,
+  squash,
+  VIEW_H,
+  VIEW_W,
+} from "../../../support/scroll_list";
 
 const EVENTS = Object.values(ScrollViewEvent);
 const run = new HeadlessRun();
@@ -33,6 +42,12 @@ describe("A scroll view", () => {
     expect(clicks).toBe(0);
     expect(rows[1]!.scale).toBe(1);
     expect(squash(events)).toEqual(["scroll-began", "scrolling", "touch-up", "scroll-ended"]);
+  });
+
+  it("has the renderer move its content alone for a move of a drag it has taken, and the frame after", () => {
+    const { rows, content } = makeList(20);
+    const marks = marksOfOneMove(run, rows[1]!, centreOf(rows[1]!), 40, 30);
+    expect(marks).toEqual({ moved: [content], dirty: [] });
   });
 
   it("leaves a touch that moves less than the threshold to the button", () => {

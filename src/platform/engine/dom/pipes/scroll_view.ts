@@ -1,6 +1,6 @@
 import { PageView } from "../../ui/page_view";
 import { MOUSE_WHEEL, ScrollView } from "../../ui/scroll_view";
-import { registerRenderPipe, type NodeElements } from "../renderer";
+import { ownLayers, registerRenderPipe, type NodeElements } from "../renderer";
 
 const wired = new WeakSet<HTMLElement>();
 
@@ -26,5 +26,16 @@ function wireWheel(scroll: ScrollView, box: NodeElements): void {
   );
 }
 
-registerRenderPipe(ScrollView, wireWheel);
-registerRenderPipe(PageView, wireWheel);
+/** The wheel, and the content on a layer of its own: a drag moves that layer and paints nothing. */
+function drawScrollView(scroll: ScrollView, box: NodeElements): void {
+  wireWheel(scroll, box);
+  const content = scroll.content;
+  if (content && !ownLayers.has(content)) {
+    ownLayers.add(content);
+    // Its element may be written already.
+    content.dirty();
+  }
+}
+
+registerRenderPipe(ScrollView, drawScrollView);
+registerRenderPipe(PageView, drawScrollView);

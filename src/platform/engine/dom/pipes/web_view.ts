@@ -35,12 +35,16 @@ registerRenderPipe(WebView, (web, box) => {
     web.$window = null;
     return;
   }
-  if (current?.load === load) return;
+  if (current?.load === load) {
+    if (current.iframe.title !== web.title) current.iframe.title = web.title;
+    return;
+  }
   current?.iframe.remove();
   ensureControlStyles();
   const iframe = document.createElement("iframe");
   iframe.className = "x x-frame";
   iframe.setAttribute("allow", "autoplay; fullscreen");
+  iframe.title = web.title;
   if (source.kind === "html") {
     iframe.setAttribute("sandbox", OPAQUE_SANDBOX);
     iframe.srcdoc = source.html;
