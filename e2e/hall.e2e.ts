@@ -85,6 +85,8 @@ describe("The road to a game in a browser", () => {
     // The game's close button makes the page join again and reload. The game runs isolated in an
     // opaque origin, so the finger lands on the page where the button shows, as a player's would.
     const frameBox = await page.locator(`${GAME_PAGE} iframe`).boundingBox();
+    // The game's script enables its buttons once it answers them.
+    await expect.poll(() => game.getByText("Restart game", { exact: true }).isEnabled()).toBe(true);
     const inFrame = await game.getByText("Restart game", { exact: true }).evaluate((el) => {
       const r = el.getBoundingClientRect();
       return { x: r.x + r.width / 2, y: r.y + r.height / 2, width: window.innerWidth };
