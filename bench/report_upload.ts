@@ -1,7 +1,7 @@
 import type { Page } from "playwright-core";
 import { PNG } from "pngjs";
 import { standInHost } from "../e2e/android_stand_in";
-import { longestTask, watchLongTasks } from "../e2e/long_tasks";
+import { longestTaskMs, longTasksFrom } from "./long_tasks";
 import { atTheHallOnAPhone } from "./first_load";
 
 export interface ReportUpload {
@@ -42,7 +42,7 @@ export async function reportUploadTasks(): Promise<ReportUpload> {
   return atTheHallOnAPhone(async (page, _context, sandbox) => {
     const player = sandbox.world.findByDevice(DEVICE)!;
     const made = new Set(player.deposits.map((d) => d.number));
-    await page.getByRole("button", { name: "Deposit" }).first().click();
+    await page.getByRole("button", { name: "Deposit", exact: true }).first().click();
     const popup = page.waitForEvent("popup", { timeout: 60000 });
     await page.getByRole("button", { name: "Pay Now" }).click({ timeout: 60000 });
     await (await popup).close();
@@ -64,13 +64,13 @@ export async function reportUploadTasks(): Promise<ReportUpload> {
     await page.getByRole("button", { name: "Click to upload" }).click();
     await page.locator(ISSUE).getByRole("button", { name: "Remove picture" }).waitFor({ state: "visible" });
     await page.waitForTimeout(1000);
-    await watchLongTasks(page);
+    await longTasksFrom(page);
     await page.getByRole("button", { name: "Submit" }).click();
     await page
       .getByText("Your report has been received. We will check it within 24 hours.")
       .waitFor({ state: "visible", timeout: 120000 });
     await page.waitForTimeout(200);
-    return { pictureBytes: picture.length, longestTaskMs: Math.round(await longestTask(page)) };
+    return { pictureBytes: picture.length, longestTaskMs: await longestTaskMs(page) };
   }, prepare);
 }
 

@@ -2,6 +2,7 @@ import { existsSync, mkdirSync, readFileSync, writeFileSync } from "node:fs";
 import { chunkSizes } from "./chunks";
 import { firstLoad, PHONE_PROFILE } from "./first_load";
 import { hallJavaScript, javaScriptUntil, type ScriptTotal } from "./hall_startup";
+import { longListResponses } from "./long_lists";
 import { reportUploadTasks } from "./report_upload";
 import { scrollFrames, scrollLines } from "./scroll_frames";
 import { discSpinFrames } from "./turntable_spin";
@@ -27,6 +28,9 @@ const BUDGET_LIST_FRAME_MS = 10;
 const BUDGET_SANDBOX_PLAYER_MIB = 0.3;
 const BUDGET_SPIN_FRAME_MS = 50;
 const TARGET_PAGE_TURN_P95_MS = 34;
+/** A screen given 10,000 entries: its longest main-thread task, and the wait for Back to take it away. */
+const BUDGET_LIST_LONGEST_TASK_MS = 200;
+const BUDGET_LIST_BACK_MS = 300;
 const BUDGET_UPLOAD_TASK_MS = 200;
 /** Several times under the 1.3 s the body's signature took when it was built whole and then hashed. */
 const TARGET_BODY_SIGN_MS = 400;
@@ -83,6 +87,7 @@ const load = await firstLoad(LOAD_RUNS);
 const scrolling = await scrollFrames();
 const spin = await discSpinFrames();
 const pageTurn = await vipPageTurnFrames();
+const longLists = await longListResponses();
 const upload = await reportUploadTasks();
 const sign = JSON.parse(readFileSync("bench/results/sign.json", "utf8")) as Record<
   "bodySignChars" | "bodySignMs",
@@ -136,6 +141,9 @@ const current: Record<string, unknown> = {
   pageTurnFrameP95Ms: pageTurn.p95Ms,
   pageTurnWorstFrameMs: pageTurn.worstMs,
   pageTurnFramesOver50Ms: pageTurn.over50,
+  longListsMs: Object.fromEntries(
+    longLists.map((l) => [l.what, { longestTask: l.longestTaskMs, back: l.backMs }]),
+  ),
 };
 
 Object.assign(current, {
@@ -243,6 +251,18 @@ console.log(
     `the worst ${pageTurn.worstMs} ms, ${pageTurn.over50} over 50 ms (target p95 ${TARGET_PAGE_TURN_P95_MS} ms)` +
     `${was("pageTurnFrameP95Ms")}${short(pageTurn.p95Ms, TARGET_PAGE_TURN_P95_MS)}`,
 );
+console.log("Screens given 10,000 entries in Chromium: the longest main-thread task, and Back:");
+const keptLists = (kept.longListsMs ?? {}) as Record<string, { longestTask: number; back: number }>;
+for (const l of longLists) {
+  const was = keptLists[l.what];
+  console.log(
+    `  ${l.what}: longest task ${l.longestTaskMs === 0 ? "none over 50" : l.longestTaskMs} ms ` +
+      `(budget ${BUDGET_LIST_LONGEST_TASK_MS} ms), ` +
+      `Back ${l.backMs} ms (budget ${BUDGET_LIST_BACK_MS} ms)` +
+      ` (kept: ${was ? `${was.longestTask}/${was.back} ms` : "none"})` +
+      `${over(Math.max(l.longestTaskMs - BUDGET_LIST_LONGEST_TASK_MS, l.backMs - BUDGET_LIST_BACK_MS), 0)}`,
+  );
+}
 
 console.log(
   `The deposit-problem report with a ${Math.round(upload.pictureBytes / 1000)} KB picture inside the host ` +

@@ -149,7 +149,7 @@ function worstContrast(sample: TextSample): number {
 describe("The browser build at 360 pixels", () => {
   it("shows named, finger-sized, keyboard-reachable buttons and legible texts, and a game page at its real size", async () => {
     const { page, problems } = await openPhonePage(run.browser, run.sandbox.url, PHONE);
-    await page.locator(HALL).first().waitFor({ state: "visible", timeout: 20000 });
+    await page.locator(HALL).first().waitFor({ state: "visible" });
     await page.getByRole("button", { name: "Rupee Rush", exact: true }).first().waitFor();
     await page.waitForTimeout(SETTLE_MS);
     await screenshot(page, "hall_360");
@@ -262,7 +262,7 @@ describe("The browser build at 360 pixels", () => {
     run.sandbox.script.refuse("LuaLoginProxy", 1, "Guest play is paused, please sign in with your phone");
     const { page, problems } = await openPhonePage(run.browser, run.sandbox.url, PHONE);
     const login = page.locator('[data-name="phone_login"]').filter({ visible: true }).first();
-    await login.waitFor({ state: "visible", timeout: 20000 });
+    await login.waitFor({ state: "visible" });
     await page.getByText("Guest play is paused", { exact: false }).first().waitFor({ state: "hidden" });
     await page.waitForTimeout(SETTLE_MS);
     await screenshot(page, "phone_login_360");
@@ -302,7 +302,7 @@ describe("The browser build at 360 pixels", () => {
     const cdp = await page.context().newCDPSession(page);
     await cdp.send("Emulation.setSafeAreaInsetsOverride", { insets: { top: 44, bottom: 30 } });
     await page.goto(run.sandbox.url);
-    await page.locator(HALL).first().waitFor({ state: "visible", timeout: 20000 });
+    await page.locator(HALL).first().waitFor({ state: "visible" });
     await page.getByRole("button", { name: "Rupee Rush", exact: true }).first().waitFor();
     await page.waitForTimeout(SETTLE_MS);
     await screenshot(page, "hall_360_notch");

@@ -1,6 +1,7 @@
 import type { Page } from "playwright-core";
 import type { Sandbox } from "../sandbox/server";
 import { TAB_TITLES } from "../src/resources/wheel_prizes";
+import { openPromo } from "./browser";
 
 /** One screen or pop-up of the tour, on top when the tour stops at it. */
 export interface TourStop {
@@ -59,12 +60,9 @@ export async function tourActivities(
   const button = (scope: string, name: string) =>
     page.locator(scope).getByRole("button", { name, exact: true }).filter({ visible: true }).first();
   const home = () => page.getByRole("button", { name: "HOME", exact: true }).first().click();
-  const promo = async (card: string) => {
-    await page.getByRole("button", { name: "PROMO", exact: true }).first().click();
-    await page.getByText(card).filter({ visible: true }).first().click();
-  };
+  const promo = (card: string) => openPromo(page, card);
 
-  await page.locator(HALL).first().waitFor({ state: "visible", timeout: 20000 });
+  await page.locator(HALL).first().waitFor({ state: "visible" });
   await page.getByRole("button", { name: "Rupee Rush", exact: true }).first().waitFor();
   await page.waitForTimeout(SETTLE_MS);
   const uid = await page.evaluate(() => window.localStorage.getItem("UserID"));
@@ -102,7 +100,7 @@ export async function tourActivities(
   const bars = [`${HALL} [data-name="userNode"]`, `${HALL} [data-name="page_btn"]`];
   await at({ screen: "turntable_box", top: BOX, uncovered: bars });
   await button(BOX, "Gift box 2").click();
-  await page.locator(BOX).waitFor({ state: "detached", timeout: 8000 });
+  await page.locator(BOX).waitFor({ state: "detached" });
   await home();
 
   // The deposit wheel with its rules and rewards, and the seven-day deposit box, from PROMO.
@@ -256,12 +254,12 @@ export async function tourActivities(
     await page
       .locator(RANKING_POP)
       .getByText(/^₹ {2}\d+$/)
-      .waitFor({ state: "visible", timeout: 20000 });
+      .waitFor({ state: "visible" });
     await page.waitForTimeout(1200);
     await at({ screen: "ranking_pop", top: RANKING_POP });
     await button(RANKING_POP, "Close").click();
     await page.locator(RANKING_POP).waitFor({ state: "detached" });
-    await page.locator(DEPOSIT_POP).waitFor({ state: "visible", timeout: 10000 });
+    await page.locator(DEPOSIT_POP).waitFor({ state: "visible" });
     await button(DEPOSIT_POP, "Close").click();
     await page.locator(DEPOSIT_POP).waitFor({ state: "detached" });
   } finally {

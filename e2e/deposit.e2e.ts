@@ -18,7 +18,7 @@ const tile = (page: Page, price: string) => optionByPrice(page, DEPOSIT, "node_i
 describe("The deposit road in a browser", () => {
   it("deposits from the hall: amounts, Pay Now once, the pay page in a new tab, the top-up confirmed and the balance up", async () => {
     const { page, problems } = await openPhonePage(run.browser, run.sandbox.url);
-    await page.locator(HALL).first().waitFor({ state: "visible", timeout: 20000 });
+    await page.locator(HALL).first().waitFor({ state: "visible" });
     await page.waitForTimeout(500);
     const before = await balance(page);
 
@@ -66,7 +66,7 @@ describe("The deposit road in a browser", () => {
 
     // Closing the deposit screen runs a heartbeat; the paid order comes back through it.
     await page.getByRole("button", { name: "Back" }).first().click();
-    await page.locator(RECEIVED).waitFor({ state: "visible", timeout: 15000 });
+    await page.locator(RECEIVED).waitFor({ state: "visible" });
     await page.getByText("Your top up is successful.", { exact: true }).waitFor({ state: "visible" });
     await expect(page.locator(RECEIVED).locator('[data-name="labelValue"]').textContent()).resolves.toBe(
       "500",
@@ -76,7 +76,7 @@ describe("The deposit road in a browser", () => {
     await page.getByRole("button", { name: "Confirm" }).click();
     await page.locator(RECEIVED).waitFor({ state: "detached" });
     // ₹500 and its bonus.
-    await expect.poll(() => balance(page), { timeout: 15000 }).toBeGreaterThan(before + 500);
+    await expect.poll(() => balance(page)).toBeGreaterThan(before + 500);
     expect(problems).toEqual([]);
   }, 90000);
 
@@ -88,7 +88,7 @@ describe("The deposit road in a browser", () => {
         width: 360,
         height: 740,
       });
-      await page.locator(POP).waitFor({ state: "visible", timeout: 20000 });
+      await page.locator(POP).waitFor({ state: "visible" });
       await page.getByText("≥100", { exact: true }).waitFor({ state: "visible" });
       await page.waitForTimeout(400);
       await screenshot(page, "deposit_pop");

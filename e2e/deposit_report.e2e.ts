@@ -24,7 +24,7 @@ describe("The deposit-problem report inside the Android host", () => {
       picture: `data:image/jpeg;base64,${SHOT.toString("base64")}`,
     });
     await p.goto(run.sandbox.url);
-    await p.locator(HALL).first().waitFor({ state: "visible", timeout: 20000 });
+    await p.locator(HALL).first().waitFor({ state: "visible" });
     expect(await hostCalls(p)).toEqual(expect.arrayContaining(["com/lobby/host/AppActivity.GetGoogleID"]));
     const player = run.sandbox.world.findByDevice(device)!;
     expect(player).toBeDefined();
@@ -61,7 +61,7 @@ describe("The deposit-problem report inside the Android host", () => {
     await p.locator(ISSUE).getByRole("button", { name: "Remove picture" }).waitFor({ state: "visible" });
     expect(await hostCalls(p)).toContain("com/lobby/host/AppActivity.openPhoto");
     // The history's hint toast fades before the picture.
-    await p.getByText('Please click the "Help" for issue order').waitFor({ state: "hidden", timeout: 10000 });
+    await p.getByText('Please click the "Help" for issue order').waitFor({ state: "hidden" });
     await p.waitForTimeout(300);
     await screenshot(p, "deposit_report");
 

@@ -1,7 +1,7 @@
 import type { Locator, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { forceWheelSlots } from "../sandbox/actions/deposit_wheel";
-import { hallBalance as balance, openPhonePage, screenshot } from "./browser";
+import { hallBalance as balance, openPhonePage, openPromo, screenshot } from "./browser";
 import { AT_THE_HALL, useSandboxAndBrowser } from "./setup";
 
 const run = useSandboxAndBrowser(AT_THE_HALL);
@@ -17,10 +17,9 @@ const INVITE = '[data-name="kivo_invite_code"] >> nth=0';
 
 const count = (action: string) => run.sandbox.requests.filter((r) => r.action === action).length;
 
-async function openPromo(page: Page, card: string): Promise<void> {
-  await page.locator(HALL).first().waitFor({ state: "visible", timeout: 20000 });
-  await page.getByRole("button", { name: "PROMO" }).first().click();
-  await page.getByText(card).filter({ visible: true }).first().click();
+async function promo(page: Page, card: string): Promise<void> {
+  await page.locator(HALL).first().waitFor({ state: "visible" });
+  await openPromo(page, card);
 }
 
 async function tapTimes(target: Locator, times: number): Promise<void> {
@@ -52,9 +51,9 @@ const spinsOf = (page: Page, wheel: number) =>
 describe("The deposit wheel, the deposit box and the invitation code in a browser", () => {
   it("spins once for ten taps, stops on the prize, lists it in My Rewards, and a paid deposit gives its spin", async () => {
     const { page, problems } = await openPhonePage(run.browser, run.sandbox.url, { width: 360, height: 780 });
-    await openPromo(page, "Deposit wheel: up to ₹1777");
+    await promo(page, "Deposit wheel: up to ₹1777");
     await page.locator(WHEEL).getByText("Complete the deposit task to participate in the wheel").waitFor();
-    await expect.poll(() => spinsOf(page, 1).textContent(), { timeout: 15000 }).toBe("spin*1");
+    await expect.poll(() => spinsOf(page, 1).textContent()).toBe("spin*1");
     await page.waitForTimeout(600);
     await screenshot(page, "deposit_wheel");
     await expectNamedFingerSizedButtons(page.locator(WHEEL));
@@ -66,9 +65,7 @@ describe("The deposit wheel, the deposit box and the invitation code in a browse
     await tapTimes(page.locator(WHEEL).locator('[data-name="turntable_1"] [data-name="node_pointer"]'), 10);
     await page.waitForTimeout(2400);
     await screenshot(page, "deposit_wheel_spinning");
-    await page
-      .getByText("Successfully received, you got 37 bonus!")
-      .waitFor({ state: "visible", timeout: 15000 });
+    await page.getByText("Successfully received, you got 37 bonus!").waitFor({ state: "visible" });
     expect(count("Act_53.doSpin") - spins).toBe(1);
     const turn = await page
       .locator(WHEEL)
@@ -78,7 +75,7 @@ describe("The deposit wheel, the deposit box and the invitation code in a browse
     expect(degrees).toBeCloseTo(-(2880 + 159.5), 1);
     await screenshot(page, "deposit_wheel_win");
     await page.getByRole("button", { name: "confirm" }).filter({ visible: true }).first().click();
-    await expect.poll(() => spinsOf(page, 1).textContent(), { timeout: 10000 }).toBe("spin*0");
+    await expect.poll(() => spinsOf(page, 1).textContent()).toBe("spin*0");
 
     // My Rewards: the win first, with the total of every reward.
     await page.locator(WHEEL).getByRole("button", { name: "My Rewards" }).click();
@@ -98,9 +95,7 @@ describe("The deposit wheel, the deposit box and the invitation code in a browse
     await page.locator(WHEEL).getByRole("button", { name: "Deposit", exact: true }).click();
     await page.locator(DEPOSIT).waitFor({ state: "visible" });
     await expect
-      .poll(() => page.locator(DEPOSIT).locator('[data-name="labelAmountSelected"]').textContent(), {
-        timeout: 10000,
-      })
+      .poll(() => page.locator(DEPOSIT).locator('[data-name="labelAmountSelected"]').textContent())
       .toBe("₹100");
     const popup = page.waitForEvent("popup");
     await page.locator(DEPOSIT).getByRole("button", { name: "Pay Now" }).click();
@@ -109,21 +104,21 @@ describe("The deposit wheel, the deposit box and the invitation code in a browse
     await payPage.getByText("Payment successful").waitFor();
     await payPage.close();
     await page.locator(DEPOSIT).getByRole("button", { name: "Back" }).first().click();
-    await page.locator(RECEIVED).waitFor({ state: "visible", timeout: 15000 });
+    await page.locator(RECEIVED).waitFor({ state: "visible" });
     // Its link to the wheel brings the wheel back on top, reloaded.
     await page.locator(RECEIVED).getByText("You've activated the wheel activity join").click();
     await page.locator(RECEIVED).waitFor({ state: "detached" });
-    await expect.poll(() => spinsOf(page, 1).textContent(), { timeout: 10000 }).toBe("spin*1");
+    await expect.poll(() => spinsOf(page, 1).textContent()).toBe("spin*1");
     expect(problems).toEqual([]);
     await page.close();
   }, 90000);
 
   it("opens the box from PROMO, receives a claimable day once and pays an open day in a new tab", async () => {
     const { page, problems } = await openPhonePage(run.browser, run.sandbox.url, { width: 360, height: 740 });
-    await page.locator(HALL).first().waitFor({ state: "visible", timeout: 20000 });
+    await page.locator(HALL).first().waitFor({ state: "visible" });
     await page.waitForTimeout(500);
     const before = await balance(page);
-    await openPromo(page, "7-day deposit box");
+    await promo(page, "7-day deposit box");
     await page.locator(BOX).getByText("Get up to 1000 everyday", { exact: true }).waitFor();
     for (let d = 1; d <= 7; d++)
       await page.locator(BOX).getByText(`DAY ${d}`, { exact: true }).waitFor({ state: "attached" });
@@ -138,7 +133,7 @@ describe("The deposit wheel, the deposit box and the invitation code in a browse
       page.locator(BOX).getByText("RECEIVE", { exact: true }).filter({ visible: true }).first(),
       6,
     );
-    await page.getByText("Successfully received, you got 20!").waitFor({ state: "visible", timeout: 15000 });
+    await page.getByText("Successfully received, you got 20!").waitFor({ state: "visible" });
     expect(count("Act_56.Award") - awards).toBe(1);
     await screenshot(page, "deposit_box_received");
     await page.getByRole("button", { name: "confirm" }).filter({ visible: true }).first().click();
@@ -157,14 +152,14 @@ describe("The deposit wheel, the deposit box and the invitation code in a browse
 
     await page.locator(BOX).getByRole("button", { name: "Close" }).click();
     await page.locator(BOX).waitFor({ state: "detached" });
-    await expect.poll(() => balance(page), { timeout: 15000 }).toBeCloseTo(before + 20, 2);
+    await expect.poll(() => balance(page)).toBeCloseTo(before + 20, 2);
     expect(problems).toEqual([]);
     await page.close();
   }, 90000);
 
   it("opens the invitation-code pop-up from My info's row", async () => {
     const { page, problems } = await openPhonePage(run.browser, run.sandbox.url, { width: 430, height: 932 });
-    await page.locator(HALL).first().waitFor({ state: "visible", timeout: 20000 });
+    await page.locator(HALL).first().waitFor({ state: "visible" });
     await page.getByRole("button", { name: "MINE" }).click();
     await page.getByRole("button", { name: "My info" }).last().click();
     await page.locator(MY_INFO).getByText("Bind invitation code", { exact: true }).click();

@@ -16,7 +16,7 @@ const count = (action: string) => run.sandbox.requests.filter((r) => r.action ==
 describe("The earn club in a browser", () => {
   it("shows the player's club at 360 pixels, binds a referrer, exchanges once despite fast taps, and pages a day's detail", async () => {
     const { page, problems } = await openPhonePage(run.browser, run.sandbox.url, { width: 360, height: 760 });
-    await page.locator(HALL).first().waitFor({ state: "visible", timeout: 20000 });
+    await page.locator(HALL).first().waitFor({ state: "visible" });
     await page.waitForTimeout(500);
     const uid = await page.evaluate(() => window.localStorage.getItem("UserID"));
     const player = run.sandbox.world.players.get(Number(uid))!;
@@ -25,7 +25,7 @@ describe("The earn club in a browser", () => {
     // The page loads with its first showing: the player's code, the totals and the referrer box.
     expect(await page.locator(EARN).count()).toBe(0);
     await page.getByRole("button", { name: "EARN" }).click();
-    await earn.getByText(player.inviteCode, { exact: true }).waitFor({ state: "visible", timeout: 10000 });
+    await earn.getByText(player.inviteCode, { exact: true }).waitFor({ state: "visible" });
     await expect(earn.locator('[data-name="CashTxt"]').textContent()).resolves.toBe(
       `₹${player.club.totalCash}`,
     );
@@ -73,15 +73,13 @@ describe("The earn club in a browser", () => {
       .boundingBox())!;
     const at = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
     await Promise.all(Array.from({ length: 10 }, () => page.touchscreen.tap(at.x, at.y)));
-    await page
-      .getByText("Exchange successful", { exact: true })
-      .waitFor({ state: "visible", timeout: 10000 });
+    await page.getByText("Exchange successful", { exact: true }).waitFor({ state: "visible" });
     await page.waitForTimeout(500);
     expect(count("Club.gold_exchange") - sent).toBe(1);
     expect(player.club.wallet).toBeCloseTo(club - 10, 2);
     await page.locator(EXCHANGE).getByRole("button", { name: "Close" }).click();
     await page.locator(EXCHANGE).waitFor({ state: "detached" });
-    await expect.poll(() => balance(page), { timeout: 15000 }).toBeCloseTo(before + 10, 2);
+    await expect.poll(() => balance(page)).toBeCloseTo(before + 10, 2);
     await expect
       .poll(() => earn.locator('[data-name="WithdrawTxt"]').textContent())
       .toBe(`₹${player.club.wallet}`);
@@ -117,7 +115,7 @@ describe("The earn club in a browser", () => {
   it("pays a player 1% of what a friend bets in a sample game", async () => {
     const owner = run.sandbox.world.createPlayer();
     const { page, problems } = await openPhonePage(run.browser, run.sandbox.url);
-    await page.locator(HALL).first().waitFor({ state: "visible", timeout: 20000 });
+    await page.locator(HALL).first().waitFor({ state: "visible" });
     const uid = await page.evaluate(() => window.localStorage.getItem("UserID"));
     const friend = run.sandbox.world.players.get(Number(uid))!;
     expect(bindReferrer(run.sandbox.world, friend, owner.inviteCode)).toBeNull();
@@ -125,9 +123,9 @@ describe("The earn club in a browser", () => {
 
     await page.getByRole("button", { name: "Rupee Rush", exact: true }).first().click();
     const game = page.frameLocator(`${GAME_PAGE} iframe`);
-    await game.getByText("Rupee Rush", { exact: true }).waitFor({ state: "visible", timeout: 10000 });
+    await game.getByText("Rupee Rush", { exact: true }).waitFor({ state: "visible" });
     await game.getByRole("button", { name: "SPIN" }).click();
-    await expect.poll(() => owner.club.wallet, { timeout: 5000 }).toBeCloseTo(before + 0.1, 2);
+    await expect.poll(() => owner.club.wallet).toBeCloseTo(before + 0.1, 2);
     const today = owner.club.income.find((r) => r.uid === friend.uid);
     expect(today).toMatchObject({ devote: 10, revenue: 0.1 });
     expect(problems).toEqual([]);

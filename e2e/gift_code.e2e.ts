@@ -13,7 +13,7 @@ const count = (action: string) => run.sandbox.requests.filter((r) => r.action ==
 describe("The gift code in a browser", () => {
   it("redeems WELCOME20 once from the profile page despite fast taps, and a second redeem is refused", async () => {
     const { page, problems } = await openPhonePage(run.browser, run.sandbox.url);
-    await page.locator(HALL).first().waitFor({ state: "visible", timeout: 20000 });
+    await page.locator(HALL).first().waitFor({ state: "visible" });
     await page.waitForTimeout(500);
     const before = await balance(page);
     const uid = await page.evaluate(() => window.localStorage.getItem("UserID"));
@@ -33,14 +33,14 @@ describe("The gift code in a browser", () => {
     const box = (await page.locator(GIFT).getByRole("button", { name: "Confirm" }).boundingBox())!;
     const at = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
     await Promise.all(Array.from({ length: 8 }, () => page.touchscreen.tap(at.x, at.y)));
-    await page.locator(GIFT).waitFor({ state: "detached", timeout: 15000 });
+    await page.locator(GIFT).waitFor({ state: "detached" });
     await page.waitForTimeout(500);
     expect(count("Gift.doExchange") - sent).toBe(1);
     expect(player.giftCodesUsed.has("WELCOME20")).toBe(true);
 
     // The hall's balance rises by the code's ₹20 with the next heartbeat.
     await page.getByRole("button", { name: "HOME" }).click();
-    await expect.poll(() => balance(page), { timeout: 15000 }).toBeCloseTo(before + 20, 2);
+    await expect.poll(() => balance(page)).toBeCloseTo(before + 20, 2);
 
     // The same code again: the sandbox's refusal as a toast, and the pop-up stays for correcting.
     await page.getByRole("button", { name: "MINE" }).click();

@@ -31,20 +31,12 @@ async function listTop(page: Page, list: string): Promise<number> {
   return top;
 }
 
-async function until(condition: () => boolean, what: string, ms = 10000): Promise<void> {
-  const end = Date.now() + ms;
-  while (!condition()) {
-    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((r) => setTimeout(r, 50));
-  }
-}
-
 describe("The road to a game in a browser", () => {
   it("signs in as a guest, shows the hall, opens a provider list and a game, reloads it on close and returns", async () => {
     const { page, problems } = await openPhonePage(run.browser, run.sandbox.url);
 
     // The hall with the player's name, id and balance, the tabs and the tiles.
-    await page.locator(HALL).first().waitFor({ state: "visible", timeout: 20000 });
+    await page.locator(HALL).first().waitFor({ state: "visible" });
     const player = [...run.sandbox.world.players.values()][0]!;
     await page.getByText(player.name, { exact: true }).waitFor({ state: "visible" });
     await page.getByText(`ID:${player.uid}`, { exact: true }).waitFor({ state: "visible" });
@@ -61,12 +53,12 @@ describe("The road to a game in a browser", () => {
     // A tab scrolls the list to its games.
     const before = await listTop(page, "gameList");
     await page.locator(`${HALL} [data-name="tab3"]`).click();
-    await expect.poll(() => listTop(page, "gameList"), { timeout: 5000 }).toBeLessThan(before);
+    await expect.poll(() => listTop(page, "gameList")).toBeLessThan(before);
 
     // A provider collection opens its list with ALL, Hot and Recent.
     const atTab3 = await listTop(page, "gameList");
     await page.locator(`${HALL} [data-name="tab2"]`).click();
-    await expect.poll(() => listTop(page, "gameList"), { timeout: 5000 }).not.toBe(atTab3);
+    await expect.poll(() => listTop(page, "gameList")).not.toBe(atTab3);
     await tile(page, HALL, "PG").click();
     await page.locator(PANEL).waitFor({ state: "visible" });
     for (const caption of ["ALL", "Hot", "Recent"]) {
@@ -93,13 +85,16 @@ describe("The road to a game in a browser", () => {
     // The game's close button makes the page join again and reload. The game runs isolated in an
     // opaque origin, so the finger lands on the page where the button shows, as a player's would.
     const frameBox = await page.locator(`${GAME_PAGE} iframe`).boundingBox();
+    // The game's script enables its buttons once it answers them.
+    await expect.poll(() => game.getByText("Restart game", { exact: true }).isEnabled()).toBe(true);
     const inFrame = await game.getByText("Restart game", { exact: true }).evaluate((el) => {
       const r = el.getBoundingClientRect();
       return { x: r.x + r.width / 2, y: r.y + r.height / 2, width: window.innerWidth };
     });
     const scale = frameBox!.width / inFrame.width;
     await page.mouse.click(frameBox!.x + inFrame.x * scale, frameBox!.y + inFrame.y * scale);
-    await until(() => count("Room.joinRoom") === joined + 1, "the join after close");
+    // The join after close.
+    await expect.poll(() => count("Room.joinRoom")).toBe(joined + 1);
     await page
       .frameLocator(`${GAME_PAGE} iframe`)
       .getByText("Lucky Lotus", { exact: true })
@@ -110,10 +105,7 @@ describe("The road to a game in a browser", () => {
     const beats = count("Hall.heart");
     await page.locator(`${GAME_PAGE} [data-name="back"]`).click();
     await page.locator(GAME_PAGE).waitFor({ state: "detached" });
-    await until(
-      () => count("hall.get") === hallGets + 1 && count("Hall.heart") === beats + 1,
-      "hall.get and one heartbeat",
-    );
+    await expect.poll(() => [count("hall.get") - hallGets, count("Hall.heart") - beats]).toEqual([1, 1]);
     await page.locator(PANEL).waitFor({ state: "visible" });
     expect(count("hall.get")).toBe(hallGets + 1);
     expect(count("Hall.heart")).toBe(beats + 1);

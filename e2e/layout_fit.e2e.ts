@@ -35,7 +35,7 @@ async function walk(page: Page, width: number): Promise<(TextProblem & { screen:
     await page.getByText("Profile", { exact: true }).first().waitFor({ state: "visible" });
   };
 
-  await page.locator(HALL).first().waitFor({ state: "visible", timeout: 20000 });
+  await page.locator(HALL).first().waitFor({ state: "visible" });
   await page.getByRole("button", { name: "Rupee Rush", exact: true }).first().waitFor();
   await check("hall");
   await button(page, "PROMO").click();
@@ -184,7 +184,7 @@ describe("A toast", () => {
     async (viewport) => {
       const { page, problems } = await openPhonePage(run.browser, run.sandbox.url, viewport);
       const share = '[data-name="kivo_turntable_share"]';
-      await page.locator(HALL).first().waitFor({ state: "visible", timeout: 20000 });
+      await page.locator(HALL).first().waitFor({ state: "visible" });
       await page.getByRole("button", { name: "Rupee Rush", exact: true }).first().waitFor();
       await page.locator('[data-name="page_btn"] [data-name="3"][role="button"]').click();
       await page.locator(HALL).getByText("My Invitation Code:").waitFor({ state: "visible" });

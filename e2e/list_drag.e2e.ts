@@ -128,7 +128,7 @@ describe("A finger's move on the hall's game list in a browser", () => {
   it("writes the content's transform alone, on a layer of its own, and reads no layout", async () => {
     const { page, problems } = await openPhonePage(run.browser, run.sandbox.url);
     const list = page.locator(GAME_LIST).first();
-    await list.getByText("Rupee Rush", { exact: true }).first().waitFor({ state: "visible", timeout: 20000 });
+    await list.getByText("Rupee Rush", { exact: true }).first().waitFor({ state: "visible" });
     await page.evaluate(installMoveWatch);
     const box = (await list.boundingBox())!;
     const x = box.x + box.width / 2;

@@ -47,7 +47,7 @@ async function tapFast(page: Page, button: ReturnType<Page["locator"]>, times: n
 }
 
 async function confirmDialog(page: Page, text: string): Promise<void> {
-  await page.locator(DIALOG).getByText(text).waitFor({ state: "visible", timeout: 10000 });
+  await page.locator(DIALOG).getByText(text).waitFor({ state: "visible" });
   await page.locator(DIALOG).getByRole("button", { name: "confirm" }).click();
   await page.locator(DIALOG).getByText(text).waitFor({ state: "hidden" });
 }
@@ -112,7 +112,7 @@ describe("The mailbox and the VIP screen in a browser", () => {
     const { page, problems } = await openPhonePage(run.browser, run.sandbox.url);
     const fetched: string[] = [];
     page.on("request", (r) => fetched.push(r.url()));
-    await page.locator(HALL).first().waitFor({ state: "visible", timeout: 20000 });
+    await page.locator(HALL).first().waitFor({ state: "visible" });
     await page.waitForTimeout(500);
     const player = await signedInPlayer(page);
     addMail(player, {
@@ -152,7 +152,7 @@ describe("The mailbox and the VIP screen in a browser", () => {
     // The taps after the first never reach the Delete that took Receive's place.
     expect(acts(3)).toHaveLength(0);
     expect(player.balanceLog.filter((l) => l.type === "Mail gift").map((l) => l.change)).toEqual([20]);
-    await expect.poll(() => balance(page), { timeout: 15000 }).toBeCloseTo(before + 20, 2);
+    await expect.poll(() => balance(page)).toBeCloseTo(before + 20, 2);
     await page.locator(DETAIL).getByRole("button", { name: "Close" }).click();
 
     // Receive all takes the deposit bonus; the list reloads.
@@ -166,7 +166,7 @@ describe("The mailbox and the VIP screen in a browser", () => {
     await page.waitForTimeout(2100);
     await page.locator(MAIL).getByRole("button", { name: "Delete read" }).click();
     await page.getByText("3 read mails deleted").waitFor({ state: "visible" });
-    await page.getByText("3 read mails deleted").waitFor({ state: "detached", timeout: 10000 });
+    await page.getByText("3 read mails deleted").waitFor({ state: "detached" });
     await expect.poll(() => mailTitles(page)).toEqual(["Odd notice", "Maintenance notice"]);
 
     // A body with markup outside the platform's tags shows it as text and runs or loads nothing.
@@ -190,7 +190,7 @@ describe("The mailbox and the VIP screen in a browser", () => {
 
   it("opens VIP on the player's level, swipes through the benefits and pages the bonus history to its end", async () => {
     const { page, problems } = await openPhonePage(run.browser, run.sandbox.url);
-    await page.locator(HALL).first().waitFor({ state: "visible", timeout: 20000 });
+    await page.locator(HALL).first().waitFor({ state: "visible" });
     await page.waitForTimeout(500);
     const player = await signedInPlayer(page);
     expect(player.vipLevel).toBe(3);

@@ -19,7 +19,7 @@ const field = (page: Page, placeholder: string) =>
 async function openPhoneLogin(): Promise<{ page: Page; problems: string[] }> {
   run.sandbox.script.refuse("LuaLoginProxy", 1, "Guest play is paused, please sign in with your phone");
   const opened = await openPhonePage(run.browser, run.sandbox.url);
-  await visible(opened.page, LOGIN).waitFor({ state: "visible", timeout: 20000 });
+  await visible(opened.page, LOGIN).waitFor({ state: "visible" });
   // The refusal's toast passes over the form first.
   await opened.page.getByText("Guest play is paused", { exact: false }).first().waitFor({ state: "hidden" });
   return opened;
@@ -59,11 +59,11 @@ describe("Phone sign-in, the banner and the promotions in a browser", () => {
 
     await field(page, "Enter your phone number.").fill(TEL);
     await visible(page, `${LOGIN} [data-name="spr_send"]`).click();
-    await expect.poll(() => run.sandbox.world.smsCodeFor(TEL), { timeout: 10000 }).toBeTruthy();
+    await expect.poll(() => run.sandbox.world.smsCodeFor(TEL)).toBeTruthy();
     await page.getByText("Send successfully").first().waitFor({ state: "visible" });
     await field(page, "Enter the verification code.").fill(run.sandbox.world.smsCodeFor(TEL)!);
     await visible(page, `${LOGIN} [data-name="btnSignWithVerification"]`).click();
-    await visible(page, HALL).waitFor({ state: "visible", timeout: 20000 });
+    await visible(page, HALL).waitFor({ state: "visible" });
     const login = run.sandbox.requests.find((r) => r.action === "SendLogin")!;
     expect(login.params).toMatchObject({ tel_no: TEL, pwdtoken: "" });
     // The token went to the protected store; the code and the token are in no plain storage.
@@ -73,16 +73,13 @@ describe("Phone sign-in, the banner and the promotions in a browser", () => {
     expect(stored).toContain('"loginType":"2"');
 
     // The banner turns by itself and the marquee shows a line.
-    await page
-      .locator(`${BANNER} [data-name="page2"]`)
-      .first()
-      .waitFor({ state: "attached", timeout: 10000 });
+    await page.locator(`${BANNER} [data-name="page2"]`).first().waitFor({ state: "attached" });
     await page
       .getByText(/successfully withdraws ₹\d+$/)
       .first()
-      .waitFor({ state: "visible", timeout: 10000 });
+      .waitFor({ state: "visible" });
     const before = await bannerOffset(page);
-    await expect.poll(() => bannerOffset(page), { timeout: 8000 }).not.toBe(before);
+    await expect.poll(() => bannerOffset(page)).not.toBe(before);
     await page.waitForTimeout(1500);
     await screenshot(page, "hall_banner");
 
@@ -93,7 +90,7 @@ describe("Phone sign-in, the banner and the promotions in a browser", () => {
     await page.mouse.down();
     await page.mouse.move(box.x + box.width * 0.2, box.y + box.height / 2, { steps: 8 });
     await page.mouse.up();
-    await expect.poll(() => bannerOffset(page), { timeout: 3000 }).not.toBe(swiped);
+    await expect.poll(() => bannerOffset(page)).not.toBe(swiped);
     await page.waitForTimeout(600);
 
     // A tap on the banner in view opens its page of the hall.
@@ -103,7 +100,6 @@ describe("Phone sign-in, the banner and the promotions in a browser", () => {
         async () =>
           (await page.locator(`${HALL} [data-name="page_turntable"]`).isVisible()) ||
           (await page.locator(`${HALL} [data-name="page_earn"]`).isVisible()),
-        { timeout: 5000 },
       )
       .toBe(true);
 
@@ -114,7 +110,7 @@ describe("Phone sign-in, the banner and the promotions in a browser", () => {
       .getByText("Deposit wheel: up to ₹1777")
       .filter({ visible: true })
       .first()
-      .waitFor({ state: "visible", timeout: 10000 });
+      .waitFor({ state: "visible" });
     await page.getByText("7-day deposit box").first().waitFor({ state: "attached" });
     expect(run.sandbox.requests.filter((r) => r.action === "Promo.getList").length).toBeGreaterThanOrEqual(1);
     await page.waitForTimeout(800);
@@ -134,7 +130,7 @@ describe("Phone sign-in, the banner and the promotions in a browser", () => {
     expect(await field(page, "Please enter password").getAttribute("type")).toBe("password");
     expect(await field(page, "Please enter password").getAttribute("autocomplete")).toBe("off");
     await visible(page, `${LOGIN} [data-name="btnSignWithPassword"]`).click();
-    await visible(page, HALL).waitFor({ state: "visible", timeout: 20000 });
+    await visible(page, HALL).waitFor({ state: "visible" });
     await page.getByText(`ID:${player.uid}`, { exact: true }).waitFor({ state: "visible" });
     expect(run.sandbox.requests.some((r) => r.action === "LuaPhoneLogin")).toBe(true);
     expect(problems.filter((p) => !p.includes("Guest play is paused"))).toEqual([]);

@@ -15,7 +15,7 @@ const YELLOW = "rgb(255, 228, 83)";
 const WHITE = "rgb(255, 255, 255)";
 
 async function openMine(page: Page): Promise<void> {
-  await page.locator(HALL).first().waitFor({ state: "visible", timeout: 20000 });
+  await page.locator(HALL).first().waitFor({ state: "visible" });
   await page.getByRole("button", { name: "MINE" }).click();
   await page.locator(MINE).getByText("Profile", { exact: true }).waitFor({ state: "visible" });
   await page.waitForTimeout(400);
@@ -97,7 +97,7 @@ describe("What a new player meets", () => {
 
   it("shows which amount tile and which day tab of the deposit history is chosen", async () => {
     const { page, problems } = await openPhonePage(run.browser, run.sandbox.url);
-    await page.locator(HALL).first().waitFor({ state: "visible", timeout: 20000 });
+    await page.locator(HALL).first().waitFor({ state: "visible" });
     await page.locator(`${HALL} [data-name="btn_deposit"]`).first().click();
     await page.locator(DEPOSIT).waitFor({ state: "visible" });
     // The amount tile chosen for the player reads as pressed, alone.
@@ -123,7 +123,7 @@ describe("What a new player meets", () => {
 
   it("keeps a covered screen out of the accessibility tree and out of Tab's reach", async () => {
     const { page, problems } = await openPhonePage(run.browser, run.sandbox.url);
-    await page.locator(HALL).first().waitFor({ state: "visible", timeout: 20000 });
+    await page.locator(HALL).first().waitFor({ state: "visible" });
     await page.getByRole("button", { name: "Rupee Rush", exact: true }).first().waitFor();
     expect(await page.locator("body").ariaSnapshot()).toContain("Rupee Rush");
     await page.locator(`${HALL} [data-name="btn_deposit"]`).first().click();

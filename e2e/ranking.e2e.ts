@@ -2,7 +2,7 @@ import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { standing } from "../sandbox/actions/ranking";
 import { periodWindow } from "../sandbox/ranking_book";
-import { openPhonePage, screenshot } from "./browser";
+import { openPhonePage, openPromo, screenshot } from "./browser";
 import { useSandboxAndBrowser } from "./setup";
 
 const run = useSandboxAndBrowser();
@@ -44,7 +44,7 @@ async function dragListUp(page: Page): Promise<void> {
 describe("The jackpot ranking in a browser", () => {
   it("greets a login with the ranking pop-up, then the first-recharge pop-up, and keeps don't-show for the day", async () => {
     const { page, problems } = await openPhonePage(run.browser, run.sandbox.url);
-    await page.locator(POP).waitFor({ state: "visible", timeout: 20000 });
+    await page.locator(POP).waitFor({ state: "visible" });
     await page
       .locator(POP)
       .getByText(/^₹ {2}\d+$/)
@@ -59,14 +59,14 @@ describe("The jackpot ranking in a browser", () => {
     await page.locator(POP).getByRole("button", { name: "Don't show again today" }).click();
     await page.locator(POP).getByRole("button", { name: "Close" }).click();
     await page.locator(POP).waitFor({ state: "detached" });
-    await page.locator(DEPOSIT_POP).waitFor({ state: "visible", timeout: 10000 });
+    await page.locator(DEPOSIT_POP).waitFor({ state: "visible" });
     await expect.poll(() => requests("Act_54.disableLoginPop").length).toBe(disables + 1);
     await page.locator(DEPOSIT_POP).getByRole("button", { name: "Close" }).click();
     await page.locator(DEPOSIT_POP).waitFor({ state: "detached" });
 
     // The next login that day: the first-recharge pop-up alone.
     await page.reload();
-    await page.locator(DEPOSIT_POP).waitFor({ state: "visible", timeout: 20000 });
+    await page.locator(DEPOSIT_POP).waitFor({ state: "visible" });
     await page.waitForTimeout(500);
     expect(await page.locator('[data-name="kivo_ranking_pop"]').count()).toBe(0);
     await page.locator(DEPOSIT_POP).getByRole("button", { name: "Close" }).click();
@@ -76,8 +76,7 @@ describe("The jackpot ranking in a browser", () => {
     expect(requests("Act_54.disableLoginPop").length).toBe(disables + 1);
 
     // PROMO's ranking card opens the ranking with its three periods.
-    await page.getByRole("button", { name: "PROMO" }).first().click();
-    await page.getByText("Daily jackpot ranking").filter({ visible: true }).first().click();
+    await openPromo(page, "Daily jackpot ranking");
     await page.locator(RANKING).waitFor({ state: "visible" });
     for (const period of ["Daily", "Weekly", "Monthly"])
       await page.locator(RANKING).getByRole("button", { name: period, exact: true }).waitFor();
@@ -157,10 +156,10 @@ describe("The jackpot ranking in a browser", () => {
   it("leads from the pop-up's button to the ranking, with the first-recharge pop-up above it", async () => {
     const disables = requests("Act_54.disableLoginPop").length;
     const { page, problems } = await openPhonePage(run.browser, run.sandbox.url, { width: 360, height: 740 });
-    await page.locator(POP).waitFor({ state: "visible", timeout: 20000 });
+    await page.locator(POP).waitFor({ state: "visible" });
     await page.locator(POP).getByRole("button", { name: "View Ranking" }).click();
     await page.locator(RANKING).waitFor({ state: "visible" });
-    await page.locator(DEPOSIT_POP).waitFor({ state: "visible", timeout: 10000 });
+    await page.locator(DEPOSIT_POP).waitFor({ state: "visible" });
     await page.locator(DEPOSIT_POP).getByRole("button", { name: "Close" }).click();
     await page.locator(DEPOSIT_POP).waitFor({ state: "detached" });
     await page.waitForTimeout(600);

@@ -101,7 +101,7 @@ async function dragUp(page: Page): Promise<void> {
 describe("The wallet's records in a browser", () => {
   it("lists a deposit and a withdrawal made through the app in their histories and the balance details", async () => {
     const { page, problems } = await openPhonePage(run.browser, run.sandbox.url);
-    await page.locator(HALL).first().waitFor({ state: "visible", timeout: 20000 });
+    await page.locator(HALL).first().waitFor({ state: "visible" });
     await page.waitForTimeout(500);
     const player = await signedInPlayer(page);
 
@@ -118,7 +118,7 @@ describe("The wallet's records in a browser", () => {
     const order = player.deposits[0]!;
     expect(order).toMatchObject({ amount: 500, state: 3 });
     await page.locator(DEPOSIT).getByRole("button", { name: "Back" }).click();
-    await page.locator(RECEIVED).waitFor({ state: "visible", timeout: 15000 });
+    await page.locator(RECEIVED).waitFor({ state: "visible" });
     await page.getByRole("button", { name: "Confirm" }).click();
     await page.locator(RECEIVED).waitFor({ state: "detached" });
 
@@ -165,9 +165,7 @@ describe("The wallet's records in a browser", () => {
       `Total: ₹${Math.round(dayTotal * 100) / 100}`,
     );
     // The Help hint over the list has gone before the picture.
-    await page
-      .getByText('Please click the "Help" for issue order')
-      .waitFor({ state: "hidden", timeout: 10000 });
+    await page.getByText('Please click the "Help" for issue order').waitFor({ state: "hidden" });
     await screenshot(page, "history_deposits");
     await page.locator(HISTORY).getByRole("button", { name: "Back" }).click();
     await page.locator(HISTORY).waitFor({ state: "detached" });
@@ -204,7 +202,7 @@ describe("The wallet's records in a browser", () => {
 
   it("opens from the deposit screen, switches the day tabs and pages on without duplicates", async () => {
     const { page, problems } = await openPhonePage(run.browser, run.sandbox.url);
-    await page.locator(HALL).first().waitFor({ state: "visible", timeout: 20000 });
+    await page.locator(HALL).first().waitFor({ state: "visible" });
     await page.getByRole("button", { name: "Deposit", exact: true }).first().click();
     await page.locator(DEPOSIT).waitFor({ state: "visible" });
     await page.getByRole("button", { name: "Deposit history" }).click();

@@ -1,8 +1,8 @@
 import { basename, relative } from "node:path";
 import type { Browser } from "playwright-core";
-import { afterAll, afterEach, beforeAll, type TestContext } from "vitest";
+import { afterAll, afterEach, beforeAll, beforeEach, type TestContext } from "vitest";
 import { startSandbox, type Sandbox, type SandboxOptions } from "../sandbox/server";
-import { launchBrowser, screenshot } from "./browser";
+import { launchBrowser, screenshot, setWaitLimit } from "./browser";
 
 export interface BrowserRun {
   readonly sandbox: Sandbox;
@@ -54,6 +54,8 @@ export function useSandboxAndBrowser(
     sandbox.world.hallPopUps = false;
     browser = await launchBrowser();
   });
+  // Waits for states may take as long as the test may.
+  beforeEach((context) => setWaitLimit(context.task.timeout));
   afterEach((context) => keepFailureScreenshots(browser, context));
   afterAll(async () => {
     await browser?.close();

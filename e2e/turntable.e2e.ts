@@ -32,7 +32,7 @@ async function reopenTurntable(page: Page): Promise<void> {
 describe("The share turntable in a browser", () => {
   it("spins once for many taps, opens a box, shows the pop-ups and cashes out into the balance", async () => {
     const { page, problems } = await openPhonePage(run.browser, run.sandbox.url);
-    await page.locator(HALL).first().waitFor({ state: "visible", timeout: 20000 });
+    await page.locator(HALL).first().waitFor({ state: "visible" });
     await page.waitForTimeout(800);
     const uid = await page.evaluate(() => window.localStorage.getItem("UserID"));
     const player = run.sandbox.world.players.get(Number(uid))!;
@@ -72,7 +72,7 @@ describe("The share turntable in a browser", () => {
     await overlay.getByRole("button", { name: "Gift box 2" }).click();
     await page.waitForTimeout(3000);
     await screenshot(page, "turntable_box_opened");
-    await overlay.waitFor({ state: "detached", timeout: 5000 });
+    await overlay.waitFor({ state: "detached" });
     expect(count("Act_52.doOpen")).toBe(1);
 
     // No spin left and the target not reached: the cash-out pop-up shows the way there.
@@ -122,7 +122,7 @@ describe("The share turntable in a browser", () => {
     await expect.poll(() => turntable.locator('[data-name="moneyLab"]').textContent()).toBe("₹0");
     expect(count("Act_52.doReceive")).toBe(1);
     await page.getByRole("button", { name: "HOME" }).click();
-    await expect.poll(() => balance(page), { timeout: 15000 }).toBeCloseTo(before + 100, 2);
+    await expect.poll(() => balance(page)).toBeCloseTo(before + 100, 2);
     expect(problems).toEqual([]);
   }, 120000);
 });

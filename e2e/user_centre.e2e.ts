@@ -20,7 +20,7 @@ async function signedInPlayer(page: Page) {
 }
 
 async function openMine(page: Page): Promise<void> {
-  await page.locator(HALL).first().waitFor({ state: "visible", timeout: 20000 });
+  await page.locator(HALL).first().waitFor({ state: "visible" });
   await page.getByRole("button", { name: "MINE" }).click();
   await page.locator(MINE).getByText("Profile", { exact: true }).waitFor({ state: "visible" });
 }

@@ -16,7 +16,7 @@ const option = (page: Page, price: string) => optionByPrice(page, WITHDRAWAL, "n
 describe("The withdrawal road in a browser", () => {
   it("binds a guest's phone first, then withdraws once within balance, the hall's balance falls, and the wallet shows it", async () => {
     const { page, problems } = await openPhonePage(run.browser, run.sandbox.url);
-    await page.locator(HALL).first().waitFor({ state: "visible", timeout: 20000 });
+    await page.locator(HALL).first().waitFor({ state: "visible" });
     await page.waitForTimeout(500);
     const before = await balance(page);
 
@@ -68,7 +68,7 @@ describe("The withdrawal road in a browser", () => {
     // The hall's heartbeat brings the new balance.
     await page.locator(WITHDRAWAL).getByRole("button", { name: "Back" }).click();
     await page.locator(WITHDRAWAL).waitFor({ state: "detached" });
-    await expect.poll(() => balance(page), { timeout: 15000 }).toBeCloseTo(before - 200, 2);
+    await expect.poll(() => balance(page)).toBeCloseTo(before - 200, 2);
 
     // The balance opens the wallet, which shows the same amount, live.
     await page.locator(`${HALL} [data-name="goldNum"]`).first().click();
@@ -79,9 +79,7 @@ describe("The withdrawal road in a browser", () => {
     await page.waitForTimeout(400);
     await screenshot(page, "wallet");
     player.money += 50;
-    await expect
-      .poll(async () => Number(await walletValue.textContent()), { timeout: 15000 })
-      .toBeCloseTo(before - 150, 2);
+    await expect.poll(async () => Number(await walletValue.textContent())).toBeCloseTo(before - 150, 2);
     expect(problems).toEqual([]);
   }, 120000);
 });

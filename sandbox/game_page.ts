@@ -1,7 +1,9 @@
 /**
  * The sample game the sandbox hands out: a three-reel slot with a balance, a bet and a spin, and
  * a "Restart game" button that posts "close" (the lobby then reloads the game; a message to the frame's
- * parent, or the device's page scheme when there is no parent). The balance is play money.
+ * parent, or the device's page scheme when there is no parent). The balance is play money. The
+ * buttons are enabled by the script that answers them: a tap while the page is still being read
+ * would otherwise go nowhere.
  */
 
 function escapeHtml(text: string): string {
@@ -40,7 +42,8 @@ setTimeout(function(){var s=symbols[Math.floor(Math.random()*symbols.length)];ou
 if(i===2){spinning=false;var won=out[0]===out[1]&&out[1]===out[2]?bet*20:(out[0]===out[1]||out[1]===out[2])?bet*2:0;
 balance+=won;show();document.getElementById("win").textContent=won?"WIN "+won+"!":"";}},500+i*300);});};
 document.getElementById("close").onclick=function(){if(window.parent!==window)window.parent.postMessage("close","*");
-else location.href="webviewmessage://close";};`;
+else location.href="webviewmessage://close";};
+document.querySelectorAll("button").forEach(function(b){b.disabled=false;});`;
 
 export function sampleGamePage(title: string, provider: string): string {
   return `<!doctype html><html lang="en"><head><meta charset="utf-8">
@@ -50,7 +53,7 @@ export function sampleGamePage(title: string, provider: string): string {
 <h1>${escapeHtml(title)}</h1><div class="muted">Demo credits, no real money</div>
 <div class="machine"><div class="reels"><div class="reel" id="r0">7</div><div class="reel" id="r1">7</div><div class="reel" id="r2">7</div></div></div>
 <div class="win" id="win"></div>
-<div class="row"><button class="bet" id="minus">−</button><span class="pill" id="bet">Bet 10</span><button class="bet" id="plus">+</button></div>
-<button id="spin">SPIN</button><button id="close">Restart game</button>
+<div class="row"><button class="bet" id="minus" disabled>−</button><span class="pill" id="bet">Bet 10</span><button class="bet" id="plus" disabled>+</button></div>
+<button id="spin" disabled>SPIN</button><button id="close" disabled>Restart game</button>
 <script>${SCRIPT}</script></body></html>`;
 }

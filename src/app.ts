@@ -2,6 +2,7 @@ import { registerActivityModules } from "./activity/register";
 import { registerCoreModules } from "./core/register";
 import { prefetchHall, registerHallModules } from "./hall/register";
 import { registerLegacyHallModules } from "./hall/register_legacy";
+import { installGlobalHelpers } from "./core/global_helpers";
 import { setBootHandshake } from "./core/Launch";
 import { start } from "./core/start";
 import { GameResConfig } from "./net/GameResConfig";
@@ -19,6 +20,8 @@ import { registerWalletModules } from "./wallet/register";
  * first frame. Shared by the browser entry and headless runs.
  */
 export function bootApp(): Node {
+  // The date, text, log and singleton helpers stay on the built-in types for the whole run.
+  installGlobalHelpers();
   registerResources();
   registerCoreModules();
   registerNetModules();

@@ -95,6 +95,8 @@ export class Hall extends ModuleBase<HallView, unknown> {
   selectRoomNode: HallSelectRoom | null = null;
   /** The first "Room.getList" and "hall.get", sent before the view is built and read once it is. */
   private early: { roomList: Send; hallGet: Send } | null = null;
+  /** A "hall.get" reply that came before the banner was looked up, shown once it is. */
+  private bannerReply: ReplyTable["hall.get"] | null = null;
 
   constructor() {
     super();
@@ -130,6 +132,10 @@ export class Hall extends ModuleBase<HallView, unknown> {
     this.listenToBus();
     this.scheduleOnce(() => {
       this.banner ??= findControl<BannerControl>(this.view?.bannerNode ?? null, "refreshPageNode");
+      // The first reply, sent before the layout was built, may have come before the banner was found.
+      const early = this.bannerReply;
+      this.bannerReply = null;
+      if (early && this.banner && this.getValid()) this.showBanners(this.banner, early);
     }, 0);
     this.scheduleOnce(this.loadPageLayouts, PAGE_LAYOUTS_AFTER_SECONDS);
     this.startButtonAnimation();
@@ -324,15 +330,20 @@ export class Hall extends ModuleBase<HallView, unknown> {
     });
   }
 
+  private showBanners(banner: BannerControl, data: ReplyTable["hall.get"]): void {
+    const home = this.PageNodeTab[HallPageType.Hall - 1];
+    const wheel = home?.getChildByName("top")?.getChildByName("btn_wheel") ?? null;
+    banner.refreshPageNode(data, wheel);
+    GameDataModel.setBannerList(data.banner_list);
+  }
+
   /** Applies the `data` of a "hall.get" reply. */
   successCallBackHallGet(data: ReplyTable["hall.get"]): void {
     UserDataModel.applyBalances(data);
     if (data.cash !== undefined && data.cash !== null) this.drawBalance();
-    if (this.getValid() && this.banner) {
-      const home = this.PageNodeTab[HallPageType.Hall - 1];
-      const wheel = home?.getChildByName("top")?.getChildByName("btn_wheel") ?? null;
-      this.banner.refreshPageNode(data, wheel);
-      GameDataModel.setBannerList(data.banner_list);
+    if (this.getValid()) {
+      if (this.banner) this.showBanners(this.banner, data);
+      else this.bannerReply = data;
     }
     if (data.red_list !== undefined && data.red_list !== null) {
       const dot = this.view?.emailBtn?.getChildByName("red_point");

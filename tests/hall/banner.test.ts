@@ -137,6 +137,14 @@ describe("The banner ring", () => {
     expect(names().map((n) => `https://cdn.lobby.test/banner/${n.slice(4)}.png`)).toEqual(pictures());
   });
 
+  it("shows the banners of the hall's first reply, though it came before the banner was looked up", async () => {
+    rig.api.reply("hall.get", ok({ banner_list: list(2) }));
+    hall = await openHall(rig);
+    rig.run.advance(0.1);
+    expect(names()).toEqual(["page1", "page2", "page1"]);
+    expect(inView()).toBe(1);
+  });
+
   it("rebuilds only when the list changed: the same list leaves the pages, another order rebuilds", async () => {
     await hallGet({ banner_list: list(3) });
     rig.run.advance(3.8);
