@@ -1,7 +1,7 @@
 import type { Node } from "../platform/engine/node";
 import { Label } from "../platform/engine/ui/label";
 import { Sprite } from "../platform/engine/ui/sprite";
-import { AudioManager } from "./AudioManager";
+import { withSound } from "./button_sound";
 import { bindTap } from "./node_kit_quiet";
 
 export { offTaps, shown } from "./node_kit_quiet";
@@ -63,7 +63,7 @@ export function onTap(
   const sounding = options.sound
     ? function (this: unknown) {
         handler.call(this);
-        AudioManager.instance.playButtonSound();
+        withSound((audio) => audio.playButtonSound());
       }
     : handler;
   bindTap(node, sounding, target, options);

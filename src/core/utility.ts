@@ -9,7 +9,7 @@ import { sys } from "../platform/engine/sys";
 import type { Label } from "../platform/engine/ui/label";
 import type { Sprite } from "../platform/engine/ui/sprite";
 import type { SpriteFrame } from "../platform/engine/asset";
-import { AudioManager } from "./AudioManager";
+import { withSound } from "./button_sound";
 import { CommonName } from "./CommonName";
 import { GameSDKInterface } from "./GameSDKInterface";
 import { onTap } from "./node_kit";
@@ -80,7 +80,7 @@ export default class utility {
       "toggle",
       () => {
         handler.call(target);
-        if (toggle.isChecked && sound) AudioManager.instance.playButtonSound();
+        if (toggle.isChecked && sound) withSound((audio) => audio.playButtonSound());
       },
       target,
     );

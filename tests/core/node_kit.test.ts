@@ -60,7 +60,7 @@ describe("A tap bound with onTap", () => {
     node.destroy();
   });
 
-  it("plays the button sound only when asked, creating the audio node at the first such tap", () => {
+  it("plays the button sound only when asked, creating the audio node at the first such tap", async () => {
     const quiet = onScene("quiet", true);
     const loud = onScene("loud", true);
     loud.setPosition(0, 200);
@@ -70,6 +70,8 @@ describe("A tap bound with onTap", () => {
     run.tap(quiet);
     expect(audioNodes()).toBe(0);
     run.tap(loud);
+    // The sound service's code comes with the first sound asked for.
+    await run.settle();
     run.tap(loud);
     expect(order).toEqual(["quiet", "loud with 0 audio node(s)", "loud with 1 audio node(s)"]);
     expect(audioNodes()).toBe(1);

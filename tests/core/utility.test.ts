@@ -191,13 +191,14 @@ describe("Button binding", () => {
     node.destroy();
   });
 
-  it("creates the audio node once, at the first tap with sound", () => {
+  it("creates the audio node once, at the first tap with sound", async () => {
     const node = new Node("Btn");
     node.addComponent(Button);
     director.scene.addChild(node);
     u.onButtonClick(node, () => {});
     expect(audioNodes()).toBe(0);
     run.tap(node);
+    await run.settle();
     run.tap(node);
     expect(audioNodes()).toBe(1);
     node.destroy();

@@ -1,6 +1,4 @@
-import { assetManager } from "../../platform/engine/assets";
-import { error } from "../../platform/services/log";
-import type { AudioManager } from "../AudioManager";
+import { withSound } from "../button_sound";
 import { bindTap } from "../node_kit_quiet";
 import { ModuleBase, ViewLayer } from "../module_base";
 import { ModuleManager } from "../module_manager";
@@ -8,15 +6,6 @@ import { DialogView } from "./DialogView";
 
 type Callback = () => void;
 const noop: Callback = () => {};
-
-// The sound service loads with a dialog's first tap: the loading screen's dialogs leave it out of
-// the start chunk.
-function playSound(play: (audio: AudioManager) => void): void {
-  assetManager.track(import("../AudioManager")).then(
-    ({ AudioManager }) => play(AudioManager.instance),
-    (e: unknown) => error("dialog sound not loaded:", e),
-  );
-}
 
 export interface CustomDialog {
   title?: string;
@@ -61,17 +50,17 @@ export class Dialog extends ModuleBase<DialogView, undefined> {
     const view = this.view;
     if (!view) return;
     bindTap(view.button_left?.node, () => {
-      playSound((audio) => audio.playCloseWindowSound());
+      withSound((audio) => audio.playCloseWindowSound());
       if (!this._clickLeftBtnNotHideView) this.close();
       this._leftBtnCallback?.();
     });
     bindTap(view.button_right?.node, () => {
-      playSound((audio) => audio.playButtonSound());
+      withSound((audio) => audio.playButtonSound());
       if (!this._clickRightBtnNotHideView) this.close();
       this._rightBtnCallback?.();
     });
     bindTap(view.button_center?.node, () => {
-      playSound((audio) => audio.playButtonSound());
+      withSound((audio) => audio.playButtonSound());
       if (!this._clickCenterBtnNotHideView) this.close();
       this._centerBtnCallback?.();
     });
