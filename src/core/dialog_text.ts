@@ -1,4 +1,4 @@
-import { shown } from "./node_kit_quiet";
+import { shown } from "./node_kit";
 
 /**
  * A server value or a log line put into rich text (the confirm dialog, the log panel): shown as

@@ -1,10 +1,9 @@
+import { TouchEvent } from "../platform/engine/input";
 import type { Node } from "../platform/engine/node";
+import { ButtonEvent } from "../platform/engine/ui/button";
 import { Label } from "../platform/engine/ui/label";
 import { Sprite } from "../platform/engine/ui/sprite";
 import { withSound } from "./button_sound";
-import { bindTap } from "./node_kit_quiet";
-
-export { offTaps, shown } from "./node_kit_quiet";
 
 /** The small steps every screen takes on the nodes of its layout and its rows, and its taps. */
 
@@ -44,7 +43,7 @@ export function setText(node: Node | null | undefined, path: string, text: strin
 }
 
 export interface TapOptions {
-  /** After the handler, play the button sound (the first one creates the audio node). */
+  /** After the handler, play the button sound (the first one loads the sound service). */
   sound?: boolean;
   /**
    * Take the finger lifted off the node in place of a button's click: any node, whatever its
@@ -53,7 +52,7 @@ export interface TapOptions {
   touchEnd?: boolean;
 }
 
-/** `bindTap`: a button's click or a finger lifted off a node, and the button sound when asked. */
+/** A button's click or a finger lifted off a node, and the button sound when asked. */
 export function onTap(
   node: Node | null | undefined,
   handler: () => void,
@@ -67,4 +66,38 @@ export function onTap(
       }
     : handler;
   bindTap(node, sounding, target, options);
+}
+
+/** A server value as it was sent, numbers in their shortest decimal form; nothing for an absent one. */
+export function shown(value: unknown): string {
+  return value === undefined || value === null ? "" : String(value);
+}
+
+const taps = new WeakMap<Node, { type: string; listener: () => void }[]>();
+
+/**
+ * Binds a tap on a node: a button's click, or with `touchEnd` the finger lifted off a plain node.
+ * The handler runs with `target` as its receiver and no arguments. Every call adds one more handler.
+ */
+function bindTap(
+  node: Node | null | undefined,
+  handler: () => void,
+  target: unknown = null,
+  options: { touchEnd?: boolean } = {},
+): void {
+  if (!node) return;
+  const type = options.touchEnd ? TouchEvent.END : ButtonEvent.CLICK;
+  const listener = () => handler.call(target);
+  node.on(type, listener, target);
+  const bound = taps.get(node);
+  if (bound) bound.push({ type, listener });
+  else taps.set(node, [{ type, listener }]);
+}
+
+/** Takes off every tap bound on the node with `onTap` (a row drawn again for another entry). */
+export function offTaps(node: Node | null | undefined): void {
+  const bound = node ? taps.get(node) : undefined;
+  if (!node || !bound) return;
+  for (const { type, listener } of bound) node.off(type, listener);
+  taps.delete(node);
 }

@@ -35,13 +35,12 @@ describe("The start chunk's modules", () => {
 
   it("are found from the entry: the loading screen's overlays and the dialog are among them", () => {
     expect(start.has("src/core/overlays/Dialog.ts")).toBe(true);
-    expect(start.has("src/core/node_kit_quiet.ts")).toBe(true);
+    expect(start.has("src/core/node_kit.ts")).toBe(true);
   });
 
   it.each([
     ["the sound service", "src/core/AudioManager.ts"],
     ["the audio sources", "src/platform/services/audio.ts"],
-    ["the node kit with the button sound", "src/core/node_kit.ts"],
   ])("leave out %s, which loads with the first tap that asks for it", (_what, file) => {
     expect(start.has(file)).toBe(false);
   });

@@ -1,5 +1,5 @@
 import { withSound } from "../button_sound";
-import { bindTap } from "../node_kit_quiet";
+import { onTap } from "../node_kit";
 import { ModuleBase, ViewLayer } from "../module_base";
 import { ModuleManager } from "../module_manager";
 import { DialogView } from "./DialogView";
@@ -49,17 +49,17 @@ export class Dialog extends ModuleBase<DialogView, undefined> {
   override onInit(): void {
     const view = this.view;
     if (!view) return;
-    bindTap(view.button_left?.node, () => {
+    onTap(view.button_left?.node, () => {
       withSound((audio) => audio.playCloseWindowSound());
       if (!this._clickLeftBtnNotHideView) this.close();
       this._leftBtnCallback?.();
     });
-    bindTap(view.button_right?.node, () => {
+    onTap(view.button_right?.node, () => {
       withSound((audio) => audio.playButtonSound());
       if (!this._clickRightBtnNotHideView) this.close();
       this._rightBtnCallback?.();
     });
-    bindTap(view.button_center?.node, () => {
+    onTap(view.button_center?.node, () => {
       withSound((audio) => audio.playButtonSound());
       if (!this._clickCenterBtnNotHideView) this.close();
       this._centerBtnCallback?.();
