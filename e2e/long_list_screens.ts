@@ -34,6 +34,8 @@ export interface LongList {
   rows: string;
   /** How long the bench watches after the first rows, for a build spread over frames. */
   watchMs?: number;
+  /** The last entry's text in its row child, for a list of rows that scrolls down (not a page turn). */
+  last?: { child: string; text: string };
   open(run: BrowserRun, measureFrom: (page: Page) => Promise<void>): Promise<PhonePage>;
   /** Puts back what `open` changed in the sandbox; runs also when `open` failed. */
   after?(run: BrowserRun): void;
@@ -95,10 +97,12 @@ function rankingView(
   data: unknown,
   column: string,
   first: string[],
+  last: string,
 ) {
   return {
     what,
     screen: "kivo_ranking",
+    last: { child: column, text: last },
     rows: `${RANKING} >> [data-name="${column}"]`,
     async open(run: BrowserRun, measureFrom: (page: Page) => Promise<void>) {
       const opened = await atTheHall(run);
@@ -118,6 +122,7 @@ function rankingView(
 export const LONG_LISTS: readonly LongList[] = [
   {
     what: "turntable records",
+    last: { child: "name", text: "Player 9999" },
     screen: "kivo_turntable",
     rows: `${TURNTABLE} [data-name="name"]`,
     async open(run, measureFrom) {
@@ -131,6 +136,7 @@ export const LONG_LISTS: readonly LongList[] = [
   },
   {
     what: "turntable cash-out history",
+    last: { child: "date", text: "2026-01-01 #9999" },
     screen: "kivo_turntable_withdrawal_Rules",
     rows: `${TURNTABLE_RULES} >> [data-name="list"] [data-name="state"]`,
     async open(run, measureFrom) {
@@ -151,6 +157,7 @@ export const LONG_LISTS: readonly LongList[] = [
   },
   {
     what: "deposit wheel rewards",
+    last: { child: "amount", text: "₹9999" },
     screen: "kivo_deposit_wheel_withdrawal_Rules",
     rows: `${WHEEL_REWARDS} >> [data-name="amount"]`,
     async open(run, measureFrom) {
@@ -168,6 +175,7 @@ export const LONG_LISTS: readonly LongList[] = [
   },
   {
     what: "ranking places",
+    last: { child: "label_rank", text: "10000" },
     screen: "kivo_ranking",
     rows: `${RANKING} >> [data-name="scrollviewRanking"] [data-name="label_rank"]`,
     async open(run, measureFrom) {
@@ -196,6 +204,7 @@ export const LONG_LISTS: readonly LongList[] = [
     { list: many((i) => ({ rank: i + 1, date: `2026-01-01 #${i}`, reward: i, tab: 1 + (i % 3) })) },
     "label_time",
     ["2026-01-01 #0", "2026-01-01 #1", "2026-01-01 #2"],
+    "2026-01-01 #9999",
   ),
   rankingView(
     "ranking history",
@@ -204,6 +213,7 @@ export const LONG_LISTS: readonly LongList[] = [
     { has_next_page: 0, total_jp: 5000, list: many(rankingPlace) },
     "label_phone_number",
     ["98000000", "98000001", "98000002"],
+    "98009999",
   ),
   rankingView(
     "ranking rules",
@@ -214,9 +224,11 @@ export const LONG_LISTS: readonly LongList[] = [
     },
     "label_daily",
     ["0d", "1d", "2d"],
+    "9999d",
   ),
   {
     what: "mailbox",
+    last: { child: "title", text: "Mail 9999" },
     screen: "kivo_email",
     rows: `${MAIL} >> [data-name^="node_"] [data-name="title"]`,
     async open(run, measureFrom) {
@@ -240,6 +252,7 @@ export const LONG_LISTS: readonly LongList[] = [
   },
   {
     what: "earn statistics",
+    last: { child: "bet_amount", text: "9999" },
     screen: "kivo_earn",
     rows: `${EARN} [data-name="bet_amount"]`,
     async open(run, measureFrom) {
@@ -255,6 +268,7 @@ export const LONG_LISTS: readonly LongList[] = [
   },
   {
     what: "earn reward detail",
+    last: { child: "name", text: "Friend 9999" },
     screen: "kivo_earn_reward_detail",
     rows: `${EARN_DETAIL} >> [data-name="name"]`,
     async open(run, measureFrom) {
@@ -292,7 +306,7 @@ export const LONG_LISTS: readonly LongList[] = [
   },
   {
     // With the cards of all the pages, every frame would long be too slow; the screen keeps only the
-    // cards near the one shown.
+    // cards near the one shown. It turns a page a card at a time: there is no end of rows to scroll to.
     what: "VIP cards",
     screen: "kivo_vip",
     rows: `${VIP} >> [data-name="kivo_vip_item"]`,
@@ -320,6 +334,7 @@ export const LONG_LISTS: readonly LongList[] = [
   },
   {
     what: "deposit history",
+    last: { child: "label_order", text: "Order id: D9999" },
     screen: "kivo_history",
     rows: `${HISTORY} >> [data-name="label_order"]`,
     async open(run, measureFrom) {
@@ -348,6 +363,7 @@ export const LONG_LISTS: readonly LongList[] = [
   },
   {
     what: "withdrawal history",
+    last: { child: "label_order", text: "W9999" },
     screen: "kivo_history",
     rows: `${HISTORY} >> [data-name="label_order"]`,
     async open(run, measureFrom) {
@@ -374,6 +390,7 @@ export const LONG_LISTS: readonly LongList[] = [
   },
   {
     what: "deposit grid",
+    last: { child: "label_price", text: "₹10099" },
     screen: "kivo_deposit",
     rows: `${DEPOSIT} >> [data-name="label_price"]`,
     async open(run, measureFrom) {
@@ -393,6 +410,7 @@ export const LONG_LISTS: readonly LongList[] = [
   {
     // This login names only the first-recharge pop-up: the ranking's is switched off.
     what: "first-recharge pop-up",
+    last: { child: "label_deposit", text: "≥10099" },
     screen: "kivo_deposit_pop",
     rows: `${DEPOSIT_POP} >> [data-name="label_deposit"]`,
     async open(run, measureFrom) {
@@ -415,6 +433,7 @@ export const LONG_LISTS: readonly LongList[] = [
   },
   {
     what: "promotions page",
+    last: { child: "label_desc", text: "Promotion 9999" },
     screen: "kivo_promo",
     rows: `${PROMO} [data-name="label_desc"]`,
     async open(run, measureFrom) {
@@ -437,7 +456,8 @@ export const LONG_LISTS: readonly LongList[] = [
     },
   },
   {
-    // Back from PROMO to HOME asks for the hall again, and gets the long list again.
+    // Back from PROMO to HOME asks for the hall again, and gets the long list again. The banners turn
+    // a page at a time, on their own: there is no end of rows to scroll to.
     what: "hall banners",
     screen: "kivo_promo",
     rows: `${HALL} [data-name="banner"] [aria-label^="Banner "]`,

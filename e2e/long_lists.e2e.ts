@@ -23,10 +23,42 @@ async function frames(page: Page, count: number): Promise<void> {
   }, count);
 }
 
+/** The top of the scrolled content under the mouse, in page pixels: it moves as the list scrolls. */
+async function contentTop(page: Page, x: number, y: number): Promise<number | null> {
+  return page.evaluate(
+    ([px, py]) => {
+      // The rows take no pointer: the hit is the scroll view itself, or a button of a row.
+      const hit = document.elementFromPoint(px!, py!);
+      const content = hit?.closest('[data-name="content"]') ?? hit?.querySelector('[data-name="content"]');
+      return content ? Math.round(content.getBoundingClientRect().y) : null;
+    },
+    [x, y],
+  );
+}
+
+/** Wheels the list under its first visible row far down, as a desktop player does, until it stops. */
+async function wheelToTheEnd(page: Page, rows: string): Promise<void> {
+  const row = (await page.locator(rows).filter({ visible: true }).first().boundingBox())!;
+  const [x, y] = [row.x + row.width / 2, row.y + row.height / 2];
+  await page.mouse.move(x, y);
+  let top = await contentTop(page, x, y);
+  expect(top).not.toBeNull();
+  await expect
+    .poll(async () => {
+      await page.mouse.wheel(0, 100_000);
+      await frames(page, 3);
+      const now = await contentTop(page, x, y);
+      const still = now === top;
+      top = now;
+      return still ? "at rest" : `moving, its top at ${now}`;
+    })
+    .toBe("at rest");
+}
+
 // How quickly each screen answers is the bench's to measure: these hold what is true at any speed.
 describe("Screens given a reply of 10,000 entries in a browser", () => {
   it.each(LONG_LISTS)(
-    "$what: the first rows show, only a window of rows is made, and Back leaves",
+    "$what: the first rows show, only a window of rows is made, the last shows once wheeled to the end (a list of rows), and Back leaves",
     async (list) => {
       try {
         const { page, problems } = await list.open(run, async () => {});
@@ -34,6 +66,12 @@ describe("Screens given a reply of 10,000 entries in a browser", () => {
         const rows = await page.locator(list.rows).count();
         expect(rows).toBeGreaterThan(0);
         expect(rows).toBeLessThan(ROW_WINDOW);
+        if (list.last) {
+          const { child, text } = list.last;
+          await wheelToTheEnd(page, list.rows);
+          await expect.poll(() => texts(page, `[data-name="${list.screen}"]`, child)).toContain(text);
+          expect(await page.locator(list.rows).count()).toBeLessThan(ROW_WINDOW);
+        }
         await page.keyboard.press("Escape");
         await page.locator(`[data-name="${list.screen}"]`).first().waitFor({ state: "hidden" });
         expect(problems).toEqual([]);
