@@ -182,9 +182,10 @@ describe("The seven-day deposit box", () => {
     rig.run.tap(cell(box, "reward1"));
     await rig.run.settle();
     expect(rig.opened).toEqual([url]);
-    const elapsed = rig.run.clock.now() - first;
-    expect(elapsed).toBeLessThan(100);
-    rig.run.advance((100 - elapsed) / 1000);
+    // The engine's stepped clock: the second tap comes 100 ms of it after the first.
+    const stepped = rig.run.clock.now() - first;
+    expect(stepped).toBeLessThan(100);
+    rig.run.advance((100 - stepped) / 1000);
     rig.run.tap(cell(box, "reward1"));
     expect(rig.api.count("NPayProxy")).toBe(1);
     rig.run.advance(0.15);
