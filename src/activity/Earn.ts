@@ -17,9 +17,9 @@ import type { Sprite } from "../platform/engine/ui/sprite";
 import { log } from "../platform/services/log";
 import "./earn_replies";
 import type { ClubDailyRow, ClubDashboard } from "./earn_replies";
-import { clubAmount, clubFigure, COPIED, ENTER_NUMBER, NOT_SUPPORTED } from "./earn_format";
+import { clubAmount, clubFigure, COPIED, ENTER_NUMBER } from "./earn_format";
 import { offTaps, onTap, setText, shown } from "../core/node_kit";
-import { withWebLink } from "./share_link";
+import { NOT_SUPPORTED, withWebLink } from "./share_link";
 
 const EVENT = CommonName.EVENT;
 const MODULE = CommonName.MODULE;

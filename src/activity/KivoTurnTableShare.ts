@@ -6,9 +6,7 @@ import utility from "../core/utility";
 import { log } from "../platform/services/log";
 import { KivoTurnTableShareView } from "./KivoTurnTableShare_view";
 import { onTap } from "../core/node_kit";
-import { withWebLink } from "./share_link";
-
-const UNSUPPORTED = "Current system does not support";
+import { NOT_SUPPORTED, withWebLink } from "./share_link";
 
 /**
  * Passes the player's invitation link on: to Facebook or WhatsApp through the Android host, or to
@@ -48,12 +46,12 @@ export class KivoTurnTableShare extends ModuleBase<KivoTurnTableShareView, { lin
 
   onClickFbBtn(): void {
     if (GameSDKInterface.isAndroid) withWebLink(this.link, (link) => GameSDKInterface.doFacebookShare(link));
-    else ModuleManager.instance?.toast(UNSUPPORTED);
+    else ModuleManager.instance?.toast(NOT_SUPPORTED);
   }
 
   onClickwhatsAppBtn(): void {
     if (GameSDKInterface.isAndroid) withWebLink(this.link, (link) => GameSDKInterface.doWhatsAppShare(link));
-    else ModuleManager.instance?.toast(UNSUPPORTED);
+    else ModuleManager.instance?.toast(NOT_SUPPORTED);
   }
 
   onClickCopyLinkBtn(): void {

@@ -3,6 +3,8 @@ import { isWebAddress } from "../platform/services/browser_host";
 import { log } from "../platform/services/log";
 
 export const LINK_UNAVAILABLE = "The link is unavailable";
+/** What a share through the Android host says off Android. */
+export const NOT_SUPPORTED = "Current system does not support";
 
 /**
  * Hands an invitation link on (to a share, the host or the clipboard) only when it is an http(s)
