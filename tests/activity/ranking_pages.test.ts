@@ -48,6 +48,15 @@ function filledRows(content: Node): Node[] {
   return content.children.filter((row) => row.activeInHierarchy);
 }
 
+/** My Rewards' rows: rank, date, reward and period. */
+const myRewards = (screen: kivo_ranking) =>
+  rowsUnder(screen.view!.scrollviewMyRewards!.content!, [
+    "label_rank",
+    "label_time",
+    "label_reward",
+    "label_type",
+  ]);
+
 const frameOf = (row: Node, name: string) =>
   row.getChildByName(name)?.activeInHierarchy
     ? String(row.getChildByName(name)!.getComponent(Sprite)!.spriteFrame?.url ?? "none").replace(/^.*\//, "")
@@ -152,14 +161,7 @@ describe("My rewards", () => {
     rig.run.tap(`${SCREEN}/titles/nodeRewards`);
     await settle();
     expect(screen.view!.sprEmpty!.node.active).toBe(false);
-    expect(
-      rowsUnder(screen.view!.scrollviewMyRewards!.content!, [
-        "label_rank",
-        "label_time",
-        "label_reward",
-        "label_type",
-      ]),
-    ).toEqual([
+    expect(myRewards(screen)).toEqual([
       ["37", "2026-12-26", "12.50", "Weekly"],
       ["4", "2026-12-20", "5.00", "Daily"],
       ["9", "2026-12-01", "160.00", ""],
@@ -172,14 +174,7 @@ describe("My rewards", () => {
     const screen = await ranking();
     rig.run.tap(`${SCREEN}/titles/nodeRewards`);
     await settle();
-    expect(
-      rowsUnder(screen.view!.scrollviewMyRewards!.content!, [
-        "label_rank",
-        "label_time",
-        "label_reward",
-        "label_type",
-      ]),
-    ).toEqual([["2", "2026-12-26", "40.00", "Monthly"]]);
+    expect(myRewards(screen)).toEqual([["2", "2026-12-26", "40.00", "Monthly"]]);
     expect(screen.view!.sprEmpty!.node.active).toBe(false);
     expect(rig.run.visibleTexts()).not.toContain("It is empty here.");
   });
